@@ -1,0 +1,10 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  /** `api`, `demo`, or a comma list of modules served from demo data. */
+  readonly VITE_DATA_SOURCE?: string;
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_DEMO_SMS_CODE?: string;
+}
