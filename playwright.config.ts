@@ -18,10 +18,19 @@ export default defineConfig({
     launchOptions: chromiumLaunchOptions(),
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
-    url: 'http://127.0.0.1:4173',
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
+      url: 'http://127.0.0.1:4173',
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // The development gallery: its own build, never part of dist/.
+      command: 'npx vite preview --mode gallery --host 127.0.0.1 --port 4174 --strictPort',
+      url: 'http://127.0.0.1:4174/gallery/index.html',
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -8,5 +8,10 @@ if (!findChromium()) {
   );
   process.exit(1);
 }
+// The gallery is a development page with its own build; the suite opens it once.
+const gallery = spawnSync('npx', ['vite', 'build', '--mode', 'gallery', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+});
+if (gallery.status !== 0) process.exit(gallery.status ?? 1);
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit' });
 process.exit(result.status ?? 1);
