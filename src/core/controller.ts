@@ -1,0 +1,198 @@
+/**
+ * The one controller pattern of the app, over Jotai.
+ *
+ * A controller holds one immutable view state and publishes a new value on every change. It is
+ * built inside an atom's read from the providers it watches (a change of one of them builds a new
+ * controller and disposes the old one), listens to other providers through `store.sub` until it
+ * is disposed, drops state writes that arrive after disposal, and can count generations so that
+ * answers to calls begun before a reset are dropped.
+ */
+import { type Atom, atom, type Getter, type WritableAtom } from 'jotai';
+import { useAtomValue } from 'jotai/react';
+import { atomFamily } from 'jotai/utils';
+import { createStore } from 'jotai/vanilla';
+import { useSyncExternalStore } from 'react';
+
+export type Store = ReturnType<typeof createStore>;
+
+/**
+ * The store itself as a provider, so that controllers built inside an atom's read can listen to
+ * and read other providers. `createAppStore` sets it; a store without it cannot build controllers.
+ */
+export const storeProvider = atom<Store | null>(null);
+
+/** Creates the one root container of the app (tests create one each). */
+export function createAppStore(): Store {
+  const store = createStore();
+  store.set(storeProvider, store);
+  return store;
+}
+
+/** Reads the store handed to this atom graph; fails loudly when it was not set up. */
+export function getStore(get: Getter): Store {
+  const store = get(storeProvider);
+  if (!store) throw new Error('The provider container was not created with createAppStore');
+  return store;
+}
+
+export interface Disposable {
+  dispose(): void;
+}
+
+export abstract class Controller<S> implements Disposable {
+  private _state: S;
+  private readonly listeners = new Set<() => void>();
+  private readonly cleanups: (() => void)[] = [];
+  private _disposed = false;
+  /** Bumped by `nextGeneration`; calls compare the value they started with. */
+  protected generation = 0;
+
+  protected constructor(
+    protected readonly store: Store,
+    initial: S,
+  ) {
+    this._state = initial;
+  }
+
+  get state(): S {
+    return this._state;
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  /** Publishes a new state; ignored once the controller is disposed. */
+  protected setState(next: S): void {
+    if (this._disposed || Object.is(next, this._state)) return;
+    this._state = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Replaces the fields given; a key given as undefined is set to none, an absent key stays. */
+  protected patch(changes: Partial<S>): void {
+    this.setState({ ...this._state, ...changes });
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Listens to a provider until disposal; the callback receives the previous and the new value. */
+  protected listen<T>(provider: Atom<T>, onChange: (previous: T, next: T) => void): void {
+    let previous = this.store.get(provider);
+    const unsubscribe = this.store.sub(provider, () => {
+      const next = this.store.get(provider);
+      const before = previous;
+      previous = next;
+      if (!this._disposed) onChange(before, next);
+    });
+    this.cleanups.push(unsubscribe);
+  }
+
+  /** Runs `cleanup` on disposal (timers, subscriptions). */
+  protected onDispose(cleanup: () => void): void {
+    this.cleanups.push(cleanup);
+  }
+
+  /** Starts a new generation; answers to calls begun before it are dropped by `isCurrent`. */
+  protected nextGeneration(): number {
+    this.generation += 1;
+    return this.generation;
+  }
+
+  /** True while the controller is alive and no reset happened since `generation` was taken. */
+  protected isCurrent(generation: number): boolean {
+    return !this._disposed && generation === this.generation;
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.listeners.clear();
+  }
+}
+
+/**
+ * A provider whose value is built from the providers it watches: a change of one of them builds
+ * a new value and disposes the old one. Without watched providers it lives as long as the store.
+ */
+export function controllerProvider<C extends Disposable>(build: (get: Getter, store: Store) => C): Atom<C> {
+  // Jotai only aborts the signal of pending promises, so the previous value of each store is
+  // remembered here and disposed when a re-evaluation replaces it.
+  const built = new WeakMap<Store, C>();
+  return atom((get) => {
+    const store = getStore(get);
+    const controller = build(get, store);
+    built.get(store)?.dispose();
+    built.set(store, controller);
+    return controller;
+  });
+}
+
+/**
+ * An auto-disposed provider: released when the last screen watching it unmounts, so the next use
+ * builds a fresh value.
+ */
+export function autoDisposeProvider<C extends Disposable>(
+  build: (get: Getter, store: Store) => C,
+  onRelease?: () => void,
+): WritableAtom<C, [], void> {
+  const version = atom(0);
+  const built = new WeakMap<Store, C>();
+  const provider = atom(
+    (get) => {
+      get(version);
+      const store = getStore(get);
+      const controller = build(get, store);
+      built.get(store)?.dispose();
+      built.set(store, controller);
+      return controller;
+    },
+    (get, set) => {
+      const store = getStore(get);
+      built.get(store)?.dispose();
+      built.delete(store);
+      set(version, (v) => v + 1);
+      onRelease?.();
+    },
+  );
+  provider.onMount = (release) => release;
+  return provider;
+}
+
+/**
+ * A keyed family of auto-disposed providers (`toolRecordListProvider('weight')`): one entry per
+ * key value, each with its own lifecycle, removed when released.
+ */
+export function autoDisposeFamily<K extends string | number, C extends Disposable>(
+  build: (key: K, get: Getter, store: Store) => C,
+): (key: K) => WritableAtom<C, [], void> {
+  const family = atomFamily((key: K) =>
+    autoDisposeProvider(
+      (get, store) => build(key, get, store),
+      () => family.remove(key),
+    ),
+  );
+  return family;
+}
+
+/** Subscribes a screen to a controller's state. */
+export function useControllerState<S>(controller: Controller<S>): S {
+  return useSyncExternalStore(
+    controller.subscribe,
+    () => controller.state,
+    () => controller.state,
+  );
+}
+
+export type StateOf<C> = C extends Controller<infer S> ? S : never;
+
+/** Watches a controller provider and its state: the one hook through which screens read controllers. */
+// biome-ignore lint/suspicious/noExplicitAny: any controller, whatever its state
+export function useController<C extends Controller<any>>(provider: Atom<C>): [StateOf<C>, C] {
+  const controller = useAtomValue(provider);
+  return [useControllerState(controller) as StateOf<C>, controller];
+}
