@@ -170,12 +170,14 @@ export function autoDisposeProvider<C extends Disposable>(
 export function autoDisposeFamily<K extends string | number, C extends Disposable>(
   build: (key: K, get: Getter, store: Store) => C,
 ): (key: K) => WritableAtom<C, [], void> {
-  const family = atomFamily((key: K) =>
-    autoDisposeProvider(
-      (get, store) => build(key, get, store),
-      () => family.remove(key),
-    ),
+  const family = atomFamily(
+    (key: K): WritableAtom<C, [], void> =>
+      autoDisposeProvider(
+        (get, store) => build(key, get, store),
+        () => remove(key),
+      ),
   );
+  const remove = (key: K): void => family.remove(key);
   return family;
 }
 
