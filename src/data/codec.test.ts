@@ -90,6 +90,18 @@ describe('record encoding', () => {
     ]);
   });
 
+  it('make copies the lists it is given', () => {
+    const tags = ['a'];
+    const s = Sample.make({ tags });
+    tags.push('b');
+    expect(s.tags).toEqual(['a']);
+  });
+
+  it('reads only own keys', () => {
+    const Odd = defineRecord('Odd', { c: f.raw('constructor') });
+    expect(Odd.fromJson({}).c).toBeUndefined();
+  });
+
   it('make fills defaults', () => {
     const role: Role = Role.viewer;
     expect(Sample.make({ role }).count).toBe(0);

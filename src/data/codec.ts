@@ -472,7 +472,9 @@ export function defineRecord<F extends Fields>(name: string, fields: F): RecordC
       if (!isJsonObject(json)) throw new DecodeError(path, 'object', json);
       const out: Record<string, unknown> = {};
       for (const [prop, field] of entries) {
-        const value = field.decode(json[field.key], `${path}.${field.key}`);
+        // Only the object's own keys count: "constructor" must not find Object.prototype's.
+        const raw = Object.hasOwn(json, field.key) ? json[field.key] : undefined;
+        const value = field.decode(raw, `${path}.${field.key}`);
         if (value !== undefined) out[prop] = value;
       }
       return Object.freeze(out) as RecordOf<F>;
@@ -493,7 +495,8 @@ export function defineRecord<F extends Fields>(name: string, fields: F): RecordC
       const given = input as Record<string, unknown>;
       for (const [prop, field] of entries) {
         const value = prop in given && given[prop] !== undefined ? given[prop] : field.fallback?.();
-        if (value !== undefined) out[prop] = value;
+        // A record owns its lists: a caller changing its array later must not change the record.
+        if (value !== undefined) out[prop] = Array.isArray(value) ? Object.freeze([...value]) : value;
       }
       return Object.freeze(out) as RecordOf<F>;
     },
