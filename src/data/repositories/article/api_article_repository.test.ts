@@ -1,0 +1,67 @@
+import { describe } from 'vitest';
+import { ApiClient } from '../../../core/api_client';
+import { FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
+import type { Id } from '../../codec';
+import { ContentStage } from '../../gen/enums';
+import { Article, ArticleListItem, Category } from '../../models/content';
+import { decoded, itSendsEachRequest } from '../request_cases';
+import { ApiArticleRepository } from './api_article_repository';
+
+const api = startFakeApi();
+const repo = new ApiArticleRepository(new ApiClient({ baseUrl: FAKE_API_BASE_URL }));
+const article =
+  '{"id":1001,"category_id":10,"title":"孕期营养指南","content":"<p>正文</p>","stage":1,"status":1}';
+const item = '{"id":1001,"category_id":10,"title":"孕期营养指南","stage":1}';
+const category = '{"id":10,"name":"孕期营养","stage":1,"sort_no":1}';
+
+describe('ApiArticleRepository', () => {
+  itSendsEachRequest(api, [
+    {
+      name: 'articleDetail',
+      call: () => repo.articleDetail('1001' as Id),
+      method: 'GET',
+      path: '/articles/1001',
+      answer: article,
+      result: decoded(Article, article),
+    },
+    {
+      name: 'categories without a stage',
+      call: () => repo.categories(),
+      method: 'GET',
+      path: '/categories',
+      answer: `[${category}]`,
+      result: [decoded(Category, category)],
+    },
+    {
+      name: 'categories of the pregnancy stage',
+      call: () => repo.categories(ContentStage.pregnancy),
+      method: 'GET',
+      path: '/categories',
+      query: [['stage', '1']],
+      answer: 'null',
+      result: [],
+    },
+    {
+      name: 'articles with no argument sends no query',
+      call: () => repo.articles(),
+      method: 'GET',
+      path: '/articles',
+      answer: `{"list":[${item}],"total":1}`,
+      result: { list: [decoded(ArticleListItem, item)] },
+    },
+    {
+      name: 'articles sends category_id, stage, page, size in this order',
+      call: () => repo.articles({ size: 3, page: 1, stage: ContentStage.common, categoryId: '10' as Id }),
+      method: 'GET',
+      path: '/articles',
+      query: [
+        ['category_id', '10'],
+        ['stage', '0'],
+        ['page', '1'],
+        ['size', '3'],
+      ],
+      answer: '{}',
+      result: { list: [] },
+    },
+  ]);
+});

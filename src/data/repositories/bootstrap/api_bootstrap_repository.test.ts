@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { ApiClient } from '../../../core/api_client';
+import { FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
+import { DecodeError } from '../../codec';
+import { Bootstrap } from '../../models/content';
+import { answerAll, decoded, itSendsEachRequest } from '../request_cases';
+import { ApiBootstrapRepository } from './api_bootstrap_repository';
+
+const api = startFakeApi();
+const repo = new ApiBootstrapRepository(new ApiClient({ baseUrl: FAKE_API_BASE_URL }));
+const config =
+  '{"version":"v7","dicts":{"moment_tag":[{"code":"first","name":"第一次"}]},"configs":{"feature_flags":{"community_enabled":true}}}';
+
+describe('ApiBootstrapRepository', () => {
+  itSendsEachRequest(api, [
+    {
+      name: 'fetch',
+      call: () => repo.fetch(),
+      method: 'GET',
+      path: '/bootstrap',
+      answer: config,
+      result: decoded(Bootstrap, config),
+    },
+  ]);
+
+  it('fails with a decoding error when the data is null', async () => {
+    answerAll(api, 'null');
+    await expect(repo.fetch()).rejects.toBeInstanceOf(DecodeError);
+  });
+});

@@ -1,0 +1,25 @@
+import { describe } from 'vitest';
+import { ApiClient } from '../../../core/api_client';
+import { FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
+import { OrderType } from '../../gen/enums';
+import { Product } from '../../models/content';
+import { decoded, itSendsEachRequest } from '../request_cases';
+import { ApiPayDataSource } from './api_pay_data_source';
+
+const api = startFakeApi();
+const pay = new ApiPayDataSource(new ApiClient({ baseUrl: FAKE_API_BASE_URL }));
+const month = '{"id":101,"code":"member_month","name":"月卡","price_cents":1500}';
+
+describe('ApiPayDataSource', () => {
+  itSendsEachRequest(api, [
+    {
+      name: 'listProducts sends the order type as its wire integer',
+      call: () => pay.listProducts(OrderType.membership),
+      method: 'GET',
+      path: '/products',
+      query: [['order_type', '1']],
+      answer: `[${month}]`,
+      result: [decoded(Product, month)],
+    },
+  ]);
+});
