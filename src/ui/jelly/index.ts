@@ -1,0 +1,4 @@
+export { JellyIcon, type JellyIconProps } from './JellyIcon';
+export { JellyImage, type JellyImageProps } from './JellyImage';
+export { JellyToolIcon, type JellyToolIconProps } from './JellyToolIcon';
+export { Jelly, type JellyDrawing } from './jelly';
