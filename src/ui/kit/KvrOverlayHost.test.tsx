@@ -1,0 +1,204 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { dispatchBack, openBackHandlerCount } from './back_handlers';
+import { KvrOverlayHost, useKvrSheetClose } from './KvrOverlayHost';
+import { overlayEntries, showKvrInputDialog, showKvrSheet } from './overlays';
+
+function setup() {
+  const user = userEvent.setup();
+  render(
+    <>
+      <button type="button">打开</button>
+      <KvrOverlayHost />
+    </>,
+  );
+  const opener = screen.getByRole('button', { name: '打开' });
+  opener.focus();
+  return { user, opener };
+}
+
+/** Opens an overlay inside act; the result is wrapped so that awaiting the opening does not await it. */
+async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> {
+  let result!: Promise<T>;
+  await act(async () => {
+    result = show();
+  });
+  return { result };
+}
+
+/** A press on the scrim; the dialog starts listening for outside presses one tick after it opens. */
+async function tapOutside() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const target = document.querySelector('[data-kvr-scrim]') as HTMLElement;
+  await act(async () => {
+    fireEvent.pointerDown(target);
+    fireEvent.pointerUp(target);
+    fireEvent.click(target);
+  });
+}
+
+afterEach(() => {
+  // Close anything a failing case left open.
+  act(() => {
+    for (const entry of overlayEntries()) entry.dismiss();
+  });
+});
+
+describe('showKvrInputDialog', () => {
+  it('confirms the trimmed text, announces its title and returns focus to the opener', async () => {
+    const { user, opener } = setup();
+    const { result } = await open(() =>
+      showKvrInputDialog('修改昵称', {
+        initialText: '  小米粒  ',
+        subtitle: '最多 12 个字',
+        confirmLabel: '确定',
+      }),
+    );
+    const dialog = screen.getByRole('dialog', { name: '修改昵称' });
+    expect(dialog).toHaveAccessibleDescription('最多 12 个字');
+    const field = screen.getByRole('textbox', { name: '修改昵称' });
+    expect(field).toHaveFocus();
+    expect(field).toHaveValue('  小米粒  ');
+
+    await user.click(screen.getByRole('button', { name: '确定' }));
+    await expect(result).resolves.toBe('小米粒');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // Focus goes back one tick after the overlay leaves.
+    await waitFor(() => expect(opener).toHaveFocus());
+    expect(openBackHandlerCount()).toBe(0);
+  });
+
+  it.each([
+    ['the field emptied', '{Control>}a{/Control}{Backspace}', ''],
+    ['white space only', '{Control>}a{/Control}   ', ''],
+    ['new text', '{Control>}a{/Control} 35.5 ', '35.5'],
+  ])('confirms with Enter: %s', async (_, keys, expected) => {
+    const { user } = setup();
+    const { result } = await open(() => showKvrInputDialog('体重', { initialText: 'x', suffixText: 'kg' }));
+    expect(screen.getByText('kg')).toBeInTheDocument();
+    await user.keyboard(keys);
+    await user.keyboard('{Enter}');
+    await expect(result).resolves.toBe(expected);
+  });
+
+  it('does not confirm on the Enter that ends a Chinese input composition', async () => {
+    setup();
+    const { result } = await open(() => showKvrInputDialog('名字'));
+    const field = screen.getByRole('textbox');
+    fireEvent.keyDown(field, { key: 'Enter', isComposing: true });
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await expect(result).resolves.toBe('');
+  });
+
+  it('inserts a line break on Enter when it has several lines', async () => {
+    const { user } = setup();
+    const { result } = await open(() => showKvrInputDialog('备注', { maxLines: 3, hint: '写点什么' }));
+    const field = screen.getByPlaceholderText('写点什么');
+    expect(field.tagName).toBe('TEXTAREA');
+    expect(field).toHaveAttribute('rows', '3');
+    await user.keyboard('第一行{Enter}第二行');
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    await expect(result).resolves.toBe('第一行\n第二行');
+  });
+
+  it.each([
+    ['Escape', async (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
+    ['the back action', async () => act(() => void dispatchBack())],
+    ['a tap outside', tapOutside],
+  ])('resolves with nothing when dismissed by %s', async (_, dismiss) => {
+    const { user, opener } = setup();
+    const { result } = await open(() => showKvrInputDialog('名字', { initialText: '不会保存' }));
+    await dismiss(user);
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // Focus goes back one tick after the overlay leaves.
+    await waitFor(() => expect(opener).toHaveFocus());
+  });
+});
+
+function Choices() {
+  const close = useKvrSheetClose<string>();
+  return (
+    <button type="button" onClick={() => close('album')}>
+      从相册选择
+    </button>
+  );
+}
+
+describe('showKvrSheet', () => {
+  it('resolves with the value its content closes it with', async () => {
+    const { user, opener } = setup();
+    const { result } = await open(() => showKvrSheet<string>(<Choices />, { title: '添加照片' }));
+    expect(screen.getByRole('dialog', { name: '添加照片' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '从相册选择' }));
+    await expect(result).resolves.toBe('album');
+    // Focus goes back one tick after the overlay leaves.
+    await waitFor(() => expect(opener).toHaveFocus());
+  });
+
+  it('gives a render function its close', async () => {
+    const { user } = setup();
+    const { result } = await open(() =>
+      showKvrSheet<number>((close) => (
+        <button type="button" onClick={() => close(3)}>
+          三
+        </button>
+      )),
+    );
+    await user.click(screen.getByRole('button', { name: '三' }));
+    await expect(result).resolves.toBe(3);
+  });
+
+  it.each([
+    ['Escape', async (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
+    ['a tap outside', tapOutside],
+  ])('resolves with nothing when dismissed by %s', async (_, dismiss) => {
+    const { user } = setup();
+    const { result } = await open(() => showKvrSheet(<p>内容</p>));
+    await dismiss(user);
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByText('内容')).toBeNull();
+  });
+
+  it.each([
+    [150, true],
+    [12, false],
+  ])('a drag of %ipx down dismisses it: %s', async (distance, dismissed) => {
+    setup();
+    const { result } = await open(() => showKvrSheet(<p>内容</p>));
+    const grabber = document.querySelector('[data-kvr-grabber]') as HTMLElement;
+    act(() => {
+      fireEvent.pointerDown(grabber, { pointerId: 1, clientY: 500 });
+      fireEvent.pointerMove(grabber, { pointerId: 1, clientY: 500 + distance });
+    });
+    expect(screen.getByRole('dialog').style.transform).toBe(`translateY(${distance}px)`);
+    act(() => {
+      fireEvent.pointerUp(grabber, { pointerId: 1, clientY: 500 + distance });
+    });
+    if (dismissed) {
+      await expect(result).resolves.toBeUndefined();
+    } else {
+      expect(screen.getByRole('dialog').style.transform).toBe('');
+      expect(screen.getByText('内容')).toBeInTheDocument();
+    }
+  });
+
+  it('lets the back action close the topmost overlay first', async () => {
+    setup();
+    const { result: sheet } = await open(() => showKvrSheet(<p>面板</p>));
+    const { result: dialog } = await open(() => showKvrInputDialog('名字'));
+    expect(openBackHandlerCount()).toBe(2);
+
+    act(() => void dispatchBack());
+    await expect(dialog).resolves.toBeUndefined();
+    expect(screen.getByText('面板')).toBeInTheDocument();
+
+    act(() => void dispatchBack());
+    await expect(sheet).resolves.toBeUndefined();
+    expect(openBackHandlerCount()).toBe(0);
+    expect(dispatchBack()).toBe(false);
+  });
+});

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { AppIcon } from '../icons/AppIcon';
+import { useKitNavigator } from './kit_navigator';
+import styles from './TopBar.module.css';
+
+export interface TopBarProps {
+  title: string;
+  showBack?: boolean;
+  actions?: readonly ReactNode[];
+}
+
+/** The height a page header of this bar takes; its width follows the page. */
+export const TOP_BAR_HEIGHT = 52;
+
+/** A page's top bar: back button, centred one-line title, actions. */
+export function TopBar({ title, showBack = true, actions = [] }: TopBarProps) {
+  const navigator = useKitNavigator();
+  return (
+    <header className={styles.bar}>
+      <div className={styles.lead}>
+        {showBack && (
+          <button
+            type="button"
+            className={styles.back}
+            aria-label="返回"
+            onClick={() => {
+              // A root page stays where it is.
+              if (navigator.canPop()) navigator.pop();
+            }}
+          >
+            <AppIcon name="back" size={22} />
+          </button>
+        )}
+      </div>
+      <h1 className={styles.title}>{title}</h1>
+      <div className={styles.actions}>{actions}</div>
+    </header>
+  );
+}

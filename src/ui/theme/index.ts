@@ -1,0 +1,3 @@
+export * from './AppThemeProvider';
+export * from './app_theme';
+export * from './tokens';
