@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import { ApiClient } from '../../core/api_client';
+import { ApiException } from '../../core/api_exception';
+import { createAppStore } from '../../core/controller';
+import { asId } from '../../data/codec';
+import { LoginResult, TokenPair, User } from '../../data/models/session';
+import type { AuthDataSource } from '../../data/repositories/auth/auth_data_source';
+import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { AuthStore } from './auth_store';
+import { SessionController } from './session_controller';
+
+class FakeAuth implements AuthDataSource {
+  logoutFails: 'throw' | 'reject' | undefined;
+  deleteFails = false;
+  calls: string[] = [];
+  async sendSms(): Promise<void> {}
+  async login(): Promise<LoginResult> {
+    throw new Error('not used');
+  }
+  logout(): Promise<void> {
+    this.calls.push('logout');
+    if (this.logoutFails === 'throw') throw new Error('offline');
+    return this.logoutFails === 'reject'
+      ? Promise.reject(new ApiException(-1, '网络异常'))
+      : Promise.resolve();
+  }
+  async deleteAccount(): Promise<void> {
+    this.calls.push('deleteAccount');
+    if (this.deleteFails) throw new ApiException(5001, '删除失败');
+  }
+}
+
+/** A store whose writes fail once `failing` is set. */
+class FlakyStore extends MemoryKeyValueStore {
+  failing = false;
+  override async set(key: string, value: string): Promise<void> {
+    if (this.failing) throw new Error('disk full');
+    await super.set(key, value);
+  }
+}
+
+function setup() {
+  const secure = new FlakyStore();
+  const preferences = new FlakyStore();
+  const api = new ApiClient({ baseUrl: 'http://127.0.0.1:9' });
+  const auth = new FakeAuth();
+  const authStore = new AuthStore(secure, preferences);
+  const session = new SessionController(createAppStore(), api, authStore, auth);
+  return { secure, preferences, api, auth, authStore, session };
+}
+
+const login = (id: string, access: string) =>
+  LoginResult.make({
+    user: User.make({ id: asId(id), phone: '13800000000', nickname: `u${id}`, avatar: '' }),
+    token: TokenPair.make({ accessToken: access, refreshToken: `${access}-r`, expiresIn: 7200 }),
+  });
+
+const signedInKeys = ['auth.access_token', 'auth.refresh_token'];
+
+describe('SessionController.restore', () => {
+  it('signs in with the stored tokens and user, lifetime 0', async () => {
+    const { session, api, secure, preferences } = setup();
+    secure.values.set('auth.access_token', 'A').set('auth.refresh_token', 'R');
+    preferences.values.set('auth.user', '{"id":42,"phone":null,"nickname":"妈妈","avatar":"x"}');
+    await session.restore();
+    expect(session.state?.user).toMatchObject({ id: '42', nickname: '妈妈', avatar: 'x' });
+    expect(session.state?.token).toEqual(
+      TokenPair.make({ accessToken: 'A', refreshToken: 'R', expiresIn: 0 }),
+    );
+    expect([api.accessToken, api.refreshToken]).toEqual(['A', 'R']);
+  });
+
+  it('uses the empty user when none is stored', async () => {
+    const { session, secure } = setup();
+    secure.values.set('auth.access_token', 'A');
+    await session.restore();
+    expect(session.state?.user).toEqual(User.make({ id: asId(0), nickname: '', avatar: '' }));
+    expect(session.state?.token.refreshToken).toBe('');
+  });
+
+  it('stays signed out without a stored access token', async () => {
+    const { session, api, secure } = setup();
+    secure.values.set('auth.refresh_token', 'R');
+    await session.restore();
+    expect(session.state).toBeUndefined();
+    expect(api.accessToken).toBeUndefined();
+  });
+});
+
+describe('SessionController.onLoggedIn', () => {
+  it('gives the tokens to the client, stores them and publishes the session', async () => {
+    const { session, api, secure, preferences } = setup();
+    const result = login('7', 'A');
+    const published: unknown[] = [];
+    session.subscribe(() => published.push(session.state));
+    await session.onLoggedIn(result);
+    expect(published).toEqual([result]);
+    expect(api.accessToken).toBe('A');
+    expect(secure.values.get('auth.refresh_token')).toBe('A-r');
+    expect(preferences.values.get('auth.user')).toContain('"id":7');
+  });
+
+  it('when storing fails from signed out: the failure passes, no tokens stay in the client or the store', async () => {
+    const { session, api, secure, preferences } = setup();
+    preferences.failing = true; // the tokens are written, the user is not
+    await expect(session.onLoggedIn(login('7', 'A'))).rejects.toThrow('disk full');
+    expect(session.state).toBeUndefined();
+    expect(api.accessToken).toBeUndefined();
+    expect(api.refreshToken).toBeUndefined();
+    expect(secure.values.size).toBe(0);
+  });
+
+  it('when storing fails while signed in: the previous session stays whole', async () => {
+    const { session, api, secure, preferences } = setup();
+    const first = login('7', 'A');
+    await session.onLoggedIn(first);
+    preferences.failing = true;
+    await expect(session.onLoggedIn(login('8', 'B'))).rejects.toThrow('disk full');
+    expect(session.state).toBe(first);
+    expect([api.accessToken, api.refreshToken]).toEqual(['A', 'A-r']);
+    expect(secure.values.get('auth.access_token')).toBe('A');
+  });
+});
+
+describe('ending the session', () => {
+  it.each(['throw', 'reject'] as const)(
+    'logout ends locally when the server sign-out fails (%s)',
+    async (how) => {
+      const { session, api, auth, secure, preferences } = setup();
+      await session.onLoggedIn(login('7', 'A'));
+      preferences.values.set('space.current_key', 'baby:3');
+      auth.logoutFails = how;
+      await session.logout();
+      expect(auth.calls).toEqual(['logout']);
+      expect(session.state).toBeUndefined();
+      expect(api.accessToken).toBeUndefined();
+      expect(secure.values.size).toBe(0);
+      expect(preferences.values.size).toBe(0);
+    },
+  );
+
+  it('a failed account deletion keeps the session, the tokens and the stored keys', async () => {
+    const { session, api, auth, secure, preferences } = setup();
+    const result = login('7', 'A');
+    await session.onLoggedIn(result);
+    preferences.values.set('space.current_key', 'baby:3');
+    auth.deleteFails = true;
+    await expect(session.deleteAccount()).rejects.toMatchObject({ code: 5001 });
+    expect(session.state).toBe(result);
+    expect(api.accessToken).toBe('A');
+    expect([...secure.values.keys()]).toEqual(signedInKeys);
+    expect([...preferences.values.keys()].sort()).toEqual(['auth.user', 'space.current_key']);
+  });
+
+  it('a confirmed account deletion signs out and forgets everything', async () => {
+    const { session, api, secure, preferences } = setup();
+    await session.onLoggedIn(login('7', 'A'));
+    await session.deleteAccount();
+    expect(session.state).toBeUndefined();
+    expect(api.accessToken).toBeUndefined();
+    expect(secure.values.size + preferences.values.size).toBe(0);
+  });
+
+  it('expiry clears the store, signs out and keeps only the last reason, given once', async () => {
+    const { session, secure } = setup();
+    await session.onLoggedIn(login('7', 'A'));
+    await session.onExpired('first');
+    await session.onExpired('账号已在其它设备登录，请重新登录');
+    expect(session.state).toBeUndefined();
+    expect(secure.values.size).toBe(0);
+    expect(session.takeExpiredReason()).toBe('账号已在其它设备登录，请重新登录');
+    expect(session.takeExpiredReason()).toBeUndefined();
+  });
+
+  it('an expiry without a reason forgets an earlier one', async () => {
+    const { session } = setup();
+    await session.onExpired('old');
+    await session.onExpired();
+    expect(session.takeExpiredReason()).toBeUndefined();
+  });
+
+  it('signs out even when the store cannot be cleared, and reports the failure', async () => {
+    const { session, secure } = setup();
+    await session.onLoggedIn(login('7', 'A'));
+    secure.remove = () => Promise.reject(new Error('locked'));
+    await expect(session.logout()).rejects.toThrow('locked');
+    expect(session.state).toBeUndefined();
+  });
+});

@@ -1,0 +1,197 @@
+/**
+ * The list of the signed-in user's spaces and the choice of the current one.
+ *
+ * Every load of the list and every choice produce a new `CurrentSpace` object on purpose: the
+ * space-scoped controllers are built from it, so a new value rebuilds and reloads all of them.
+ */
+import type { Atom } from 'jotai';
+import { ApiException } from '../../core/api_exception';
+import { Controller, type Store } from '../../core/controller';
+import { friendlyMessage } from '../../core/friendly_message';
+import { asId, type Id } from '../../data/codec';
+import { MemberRole, PregnancyStatus, SpaceKind } from '../../data/gen/enums';
+import type { LoginResult, SpaceListItem } from '../../data/models/session';
+import type { SpaceRepository } from '../../data/repositories/space/space_repository';
+
+const ZERO_ID = asId(0);
+
+/** The id of a space's pregnancy or baby, 0 when that record is absent. */
+function spaceIdOf(space: SpaceListItem): Id {
+  return (space.kind === SpaceKind.pregnancy ? space.pregnancy?.id : space.baby?.id) ?? ZERO_ID;
+}
+
+/** A space's key: its kind's wire value, ":" and its id ("baby:12"). */
+export function spaceKeyOf(space: SpaceListItem): string {
+  return `${space.kind.value}:${spaceIdOf(space)}`;
+}
+
+/** The selected space. Deliberately without value equality: each construction is a new value. */
+export class CurrentSpace {
+  readonly space: SpaceListItem;
+
+  constructor(space: SpaceListItem) {
+    this.space = space;
+    Object.freeze(this);
+  }
+
+  get kind(): SpaceKind {
+    return this.space.kind;
+  }
+
+  get id(): Id {
+    return spaceIdOf(this.space);
+  }
+
+  get key(): string {
+    return spaceKeyOf(this.space);
+  }
+
+  get isPregnancy(): boolean {
+    return this.space.kind === SpaceKind.pregnancy;
+  }
+
+  get displayName(): string {
+    if (this.isPregnancy) {
+      const nickname = this.space.pregnancy?.nickname;
+      return nickname ? nickname : '小宝贝';
+    }
+    const name = this.space.baby?.name;
+    return name ? name : '宝宝';
+  }
+}
+
+/** A pregnancy space that is still running: no record, no status, or ongoing. */
+function isOpenPregnancy(space: SpaceListItem): boolean {
+  if (space.kind !== SpaceKind.pregnancy) return false;
+  const status = space.pregnancy?.status;
+  return status === undefined || status === PregnancyStatus.ongoing;
+}
+
+/** The spaces that may be current, in list order: every baby space and every open pregnancy. */
+export function selectableSpaces(spaces: readonly SpaceListItem[]): SpaceListItem[] {
+  return spaces.filter((space) => space.kind === SpaceKind.baby || isOpenPregnancy(space));
+}
+
+/**
+ * The pregnancy the pregnancy tools write to: the first open pregnancy where the user is owner or
+ * editor, else the first open one. Independent of the chosen current space.
+ */
+export function currentPregnancyOf(spaces: readonly SpaceListItem[]): CurrentSpace | undefined {
+  const open = spaces.filter(isOpenPregnancy);
+  const writable = open.find((s) => s.myRole === MemberRole.owner || s.myRole === MemberRole.editor);
+  const chosen = writable ?? open[0];
+  return chosen ? new CurrentSpace(chosen) : undefined;
+}
+
+/** Where the current space's key survives app starts (the credential store). */
+export interface CurrentSpaceKeyStore {
+  readCurrentSpace(): Promise<string | null | undefined>;
+  saveCurrentSpace(key: string): Promise<void>;
+}
+
+/** The session as a provider: a `LoginResult` while signed in, none while signed out. */
+export type SessionState = Atom<LoginResult | null | undefined>;
+
+/** Holds the current space, or none for "no space". */
+export class CurrentSpaceController extends Controller<CurrentSpace | undefined> {
+  readonly #keys: CurrentSpaceKeyStore;
+
+  constructor(store: Store, keys: CurrentSpaceKeyStore, session: SessionState) {
+    super(store, undefined);
+    this.#keys = keys;
+    this.listen(session, (_previous, next) => {
+      if (!next) this.reset();
+    });
+  }
+
+  /**
+   * Sets the current space after a load: the selectable space the stored key names, else the
+   * first selectable one (whose key is then stored); none when nothing is selectable.
+   */
+  async hydrate(spaces: readonly SpaceListItem[]): Promise<void> {
+    const selectable = selectableSpaces(spaces);
+    const first = selectable[0];
+    if (!first) {
+      this.setState(undefined);
+      return;
+    }
+    const generation = this.generation;
+    const stored = await this.#keys.readCurrentSpace();
+    // A sign-out while the key was read: the old user's space must not come back, nor its key.
+    if (!this.isCurrent(generation)) return;
+    const match = stored ? selectable.find((space) => spaceKeyOf(space) === stored) : undefined;
+    if (match) {
+      this.setState(new CurrentSpace(match));
+      return;
+    }
+    const current = new CurrentSpace(first);
+    this.setState(current);
+    await this.#keys.saveCurrentSpace(current.key);
+  }
+
+  /** Makes the space current at once, then stores its key. */
+  async select(space: SpaceListItem): Promise<void> {
+    const current = new CurrentSpace(space);
+    this.setState(current);
+    await this.#keys.saveCurrentSpace(current.key);
+  }
+
+  reset(): void {
+    this.nextGeneration();
+    this.setState(undefined);
+  }
+}
+
+export interface SpacesViewState {
+  readonly loading: boolean;
+  readonly spaces: readonly SpaceListItem[];
+  readonly errorText?: string;
+}
+
+const EMPTY_SPACES: SpacesViewState = Object.freeze({ loading: false, spaces: Object.freeze([]) });
+
+/** The signed-in user's spaces; loads when created and whenever another user signs in. */
+export class SpacesController extends Controller<SpacesViewState> {
+  readonly #repository: SpaceRepository;
+  readonly #currentSpace: CurrentSpaceController;
+
+  constructor(
+    store: Store,
+    repository: SpaceRepository,
+    currentSpace: CurrentSpaceController,
+    session: SessionState,
+  ) {
+    super(store, { loading: true, spaces: [] });
+    this.#repository = repository;
+    this.#currentSpace = currentSpace;
+    this.listen(session, (previous, next) => {
+      if (!next) this.reset();
+      else if (!previous || previous.user.id !== next.user.id) void this.load();
+    });
+    void this.load();
+  }
+
+  /** Fetches the list and sets the current space anew; failures end in `errorText`. */
+  async load(): Promise<void> {
+    const generation = this.generation;
+    this.patch({ loading: true, errorText: undefined });
+    try {
+      const spaces = await this.#repository.listSpaces();
+      if (!this.isCurrent(generation)) return;
+      this.setState({ loading: false, spaces });
+      await this.#currentSpace.hydrate(spaces);
+    } catch (e) {
+      if (!this.isCurrent(generation)) return;
+      this.patch({
+        loading: false,
+        errorText: e instanceof ApiException ? friendlyMessage(e) : '加载失败，请稍后重试',
+      });
+    }
+  }
+
+  /** Sign-out: answers to fetches begun before are dropped and the list is emptied. */
+  reset(): void {
+    this.nextGeneration();
+    this.setState(EMPTY_SPACES);
+  }
+}

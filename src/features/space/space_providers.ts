@@ -1,0 +1,82 @@
+/**
+ * Providers of the space list, the current space, the current pregnancy and the subject forms.
+ *
+ * `currentSpaceProvider` and `currentPregnancyProvider` hold values (a `CurrentSpace` or none), so
+ * that whatever watches them is rebuilt on every new value; their controllers are handed out by
+ * `currentSpaceControllerProvider` and `spacesControllerProvider`.
+ */
+import { type Atom, atom } from 'jotai';
+import { autoDisposeProvider, type Controller, controllerProvider, getStore } from '../../core/controller';
+import {
+  authStoreProvider,
+  babyRepositoryProvider,
+  pregnancyRepositoryProvider,
+  sessionStateProvider,
+  spaceRepositoryProvider,
+} from '../../providers';
+import {
+  type CurrentSpace,
+  CurrentSpaceController,
+  currentPregnancyOf,
+  SpacesController,
+  type SpacesViewState,
+} from './space_controllers';
+import { BabyController, PregnancyController } from './subject_controllers';
+
+export type { CurrentSpace } from './space_controllers';
+
+/**
+ * A controller's state as a provider: watchers are rebuilt whenever the controller publishes, and
+ * a plain read always sees its latest state.
+ */
+export function controllerStateProvider<S>(provider: Atom<Controller<S>>): Atom<S> {
+  const published = atom(0);
+  const followed = new WeakSet<Controller<S>>();
+  return atom((get) => {
+    const controller = get(provider);
+    get(published);
+    if (!followed.has(controller)) {
+      followed.add(controller);
+      const store = getStore(get);
+      controller.subscribe(() => store.set(published, (n) => n + 1));
+    }
+    return controller.state;
+  });
+}
+
+/** The current-space controller; lives as long as the container. */
+export const currentSpaceControllerProvider: Atom<CurrentSpaceController> = controllerProvider(
+  (_get, store) => new CurrentSpaceController(store, store.get(authStoreProvider), sessionStateProvider),
+);
+
+/** The current space, or none; a new object after every load and every choice. */
+export const currentSpaceProvider: Atom<CurrentSpace | undefined> = controllerStateProvider(
+  currentSpaceControllerProvider,
+);
+
+/** The space-list controller; loads when first used. */
+export const spacesControllerProvider: Atom<SpacesController> = controllerProvider(
+  (_get, store) =>
+    new SpacesController(
+      store,
+      store.get(spaceRepositoryProvider),
+      store.get(currentSpaceControllerProvider),
+      sessionStateProvider,
+    ),
+);
+
+/** The published state of the space list. */
+export const spacesStateProvider: Atom<SpacesViewState> = controllerStateProvider(spacesControllerProvider);
+
+/** The pregnancy the pregnancy tools write to, recomputed (as a new object) on every list state. */
+export const currentPregnancyProvider: Atom<CurrentSpace | undefined> = atom((get) =>
+  currentPregnancyOf(get(spacesStateProvider).spaces),
+);
+
+export const babyControllerProvider = autoDisposeProvider(
+  (_get, store) => new BabyController(store, store.get(babyRepositoryProvider)),
+);
+
+export const pregnancyControllerProvider = autoDisposeProvider(
+  (_get, store) => new PregnancyController(store, store.get(pregnancyRepositoryProvider)),
+);

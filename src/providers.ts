@@ -1,0 +1,325 @@
+/**
+ * The long-lived objects of the app, wired together in the one root container: the REST client,
+ * the credential store, the session, one implementation per repository (back end or demo data,
+ * chosen per module), the selected tab and the subject each tool writes to.
+ *
+ * Nothing here is rebuilt on sign-out: the client simply holds no tokens then, and whatever
+ * depends on who is signed in resets itself through its own session listener.
+ */
+import { type Atom, atom, type WritableAtom } from 'jotai';
+import { ApiClient } from './core/api_client';
+import { controllerProvider, type Disposable, getStore, type Store } from './core/controller';
+import {
+  configuredDataSource,
+  type DataModule,
+  DataSourceError,
+  type DataSourceSetting,
+  usesApiIn,
+} from './core/data_source';
+import { SpaceKind } from './data/gen/enums';
+import type { LoginResult } from './data/models/session';
+import type { AiRepository } from './data/repositories/ai/ai_repository';
+import { ApiAiRepository } from './data/repositories/ai/api_ai_repository';
+import { ApiArticleRepository } from './data/repositories/article/api_article_repository';
+import type { ArticleRepository } from './data/repositories/article/article_repository';
+import { ApiAudioRepository } from './data/repositories/audio/api_audio_repository';
+import type { AudioRepository } from './data/repositories/audio/audio_repository';
+import { ApiAuthDataSource } from './data/repositories/auth/api_auth_data_source';
+import type { AuthDataSource } from './data/repositories/auth/auth_data_source';
+import { ApiBabyRepository } from './data/repositories/baby/api_baby_repository';
+import type { BabyRepository } from './data/repositories/baby/baby_repository';
+import { ApiBootstrapRepository } from './data/repositories/bootstrap/api_bootstrap_repository';
+import type { BootstrapRepository } from './data/repositories/bootstrap/bootstrap_repository';
+import { ApiChecklistRepository } from './data/repositories/checklist/api_checklist_repository';
+import type { ChecklistRepository } from './data/repositories/checklist/checklist_repository';
+import { ApiCommunityRepository } from './data/repositories/community/api_community_repository';
+import type { CommunityRepository } from './data/repositories/community/community_repository';
+import { ApiFamilyRepository } from './data/repositories/family/api_family_repository';
+import type { FamilyRepository } from './data/repositories/family/family_repository';
+import { ApiGrowthRepository } from './data/repositories/growth/api_growth_repository';
+import type { GrowthRepository } from './data/repositories/growth/growth_repository';
+import { ApiMediaRepository } from './data/repositories/media/api_media_repository';
+import type { MediaRepository } from './data/repositories/media/media_repository';
+import { ApiMilestoneRepository } from './data/repositories/milestone/api_milestone_repository';
+import type { MilestoneRepository } from './data/repositories/milestone/milestone_repository';
+import { ApiMomentRepository } from './data/repositories/moment/api_moment_repository';
+import type { MomentRepository } from './data/repositories/moment/moment_repository';
+import { ApiNotificationRepository } from './data/repositories/notification/api_notification_repository';
+import type { NotificationRepository } from './data/repositories/notification/notification_repository';
+import { ApiPayDataSource } from './data/repositories/pay/api_pay_data_source';
+import type { PayDataSource } from './data/repositories/pay/pay_data_source';
+import { ApiPregnancyRepository } from './data/repositories/pregnancy/api_pregnancy_repository';
+import type { PregnancyRepository } from './data/repositories/pregnancy/pregnancy_repository';
+import { ApiProfileRepository } from './data/repositories/profile/api_profile_repository';
+import type { ProfileRepository } from './data/repositories/profile/profile_repository';
+import { ApiSpaceRepository } from './data/repositories/space/api_space_repository';
+import type { SpaceRepository } from './data/repositories/space/space_repository';
+import { ApiToolRecordRepository } from './data/repositories/tool_record/api_tool_record_repository';
+import type { ToolRecordRepository } from './data/repositories/tool_record/tool_record_repository';
+import { SubjectRef } from './data/subject_ref';
+import { AuthStore } from './features/auth/auth_store';
+import { SessionController } from './features/auth/session_controller';
+import { currentPregnancyProvider, currentSpaceProvider } from './features/space/space_providers';
+import type { KeyValueStore } from './platform/key_value_store';
+import { createPreferences } from './platform/preferences';
+import { createSecureStorage } from './platform/secure_storage';
+
+export type { DataModule } from './core/data_source';
+
+// ---------------------------------------------------------------------------------------------
+// Data-source selection
+
+const dataSourceOverride = atom<DataSourceSetting | undefined>(undefined);
+
+/**
+ * The data-source setting of this container: the build's `VITE_DATA_SOURCE`, unless a test sets
+ * another one before the first repository is read.
+ */
+export const dataSourceProvider: WritableAtom<DataSourceSetting, [DataSourceSetting], void> = atom(
+  (get) => get(dataSourceOverride) ?? configuredDataSource(),
+  (_get, set, setting: DataSourceSetting) => set(dataSourceOverride, setting),
+);
+
+/** True when the module is served by the back end, false when by demo data (this build's setting). */
+export function usesApi(module: DataModule, setting: DataSourceSetting = configuredDataSource()): boolean {
+  return usesApiIn(setting, module);
+}
+
+/** Both implementations of one module; `demo` stays undefined until its demo data exists. */
+interface ModuleWiring<T> {
+  readonly api: (client: ApiClient, store: Store) => T;
+  readonly demo: ((store: Store) => T) | undefined;
+}
+
+/** A plain provider that builds the back-end or the demo implementation of a module. */
+function moduleProvider<T>(module: DataModule, wiring: ModuleWiring<T>): Atom<T> {
+  return atom((get) => {
+    const store = getStore(get);
+    if (usesApiIn(get(dataSourceProvider), module)) return wiring.api(store.get(apiClientProvider), store);
+    if (!wiring.demo) {
+      throw new DataSourceError(
+        `Demo data for module "${module}" is not available in this build; ` +
+          `set VITE_DATA_SOURCE so that "${module}" uses the back end.`,
+      );
+    }
+    return wiring.demo(store);
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Platform stores, client, credentials and session
+
+/** The plain key-value preferences (never secrets). */
+export const preferencesProvider: Atom<KeyValueStore> = atom(() => createPreferences());
+
+/** The protected storage for secrets: the two sign-in tokens. */
+export const secureStorageProvider: Atom<KeyValueStore> = atom(() => createSecureStorage());
+
+export const authStoreProvider: Atom<AuthStore> = atom(
+  (get) => new AuthStore(get(secureStorageProvider), get(preferencesProvider)),
+);
+
+/**
+ * The one REST client. Its callbacks look the store and the session up when they run (the client
+ * is built before either may be), and nothing waits for them.
+ */
+export const apiClientProvider: Atom<ApiClient> = atom((get) => {
+  const store = getStore(get);
+  const client = new ApiClient();
+  client.onTokens = (access, refresh) => store.get(authStoreProvider).saveTokens(access, refresh);
+  client.onExpired = (reason) => store.get(sessionProvider).onExpired(reason);
+  return client;
+});
+
+export const authDataSourceProvider: Atom<AuthDataSource> = moduleProvider('auth', {
+  api: (client) => new ApiAuthDataSource(client),
+  demo: undefined,
+});
+
+// Bumped on every change of the session, so that the session's state can be watched as a provider.
+const sessionVersion = atom(0);
+
+/** The session controller; its state is the signed-in `LoginResult`, or none while signed out. */
+export const sessionProvider: Atom<SessionController> = controllerProvider((_get, store) => {
+  const controller = new SessionController(
+    store,
+    store.get(apiClientProvider),
+    store.get(authStoreProvider),
+    store.get(authDataSourceProvider),
+  );
+  controller.subscribe(() => store.set(sessionVersion, (v) => v + 1));
+  return controller;
+});
+
+/** The session itself: watch or listen to it to follow sign-in, sign-out and a change of user. */
+export const sessionStateProvider: Atom<LoginResult | undefined> = atom((get) => {
+  get(sessionVersion);
+  return get(sessionProvider).state;
+});
+
+/** Runs `onSignedOut` every time the session becomes none, until disposed. */
+export function listenForSignOut(store: Store, onSignedOut: () => void): Disposable {
+  const unsubscribe = store.sub(sessionStateProvider, () => {
+    if (!store.get(sessionStateProvider)) onSignedOut();
+  });
+  return { dispose: unsubscribe };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Selected tab
+
+const activeTabValue = atom(0);
+const activeTabReset = controllerProvider((_get, store) =>
+  listenForSignOut(store, () => store.set(activeTabValue, 0)),
+);
+
+/** The selected bottom tab; back to the first one as soon as the session ends. */
+export const activeTabProvider: WritableAtom<number, [number], void> = atom(
+  (get) => {
+    get(activeTabReset);
+    return get(activeTabValue);
+  },
+  (get, set, tab: number) => {
+    get(activeTabReset);
+    set(activeTabValue, tab);
+  },
+);
+
+// ---------------------------------------------------------------------------------------------
+// Tool subjects
+
+/** The subject a tool's records belong to. */
+export const SubjectScope = Object.freeze({ pregnancy: 'pregnancy', baby: 'baby' } as const);
+export type SubjectScope = (typeof SubjectScope)[keyof typeof SubjectScope];
+
+const PREGNANCY_TOOLS: ReadonlySet<string> = new Set([
+  'fetal_movement',
+  'contraction',
+  'weight',
+  'checkup_report',
+]);
+
+/** The scope of a tool code; every code that is not a pregnancy tool is a baby tool. */
+export function scopeOfToolCode(toolCode: string): SubjectScope {
+  return PREGNANCY_TOOLS.has(toolCode) ? SubjectScope.pregnancy : SubjectScope.baby;
+}
+
+const subjectOfScope: Readonly<Record<SubjectScope, Atom<SubjectRef | undefined>>> = {
+  pregnancy: atom((get) => {
+    const pregnancy = get(currentPregnancyProvider);
+    return pregnancy ? new SubjectRef(pregnancy.kind, pregnancy.id) : undefined;
+  }),
+  baby: atom((get) => {
+    const space = get(currentSpaceProvider);
+    // A pregnancy space is never a baby subject.
+    return space && space.kind !== SpaceKind.pregnancy ? new SubjectRef(space.kind, space.id) : undefined;
+  }),
+};
+
+/**
+ * The subject of a scope: the current pregnancy for pregnancy tools, the current space for baby
+ * tools when it is a baby space. A new reference on every change, so that its watchers rebuild.
+ */
+export function subjectForScopeProvider(scope: SubjectScope): Atom<SubjectRef | undefined> {
+  return subjectOfScope[scope];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Repositories: each reads the client once and never changes afterwards.
+
+export const babyRepositoryProvider: Atom<BabyRepository> = moduleProvider('baby', {
+  api: (client) => new ApiBabyRepository(client),
+  demo: undefined,
+});
+
+export const pregnancyRepositoryProvider: Atom<PregnancyRepository> = moduleProvider('pregnancy', {
+  api: (client) => new ApiPregnancyRepository(client),
+  demo: undefined,
+});
+
+export const spaceRepositoryProvider: Atom<SpaceRepository> = moduleProvider('space', {
+  api: (client) => new ApiSpaceRepository(client),
+  demo: undefined,
+});
+
+export const familyRepositoryProvider: Atom<FamilyRepository> = moduleProvider('family', {
+  api: (client) => new ApiFamilyRepository(client),
+  demo: undefined,
+});
+
+export const notificationRepositoryProvider: Atom<NotificationRepository> = moduleProvider('notification', {
+  api: (client) => new ApiNotificationRepository(client),
+  demo: undefined,
+});
+
+export const profileRepositoryProvider: Atom<ProfileRepository> = moduleProvider('profile', {
+  api: (client) => new ApiProfileRepository(client),
+  demo: undefined,
+});
+
+export const communityRepositoryProvider: Atom<CommunityRepository> = moduleProvider('community', {
+  api: (client) => new ApiCommunityRepository(client),
+  demo: undefined,
+});
+
+/** The uploads to pre-signed URLs go through a plain client of their own, not the REST client. */
+export const mediaRepositoryProvider: Atom<MediaRepository> = moduleProvider('media', {
+  api: (client) => new ApiMediaRepository(client),
+  demo: undefined,
+});
+
+export const toolRecordRepositoryProvider: Atom<ToolRecordRepository> = moduleProvider('tool', {
+  api: (client) => new ApiToolRecordRepository(client),
+  demo: undefined,
+});
+
+export const payDataSourceProvider: Atom<PayDataSource> = moduleProvider('pay', {
+  api: (client) => new ApiPayDataSource(client),
+  demo: undefined,
+});
+
+export const momentRepositoryProvider: Atom<MomentRepository> = moduleProvider('moment', {
+  api: (client) => new ApiMomentRepository(client),
+  demo: undefined,
+});
+
+export const milestoneRepositoryProvider: Atom<MilestoneRepository> = moduleProvider('milestone', {
+  api: (client) => new ApiMilestoneRepository(client),
+  demo: undefined,
+});
+
+export const growthRepositoryProvider: Atom<GrowthRepository> = moduleProvider('growth', {
+  api: (client) => new ApiGrowthRepository(client),
+  demo: undefined,
+});
+
+export const articleRepositoryProvider: Atom<ArticleRepository> = moduleProvider('article', {
+  api: (client) => new ApiArticleRepository(client),
+  demo: undefined,
+});
+
+export const aiRepositoryProvider: Atom<AiRepository> = moduleProvider('ai', {
+  api: (client) => new ApiAiRepository(client),
+  demo: undefined,
+});
+
+export const checklistRepositoryProvider: Atom<ChecklistRepository> = moduleProvider('checklist', {
+  api: (client) => new ApiChecklistRepository(client),
+  demo: undefined,
+});
+
+export const bootstrapRepositoryProvider: Atom<BootstrapRepository> = moduleProvider('bootstrap', {
+  api: (client) => new ApiBootstrapRepository(client),
+  demo: undefined,
+});
+
+/**
+ * The audio library has no demo data and always uses the back end. Under demo sign-in it gets a
+ * client of its own that holds no tokens, so the demo tokens never reach the back end (and their
+ * rejection cannot end the demo session).
+ */
+export const audioRepositoryProvider: Atom<AudioRepository> = atom((get) => {
+  const store = getStore(get);
+  const client = usesApiIn(get(dataSourceProvider), 'auth') ? store.get(apiClientProvider) : new ApiClient();
+  return new ApiAudioRepository(client);
+});
