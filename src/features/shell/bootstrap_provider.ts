@@ -1,0 +1,8 @@
+/**
+ * The configuration controller of the container, over the configuration repository that the
+ * data-source setting chooses. Start-up reads it to call `init`; screens watch its state.
+ */
+import { createBootstrapProvider } from '../../core/bootstrap/bootstrap_controller';
+import { bootstrapRepositoryProvider } from '../../providers';
+
+export const bootstrapProvider = createBootstrapProvider(bootstrapRepositoryProvider);
