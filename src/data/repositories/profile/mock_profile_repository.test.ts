@@ -1,0 +1,44 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Gender } from '../../gen/enums';
+import { expectWait, settle } from '../demo/demo_test_kit';
+import { MockProfileRepository } from './mock_profile_repository';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('MockProfileRepository', () => {
+  it('starts with the demo user: female, empty avatar, nothing else known', async () => {
+    const outcome = await expectWait(new MockProfileRepository().getMe(), 200);
+    expect(outcome).toMatchObject({
+      ok: true,
+      value: { id: '8820394157', avatar: '', gender: Gender.female },
+    });
+    if (!outcome.ok) return;
+    const me = outcome.value;
+    expect(me.nickname).not.toBe('');
+    expect([me.status, me.lastLoginAt, me.createdAt, me.memberExpiresAt]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('changes only the given fields, and a later read sees the change', async () => {
+    const repo = new MockProfileRepository();
+    const before = await settle(repo.getMe());
+    const updated = await expectWait(repo.updateMe({ nickname: '新昵称' }), 300);
+    expect(updated).toEqual({ ok: true, value: { ...before, nickname: '新昵称' } });
+    await settle(repo.updateMe({ avatar: 'media/avatar/202608/mock-0001.jpg', gender: Gender.male }));
+    expect(await settle(repo.getMe())).toEqual({
+      ...before,
+      nickname: '新昵称',
+      avatar: 'media/avatar/202608/mock-0001.jpg',
+      gender: Gender.male,
+    });
+  });
+});
