@@ -20,39 +20,51 @@ import { SpaceKind } from './data/gen/enums';
 import type { LoginResult } from './data/models/session';
 import type { AiRepository } from './data/repositories/ai/ai_repository';
 import { ApiAiRepository } from './data/repositories/ai/api_ai_repository';
+import { MockAiRepository } from './data/repositories/ai/mock_ai_repository';
 import { ApiArticleRepository } from './data/repositories/article/api_article_repository';
 import type { ArticleRepository } from './data/repositories/article/article_repository';
 import { ApiAudioRepository } from './data/repositories/audio/api_audio_repository';
 import type { AudioRepository } from './data/repositories/audio/audio_repository';
 import { ApiAuthDataSource } from './data/repositories/auth/api_auth_data_source';
 import type { AuthDataSource } from './data/repositories/auth/auth_data_source';
+import { MockAuthDataSource } from './data/repositories/auth/mock_auth_data_source';
 import { ApiBabyRepository } from './data/repositories/baby/api_baby_repository';
 import type { BabyRepository } from './data/repositories/baby/baby_repository';
+import { MockBabyRepository } from './data/repositories/baby/mock_baby_repository';
 import { ApiBootstrapRepository } from './data/repositories/bootstrap/api_bootstrap_repository';
 import type { BootstrapRepository } from './data/repositories/bootstrap/bootstrap_repository';
+import { MockBootstrapRepository } from './data/repositories/bootstrap/mock_bootstrap_repository';
 import { ApiChecklistRepository } from './data/repositories/checklist/api_checklist_repository';
 import type { ChecklistRepository } from './data/repositories/checklist/checklist_repository';
 import { ApiCommunityRepository } from './data/repositories/community/api_community_repository';
 import type { CommunityRepository } from './data/repositories/community/community_repository';
 import { ApiFamilyRepository } from './data/repositories/family/api_family_repository';
 import type { FamilyRepository } from './data/repositories/family/family_repository';
+import { MockFamilyRepository } from './data/repositories/family/mock_family_repository';
 import { ApiGrowthRepository } from './data/repositories/growth/api_growth_repository';
 import type { GrowthRepository } from './data/repositories/growth/growth_repository';
+import { MockGrowthRepository } from './data/repositories/growth/mock_growth_repository';
 import { ApiMediaRepository } from './data/repositories/media/api_media_repository';
 import type { MediaRepository } from './data/repositories/media/media_repository';
+import { MockMediaRepository } from './data/repositories/media/mock_media_repository';
 import { ApiMilestoneRepository } from './data/repositories/milestone/api_milestone_repository';
 import type { MilestoneRepository } from './data/repositories/milestone/milestone_repository';
+import { MockMilestoneRepository } from './data/repositories/milestone/mock_milestone_repository';
 import { ApiMomentRepository } from './data/repositories/moment/api_moment_repository';
 import type { MomentRepository } from './data/repositories/moment/moment_repository';
 import { ApiNotificationRepository } from './data/repositories/notification/api_notification_repository';
 import type { NotificationRepository } from './data/repositories/notification/notification_repository';
 import { ApiPayDataSource } from './data/repositories/pay/api_pay_data_source';
+import { MockPayDataSource } from './data/repositories/pay/mock_pay_data_source';
 import type { PayDataSource } from './data/repositories/pay/pay_data_source';
 import { ApiPregnancyRepository } from './data/repositories/pregnancy/api_pregnancy_repository';
+import { MockPregnancyRepository } from './data/repositories/pregnancy/mock_pregnancy_repository';
 import type { PregnancyRepository } from './data/repositories/pregnancy/pregnancy_repository';
 import { ApiProfileRepository } from './data/repositories/profile/api_profile_repository';
+import { MockProfileRepository } from './data/repositories/profile/mock_profile_repository';
 import type { ProfileRepository } from './data/repositories/profile/profile_repository';
 import { ApiSpaceRepository } from './data/repositories/space/api_space_repository';
+import { MockSpaceRepository } from './data/repositories/space/mock_space_repository';
 import type { SpaceRepository } from './data/repositories/space/space_repository';
 import { ApiToolRecordRepository } from './data/repositories/tool_record/api_tool_record_repository';
 import type { ToolRecordRepository } from './data/repositories/tool_record/tool_record_repository';
@@ -87,8 +99,8 @@ export function usesApi(module: DataModule, setting: DataSourceSetting = configu
 
 /** Both implementations of one module; `demo` stays undefined until its demo data exists. */
 interface ModuleWiring<T> {
-  readonly api: (client: ApiClient, store: Store) => T;
-  readonly demo: ((store: Store) => T) | undefined;
+  readonly api: (client: ApiClient, store: Store) => NoInfer<T>;
+  readonly demo: ((store: Store) => NoInfer<T>) | undefined;
 }
 
 /** A plain provider that builds the back-end or the demo implementation of a module. */
@@ -131,9 +143,9 @@ export const apiClientProvider: Atom<ApiClient> = atom((get) => {
   return client;
 });
 
-export const authDataSourceProvider: Atom<AuthDataSource> = moduleProvider('auth', {
+export const authDataSourceProvider: Atom<AuthDataSource> = moduleProvider<AuthDataSource>('auth', {
   api: (client) => new ApiAuthDataSource(client),
-  demo: undefined,
+  demo: () => new MockAuthDataSource(),
 });
 
 // Bumped on every change of the session, so that the session's state can be watched as a provider.
@@ -227,91 +239,116 @@ export function subjectForScopeProvider(scope: SubjectScope): Atom<SubjectRef | 
 // ---------------------------------------------------------------------------------------------
 // Repositories: each reads the client once and never changes afterwards.
 
-export const babyRepositoryProvider: Atom<BabyRepository> = moduleProvider('baby', {
+export const babyRepositoryProvider: Atom<BabyRepository> = moduleProvider<BabyRepository>('baby', {
   api: (client) => new ApiBabyRepository(client),
-  demo: undefined,
+  demo: () => new MockBabyRepository(),
 });
 
-export const pregnancyRepositoryProvider: Atom<PregnancyRepository> = moduleProvider('pregnancy', {
-  api: (client) => new ApiPregnancyRepository(client),
-  demo: undefined,
-});
+export const pregnancyRepositoryProvider: Atom<PregnancyRepository> = moduleProvider<PregnancyRepository>(
+  'pregnancy',
+  {
+    api: (client) => new ApiPregnancyRepository(client),
+    demo: () => new MockPregnancyRepository(),
+  },
+);
 
-export const spaceRepositoryProvider: Atom<SpaceRepository> = moduleProvider('space', {
+export const spaceRepositoryProvider: Atom<SpaceRepository> = moduleProvider<SpaceRepository>('space', {
   api: (client) => new ApiSpaceRepository(client),
-  demo: undefined,
+  demo: () => new MockSpaceRepository(),
 });
 
-export const familyRepositoryProvider: Atom<FamilyRepository> = moduleProvider('family', {
+export const familyRepositoryProvider: Atom<FamilyRepository> = moduleProvider<FamilyRepository>('family', {
   api: (client) => new ApiFamilyRepository(client),
-  demo: undefined,
+  demo: () => new MockFamilyRepository(),
 });
 
-export const notificationRepositoryProvider: Atom<NotificationRepository> = moduleProvider('notification', {
-  api: (client) => new ApiNotificationRepository(client),
-  demo: undefined,
-});
+export const notificationRepositoryProvider: Atom<NotificationRepository> =
+  moduleProvider<NotificationRepository>('notification', {
+    api: (client) => new ApiNotificationRepository(client),
+    demo: undefined,
+  });
 
-export const profileRepositoryProvider: Atom<ProfileRepository> = moduleProvider('profile', {
-  api: (client) => new ApiProfileRepository(client),
-  demo: undefined,
-});
+export const profileRepositoryProvider: Atom<ProfileRepository> = moduleProvider<ProfileRepository>(
+  'profile',
+  {
+    api: (client) => new ApiProfileRepository(client),
+    demo: () => new MockProfileRepository(),
+  },
+);
 
-export const communityRepositoryProvider: Atom<CommunityRepository> = moduleProvider('community', {
-  api: (client) => new ApiCommunityRepository(client),
-  demo: undefined,
-});
+export const communityRepositoryProvider: Atom<CommunityRepository> = moduleProvider<CommunityRepository>(
+  'community',
+  {
+    api: (client) => new ApiCommunityRepository(client),
+    demo: undefined,
+  },
+);
 
 /** The uploads to pre-signed URLs go through a plain client of their own, not the REST client. */
-export const mediaRepositoryProvider: Atom<MediaRepository> = moduleProvider('media', {
+export const mediaRepositoryProvider: Atom<MediaRepository> = moduleProvider<MediaRepository>('media', {
   api: (client) => new ApiMediaRepository(client),
-  demo: undefined,
+  demo: () => new MockMediaRepository(),
 });
 
-export const toolRecordRepositoryProvider: Atom<ToolRecordRepository> = moduleProvider('tool', {
-  api: (client) => new ApiToolRecordRepository(client),
-  demo: undefined,
-});
+export const toolRecordRepositoryProvider: Atom<ToolRecordRepository> = moduleProvider<ToolRecordRepository>(
+  'tool',
+  {
+    api: (client) => new ApiToolRecordRepository(client),
+    demo: undefined,
+  },
+);
 
-export const payDataSourceProvider: Atom<PayDataSource> = moduleProvider('pay', {
+export const payDataSourceProvider: Atom<PayDataSource> = moduleProvider<PayDataSource>('pay', {
   api: (client) => new ApiPayDataSource(client),
-  demo: undefined,
+  demo: () => new MockPayDataSource(),
 });
 
-export const momentRepositoryProvider: Atom<MomentRepository> = moduleProvider('moment', {
+export const momentRepositoryProvider: Atom<MomentRepository> = moduleProvider<MomentRepository>('moment', {
   api: (client) => new ApiMomentRepository(client),
   demo: undefined,
 });
 
-export const milestoneRepositoryProvider: Atom<MilestoneRepository> = moduleProvider('milestone', {
-  api: (client) => new ApiMilestoneRepository(client),
-  demo: undefined,
-});
+export const milestoneRepositoryProvider: Atom<MilestoneRepository> = moduleProvider<MilestoneRepository>(
+  'milestone',
+  {
+    api: (client) => new ApiMilestoneRepository(client),
+    demo: () => new MockMilestoneRepository(),
+  },
+);
 
-export const growthRepositoryProvider: Atom<GrowthRepository> = moduleProvider('growth', {
+export const growthRepositoryProvider: Atom<GrowthRepository> = moduleProvider<GrowthRepository>('growth', {
   api: (client) => new ApiGrowthRepository(client),
-  demo: undefined,
+  demo: () => new MockGrowthRepository(),
 });
 
-export const articleRepositoryProvider: Atom<ArticleRepository> = moduleProvider('article', {
-  api: (client) => new ApiArticleRepository(client),
-  demo: undefined,
-});
+export const articleRepositoryProvider: Atom<ArticleRepository> = moduleProvider<ArticleRepository>(
+  'article',
+  {
+    api: (client) => new ApiArticleRepository(client),
+    demo: undefined,
+  },
+);
 
-export const aiRepositoryProvider: Atom<AiRepository> = moduleProvider('ai', {
+export const aiRepositoryProvider: Atom<AiRepository> = moduleProvider<AiRepository>('ai', {
   api: (client) => new ApiAiRepository(client),
-  demo: undefined,
+  demo: () => new MockAiRepository(),
 });
 
-export const checklistRepositoryProvider: Atom<ChecklistRepository> = moduleProvider('checklist', {
-  api: (client) => new ApiChecklistRepository(client),
-  demo: undefined,
-});
+export const checklistRepositoryProvider: Atom<ChecklistRepository> = moduleProvider<ChecklistRepository>(
+  'checklist',
+  {
+    api: (client) => new ApiChecklistRepository(client),
+    demo: undefined,
+  },
+);
 
-export const bootstrapRepositoryProvider: Atom<BootstrapRepository> = moduleProvider('bootstrap', {
-  api: (client) => new ApiBootstrapRepository(client),
-  demo: undefined,
-});
+export const bootstrapRepositoryProvider: Atom<BootstrapRepository> = moduleProvider<BootstrapRepository>(
+  'bootstrap',
+  {
+    api: (client) => new ApiBootstrapRepository(client),
+    demo: () => new MockBootstrapRepository(),
+  },
+);
 
 /**
  * The audio library has no demo data and always uses the back end. Under demo sign-in it gets a
