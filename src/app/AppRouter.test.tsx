@@ -1,0 +1,82 @@
+import { within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { asId } from '../data/codec';
+import { PostType } from '../data/gen/enums';
+import { Post, Topic } from '../data/models/community';
+import { AudioTrack } from '../data/models/content';
+import { Moment } from '../data/models/timeline';
+import { nav, setupApp, topLayer } from './test_support';
+
+/** Waits for the placeholder of the top page and reads which page it stands for. */
+async function shownPage(): Promise<string | null> {
+  const layer = topLayer();
+  const heading = await within(layer).findByRole('heading', { name: '该功能即将上线' });
+  // Inside the tab shell the hidden branches hold placeholders of their own.
+  return heading.closest('[data-page]')?.getAttribute('data-page') ?? null;
+}
+
+const moment = Moment.make({ id: asId('12') });
+const post = Post.make({ id: asId('8') });
+const topic = Topic.make({ id: asId('3'), name: '孕期' });
+const track = AudioTrack.make({ id: asId('5') });
+
+describe('pages and their arguments', () => {
+  it.each<[string, string, unknown, boolean]>([
+    ['/welcome', 'OnboardingPage preLogin=true', undefined, false],
+    ['/login', 'LoginScreen', undefined, false],
+    ['/code', 'CodeEntryScreen phone=13800138000', '13800138000', false],
+    ['/code', 'CodeEntryScreen phone=', undefined, false],
+    ['/code', 'CodeEntryScreen phone=', 13800138000, false],
+    ['/invite/AbC_-9', 'InviteLandingPage token=AbC_-9', undefined, false],
+    ['/home', 'BabyHomePage', undefined, true],
+    ['/me', 'ProfilePage', undefined, true],
+    ['/onboarding', 'OnboardingPage preLogin=false', undefined, true],
+    ['/baby/info', 'BabyInfoPage pregnancy=false', undefined, true],
+    ['/pregnancy/info', 'BabyInfoPage pregnancy=true', undefined, true],
+    [
+      '/pregnancy/review',
+      'BabyInfoPage pregnancy=false pregnancyId=9007199254740993',
+      '9007199254740993',
+      true,
+    ],
+    ['/pregnancy/review', 'BabyInfoPage pregnancy=false pregnancyId=77', 77, true],
+    ['/pregnancy/review', 'BabyInfoPage pregnancy=false pregnancyId=none', 'abc', true],
+    ['/baby/growth/records', 'GrowthRecordListPage embedded=false', undefined, true],
+    ['/baby/moment/new', 'MomentNewPage source=none moment=none', moment, true],
+    ['/baby/moment/edit', 'MomentNewPage source=none moment=12', moment, true],
+    ['/baby/moment/edit', 'MomentNewPage source=none moment=none', post, true],
+    ['/baby/camera', 'MomentNewPage source=camera moment=none', undefined, true],
+    ['/baby/media', 'MomentNewPage source=gallery moment=none', undefined, true],
+    ['/nurture/care/diaper', 'CareRecordPage type=diaper', undefined, true],
+    ['/nurture/care/stats', 'CareStatsPage', undefined, true],
+    ['/nurture/audio', 'AudioPage track=5', track, true],
+    ['/nurture/audio', 'AudioPage track=none', topic, true],
+    ['/nurture/checkup/detail', 'CheckupDetailPage', 'cu_1', true],
+    ['/nurture/consult', 'CourseListPage', undefined, true],
+    ['/post/new', 'PostNewPage post=none postType=qa', PostType.qa, true],
+    ['/post/new', 'PostNewPage post=none postType=none', 'qa', true],
+    ['/post/edit', 'PostNewPage post=8 postType=none', post, true],
+    ['/post/edit', 'PostNewPage post=none postType=none', moment, true],
+    ['/post/detail', 'PostDetailPage postId=9107', asId('9107'), true],
+    ['/post/detail', 'PostDetailPage postId=none', undefined, true],
+    ['/community/topic', 'TopicPage topic=3', topic, true],
+    ['/community/topic', 'TopicPage topic=none', post, true],
+    ['/messages/section/system', 'MessageSectionPage sectionKey=system', undefined, true],
+    ['/messages/news', 'NewsPage articleId=55', '55', true],
+    ['/messages/news', 'NewsPage articleId=none', undefined, true],
+  ])('%s shows %s', async (path, expected, extra, signedIn) => {
+    const { navigator } = setupApp(signedIn ? '/home' : '/welcome', { signedIn });
+    nav(() => navigator.go(path, extra));
+    expect(await shownPage()).toBe(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['/no/such/page', undefined],
+    ['/nurture/qa/detail', 3],
+    ['/nurture/qa/detail', undefined],
+  ])('%s shows the not-found page without a page name', async (path, extra) => {
+    const { navigator } = setupApp('/home');
+    nav(() => navigator.go(path, extra));
+    expect(await shownPage()).toBeNull();
+  });
+});

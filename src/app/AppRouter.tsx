@@ -1,0 +1,63 @@
+/**
+ * The routed app: every entry of the navigator's stack is a mounted layer. Only the top one is
+ * visible; the ones below stay mounted, hidden and inert, as a native stack keeps them, so going
+ * back shows them as they were (visibility rather than display keeps their scroll positions).
+ */
+import { memo, Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { KitNavigatorProvider } from '../ui/kit/kit_navigator';
+import { appNavigator } from './app_navigator';
+import type { Navigator, StackEntry } from './navigator';
+import styles from './navigator.module.css';
+import { PageBody } from './PageBody';
+import { NavigatorContext, PageContext } from './page_context';
+import { TabShellHost } from './TabShellHost';
+
+export function AppRouter({ navigator = appNavigator() }: { navigator?: Navigator }) {
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const kit = useMemo(() => ({ canPop: navigator.canPop, pop: () => navigator.pop() }), [navigator]);
+  return (
+    <NavigatorContext value={navigator}>
+      <KitNavigatorProvider navigator={kit}>
+        <div className={styles.stack}>
+          {stack.map((entry, index) => (
+            <Layer key={entry.layer} entry={entry} isTop={index === stack.length - 1} />
+          ))}
+        </div>
+      </KitNavigatorProvider>
+    </NavigatorContext>
+  );
+}
+
+const Layer = memo(function Layer({ entry, isTop }: { entry: StackEntry; isTop: boolean }) {
+  const ref = useRef<HTMLElement>(null);
+  const frame = useMemo(
+    () => ({ location: entry.location, extra: entry.extra, isTop }),
+    [entry.location, entry.extra, isTop],
+  );
+
+  // Focus follows the page that comes on top, so keyboards and screen readers are not left on
+  // a page that went inert underneath.
+  useEffect(() => {
+    const layer = ref.current;
+    if (!isTop || !layer || layer.contains(document.activeElement)) return;
+    layer.focus({ preventScroll: true });
+  }, [isTop]);
+
+  const view = entry.view;
+  return (
+    <section
+      ref={ref}
+      className={view.kind === 'shell' ? `${styles.layer} ${styles.shellLayer}` : styles.layer}
+      style={isTop ? undefined : { visibility: 'hidden' }}
+      inert={!isTop}
+      tabIndex={-1}
+      data-path={entry.location.pathname}
+    >
+      <PageContext value={frame}>
+        <Suspense fallback={<div className={styles.loading} role="status" aria-label="加载中" />}>
+          {view.kind === 'shell' ? <TabShellHost view={view} isTop={isTop} /> : <PageBody view={view} />}
+        </Suspense>
+      </PageContext>
+    </section>
+  );
+});

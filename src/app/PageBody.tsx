@@ -1,0 +1,52 @@
+import { Component, type ErrorInfo, memo, type ReactNode, Suspense } from 'react';
+import type { PageView } from './navigator';
+import styles from './navigator.module.css';
+import { type LazyPage, NotFoundPage, pageComponents } from './pages';
+import { describePage } from './route_table';
+
+/** A page's component, or the placeholder naming the page until it exists; lazy either way. */
+export const PageBody = memo(function PageBody({ view }: { view: PageView }) {
+  return (
+    <PageErrorBoundary>
+      <Suspense fallback={<div className={styles.loading} role="status" aria-label="加载中" />}>
+        <PageContent view={view} />
+      </Suspense>
+    </PageErrorBoundary>
+  );
+});
+
+function PageContent({ view }: { view: PageView }) {
+  if (view.kind === 'notFound') return <NotFoundPage />;
+  const Page = pageComponents[view.page] as LazyPage<object> | undefined;
+  if (Page) return <Page {...view.args} />;
+  return <NotFoundPage dataPage={describePage(view.page, view.args)} tall={view.tabRoot} />;
+}
+
+/** A page chunk that failed to load (offline, a new release) must not take the app down with it. */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error(
+      'page failed to render',
+      error instanceof Error ? error.message : String(error),
+      info.componentStack,
+    );
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className={styles.failed} role="alert">
+        <p>加载失败，请稍后重试</p>
+        <button type="button" className={styles.retry} onClick={() => window.location.reload()}>
+          重试
+        </button>
+      </div>
+    );
+  }
+}

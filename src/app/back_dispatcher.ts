@@ -1,0 +1,37 @@
+/**
+ * The one back action. The topmost modal layer (the back-handler registry) takes it first, then
+ * the page stack pops, and on the first page Android closes the app. The browser's back reaches
+ * the same order through history: BrowserHistory offers it to the registry while a layer's marker
+ * entry is on top, and otherwise the navigator drops the page.
+ */
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { dispatchBack } from '../ui/kit/back_handlers';
+
+export interface BackTarget {
+  canPop(): boolean;
+  pop(): void;
+}
+
+export function handleBack(
+  target: BackTarget,
+  exitApp: () => void,
+  layers: () => boolean = dispatchBack,
+): void {
+  if (layers()) return;
+  if (target.canPop()) target.pop();
+  else exitApp();
+}
+
+/** Routes Android's back button through `handleBack`; nothing to do off the device. */
+export function installNativeBack(target: BackTarget): () => void {
+  if (!Capacitor.isNativePlatform()) return () => {};
+  const handle = App.addListener('backButton', () => {
+    handleBack(target, () => {
+      void App.exitApp();
+    });
+  });
+  return () => {
+    void handle.then((listener) => listener.remove());
+  };
+}

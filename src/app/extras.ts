@@ -1,0 +1,49 @@
+/**
+ * Kinds of navigation extras. Extras are plain objects handed from page to page in memory; a page
+ * asks for the kind it expects and gets nothing when the extra is of another kind.
+ */
+import { asId, type Field, type Id, type RecordCodec } from '../data/codec';
+import { PostType } from '../data/gen/enums';
+import { Post, Topic } from '../data/models/community';
+import { AudioTrack } from '../data/models/content';
+import { Moment } from '../data/models/timeline';
+
+export type ExtraGuard<T> = (value: unknown) => value is T;
+
+/**
+ * A record made by the given codec: only its own fields, and every field that always holds a
+ * value (a default) present. Records carry no tag of their own, so their shape tells them apart.
+ */
+// biome-ignore lint/suspicious/noExplicitAny: any codec's field table will do here.
+export function recordGuard<R>(codec: RecordCodec<any, R>): ExtraGuard<R> {
+  const known = new Set(Object.keys(codec.fields));
+  const alwaysSet = Object.entries(codec.fields as Record<string, Field<unknown>>)
+    .filter(([, field]) => field.fallback?.() !== undefined)
+    .map(([name]) => name);
+  return (value: unknown): value is R => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+    if (Object.getPrototypeOf(value) !== Object.prototype) return false;
+    return Object.keys(value).every((key) => known.has(key)) && alwaysSet.every((key) => key in value);
+  };
+}
+
+export const isMoment: ExtraGuard<Moment> = recordGuard(Moment);
+export const isPost: ExtraGuard<Post> = recordGuard(Post);
+export const isTopic: ExtraGuard<Topic> = recordGuard(Topic);
+export const isAudioTrack: ExtraGuard<AudioTrack> = recordGuard(AudioTrack);
+
+export function isPostType(value: unknown): value is PostType {
+  return PostType.members.some((member) => member === value);
+}
+
+export function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+/** An integer extra (an id): an `Id`, a decimal text or a safe integer; anything else is none. */
+export function integerExtra(value: unknown): Id | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? asId(value) : undefined;
+  if (typeof value === 'bigint') return asId(value);
+  if (typeof value === 'string' && /^-?\d+$/.test(value)) return asId(value);
+  return undefined;
+}

@@ -1,0 +1,124 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { registerBackHandler } from '../ui/kit/back_handlers';
+import { BrowserHistory, MemoryHistory } from './history';
+import { Navigator } from './navigator';
+
+/** Lets jsdom run its queued history traversals and their popstate events. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+describe('BrowserHistory with modal layers', () => {
+  const cleanups: Array<() => void> = [];
+  afterEach(async () => {
+    for (const cleanup of cleanups.splice(0)) cleanup();
+    await settle();
+  });
+
+  function open() {
+    const history = new BrowserHistory(window);
+    const pops = vi.fn();
+    history.listen(pops);
+    cleanups.push(() => history.dispose());
+    return { history, pops };
+  }
+
+  it('offers the browser back to the open layer instead of the page', async () => {
+    const { history, pops } = open();
+    history.push('/a');
+    const handler = vi.fn(() => {
+      close();
+      return true;
+    });
+    const close = registerBackHandler(handler);
+    expect(window.history.state).toMatchObject({ marker: true });
+
+    window.history.back();
+    await settle();
+    expect(handler).toHaveBeenCalledOnce();
+    expect(pops).not.toHaveBeenCalled();
+    expect(window.location.pathname).toBe('/a');
+    expect(window.history.state).not.toHaveProperty('marker');
+  });
+
+  it('puts the marker back while a layer stays open', async () => {
+    const { history, pops } = open();
+    history.push('/a');
+    const handler = vi.fn(() => true);
+    cleanups.push(registerBackHandler(handler));
+
+    window.history.back();
+    await settle();
+    expect(window.history.state).toMatchObject({ marker: true });
+    window.history.back();
+    await settle();
+    expect(handler).toHaveBeenCalledTimes(2);
+    expect(pops).not.toHaveBeenCalled();
+  });
+
+  it('steps over the marker when the layer closes by itself, before the next navigation', async () => {
+    const { history, pops } = open();
+    const a = history.push('/a');
+    const close = registerBackHandler(() => true);
+    close();
+    history.push('/b');
+    await settle();
+    expect(window.location.pathname).toBe('/b');
+
+    window.history.back();
+    await settle();
+    expect(pops).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ pathname: '/a', key: a.key }));
+  });
+
+  it("goes back past an open layer's marker for the app's own back, unheard", async () => {
+    const { history, pops } = open();
+    history.push('/a');
+    history.push('/b');
+    cleanups.push(registerBackHandler(() => true));
+    history.back();
+    await settle();
+    expect(window.location.pathname).toBe('/a');
+    expect(pops).not.toHaveBeenCalled();
+  });
+
+  it('reports a plain browser back with the key of the entry it lands on', async () => {
+    const { history, pops } = open();
+    const a = history.push('/a');
+    history.push('/b?x=1');
+    window.history.back();
+    await settle();
+    expect(pops).toHaveBeenCalledExactlyOnceWith({ pathname: '/a', search: '', hash: '', key: a.key });
+    expect(history.location.key).toBe(a.key);
+  });
+});
+
+describe('the navigator over the browser history', () => {
+  it('settles a push when the browser goes back, and pops with a result', async () => {
+    const history = new BrowserHistory(window);
+    const navigator = new Navigator({ history, isSignedIn: () => true });
+    try {
+      const first = navigator.push('/baby/album');
+      window.history.back();
+      await expect(first).resolves.toBeUndefined();
+      expect(navigator.getSnapshot()).toHaveLength(1);
+
+      const second = navigator.push('/baby/family');
+      navigator.pop('好');
+      await expect(second).resolves.toBe('好');
+      await settle();
+      expect(window.location.pathname).toBe(navigator.top.location.pathname);
+    } finally {
+      navigator.dispose();
+      history.dispose();
+      await settle();
+    }
+  });
+});
+
+describe('paths', () => {
+  it.each([
+    ['//evil.example/x', '/evil.example/x'],
+    ['home', '/home'],
+    ['', '/'],
+  ])('keeps %j inside the app as %s', (path, pathname) => {
+    expect(new MemoryHistory().push(path).pathname).toBe(pathname);
+  });
+});

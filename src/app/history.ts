@@ -1,0 +1,303 @@
+/**
+ * The history under the navigator. The navigator keeps its page stack in step with it: it writes
+ * pushes and replaces itself, and hears only of POPs (the browser's back and forward, our own
+ * `back()`), which it then matches against its stack by entry key.
+ *
+ * We drive `window.history` directly rather than through React Router's routers: the stack has to
+ * react to every history step before anything renders (redirects, settling pushes), and web
+ * modal layers need marker entries that must never reach the page stack. React Router still
+ * supplies the path patterns (see route_table.ts).
+ */
+import { parsePath } from 'react-router';
+import {
+  openBackHandlerCount,
+  dispatchBack as registryDispatchBack,
+  subscribeBackHandlers,
+} from '../ui/kit/back_handlers';
+
+export interface AppLocation {
+  readonly pathname: string;
+  readonly search: string;
+  readonly hash: string;
+  /** Unique per history entry; a replace gives a new key. */
+  readonly key: string;
+}
+
+export type PopListener = (location: AppLocation) => void;
+
+export interface AppHistory {
+  readonly location: AppLocation;
+  push(path: string): AppLocation;
+  replace(path: string): AppLocation;
+  /** Steps one entry back for the app itself: listeners do not hear of it. */
+  back(): void;
+  /** Hears of the moves the app did not make (the browser's back and forward). */
+  listen(listener: PopListener): () => void;
+}
+
+export function createKey(): string {
+  return Math.random().toString(36).slice(2, 10);
+}
+
+/** Only app-internal paths: anything else would point history at another origin. */
+export function normalisePath(path: string): string {
+  const trimmed = path.trim();
+  if (trimmed === '') return '/';
+  return `/${trimmed.replace(/^\/+/, '')}`;
+}
+
+export function toLocation(path: string, key: string = createKey()): AppLocation {
+  const parts = parsePath(normalisePath(path));
+  return { pathname: parts.pathname || '/', search: parts.search ?? '', hash: parts.hash ?? '', key };
+}
+
+export function hrefOf(location: Omit<AppLocation, 'key'>): string {
+  return `${location.pathname}${location.search}${location.hash}`;
+}
+
+/** History in memory: for tests and for anything that runs without a browser. */
+export class MemoryHistory implements AppHistory {
+  private entries: AppLocation[];
+  private index = 0;
+  private readonly listeners = new Set<PopListener>();
+
+  constructor(initialPath = '/') {
+    this.entries = [toLocation(initialPath)];
+  }
+
+  get location(): AppLocation {
+    return this.entries[this.index]!;
+  }
+
+  push(path: string): AppLocation {
+    const location = toLocation(path);
+    this.entries = [...this.entries.slice(0, this.index + 1), location];
+    this.index = this.entries.length - 1;
+    return location;
+  }
+
+  replace(path: string): AppLocation {
+    const location = toLocation(path);
+    this.entries[this.index] = location;
+    return location;
+  }
+
+  back(): void {
+    this.index = Math.max(this.index - 1, 0);
+  }
+
+  /** Moves like the browser's back and forward buttons, so listeners hear of it. */
+  go(delta: number): void {
+    const next = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
+    if (next === this.index) return;
+    this.index = next;
+    for (const listener of [...this.listeners]) listener(this.location);
+  }
+
+  listen(listener: PopListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** What the browser history needs of the back-handler registry. */
+export interface ModalLayers {
+  count(): number;
+  subscribe(listener: () => void): () => void;
+  dispatchBack(): boolean;
+}
+
+export const backHandlerLayers: ModalLayers = {
+  count: openBackHandlerCount,
+  subscribe: subscribeBackHandlers,
+  dispatchBack: registryDispatchBack,
+};
+
+interface EntryState {
+  readonly navKey: string;
+  readonly marker?: true;
+}
+
+function entryState(value: unknown): EntryState | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const navKey = (value as { navKey?: unknown }).navKey;
+  if (typeof navKey !== 'string') return undefined;
+  return (value as { marker?: unknown }).marker === true ? { navKey, marker: true } : { navKey };
+}
+
+type Op =
+  { readonly kind: 'write'; readonly run: () => void } | { readonly kind: 'go'; readonly delta: number };
+
+/** A traversal whose popstate never came (nothing to go back to) must not block history for good. */
+const TRAVERSAL_TIMEOUT_MS = 1000;
+
+/**
+ * `window.history` with the modal-layer marker. While any back handler is registered, a marker
+ * entry (same URL, flagged in its state) sits on top, so the browser's back lands on the entry
+ * below it and is offered to the handlers instead of leaving the page. When the last layer closes
+ * by its own buttons we step back over the marker, silently.
+ *
+ * History traversals are asynchronous, so every write waits until our own traversals have landed;
+ * otherwise a push right after a layer closed would be undone by the step over the marker.
+ */
+export class BrowserHistory implements AppHistory {
+  /** The location as the app means it, ahead of writes still waiting in the queue. */
+  private current: AppLocation;
+  /** After our own back, `current` is known only once the traversal lands. */
+  private awaitingLanding = false;
+  private markerOnTop = false;
+  private readonly queue: Op[] = [];
+  /** Our own traversal in flight; its popstate is not a move of the user's. */
+  private inFlight: ReturnType<typeof setTimeout> | null = null;
+  private readonly listeners = new Set<PopListener>();
+  private readonly detach: () => void;
+
+  constructor(
+    private readonly win: Window = window,
+    private readonly layers: ModalLayers = backHandlerLayers,
+  ) {
+    const state = entryState(win.history.state);
+    // A reload on a marker keeps no layer open; the entry becomes an ordinary one.
+    const key = state && !state.marker ? state.navKey : createKey();
+    this.current = { ...toLocation(hrefOf(win.location)), key };
+    if (!state || state.marker) win.history.replaceState(this.stateFor(key), '');
+    const onPop = (event: PopStateEvent) => this.onPopState(event);
+    win.addEventListener('popstate', onPop);
+    const unsubscribe = layers.subscribe(() => this.syncMarker());
+    this.detach = () => {
+      win.removeEventListener('popstate', onPop);
+      unsubscribe();
+    };
+    this.syncMarker();
+  }
+
+  get location(): AppLocation {
+    return this.current;
+  }
+
+  push(path: string): AppLocation {
+    const location = toLocation(path);
+    this.current = location;
+    this.awaitingLanding = false;
+    // A marker on top is spent by the navigation: the new entry takes its place.
+    const overMarker = this.markerOnTop;
+    this.markerOnTop = false;
+    this.enqueue({
+      kind: 'write',
+      run: () =>
+        overMarker
+          ? this.win.history.replaceState(this.stateFor(location.key), '', hrefOf(location))
+          : this.win.history.pushState(this.stateFor(location.key), '', hrefOf(location)),
+    });
+    this.syncMarker();
+    return location;
+  }
+
+  replace(path: string): AppLocation {
+    const location = toLocation(path);
+    this.current = location;
+    this.awaitingLanding = false;
+    if (this.markerOnTop) {
+      // Replace the page's own entry, not the marker over it; open layers then get a new marker.
+      this.markerOnTop = false;
+      this.enqueue({ kind: 'go', delta: -1 });
+    }
+    this.enqueue({
+      kind: 'write',
+      run: () => this.win.history.replaceState(this.stateFor(location.key), '', hrefOf(location)),
+    });
+    this.syncMarker();
+    return location;
+  }
+
+  back(): void {
+    const delta = this.markerOnTop ? -2 : -1;
+    this.markerOnTop = false;
+    this.awaitingLanding = true;
+    this.enqueue({ kind: 'go', delta });
+  }
+
+  listen(listener: PopListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.detach();
+    if (this.inFlight) clearTimeout(this.inFlight);
+  }
+
+  private stateFor(navKey: string, marker = false): EntryState {
+    return marker ? { navKey, marker: true } : { navKey };
+  }
+
+  private syncMarker(): void {
+    const open = this.layers.count() > 0;
+    if (open && !this.markerOnTop) {
+      this.markerOnTop = true;
+      // Read at run time: a back still in flight decides where the page is.
+      this.enqueue({
+        kind: 'write',
+        run: () =>
+          this.win.history.pushState(this.stateFor(this.current.key, true), '', hrefOf(this.current)),
+      });
+    } else if (!open && this.markerOnTop) {
+      this.markerOnTop = false;
+      this.enqueue({ kind: 'go', delta: -1 });
+    }
+  }
+
+  private enqueue(op: Op): void {
+    this.queue.push(op);
+    this.drain();
+  }
+
+  private drain(): void {
+    while (!this.inFlight) {
+      const op = this.queue.shift();
+      if (!op) return;
+      if (op.kind === 'write') {
+        op.run();
+      } else {
+        this.inFlight = setTimeout(() => this.landed(), TRAVERSAL_TIMEOUT_MS);
+        this.win.history.go(op.delta);
+      }
+    }
+  }
+
+  private landed(): void {
+    if (this.inFlight) clearTimeout(this.inFlight);
+    this.inFlight = null;
+    this.drain();
+  }
+
+  private onPopState(event: PopStateEvent): void {
+    const state = entryState(event.state);
+    const location: AppLocation = {
+      ...toLocation(hrefOf(this.win.location)),
+      key: state?.navKey ?? createKey(),
+    };
+    if (!state) this.win.history.replaceState(this.stateFor(location.key), '');
+
+    if (this.inFlight) {
+      if (this.awaitingLanding) this.current = location;
+      this.awaitingLanding = false;
+      this.landed();
+      return;
+    }
+
+    if (this.markerOnTop && location.key === this.current.key) {
+      // The user's back took the marker away: it belongs to the topmost layer, not to the page.
+      this.markerOnTop = false;
+      this.layers.dispatchBack();
+      this.syncMarker();
+      return;
+    }
+    // A move of the user's; landing on a stale marker counts as being on it (syncMarker steps off).
+    this.markerOnTop = state?.marker === true;
+    this.current = location;
+    this.awaitingLanding = false;
+    for (const listener of [...this.listeners]) listener(location);
+    this.syncMarker();
+  }
+}

@@ -1,0 +1,262 @@
+/**
+ * The navigator: a native-style page stack kept in step with the history.
+ *
+ * - A push appends an entry, a replace swaps the top one, `go` resets the stack to one entry,
+ *   `pop` drops the top one at once (settling its push with the result) and steps history back.
+ * - A POP (the browser's back or forward) to a key in the stack drops the entries above it,
+ *   settling their pushes with nothing; a POP to any other key starts the stack afresh.
+ * - Every navigation passes the redirect before it is committed, so a redirected page never
+ *   shows; `refresh()` runs it again on the top page after the session changed.
+ * - Extras stay in memory on their entry and go with it.
+ * - The tab shell is one entry kind: switching tabs replaces its entry but keeps its layer, so the
+ *   four branches stay mounted; each shell entry remembers the last location of every branch.
+ */
+import { type AppHistory, type AppLocation, createKey, hrefOf, normalisePath, toLocation } from './history';
+import { memoryPendingRoute, type PendingRoute, redirectFor, startPath } from './redirect';
+import { matchRoute, type PageClass, type RouteMatch, SHOW_NOT_FOUND, TAB_ROOTS } from './route_table';
+
+export type PageView =
+  | { readonly kind: 'page'; readonly page: PageClass; readonly args: object; readonly tabRoot: boolean }
+  | { readonly kind: 'notFound' };
+
+export interface BranchView {
+  readonly location: AppLocation;
+  readonly extra: unknown;
+  readonly view: PageView;
+}
+
+export interface ShellView {
+  readonly kind: 'shell';
+  readonly index: number;
+  /** One per branch; undefined until the branch is first shown. */
+  readonly branches: readonly (BranchView | undefined)[];
+}
+
+export type EntryView = PageView | ShellView;
+
+export interface StackEntry {
+  /** The history entry's key. */
+  readonly key: string;
+  readonly location: AppLocation;
+  readonly extra: unknown;
+  /** The identity of the mounted layer; a shell keeps its layer across tab switches. */
+  readonly layer: string;
+  readonly view: EntryView;
+  /** Settles the push that opened this entry (a no-op for entries nobody awaits). */
+  readonly settle: (result: unknown) => void;
+}
+
+export interface NavigatorOptions {
+  readonly history: AppHistory;
+  /** Read inside the redirect only; the session wiring calls `refresh()` on every change. */
+  readonly isSignedIn?: () => boolean;
+  readonly pendingRoute?: PendingRoute;
+}
+
+/** More hops than any chain of our redirects can take. */
+const MAX_REDIRECTS = 8;
+
+const noSettle = () => {};
+
+export class Navigator {
+  private readonly history: AppHistory;
+  private readonly isSignedIn: () => boolean;
+  private readonly pending: PendingRoute;
+  private stack: readonly StackEntry[];
+  private readonly listeners = new Set<() => void>();
+  private readonly unlisten: () => void;
+
+  constructor(options: NavigatorOptions) {
+    this.history = options.history;
+    this.isSignedIn = options.isSignedIn ?? (() => false);
+    this.pending = options.pendingRoute ?? memoryPendingRoute();
+
+    const initial = this.history.location;
+    const wanted = startPath(initial.pathname, initial.search, initial.hash);
+    const { path } = this.resolve(wanted);
+    const location = path === hrefOf(initial) ? initial : this.history.replace(path);
+    this.stack = [this.makeEntry(location, undefined, noSettle, undefined)];
+    this.unlisten = this.history.listen((popped) => this.onPop(popped));
+  }
+
+  // --- reading ------------------------------------------------------------------------------
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): readonly StackEntry[] => this.stack;
+
+  get top(): StackEntry {
+    return this.stack[this.stack.length - 1]!;
+  }
+
+  /** True when an entry lies below the top one. */
+  readonly canPop = (): boolean => this.stack.length > 1;
+
+  // --- navigating ---------------------------------------------------------------------------
+
+  /** Opens a page over the current one; settles with its result when it closes. */
+  readonly push = <T = unknown>(path: string, extra?: unknown): Promise<T | undefined> =>
+    new Promise<T | undefined>((resolve) => {
+      const { path: target, redirected } = this.resolve(path);
+      const location = this.history.push(target);
+      const entry = this.makeEntry(
+        location,
+        redirected ? undefined : extra,
+        resolve as (r: unknown) => void,
+        undefined,
+      );
+      this.commit([...this.stack, entry], []);
+    });
+
+  /** Shows the path as the only page; every page of the old stack settles with nothing. */
+  readonly go = (path: string, extra?: unknown): void => {
+    const { path: target, redirected } = this.resolve(path);
+    this.goResolved(target, redirected ? undefined : extra);
+  };
+
+  /** Swaps the top page for the path. */
+  readonly replace = (path: string, extra?: unknown): void => {
+    const { path: target, redirected } = this.resolve(path);
+    this.replaceResolved(target, redirected ? undefined : extra);
+  };
+
+  /** Closes the top page; its push settles with `result`. Does nothing on the first page. */
+  readonly pop = (result?: unknown): void => {
+    if (!this.canPop()) return;
+    const closing = this.top;
+    this.commit(this.stack.slice(0, -1), []);
+    this.history.back();
+    closing.settle(result);
+  };
+
+  /** Runs the redirect again on the top page: the session has changed. */
+  readonly refresh = (): void => {
+    const { path, redirected } = this.resolve(hrefOf(this.top.location));
+    if (redirected) this.goResolved(path, undefined);
+  };
+
+  /**
+   * A tap on tab `index` of the shell on top: the shown tab goes back to its root; another tab
+   * shows the location it showed last, or its root.
+   */
+  readonly switchBranch = (index: number): void => {
+    const view = this.top.view;
+    const root = TAB_ROOTS[index];
+    if (view.kind !== 'shell' || root === undefined) return;
+    const last = index === view.index ? undefined : view.branches[index];
+    this.replace(last ? hrefOf(last.location) : root, last?.extra);
+  };
+
+  dispose(): void {
+    this.unlisten();
+    this.listeners.clear();
+  }
+
+  // --- internals ----------------------------------------------------------------------------
+
+  /**
+   * Applies the redirect and the route-level redirects until the path stays. Taking the pending
+   * route happens here, in the navigation, never while rendering.
+   */
+  private resolve(path: string): { path: string; redirected: boolean } {
+    let target = normalisePath(path);
+    let redirected = false;
+    for (let hop = 0; hop < MAX_REDIRECTS; hop++) {
+      const { pathname } = toLocation(target);
+      const redirect = redirectFor(pathname, this.isSignedIn(), this.pending.get());
+      if (redirect) {
+        if (redirect.consumesPending) this.pending.consume();
+        target = normalisePath(redirect.to);
+        redirected = true;
+        continue;
+      }
+      const match = matchRoute(pathname);
+      if (match?.kind === 'redirect') {
+        target = match.route.to;
+        redirected = true;
+        continue;
+      }
+      return { path: target, redirected };
+    }
+    console.warn('navigator: redirects do not settle, staying on', target);
+    return { path: target, redirected };
+  }
+
+  private goResolved(path: string, extra: unknown): void {
+    const location = this.history.replace(path);
+    const shell = this.stack.find((entry) => entry.view.kind === 'shell');
+    this.commit([this.makeEntry(location, extra, noSettle, shell)], this.stack);
+  }
+
+  private replaceResolved(path: string, extra: unknown): void {
+    const old = this.top;
+    const location = this.history.replace(path);
+    const entry = this.makeEntry(location, extra, noSettle, old);
+    // The old page is gone, unless it was a shell that lives on in the new entry.
+    if (entry.layer === old.layer)
+      this.commit([...this.stack.slice(0, -1), { ...entry, settle: old.settle }], []);
+    else this.commit([...this.stack.slice(0, -1), entry], [old]);
+  }
+
+  private onPop(location: AppLocation): void {
+    const at = this.stack.findIndex((entry) => entry.key === location.key);
+    if (at >= 0) {
+      if (at < this.stack.length - 1) this.commit(this.stack.slice(0, at + 1), this.stack.slice(at + 1));
+      // The page we are back on may no longer be allowed (the session changed meanwhile).
+      const { path, redirected } = this.resolve(hrefOf(this.top.location));
+      if (redirected) this.replaceResolved(path, undefined);
+      return;
+    }
+    // Forward, or an entry from before a reload or a `go`: a new stack, as for any new location.
+    const { path, redirected } = this.resolve(hrefOf(location));
+    const landed = redirected ? this.history.replace(path) : location;
+    const shell = this.stack.find((entry) => entry.view.kind === 'shell');
+    this.commit([this.makeEntry(landed, undefined, noSettle, shell)], this.stack);
+  }
+
+  /** Publishes the new stack, then settles the entries it dropped. */
+  private commit(stack: readonly StackEntry[], dropped: readonly StackEntry[]): void {
+    this.stack = stack;
+    for (const listener of [...this.listeners]) listener();
+    for (const entry of dropped.toReversed()) entry.settle(undefined);
+  }
+
+  /**
+   * Builds the entry for a location. `carry` is an entry whose shell layer a new shell entry
+   * takes over (with its branches); pages always get a layer of their own.
+   */
+  private makeEntry(
+    location: AppLocation,
+    extra: unknown,
+    settle: (result: unknown) => void,
+    carry: StackEntry | undefined,
+  ): StackEntry {
+    const match = matchRoute(location.pathname);
+    const view = pageView(match, extra);
+    if (match?.kind === 'page' && match.route.branch !== undefined) {
+      const previous = carry?.view.kind === 'shell' ? carry : undefined;
+      const branches =
+        previous?.view.kind === 'shell' ? [...previous.view.branches] : TAB_ROOTS.map(() => undefined);
+      branches[match.route.branch] = { location, extra, view };
+      return {
+        key: location.key,
+        location,
+        extra,
+        layer: previous?.layer ?? `shell-${createKey()}`,
+        view: { kind: 'shell', index: match.route.branch, branches },
+        settle,
+      };
+    }
+    return { key: location.key, location, extra, layer: `page-${location.key}`, view, settle };
+  }
+}
+
+function pageView(match: RouteMatch | null, extra: unknown): PageView {
+  if (match?.kind !== 'page') return { kind: 'notFound' };
+  const args = match.route.args({ params: match.params, extra });
+  if (args === SHOW_NOT_FOUND) return { kind: 'notFound' };
+  return { kind: 'page', page: match.route.page, args, tabRoot: match.route.branch !== undefined };
+}

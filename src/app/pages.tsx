@@ -1,0 +1,33 @@
+/**
+ * Which component each page class renders. Every page is a lazy chunk of its own. A page class
+ * missing from `pageComponents` shows the placeholder: the not-found page naming the page and its
+ * arguments. To bring a page in, add one line, e.g.
+ *   AlbumPage: lazyPage(() => import('../features/baby_space/AlbumPage'), 'AlbumPage'),
+ */
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode } from 'react';
+import type { TabShellState } from './page_context';
+import type { PageClass, PageProps } from './route_table';
+
+export type LazyPage<P> = LazyExoticComponent<ComponentType<P>>;
+
+/** A named export of a lazily loaded module, as a lazy component. */
+// biome-ignore lint/suspicious/noExplicitAny: any component; the page map checks the props.
+export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): LazyExoticComponent<M[K]> {
+  return lazy(async () => ({ default: (await load())[name] }));
+}
+
+export const pageComponents: { readonly [K in PageClass]?: LazyPage<PageProps[K]> } = {};
+
+export interface TabShellProps {
+  readonly shell: TabShellState;
+  /** The four branches, of which only the shown one is visible. */
+  readonly children: ReactNode;
+}
+
+/** The tab shell's page; null keeps the app's own frame with its plain tab bar. */
+export const tabShellComponent: LazyPage<TabShellProps> | null = null;
+
+export const NotFoundPage = lazyPage(() => import('../features/shell/NotFoundPage'), 'NotFoundPage');

@@ -1,0 +1,299 @@
+/**
+ * Every screen's path, in table order, with the arguments each page is built with. Matching
+ * follows table order (first match wins); React Router supplies only the path patterns.
+ */
+import { matchPath } from 'react-router';
+import type { Id } from '../data/codec';
+import type { PostType } from '../data/gen/enums';
+import type { Post, Topic } from '../data/models/community';
+import type { AudioTrack } from '../data/models/content';
+import type { Moment } from '../data/models/timeline';
+import { integerExtra, isAudioTrack, isMoment, isPost, isPostType, isText, isTopic } from './extras';
+
+type NoArgs = Record<never, never>;
+
+/** The arguments each page is built with. */
+export interface PageProps {
+  OnboardingPage: { preLogin: boolean };
+  LoginScreen: NoArgs;
+  CodeEntryScreen: { phone: string };
+  InviteLandingPage: { token: string };
+  BabyHomePage: NoArgs;
+  NurtureHomePage: NoArgs;
+  MessagesPage: NoArgs;
+  ProfilePage: NoArgs;
+  ScanInvitePage: NoArgs;
+  FamilyPage: NoArgs;
+  AddBabyPage: NoArgs;
+  ArchivePregnancyPage: NoArgs;
+  ArchiveBornPage: NoArgs;
+  BabyInfoPage: { pregnancy: boolean; pregnancyId?: Id | undefined };
+  AlbumPage: NoArgs;
+  GrowthCurvePage: NoArgs;
+  GrowthRecordListPage: { embedded: boolean };
+  MilestonesPage: NoArgs;
+  PermissionConfigPage: NoArgs;
+  SpaceSwitchPage: NoArgs;
+  StageSwitchPage: NoArgs;
+  MomentNewPage: { source: 'camera' | 'gallery' | undefined; moment: Moment | undefined };
+  VoiceRecordPage: NoArgs;
+  BirthRegisterPage: NoArgs;
+  GrowthMvPage: NoArgs;
+  PhotoStudioPage: NoArgs;
+  ToolsGridPage: NoArgs;
+  CareSummaryPage: NoArgs;
+  CareStatsPage: NoArgs;
+  CareRecordPage: { type: string };
+  FetalMovePage: NoArgs;
+  ContractionPage: NoArgs;
+  AudioPage: { track: AudioTrack | undefined };
+  CanEatPage: NoArgs;
+  CheckupListPage: NoArgs;
+  EncyclopediaPage: NoArgs;
+  VaccinePage: NoArgs;
+  WaitingBagPage: NoArgs;
+  WeightPage: NoArgs;
+  FetalWeightPage: NoArgs;
+  RecipesPage: NoArgs;
+  /** Reads its extra (a checkup item code) itself, through `useExtra(isText)`. */
+  CheckupDetailPage: NoArgs;
+  WeekDetailPage: NoArgs;
+  PrenatalEduPage: NoArgs;
+  ChildbirthGuidePage: NoArgs;
+  PrematurePage: NoArgs;
+  QaPage: NoArgs;
+  QaDetailPage: { question: unknown };
+  FormulaPage: NoArgs;
+  NewbornGuidePage: NoArgs;
+  ParentingPage: NoArgs;
+  AiAssistantPage: NoArgs;
+  MedicationPage: NoArgs;
+  CommunityPage: NoArgs;
+  PostNewPage: { post: Post | undefined; postType: PostType | undefined };
+  PostDetailPage: { postId: Id | undefined };
+  CommunityProfilePage: NoArgs;
+  TopicPage: { topic: Topic | undefined };
+  InteractionsPage: NoArgs;
+  MessageSectionPage: { sectionKey: string };
+  NoticePage: NoArgs;
+  ChatPage: NoArgs;
+  NewsPage: { articleId: Id | undefined };
+  MembershipPage: NoArgs;
+  ServicesPage: NoArgs;
+  SettingsPage: NoArgs;
+  EditProfilePage: NoArgs;
+  QrPage: NoArgs;
+  FavoritesPage: NoArgs;
+  CouponsPage: NoArgs;
+  InfoSharePage: NoArgs;
+  CompliancePage: NoArgs;
+  CourseListPage: NoArgs;
+}
+
+export type PageClass = keyof PageProps;
+
+export interface RouteInput {
+  readonly params: Readonly<Record<string, string | undefined>>;
+  readonly extra: unknown;
+}
+
+/** What a page's arguments resolve to when its input gives it nothing to show. */
+export const SHOW_NOT_FOUND = Symbol('not found');
+
+type ArgsOf<K extends PageClass> = (input: RouteInput) => PageProps[K] | typeof SHOW_NOT_FOUND;
+
+export interface PageRoute<K extends PageClass = PageClass> {
+  readonly kind: 'page';
+  readonly path: string;
+  readonly page: K;
+  readonly args: ArgsOf<K>;
+  /** The tab-shell branch this route is the root of. */
+  readonly branch?: number;
+}
+
+export interface RedirectRoute {
+  readonly kind: 'redirect';
+  readonly path: string;
+  readonly to: string;
+}
+
+export interface ShellRoute {
+  readonly kind: 'shell';
+  readonly page: 'TabShell';
+  readonly branches: readonly PageRoute[];
+}
+
+export type RouteRow = PageRoute | RedirectRoute | ShellRoute;
+
+const noArgs = (): NoArgs => ({});
+
+function page<K extends PageClass>(
+  path: string,
+  pageClass: K,
+  ...args: NoArgs extends PageProps[K] ? [ArgsOf<K>?] : [ArgsOf<K>]
+): PageRoute {
+  return { kind: 'page', path, page: pageClass, args: (args[0] ?? noArgs) as ArgsOf<PageClass> };
+}
+
+type TabRootPage = 'BabyHomePage' | 'NurtureHomePage' | 'MessagesPage' | 'ProfilePage';
+
+function branch(index: number, path: string, pageClass: TabRootPage): PageRoute {
+  return { kind: 'page', path, page: pageClass, args: noArgs, branch: index };
+}
+
+/** A path parameter, or the fallback when it is missing or empty. */
+const param = (input: RouteInput, name: string, fallback: string) => input.params[name] || fallback;
+
+export const TAB_ROOTS = ['/home', '/nurture', '/messages', '/me'] as const;
+
+export const routeTable: readonly RouteRow[] = [
+  page('/welcome', 'OnboardingPage', () => ({ preLogin: true })),
+  page('/login', 'LoginScreen'),
+  page('/code', 'CodeEntryScreen', ({ extra }) => ({ phone: isText(extra) ? extra : '' })),
+  page('/invite/:token', 'InviteLandingPage', (input) => ({ token: param(input, 'token', '') })),
+  {
+    kind: 'shell',
+    page: 'TabShell',
+    branches: [
+      branch(0, '/home', 'BabyHomePage'),
+      branch(1, '/nurture', 'NurtureHomePage'),
+      branch(2, '/messages', 'MessagesPage'),
+      branch(3, '/me', 'ProfilePage'),
+    ],
+  },
+  page('/onboarding', 'OnboardingPage', () => ({ preLogin: false })),
+  page('/scan/invite', 'ScanInvitePage'),
+  page('/baby/family', 'FamilyPage'),
+  page('/baby/add', 'AddBabyPage'),
+  page('/baby/archive/pregnancy', 'ArchivePregnancyPage'),
+  page('/baby/archive/born', 'ArchiveBornPage'),
+  page('/baby/info', 'BabyInfoPage', () => ({ pregnancy: false })),
+  page('/pregnancy/info', 'BabyInfoPage', () => ({ pregnancy: true })),
+  page('/pregnancy/review', 'BabyInfoPage', ({ extra }) => ({
+    pregnancy: false,
+    pregnancyId: integerExtra(extra),
+  })),
+  page('/baby/album', 'AlbumPage'),
+  page('/baby/growth', 'GrowthCurvePage'),
+  page('/baby/growth/records', 'GrowthRecordListPage', () => ({ embedded: false })),
+  page('/baby/milestones', 'MilestonesPage'),
+  page('/baby/permission', 'PermissionConfigPage'),
+  page('/baby/switch', 'SpaceSwitchPage'),
+  page('/me/stage-switch', 'StageSwitchPage'),
+  page('/baby/moment/new', 'MomentNewPage', () => ({ source: undefined, moment: undefined })),
+  page('/baby/moment/edit', 'MomentNewPage', ({ extra }) => ({
+    source: undefined,
+    moment: isMoment(extra) ? extra : undefined,
+  })),
+  page('/baby/camera', 'MomentNewPage', () => ({ source: 'camera', moment: undefined })),
+  page('/baby/voice', 'VoiceRecordPage'),
+  page('/baby/media', 'MomentNewPage', () => ({ source: 'gallery', moment: undefined })),
+  page('/baby/birth-register', 'BirthRegisterPage'),
+  page('/baby/mv', 'GrowthMvPage'),
+  page('/baby/id-photo', 'PhotoStudioPage'),
+  page('/baby/photo-studio', 'PhotoStudioPage'),
+  page('/nurture/tools', 'ToolsGridPage'),
+  page('/nurture/care', 'CareSummaryPage'),
+  // Before the care record route, so "stats" never reaches it as a type.
+  page('/nurture/care/stats', 'CareStatsPage'),
+  page('/nurture/care/:type', 'CareRecordPage', (input) => ({ type: param(input, 'type', 'bottle') })),
+  page('/nurture/fetal-move', 'FetalMovePage'),
+  page('/nurture/contraction', 'ContractionPage'),
+  page('/nurture/audio', 'AudioPage', ({ extra }) => ({ track: isAudioTrack(extra) ? extra : undefined })),
+  page('/nurture/can-eat', 'CanEatPage'),
+  page('/nurture/checkup', 'CheckupListPage'),
+  page('/nurture/encyclopedia', 'EncyclopediaPage'),
+  page('/nurture/vaccine', 'VaccinePage'),
+  page('/nurture/waiting-bag', 'WaitingBagPage'),
+  page('/nurture/weight', 'WeightPage'),
+  page('/nurture/fetal-weight', 'FetalWeightPage'),
+  page('/nurture/recipes', 'RecipesPage'),
+  page('/nurture/checkup/detail', 'CheckupDetailPage'),
+  page('/nurture/week', 'WeekDetailPage'),
+  page('/nurture/prenatal-edu', 'PrenatalEduPage'),
+  page('/nurture/childbirth', 'ChildbirthGuidePage'),
+  page('/nurture/premature', 'PrematurePage'),
+  page('/nurture/qa', 'QaPage'),
+  // The seeded questions are not in the app yet, so no extra gives a question.
+  page('/nurture/qa/detail', 'QaDetailPage', () => SHOW_NOT_FOUND),
+  page('/nurture/formula', 'FormulaPage'),
+  page('/nurture/newborn', 'NewbornGuidePage'),
+  page('/nurture/parenting', 'ParentingPage'),
+  page('/ai', 'AiAssistantPage'),
+  page('/nurture/medication', 'MedicationPage'),
+  { kind: 'redirect', path: '/nurture/consult', to: '/me/courses' },
+  page('/community', 'CommunityPage'),
+  page('/post/new', 'PostNewPage', ({ extra }) => ({
+    post: undefined,
+    postType: isPostType(extra) ? extra : undefined,
+  })),
+  page('/post/edit', 'PostNewPage', ({ extra }) => ({
+    post: isPost(extra) ? extra : undefined,
+    postType: undefined,
+  })),
+  page('/post/detail', 'PostDetailPage', ({ extra }) => ({ postId: integerExtra(extra) })),
+  page('/community/user', 'CommunityProfilePage'),
+  page('/community/topic', 'TopicPage', ({ extra }) => ({ topic: isTopic(extra) ? extra : undefined })),
+  page('/messages/interactions', 'InteractionsPage'),
+  page('/messages/section/:key', 'MessageSectionPage', (input) => ({
+    sectionKey: param(input, 'key', 'assistant'),
+  })),
+  page('/messages/notice', 'NoticePage'),
+  page('/messages/chat', 'ChatPage'),
+  page('/messages/news', 'NewsPage', ({ extra }) => ({ articleId: integerExtra(extra) })),
+  page('/me/membership', 'MembershipPage'),
+  page('/me/services', 'ServicesPage'),
+  page('/me/settings', 'SettingsPage'),
+  page('/me/edit', 'EditProfilePage'),
+  page('/me/qr', 'QrPage'),
+  page('/me/favorites', 'FavoritesPage'),
+  page('/me/coupons', 'CouponsPage'),
+  page('/me/info-share', 'InfoSharePage'),
+  page('/me/compliance', 'CompliancePage'),
+  page('/me/courses', 'CourseListPage'),
+];
+
+export type RouteMatch =
+  | {
+      readonly kind: 'page';
+      readonly route: PageRoute;
+      readonly params: Readonly<Record<string, string | undefined>>;
+    }
+  | { readonly kind: 'redirect'; readonly route: RedirectRoute };
+
+function matches(pattern: string, pathname: string) {
+  return matchPath({ path: pattern, caseSensitive: true, end: true }, pathname);
+}
+
+/** The first route of the table that matches the path, or null for a path without a route. */
+export function matchRoute(pathname: string): RouteMatch | null {
+  for (const row of routeTable) {
+    if (row.kind === 'shell') {
+      for (const root of row.branches) {
+        const hit = matches(root.path, pathname);
+        if (hit) return { kind: 'page', route: root, params: hit.params };
+      }
+    } else if (row.kind === 'redirect') {
+      if (matches(row.path, pathname)) return { kind: 'redirect', route: row };
+    } else {
+      const hit = matches(row.path, pathname);
+      if (hit) return { kind: 'page', route: row, params: hit.params };
+    }
+  }
+  return null;
+}
+
+function formatArg(value: unknown): string {
+  if (value === undefined || value === null) return 'none';
+  if (typeof value !== 'object') return String(value);
+  // An enumeration member by its name, a record by its id.
+  if ('name' in value && 'value' in value && 'toJson' in value) return String(value.name);
+  if ('id' in value) return String(value.id);
+  return typeof value;
+}
+
+/** The page class and its arguments as "name=value" words: "CareRecordPage type=diaper". */
+export function describePage(pageClass: PageClass, args: object): string {
+  const words = Object.entries(args).map(([name, value]) => `${name}=${formatArg(value)}`);
+  return [pageClass, ...words].join(' ');
+}

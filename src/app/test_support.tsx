@@ -1,0 +1,35 @@
+/** Test fixtures for the navigator's component tests: the app over a navigator in memory. */
+import { act, render } from '@testing-library/react';
+import { AppRouter } from './AppRouter';
+import { MemoryHistory } from './history';
+import { Navigator } from './navigator';
+import { memoryPendingRoute } from './redirect';
+
+export function setupApp(path: string, { signedIn = true, pending = null as string | null } = {}) {
+  const history = new MemoryHistory(path);
+  const session = { signedIn };
+  const pendingRoute = memoryPendingRoute(pending);
+  const navigator = new Navigator({ history, isSignedIn: () => session.signedIn, pendingRoute });
+  const view = render(<AppRouter navigator={navigator} />);
+  return { history, navigator, session, pendingRoute, view };
+}
+
+/** The visible layer (the one not made inert). */
+export function topLayer(): HTMLElement {
+  const layers = [...document.querySelectorAll<HTMLElement>('section[data-path]')].filter(
+    (s) => !s.hasAttribute('inert'),
+  );
+  if (layers.length !== 1) throw new Error(`expected one visible layer, found ${layers.length}`);
+  return layers[0]!;
+}
+
+export function layerPaths(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('section[data-path]')].map((s) => s.dataset.path ?? '');
+}
+
+/** Runs a navigation inside act, so React has rendered its outcome. */
+export function nav(run: () => unknown): void {
+  act(() => {
+    void run();
+  });
+}

@@ -1,0 +1,29 @@
+import { AppRouter } from '../../app/AppRouter';
+import type { Navigator } from '../../app/navigator';
+import { DevInspector } from '../../dev/DevInspector';
+import { KvrOverlayHost } from '../../ui/kit/KvrOverlayHost';
+import { SnackBarHost } from '../../ui/kit/SnackBarHost';
+import { AppThemeProvider } from '../../ui/theme/AppThemeProvider';
+import type { AppTheme } from '../../ui/theme/app_theme';
+import { AppShell } from './AppShell';
+import { UpdateGate } from './UpdateGate';
+
+/**
+ * The root view: the routed app in its frame. The wrapping sits outside the navigator, so it holds
+ * once for the tab shell and every pushed page alike.
+ */
+export function KivoraniApp({ navigator, theme }: { navigator: Navigator; theme: AppTheme }) {
+  return (
+    <AppThemeProvider theme={theme}>
+      <DevInspector>
+        <AppShell>
+          <UpdateGate>
+            <AppRouter navigator={navigator} />
+          </UpdateGate>
+          <KvrOverlayHost />
+          <SnackBarHost />
+        </AppShell>
+      </DevInspector>
+    </AppThemeProvider>
+  );
+}
