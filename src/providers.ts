@@ -84,6 +84,17 @@ export type { DataModule } from './core/data_source';
 const dataSourceOverride = atom<DataSourceSetting | undefined>(undefined);
 
 /**
+ * Whether this build carries the demo data at all. The shipped build (every module on the back
+ * end) folds this to false, so the demo repositories and their seeds are left out of the bundle;
+ * tests keep them to exercise the wiring.
+ */
+const DEMO_DATA_BUILT: boolean =
+  import.meta.env.MODE === 'test' ||
+  (import.meta.env.VITE_DATA_SOURCE !== undefined &&
+    import.meta.env.VITE_DATA_SOURCE !== '' &&
+    import.meta.env.VITE_DATA_SOURCE !== 'api');
+
+/**
  * The data-source setting of this container: the build's `VITE_DATA_SOURCE`, unless a test sets
  * another one before the first repository is read.
  */
@@ -145,7 +156,7 @@ export const apiClientProvider: Atom<ApiClient> = atom((get) => {
 
 export const authDataSourceProvider: Atom<AuthDataSource> = moduleProvider<AuthDataSource>('auth', {
   api: (client) => new ApiAuthDataSource(client),
-  demo: () => new MockAuthDataSource(),
+  demo: DEMO_DATA_BUILT ? () => new MockAuthDataSource() : undefined,
 });
 
 // Bumped on every change of the session, so that the session's state can be watched as a provider.
@@ -241,25 +252,25 @@ export function subjectForScopeProvider(scope: SubjectScope): Atom<SubjectRef | 
 
 export const babyRepositoryProvider: Atom<BabyRepository> = moduleProvider<BabyRepository>('baby', {
   api: (client) => new ApiBabyRepository(client),
-  demo: () => new MockBabyRepository(),
+  demo: DEMO_DATA_BUILT ? () => new MockBabyRepository() : undefined,
 });
 
 export const pregnancyRepositoryProvider: Atom<PregnancyRepository> = moduleProvider<PregnancyRepository>(
   'pregnancy',
   {
     api: (client) => new ApiPregnancyRepository(client),
-    demo: () => new MockPregnancyRepository(),
+    demo: DEMO_DATA_BUILT ? () => new MockPregnancyRepository() : undefined,
   },
 );
 
 export const spaceRepositoryProvider: Atom<SpaceRepository> = moduleProvider<SpaceRepository>('space', {
   api: (client) => new ApiSpaceRepository(client),
-  demo: () => new MockSpaceRepository(),
+  demo: DEMO_DATA_BUILT ? () => new MockSpaceRepository() : undefined,
 });
 
 export const familyRepositoryProvider: Atom<FamilyRepository> = moduleProvider<FamilyRepository>('family', {
   api: (client) => new ApiFamilyRepository(client),
-  demo: () => new MockFamilyRepository(),
+  demo: DEMO_DATA_BUILT ? () => new MockFamilyRepository() : undefined,
 });
 
 export const notificationRepositoryProvider: Atom<NotificationRepository> =
@@ -272,7 +283,7 @@ export const profileRepositoryProvider: Atom<ProfileRepository> = moduleProvider
   'profile',
   {
     api: (client) => new ApiProfileRepository(client),
-    demo: () => new MockProfileRepository(),
+    demo: DEMO_DATA_BUILT ? () => new MockProfileRepository() : undefined,
   },
 );
 
@@ -287,7 +298,7 @@ export const communityRepositoryProvider: Atom<CommunityRepository> = moduleProv
 /** The uploads to pre-signed URLs go through a plain client of their own, not the REST client. */
 export const mediaRepositoryProvider: Atom<MediaRepository> = moduleProvider<MediaRepository>('media', {
   api: (client) => new ApiMediaRepository(client),
-  demo: () => new MockMediaRepository(),
+  demo: DEMO_DATA_BUILT ? () => new MockMediaRepository() : undefined,
 });
 
 export const toolRecordRepositoryProvider: Atom<ToolRecordRepository> = moduleProvider<ToolRecordRepository>(
@@ -300,7 +311,7 @@ export const toolRecordRepositoryProvider: Atom<ToolRecordRepository> = modulePr
 
 export const payDataSourceProvider: Atom<PayDataSource> = moduleProvider<PayDataSource>('pay', {
   api: (client) => new ApiPayDataSource(client),
-  demo: () => new MockPayDataSource(),
+  demo: DEMO_DATA_BUILT ? () => new MockPayDataSource() : undefined,
 });
 
 export const momentRepositoryProvider: Atom<MomentRepository> = moduleProvider<MomentRepository>('moment', {
@@ -312,13 +323,13 @@ export const milestoneRepositoryProvider: Atom<MilestoneRepository> = moduleProv
   'milestone',
   {
     api: (client) => new ApiMilestoneRepository(client),
-    demo: () => new MockMilestoneRepository(),
+    demo: DEMO_DATA_BUILT ? () => new MockMilestoneRepository() : undefined,
   },
 );
 
 export const growthRepositoryProvider: Atom<GrowthRepository> = moduleProvider<GrowthRepository>('growth', {
   api: (client) => new ApiGrowthRepository(client),
-  demo: () => new MockGrowthRepository(),
+  demo: DEMO_DATA_BUILT ? () => new MockGrowthRepository() : undefined,
 });
 
 export const articleRepositoryProvider: Atom<ArticleRepository> = moduleProvider<ArticleRepository>(
@@ -331,7 +342,7 @@ export const articleRepositoryProvider: Atom<ArticleRepository> = moduleProvider
 
 export const aiRepositoryProvider: Atom<AiRepository> = moduleProvider<AiRepository>('ai', {
   api: (client) => new ApiAiRepository(client),
-  demo: () => new MockAiRepository(),
+  demo: DEMO_DATA_BUILT ? () => new MockAiRepository() : undefined,
 });
 
 export const checklistRepositoryProvider: Atom<ChecklistRepository> = moduleProvider<ChecklistRepository>(
@@ -346,7 +357,7 @@ export const bootstrapRepositoryProvider: Atom<BootstrapRepository> = moduleProv
   'bootstrap',
   {
     api: (client) => new ApiBootstrapRepository(client),
-    demo: () => new MockBootstrapRepository(),
+    demo: DEMO_DATA_BUILT ? () => new MockBootstrapRepository() : undefined,
   },
 );
 

@@ -3,26 +3,36 @@
  * visible; the ones below stay mounted, hidden and inert, as a native stack keeps them, so going
  * back shows them as they were (visibility rather than display keeps their scroll positions).
  */
-import { memo, Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { type ComponentType, memo, Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { KitNavigatorProvider } from '../ui/kit/kit_navigator';
 import { appNavigator } from './app_navigator';
 import type { Navigator, StackEntry } from './navigator';
 import styles from './navigator.module.css';
 import { PageBody } from './PageBody';
 import { NavigatorContext, PageContext } from './page_context';
-import { TabShellHost } from './TabShellHost';
+import type { TabShellProps } from './pages';
+import { TabShellComponentContext, TabShellHost } from './TabShellHost';
 
-export function AppRouter({ navigator = appNavigator() }: { navigator?: Navigator }) {
+export function AppRouter({
+  navigator = appNavigator(),
+  tabShell = null,
+}: {
+  navigator?: Navigator;
+  /** The tab shell's page; without it the shell shows a plain tab bar. */
+  tabShell?: ComponentType<TabShellProps> | null;
+}) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const kit = useMemo(() => ({ canPop: navigator.canPop, pop: () => navigator.pop() }), [navigator]);
   return (
     <NavigatorContext value={navigator}>
       <KitNavigatorProvider navigator={kit}>
-        <div className={styles.stack}>
-          {stack.map((entry, index) => (
-            <Layer key={entry.layer} entry={entry} isTop={index === stack.length - 1} />
-          ))}
-        </div>
+        <TabShellComponentContext value={tabShell}>
+          <div className={styles.stack}>
+            {stack.map((entry, index) => (
+              <Layer key={entry.layer} entry={entry} isTop={index === stack.length - 1} />
+            ))}
+          </div>
+        </TabShellComponentContext>
       </KitNavigatorProvider>
     </NavigatorContext>
   );

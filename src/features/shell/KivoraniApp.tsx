@@ -6,6 +6,7 @@ import { SnackBarHost } from '../../ui/kit/SnackBarHost';
 import { AppThemeProvider } from '../../ui/theme/AppThemeProvider';
 import type { AppTheme } from '../../ui/theme/app_theme';
 import { AppShell } from './AppShell';
+import { TabShell } from './TabShell';
 import { UpdateGate } from './UpdateGate';
 
 /**
@@ -18,7 +19,7 @@ export function KivoraniApp({ navigator, theme }: { navigator: Navigator; theme:
       <DevInspector>
         <AppShell>
           <UpdateGate>
-            <AppRouter navigator={navigator} />
+            <AppRouter navigator={navigator} tabShell={TabShell} />
           </UpdateGate>
           <KvrOverlayHost />
           <SnackBarHost />
