@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   plugins: [react()],
-  define: { __APP_VERSION__: JSON.stringify('0.1.0') },
+  define: { __APP_VERSION__: JSON.stringify('1.0.0') },
   test: {
     // This package's own imports lack file extensions, which Node cannot resolve; let Vite transform it.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
