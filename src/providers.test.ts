@@ -6,6 +6,7 @@ import { SpaceKind } from './data/gen/enums';
 import { LoginResult, TokenPair, User } from './data/models/session';
 import { ApiAudioRepository } from './data/repositories/audio/api_audio_repository';
 import { ApiBabyRepository } from './data/repositories/baby/api_baby_repository';
+import { MockMomentRepository } from './data/repositories/moment/mock_moment_repository';
 import {
   currentSpaceControllerProvider,
   currentSpaceProvider,
@@ -152,10 +153,10 @@ describe('the session wiring', () => {
 });
 
 describe('data-source selection', () => {
-  it('puts only the chosen module on demo data and refuses it clearly while its demo data is missing', () => {
+  it('puts only the chosen module on demo data', () => {
     const store = createAppStore();
     store.set(dataSourceProvider, parseDataSource('moment'));
-    expect(() => store.get(momentRepositoryProvider)).toThrow(/"moment"/);
+    expect(store.get(momentRepositoryProvider)).toBeInstanceOf(MockMomentRepository);
     expect(store.get(babyRepositoryProvider)).toBeInstanceOf(ApiBabyRepository);
     expect(store.get(audioRepositoryProvider)).toBeInstanceOf(ApiAudioRepository);
   });

@@ -23,6 +23,7 @@ import { ApiAiRepository } from './data/repositories/ai/api_ai_repository';
 import { MockAiRepository } from './data/repositories/ai/mock_ai_repository';
 import { ApiArticleRepository } from './data/repositories/article/api_article_repository';
 import type { ArticleRepository } from './data/repositories/article/article_repository';
+import { MockArticleRepository } from './data/repositories/article/mock_article_repository';
 import { ApiAudioRepository } from './data/repositories/audio/api_audio_repository';
 import type { AudioRepository } from './data/repositories/audio/audio_repository';
 import { ApiAuthDataSource } from './data/repositories/auth/api_auth_data_source';
@@ -36,8 +37,10 @@ import type { BootstrapRepository } from './data/repositories/bootstrap/bootstra
 import { MockBootstrapRepository } from './data/repositories/bootstrap/mock_bootstrap_repository';
 import { ApiChecklistRepository } from './data/repositories/checklist/api_checklist_repository';
 import type { ChecklistRepository } from './data/repositories/checklist/checklist_repository';
+import { MockChecklistRepository } from './data/repositories/checklist/mock_checklist_repository';
 import { ApiCommunityRepository } from './data/repositories/community/api_community_repository';
 import type { CommunityRepository } from './data/repositories/community/community_repository';
+import { MockCommunityRepository } from './data/repositories/community/mock_community_repository';
 import { ApiFamilyRepository } from './data/repositories/family/api_family_repository';
 import type { FamilyRepository } from './data/repositories/family/family_repository';
 import { MockFamilyRepository } from './data/repositories/family/mock_family_repository';
@@ -51,8 +54,10 @@ import { ApiMilestoneRepository } from './data/repositories/milestone/api_milest
 import type { MilestoneRepository } from './data/repositories/milestone/milestone_repository';
 import { MockMilestoneRepository } from './data/repositories/milestone/mock_milestone_repository';
 import { ApiMomentRepository } from './data/repositories/moment/api_moment_repository';
+import { MockMomentRepository } from './data/repositories/moment/mock_moment_repository';
 import type { MomentRepository } from './data/repositories/moment/moment_repository';
 import { ApiNotificationRepository } from './data/repositories/notification/api_notification_repository';
+import { MockNotificationRepository } from './data/repositories/notification/mock_notification_repository';
 import type { NotificationRepository } from './data/repositories/notification/notification_repository';
 import { ApiPayDataSource } from './data/repositories/pay/api_pay_data_source';
 import { MockPayDataSource } from './data/repositories/pay/mock_pay_data_source';
@@ -67,6 +72,7 @@ import { ApiSpaceRepository } from './data/repositories/space/api_space_reposito
 import { MockSpaceRepository } from './data/repositories/space/mock_space_repository';
 import type { SpaceRepository } from './data/repositories/space/space_repository';
 import { ApiToolRecordRepository } from './data/repositories/tool_record/api_tool_record_repository';
+import { MockToolRecordRepository } from './data/repositories/tool_record/mock_tool_record_repository';
 import type { ToolRecordRepository } from './data/repositories/tool_record/tool_record_repository';
 import { SubjectRef } from './data/subject_ref';
 import { AuthStore } from './features/auth/auth_store';
@@ -276,7 +282,7 @@ export const familyRepositoryProvider: Atom<FamilyRepository> = moduleProvider<F
 export const notificationRepositoryProvider: Atom<NotificationRepository> =
   moduleProvider<NotificationRepository>('notification', {
     api: (client) => new ApiNotificationRepository(client),
-    demo: undefined,
+    demo: DEMO_DATA_BUILT ? () => new MockNotificationRepository() : undefined,
   });
 
 export const profileRepositoryProvider: Atom<ProfileRepository> = moduleProvider<ProfileRepository>(
@@ -291,7 +297,7 @@ export const communityRepositoryProvider: Atom<CommunityRepository> = moduleProv
   'community',
   {
     api: (client) => new ApiCommunityRepository(client),
-    demo: undefined,
+    demo: DEMO_DATA_BUILT ? () => new MockCommunityRepository() : undefined,
   },
 );
 
@@ -305,7 +311,7 @@ export const toolRecordRepositoryProvider: Atom<ToolRecordRepository> = modulePr
   'tool',
   {
     api: (client) => new ApiToolRecordRepository(client),
-    demo: undefined,
+    demo: DEMO_DATA_BUILT ? () => new MockToolRecordRepository() : undefined,
   },
 );
 
@@ -316,7 +322,7 @@ export const payDataSourceProvider: Atom<PayDataSource> = moduleProvider<PayData
 
 export const momentRepositoryProvider: Atom<MomentRepository> = moduleProvider<MomentRepository>('moment', {
   api: (client) => new ApiMomentRepository(client),
-  demo: undefined,
+  demo: DEMO_DATA_BUILT ? () => new MockMomentRepository() : undefined,
 });
 
 export const milestoneRepositoryProvider: Atom<MilestoneRepository> = moduleProvider<MilestoneRepository>(
@@ -336,7 +342,7 @@ export const articleRepositoryProvider: Atom<ArticleRepository> = moduleProvider
   'article',
   {
     api: (client) => new ApiArticleRepository(client),
-    demo: undefined,
+    demo: DEMO_DATA_BUILT ? () => new MockArticleRepository() : undefined,
   },
 );
 
@@ -349,7 +355,7 @@ export const checklistRepositoryProvider: Atom<ChecklistRepository> = moduleProv
   'checklist',
   {
     api: (client) => new ApiChecklistRepository(client),
-    demo: undefined,
+    demo: DEMO_DATA_BUILT ? () => new MockChecklistRepository() : undefined,
   },
 );
 
