@@ -1,7 +1,26 @@
 import { defineConfig } from '@playwright/test';
+import { API_BUILD, type AppBuild, DEMO_BUILD, originOf, SHIPPED } from './e2e/support/builds.mjs';
 import { chromiumLaunchOptions } from './scripts/chromium.mjs';
 
-// The app under test is the production build, served by `vite preview`.
+const chromium = chromiumLaunchOptions();
+
+/**
+ * `vite preview` of one build; scripts/e2e.mjs makes the builds beforehand. Vite allows one
+ * preview per project and mode unless told otherwise; these only read their folders, each on
+ * its own port.
+ */
+function preview(build: AppBuild) {
+  return {
+    command: `npx vite preview --bypass-lock --outDir ${build.outDir} --host 127.0.0.1 --port ${build.port} --strictPort`,
+    url: originOf(build),
+    reuseExistingServer: false,
+    timeout: 60_000,
+  };
+}
+
+// The apps under test are production builds, served by `vite preview`: the shipped build (the
+// default base URL), the API build (whose back end each test routes to its own fake) and the demo
+// build. Fixtures in e2e/support/fixtures.ts hand tests the other two origins.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -9,28 +28,32 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   timeout: 30_000,
+  expect: { timeout: 5_000 },
   outputDir: 'test-results/e2e-artifacts',
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: originOf(SHIPPED),
     locale: 'zh-CN',
     viewport: { width: 400, height: 860 },
-    launchOptions: chromiumLaunchOptions(),
+    launchOptions: {
+      ...chromium,
+      // Loopback only: the shipped build's production host, or any other name, never resolves.
+      args: [...chromium.args, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+    },
+    actionTimeout: 10_000,
+    navigationTimeout: 15_000,
     trace: 'retain-on-failure',
   },
   webServer: [
-    {
-      command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
-      url: 'http://127.0.0.1:4173',
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
+    preview(SHIPPED),
     {
       // The development gallery: its own build, never part of dist/.
-      command: 'npx vite preview --mode gallery --host 127.0.0.1 --port 4174 --strictPort',
+      command: 'npx vite preview --bypass-lock --mode gallery --host 127.0.0.1 --port 4174 --strictPort',
       url: 'http://127.0.0.1:4174/gallery/index.html',
       reuseExistingServer: false,
       timeout: 60_000,
     },
+    preview(API_BUILD),
+    preview(DEMO_BUILD),
   ],
 });

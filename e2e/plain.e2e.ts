@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-test('the built app shows its title', async ({ page }) => {
+test('the shipped build starts signed out on the welcome page', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: '禾暖屋' })).toBeVisible();
+  await expect(page).toHaveURL(/\/welcome$/);
   await expect(page).toHaveTitle('禾暖屋');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
 });

@@ -1,0 +1,822 @@
+/**
+ * A fake back end for the end-to-end tests: a small HTTP server on 127.0.0.1 answering the REST
+ * paths under "/api/v1" with envelopes, with in-memory state of its own. Every test starts its own
+ * server on a free port (the `backend` fixture does it and routes the API build's base URL to it).
+ *
+ *   backend.state.spaces = [];                                     // before the page loads
+ *   backend.on('GET', '/spaces', { status: 401, code: 4011, msg: '已在其它设备登录' }, { times: 1 });
+ *   backend.on('POST', '/babies', async (_req, { next }) => { await sleep(800); return next(); });
+ *   const req = await backend.waitForRequest('POST', '/pregnancies');
+ *   expect(req.json()).toMatchObject({ nickname: '小豆子' });
+ *
+ * Private paths need "Authorization: Bearer <state.session.accessToken>" and answer HTTP 401 with
+ * code 401 otherwise. A path nothing answers gets HTTP 404 and is listed by `unhandled()`.
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** A JSON value as the fake writes it; a bigint is written as a JSON integer, digit for digit. */
+export type Json = null | boolean | number | bigint | string | Json[] | { [key: string]: Json | undefined };
+export type JsonObject = { [key: string]: Json | undefined };
+export type Id = number | bigint;
+
+export const API_PREFIX = '/api/v1';
+
+export interface FakeUser {
+  id: Id;
+  phone: string;
+  nickname: string;
+  avatar: string;
+}
+
+/** The tokens the fake accepts now; none while signed out. */
+export interface FakeSession {
+  user: FakeUser;
+  accessToken: string;
+  refreshToken: string;
+}
+
+export interface FakeState {
+  /** The one SMS code POST /auth/login accepts. */
+  smsCode: string;
+  /** The user a login signs in. */
+  user: FakeUser;
+  session: FakeSession | undefined;
+  /** GET /spaces, as SpaceListItem objects. */
+  spaces: JsonObject[];
+  /** Members by space, "pregnancies/1001" or "babies/2001"; a space without an entry has the user alone. */
+  members: Record<string, JsonObject[]>;
+  connections: JsonObject[];
+  /** Grants by connected user id. */
+  grants: Record<string, JsonObject[]>;
+  relations: JsonObject[];
+  bootstrap: JsonObject;
+  /** GET /configs/{key}; a missing key answers code 404. */
+  configs: Record<string, Json>;
+  unread: { total: number; interact: number; notice: number };
+  /** The next id the fake hands out for a created record. */
+  nextId: number;
+}
+
+export interface RecordedRequest {
+  /** Upper case. */
+  method: string;
+  /** Below "/api/v1" as sent ("/babies/2001/grants:batch"); the full path for a request outside it. */
+  path: string;
+  query: Array<[string, string]>;
+  /** Lower-case names. */
+  headers: Record<string, string>;
+  /** The body text exactly as sent, "" without one. */
+  body: string;
+  /** The body parsed as JSON (numbers beyond 2^53 lose digits: compare `body` for those). */
+  json(): unknown;
+}
+
+/** An answer: an envelope {"code","msg","data"} by default, or `body` verbatim. */
+export interface Answer {
+  /** HTTP status, 200 unless given. */
+  status?: number;
+  /** Envelope code, 0 unless given. */
+  code?: number;
+  /** Envelope message, "ok" for code 0 and "error" otherwise unless given. */
+  msg?: string;
+  /** Envelope data; left out of failure envelopes, null in success ones, unless given. */
+  data?: Json;
+  /** A raw body (JSON or not) that replaces the envelope. */
+  body?: string;
+  /** Milliseconds to wait before answering. */
+  delay?: number;
+  headers?: Record<string, string>;
+}
+
+export interface HandlerContext {
+  params: Record<string, string>;
+  state: FakeState;
+  /** The answer the fake would give without this override (later overrides first). */
+  next(): Promise<Answer>;
+}
+
+/** Answers a request; returning nothing passes it on as `next()` would. */
+export type Handler = (
+  request: RecordedRequest,
+  context: HandlerContext,
+) => Answer | undefined | Promise<Answer | undefined>;
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'OPTIONS' | '*';
+
+interface Route {
+  method: Method;
+  pattern: string;
+  handler: Handler;
+  times: number;
+}
+
+interface Match {
+  params: Record<string, string>;
+}
+
+/** Matches "/babies/:id/grants:batch" against a path; only a segment starting with ":" is a parameter. */
+function matchPath(pattern: string, path: string): Match | undefined {
+  const want = pattern.split('/');
+  const got = path.split('/');
+  if (want.length !== got.length) return undefined;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i++) {
+    const w = want[i]!;
+    const g = got[i]!;
+    if (w.startsWith(':')) {
+      if (g === '') return undefined;
+      params[w.slice(1)] = decodeURIComponent(g);
+    } else if (w !== g) {
+      return undefined;
+    }
+  }
+  return { params };
+}
+
+const BIGINT_MARK = '\u0000bigint:';
+
+/** JSON text with bigints as plain integers and undefined members left out. */
+export function toJsonText(value: Json | undefined): string {
+  const text = JSON.stringify(value ?? null, (_key, v) => (typeof v === 'bigint' ? `${BIGINT_MARK}${v}` : v));
+  return text.replace(/"\\u0000bigint:(-?\d+)"/g, '$1');
+}
+
+function idText(id: Id | string): string {
+  return String(id);
+}
+
+/** "YYYY-MM-DD" of today plus `days`, in local time like the app's dates. */
+export function localDate(days = 0): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Records of the default data, all made up
+
+export const FAKE_USER: FakeUser = Object.freeze({
+  id: 5100000001,
+  phone: '13900000001',
+  nickname: '小满妈妈',
+  avatar: '',
+});
+
+/** An ongoing pregnancy space, about 20 weeks along unless the fields say otherwise. */
+export function pregnancySpace(
+  pregnancy: JsonObject & { id: Id },
+  mine: { role?: number; relationName?: string } = {},
+): JsonObject {
+  return {
+    kind: 'pregnancy',
+    pregnancy: {
+      creator_user_id: FAKE_USER.id,
+      nickname: '小豆子',
+      lmp_date: localDate(-140),
+      due_date: localDate(140),
+      fetus_count: 1,
+      status: 1,
+      created_at: 1_700_000_000,
+      ...pregnancy,
+    },
+    my_role: mine.role ?? 1,
+    my_relation_name: mine.relationName ?? '妈妈',
+  };
+}
+
+/** A baby space, born about three months ago unless the fields say otherwise. */
+export function babySpace(
+  baby: JsonObject & { id: Id },
+  mine: { role?: number; relationName?: string } = {},
+): JsonObject {
+  return {
+    kind: 'baby',
+    baby: {
+      creator_user_id: FAKE_USER.id,
+      name: '小米粒',
+      gender: 2,
+      birthday: localDate(-90),
+      created_at: 1_700_000_000,
+      ...baby,
+    },
+    my_role: mine.role ?? 1,
+    my_relation_name: mine.relationName ?? '妈妈',
+  };
+}
+
+/** A person connected to the user through shared spaces. */
+export function connection(fields: JsonObject & { user_id: Id }): JsonObject {
+  return {
+    id: fields.user_id,
+    nickname: '小满爸爸',
+    avatar: '',
+    relation_code: 'baba',
+    relation_name: '爸爸',
+    relations: [],
+    granted_scopes: [],
+    ...fields,
+  };
+}
+
+export function defaultState(): FakeState {
+  const user = { ...FAKE_USER };
+  return {
+    smsCode: '246810',
+    user,
+    session: { user, accessToken: 'e2e-access-1', refreshToken: 'e2e-refresh-1' },
+    spaces: [pregnancySpace({ id: 1001 })],
+    members: {},
+    connections: [],
+    grants: {},
+    relations: [
+      { code: 'mama', name: '妈妈' },
+      { code: 'baba', name: '爸爸' },
+      { code: 'nainai', name: '奶奶' },
+      { code: 'other', name: '其他' },
+    ],
+    bootstrap: {
+      version: 'e2e-1',
+      dicts: {},
+      configs: { feature_flags: { community_enabled: true, store_review_mode: false } },
+      banners: [],
+    },
+    configs: {},
+    unread: { total: 0, interact: 0, notice: 0 },
+    nextId: 3001,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Built-in answers
+
+const ok = (data: Json = null): Answer => ({ data });
+const fail = (code: number, msg: string, status = 200): Answer => ({ status, code, msg });
+const notFound = (what: string): Answer => fail(404, `${what}不存在`, 404);
+
+function asObject(value: unknown): JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : {};
+}
+
+function bodyOf(request: RecordedRequest): JsonObject {
+  try {
+    return asObject(request.json());
+  } catch {
+    return {};
+  }
+}
+
+type Kind = 'pregnancies' | 'babies';
+
+function spaceRecord(space: JsonObject): JsonObject | undefined {
+  const record = space.kind === 'baby' ? space.baby : space.pregnancy;
+  return record === undefined ? undefined : asObject(record);
+}
+
+function kindOf(space: JsonObject): Kind {
+  return space.kind === 'baby' ? 'babies' : 'pregnancies';
+}
+
+function findSpace(state: FakeState, kind: Kind, id: string): JsonObject | undefined {
+  return state.spaces.find((space) => kindOf(space) === kind && idText(spaceRecord(space)?.id as Id) === id);
+}
+
+function newId(state: FakeState): number {
+  return state.nextId++;
+}
+
+function profileOf(user: FakeUser): JsonObject {
+  return { ...user, gender: 0, status: 1, created_at: 1_700_000_000 };
+}
+
+function membersOf(state: FakeState, kind: Kind, id: string): JsonObject[] | undefined {
+  const key = `${kind}/${id}`;
+  const existing = state.members[key];
+  if (existing) return existing;
+  const space = findSpace(state, kind, id);
+  if (!space) return undefined;
+  const me = state.session?.user ?? state.user;
+  const members: JsonObject[] = [
+    {
+      user_id: me.id,
+      nickname: me.nickname,
+      avatar: me.avatar,
+      role: (space.my_role as number | undefined) ?? 1,
+      relation_name: space.my_relation_name,
+      is_me: true,
+    },
+  ];
+  state.members[key] = members;
+  return members;
+}
+
+function issueTokens(state: FakeState, user: FakeUser): FakeSession {
+  const serial = newId(state);
+  state.session = { user, accessToken: `e2e-access-${serial}`, refreshToken: `e2e-refresh-${serial}` };
+  return state.session;
+}
+
+function tokenJson(session: FakeSession): JsonObject {
+  return { access_token: session.accessToken, refresh_token: session.refreshToken, expires_in: 7200 };
+}
+
+function createBaby(state: FakeState, fields: JsonObject, pregnancyId?: Json): JsonObject {
+  const me = state.session?.user ?? state.user;
+  const baby: JsonObject = {
+    id: newId(state),
+    pregnancy_id: pregnancyId,
+    creator_user_id: me.id,
+    name: fields.name,
+    gender: fields.gender,
+    birthday: fields.birthday,
+    created_at: Math.floor(Date.now() / 1000),
+  };
+  state.spaces.push({
+    kind: 'baby',
+    baby,
+    my_role: 1,
+    my_relation_name: fields.relation_name ?? '妈妈',
+  });
+  return baby;
+}
+
+interface BuiltIn {
+  method: Exclude<Method, '*' | 'OPTIONS'>;
+  pattern: string;
+  /** Answered without a valid bearer token. */
+  open?: boolean;
+  answer(request: RecordedRequest, params: Record<string, string>, state: FakeState): Answer;
+}
+
+const BUILT_INS: BuiltIn[] = [
+  // Sign-in
+  { method: 'POST', pattern: '/auth/sms', open: true, answer: () => ok() },
+  {
+    method: 'POST',
+    pattern: '/auth/login',
+    open: true,
+    answer: (request, _params, state) => {
+      const body = bodyOf(request);
+      if (body.code !== state.smsCode) return fail(1002, '验证码错误');
+      const user = { ...state.user, phone: typeof body.phone === 'string' ? body.phone : state.user.phone };
+      const session = issueTokens(state, user);
+      return ok({ user: { ...user }, token: tokenJson(session) });
+    },
+  },
+  {
+    method: 'POST',
+    pattern: '/auth/refresh',
+    open: true,
+    answer: (request, _params, state) => {
+      const session = state.session;
+      if (!session || bodyOf(request).refresh_token !== session.refreshToken) {
+        return fail(401, '登录已过期', 401);
+      }
+      return ok({ token: tokenJson(issueTokens(state, session.user)) });
+    },
+  },
+  {
+    method: 'POST',
+    pattern: '/auth/logout',
+    open: true,
+    answer: (_request, _params, state) => {
+      state.session = undefined;
+      return ok();
+    },
+  },
+  {
+    method: 'DELETE',
+    pattern: '/account',
+    answer: (_request, _params, state) => {
+      state.session = undefined;
+      return ok();
+    },
+  },
+
+  // Configuration and the user
+  { method: 'GET', pattern: '/bootstrap', open: true, answer: (_r, _p, state) => ok(state.bootstrap) },
+  {
+    method: 'GET',
+    pattern: '/configs/:key',
+    open: true,
+    answer: (_r, params, state) =>
+      params.key! in state.configs ? ok(state.configs[params.key!]) : notFound('配置'),
+  },
+  { method: 'GET', pattern: '/me', answer: (_r, _p, state) => ok(profileOf(state.session!.user)) },
+  {
+    method: 'PUT',
+    pattern: '/me',
+    answer: (request, _params, state) => {
+      const session = state.session!;
+      const { nickname, avatar } = bodyOf(request);
+      if (typeof nickname === 'string') session.user.nickname = nickname;
+      if (typeof avatar === 'string') session.user.avatar = avatar;
+      return ok(profileOf(session.user));
+    },
+  },
+  { method: 'GET', pattern: '/spaces', answer: (_r, _p, state) => ok(state.spaces) },
+  {
+    method: 'GET',
+    pattern: '/notifications/unread-count',
+    answer: (_r, _p, state) => ok(state.unread),
+  },
+  {
+    method: 'GET',
+    pattern: '/notifications',
+    answer: () => ok({ list: [], has_more: false, next_cursor: '' }),
+  },
+
+  // Pregnancies and babies
+  {
+    method: 'POST',
+    pattern: '/pregnancies',
+    answer: (request, _params, state) => {
+      const body = bodyOf(request);
+      const me = state.session!.user;
+      const pregnancy: JsonObject = {
+        id: newId(state),
+        creator_user_id: me.id,
+        nickname: body.nickname,
+        avatar: body.avatar,
+        cover: body.cover,
+        lmp_date: body.lmp_date,
+        due_date: body.due_date,
+        fetus_count: body.fetus_count ?? 1,
+        status: 1,
+        created_at: Math.floor(Date.now() / 1000),
+      };
+      state.spaces.push({ kind: 'pregnancy', pregnancy, my_role: 1, my_relation_name: body.relation_name });
+      return ok(pregnancy);
+    },
+  },
+  {
+    method: 'GET',
+    pattern: '/pregnancies/:id',
+    answer: (_r, params, state) => {
+      const space = findSpace(state, 'pregnancies', params.id!);
+      return space ? ok(spaceRecord(space)!) : notFound('孕期档案');
+    },
+  },
+  {
+    method: 'PUT',
+    pattern: '/pregnancies/:id',
+    answer: (request, params, state) => {
+      const record = spaceRecord(findSpace(state, 'pregnancies', params.id!) ?? {});
+      if (!record) return notFound('孕期档案');
+      Object.assign(record, bodyOf(request));
+      return ok(record);
+    },
+  },
+  {
+    method: 'POST',
+    pattern: '/pregnancies/:id/babies:born',
+    answer: (request, params, state) => {
+      const pregnancy = spaceRecord(findSpace(state, 'pregnancies', params.id!) ?? {});
+      if (!pregnancy) return notFound('孕期档案');
+      const drafts = bodyOf(request).babies;
+      const babies = (Array.isArray(drafts) ? drafts : []).map((draft) =>
+        createBaby(state, asObject(draft), pregnancy.id),
+      );
+      pregnancy.status = 2;
+      return ok(babies);
+    },
+  },
+  {
+    method: 'POST',
+    pattern: '/babies',
+    answer: (request, _p, state) => ok(createBaby(state, bodyOf(request))),
+  },
+  {
+    method: 'GET',
+    pattern: '/babies/:id',
+    answer: (_r, params, state) => {
+      const space = findSpace(state, 'babies', params.id!);
+      return space ? ok(spaceRecord(space)!) : notFound('宝宝档案');
+    },
+  },
+  {
+    method: 'PUT',
+    pattern: '/babies/:id',
+    answer: (request, params, state) => {
+      const record = spaceRecord(findSpace(state, 'babies', params.id!) ?? {});
+      if (!record) return notFound('宝宝档案');
+      Object.assign(record, bodyOf(request));
+      return ok(record);
+    },
+  },
+  {
+    method: 'DELETE',
+    pattern: '/babies/:id',
+    answer: (_r, params, state) => {
+      const space = findSpace(state, 'babies', params.id!);
+      if (!space) return notFound('宝宝档案');
+      state.spaces.splice(state.spaces.indexOf(space), 1);
+      return ok();
+    },
+  },
+
+  // Family: members, relations, connections and grants
+  ...(['pregnancies', 'babies'] as const).flatMap((kind): BuiltIn[] => [
+    {
+      method: 'GET',
+      pattern: `/${kind}/:id/members`,
+      answer: (_r, params, state) => {
+        const members = membersOf(state, kind, params.id!);
+        return members ? ok(members) : notFound('空间');
+      },
+    },
+    {
+      method: 'DELETE',
+      pattern: `/${kind}/:id/members/me`,
+      answer: (_r, params, state) => {
+        const space = findSpace(state, kind, params.id!);
+        if (!space) return notFound('空间');
+        state.spaces.splice(state.spaces.indexOf(space), 1);
+        return ok();
+      },
+    },
+    {
+      method: 'PATCH',
+      pattern: `/${kind}/:id/members/:userId`,
+      answer: (request, params, state) => {
+        const member = membersOf(state, kind, params.id!)?.find(
+          (m) => idText(m.user_id as Id) === params.userId,
+        );
+        if (!member) return notFound('成员');
+        Object.assign(member, bodyOf(request));
+        return ok();
+      },
+    },
+    {
+      method: 'DELETE',
+      pattern: `/${kind}/:id/members/:userId`,
+      answer: (_r, params, state) => {
+        const members = membersOf(state, kind, params.id!);
+        const index = members?.findIndex((m) => idText(m.user_id as Id) === params.userId) ?? -1;
+        if (index < 0) return notFound('成员');
+        members!.splice(index, 1);
+        return ok();
+      },
+    },
+    {
+      method: 'POST',
+      pattern: `/${kind}/:id/grants:batch`,
+      answer: (_r, params, state) => (findSpace(state, kind, params.id!) ? ok() : notFound('空间')),
+    },
+  ]),
+  { method: 'GET', pattern: '/family/relations', answer: (_r, _p, state) => ok(state.relations) },
+  { method: 'GET', pattern: '/connections', answer: (_r, _p, state) => ok(state.connections) },
+  {
+    method: 'GET',
+    pattern: '/connections/:userId/grants',
+    answer: (_r, params, state) => ok(state.grants[params.userId!] ?? []),
+  },
+  {
+    method: 'PUT',
+    pattern: '/connections/:userId/grants',
+    answer: (request, params, state) => {
+      const grants = bodyOf(request).grants;
+      state.grants[params.userId!] = (Array.isArray(grants) ? grants : []).map(asObject);
+      return ok();
+    },
+  },
+
+  // Every space's moment feed starts empty.
+  ...(['pregnancies', 'babies'] as const).map(
+    (kind): BuiltIn => ({
+      method: 'GET',
+      pattern: `/${kind}/:id/moments`,
+      answer: (_r, params, state) =>
+        findSpace(state, kind, params.id!)
+          ? ok({ list: [], has_more: false, next_cursor: '' })
+          : notFound('空间'),
+    }),
+  ),
+];
+
+// ---------------------------------------------------------------------------------------------
+// The server
+
+export interface FakeBackend {
+  /** "http://127.0.0.1:<port>", without the "/api/v1" prefix. */
+  readonly origin: string;
+  /** Changed in place by the built-in answers; tests may change it at any time. */
+  readonly state: FakeState;
+  /** Every request received, preflights included, in order. */
+  readonly requests: readonly RecordedRequest[];
+  /**
+   * Answers `method` and `path` (a pattern below "/api/v1", ":name" segments allowed) with
+   * `answer` before anything else; later overrides come first. `times` limits how often it answers.
+   */
+  on(method: Method, path: string, answer: Answer | Handler, options?: { times?: number }): void;
+  /** Removes every override. */
+  reset(): void;
+  /** The recorded requests matching `method` and `path` (a pattern). */
+  requestsTo(method: Method, path: string): RecordedRequest[];
+  /** The first recorded request matching, waiting up to `timeout` ms (5 s unless given) for it. */
+  waitForRequest(method: Method, path: string, options?: { timeout?: number }): Promise<RecordedRequest>;
+  /** Requests that no override or built-in answered. */
+  unhandled(): RecordedRequest[];
+  /** The stored session the app would hold now: the fake's valid tokens and user. */
+  storedSession(): { accessToken: string; refreshToken: string; user: FakeUser };
+  /** Replaces the valid access token with one the app never saw; the refresh token stays good. */
+  expireAccessToken(): void;
+  close(): Promise<void>;
+}
+
+function methodMatches(want: Method, got: string): boolean {
+  return want === got || (want === '*' && got !== 'OPTIONS');
+}
+
+function corsHeaders(request: IncomingMessage): Record<string, string> {
+  const origin = request.headers.origin;
+  return { 'Access-Control-Allow-Origin': origin ?? '*', Vary: 'Origin' };
+}
+
+async function readBody(request: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of request) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function recordOf(request: IncomingMessage, body: string): { recorded: RecordedRequest; inside: boolean } {
+  const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value !== undefined) headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  const inside = url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`);
+  const recorded: RecordedRequest = {
+    method: (request.method ?? 'GET').toUpperCase(),
+    path: inside ? url.pathname.slice(API_PREFIX.length) || '/' : url.pathname,
+    query: [...url.searchParams.entries()],
+    headers,
+    body,
+    json: () => JSON.parse(body),
+  };
+  return { recorded, inside };
+}
+
+/** Starts a fake back end on a free loopback port; `initial` replaces parts of the default state. */
+export async function startFakeBackend(initial: Partial<FakeState> = {}): Promise<FakeBackend> {
+  const state: FakeState = { ...defaultState(), ...structuredClone(initial) };
+  // A different user signs in with the default tokens unless a session is given too.
+  if (initial.user && !('session' in initial) && state.session) state.session.user = state.user;
+  const requests: RecordedRequest[] = [];
+  const insidePrefix = new WeakSet<RecordedRequest>();
+  const unanswered = new Set<RecordedRequest>();
+  const waiters = new Set<() => void>();
+  let overrides: Route[] = [];
+
+  const builtIn = (request: RecordedRequest): Answer => {
+    for (const route of BUILT_INS) {
+      if (route.method !== request.method) continue;
+      const match = matchPath(route.pattern, request.path);
+      if (!match) continue;
+      if (!route.open) {
+        const bearer = request.headers.authorization;
+        if (!state.session || bearer !== `Bearer ${state.session.accessToken}`) {
+          return fail(401, '登录已过期', 401);
+        }
+      }
+      return route.answer(request, match.params, state);
+    }
+    unanswered.add(request);
+    return notFound(`接口 ${request.method} ${request.path} `);
+  };
+
+  const outside = (request: RecordedRequest): Answer => {
+    unanswered.add(request);
+    return notFound(`路径 ${request.path} `);
+  };
+
+  const answerOf = async (request: RecordedRequest, from: number): Promise<Answer> => {
+    for (let i = from; i < overrides.length; i++) {
+      const route = overrides[i]!;
+      if (route.times <= 0 || !methodMatches(route.method, request.method)) continue;
+      const match = matchPath(route.pattern, request.path);
+      if (!match) continue;
+      route.times--;
+      const answer = await route.handler(request, {
+        params: match.params,
+        state,
+        next: () => answerOf(request, i + 1),
+      });
+      return answer ?? answerOf(request, i + 1);
+    }
+    return builtIn(request);
+  };
+
+  const write = (response: ServerResponse, request: IncomingMessage, answer: Answer) => {
+    let text: string;
+    if (answer.body !== undefined) {
+      text = answer.body;
+    } else {
+      const code = answer.code ?? 0;
+      const envelope: JsonObject = { code, msg: answer.msg ?? (code === 0 ? 'ok' : 'error') };
+      if (answer.data !== undefined || code === 0) envelope.data = answer.data ?? null;
+      text = toJsonText(envelope);
+    }
+    response.writeHead(answer.status ?? 200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      ...corsHeaders(request),
+      ...answer.headers,
+    });
+    response.end(text);
+  };
+
+  const server: Server = createServer(async (request, response) => {
+    try {
+      const { recorded, inside } = recordOf(request, await readBody(request));
+      if (inside) insidePrefix.add(recorded);
+      requests.push(recorded);
+      for (const wake of waiters) wake();
+      const preflight = recorded.method === 'OPTIONS' && 'access-control-request-method' in recorded.headers;
+      if (
+        preflight &&
+        !overrides.some((r) => r.method === 'OPTIONS' && matchPath(r.pattern, recorded.path))
+      ) {
+        response.writeHead(204, {
+          ...corsHeaders(request),
+          'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+          'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+          'Access-Control-Max-Age': '600',
+        });
+        response.end();
+        return;
+      }
+      const answer = insidePrefix.has(recorded) ? await answerOf(recorded, 0) : outside(recorded);
+      if (answer.delay) await sleep(answer.delay);
+      write(response, request, answer);
+    } catch (error) {
+      response.writeHead(500, { 'Content-Type': 'text/plain', ...corsHeaders(request) });
+      response.end(`fake back end failed: ${(error as Error).stack ?? error}`);
+    }
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+
+  const requestsTo = (method: Method, path: string) =>
+    requests.filter((r) => methodMatches(method, r.method) && matchPath(path, r.path));
+
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    state,
+    requests,
+    on(method, path, answer, options = {}) {
+      const handler: Handler = typeof answer === 'function' ? answer : () => answer;
+      overrides = [{ method, pattern: path, handler, times: options.times ?? Infinity }, ...overrides];
+    },
+    reset() {
+      overrides = [];
+    },
+    requestsTo,
+    waitForRequest(method, path, options = {}) {
+      const timeout = options.timeout ?? 5_000;
+      return new Promise((resolve, reject) => {
+        const check = () => {
+          const found = requestsTo(method, path)[0];
+          if (!found) return false;
+          waiters.delete(wake);
+          clearTimeout(timer);
+          resolve(found);
+          return true;
+        };
+        const wake = () => void check();
+        const timer = setTimeout(() => {
+          waiters.delete(wake);
+          const seen = requests.map((r) => `${r.method} ${r.path}`).join(', ') || 'none';
+          reject(new Error(`no ${method} ${path} within ${timeout} ms; received: ${seen}`));
+        }, timeout);
+        waiters.add(wake);
+        check();
+      });
+    },
+    unhandled: () => requests.filter((r) => unanswered.has(r)),
+    storedSession() {
+      const session = state.session;
+      if (!session) throw new Error('the fake back end holds no session to store');
+      return {
+        accessToken: session.accessToken,
+        refreshToken: session.refreshToken,
+        user: { ...session.user },
+      };
+    },
+    expireAccessToken() {
+      if (state.session) state.session.accessToken = `${state.session.accessToken}-expired`;
+    },
+    async close() {
+      for (const wake of waiters) waiters.delete(wake);
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
