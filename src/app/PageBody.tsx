@@ -18,7 +18,13 @@ export const PageBody = memo(function PageBody({ view }: { view: PageView }) {
 function PageContent({ view }: { view: PageView }) {
   if (view.kind === 'notFound') return <NotFoundPage />;
   const Page = pageComponents[view.page] as LazyPage<object> | undefined;
-  if (Page) return <Page {...view.args} />;
+  // Built pages name themselves too, so a matched route can always be told from an unknown path.
+  if (Page)
+    return (
+      <div data-page={describePage(view.page, view.args)} style={{ display: 'contents' }}>
+        <Page {...view.args} />
+      </div>
+    );
   return <NotFoundPage dataPage={describePage(view.page, view.args)} tall={view.tabRoot} />;
 }
 
