@@ -1,0 +1,114 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../core/api_exception';
+import type { Store } from '../../core/controller';
+import { authDataSourceProvider, sessionStateProvider } from '../../providers';
+import { appStore, renderApp, shownLayer } from './auth_test_support';
+import { pendingAfterLoginProvider } from './onboarding_flags';
+
+vi.mock('../../app/pages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../app/pages')>()),
+  pageComponents: (await import('./auth_test_pages')).authTestPages,
+}));
+
+const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+let app: ReturnType<typeof renderApp> | undefined;
+
+/** The code screen over the number screen, as a sent code leaves it. */
+async function openCode(store: Store, phone: string | undefined) {
+  app = renderApp(store, '/login');
+  await screen.findByRole('heading', { name: '欢迎来到禾暖' });
+  act(() => void app?.navigator.push('/code', phone));
+  await screen.findByRole('heading', { name: '输入验证码' });
+  const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+  const layer = within(shownLayer());
+  return {
+    user,
+    field: () => layer.getByRole('textbox', { name: '验证码' }),
+    submit: () => layer.getByRole('button', { name: '登录' }),
+    error: () => layer.getByRole('alert'),
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  localStorage.clear();
+});
+
+afterEach(() => {
+  app?.dispose();
+  app = undefined;
+  vi.useRealTimers();
+});
+
+describe('signing in', () => {
+  it('hands the session over and leaves the move to the redirect, which opens the remembered route', async () => {
+    const store = await appStore();
+    store.set(pendingAfterLoginProvider, '/baby/archive/born');
+    const { user, field, submit } = await openCode(store, '13912345678');
+    await user.type(field(), '907318');
+    await user.click(submit());
+    expect(submit()).toBeDisabled();
+    await elapse(600);
+    expect(store.get(sessionStateProvider)?.user.phone).toBe('13912345678');
+    // Had the code screen gone to "/home" itself, the remembered route would be lost.
+    expect(app?.path()).toBe('/baby/archive/born');
+    expect(store.get(pendingAfterLoginProvider)).toBeUndefined();
+    await elapse(1000);
+    expect(app?.path()).toBe('/baby/archive/born');
+  });
+
+  it('lands on "/home" when nothing was remembered', async () => {
+    const store = await appStore();
+    const { user, field, submit } = await openCode(store, '13912345678');
+    await user.type(field(), '907318');
+    await user.click(submit());
+    await elapse(600);
+    expect(app?.path()).toBe('/home');
+  });
+
+  it('signs in with an empty number when opened without one', async () => {
+    const store = await appStore();
+    const { user, field, submit } = await openCode(store, undefined);
+    expect(screen.getByText(/^已发送至 \+86\s*$/)).toBeInTheDocument();
+    await user.type(field(), '907318');
+    await user.click(submit());
+    await elapse(600);
+    expect(store.get(sessionStateProvider)?.user.phone).toBe('');
+  });
+});
+
+describe('a failed sign-in', () => {
+  it("shows the data source's message for a wrong code and keeps the code for another try", async () => {
+    const store = await appStore();
+    const { user, field, submit, error } = await openCode(store, '13912345678');
+    await user.type(field(), '1234');
+    await user.click(submit());
+    await elapse(600);
+    expect(error()).toHaveTextContent('验证码错误或已过期');
+    expect(field()).toHaveValue('1234');
+    expect(submit()).toBeEnabled();
+    expect(app?.path()).toBe('/code');
+    expect(store.get(sessionStateProvider)).toBeUndefined();
+
+    // The next submit clears the old error while it runs.
+    await user.click(submit());
+    expect(error()).toBeEmptyDOMElement();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['no answer', new ApiException(-1, 'Network Error'), '网络不给力，请稍后重试'],
+    ['anything else', new TypeError('boom'), '登录失败，请稍后重试'],
+  ])('shows a friendly text for %s', async (_case, failure, text) => {
+    const store = await appStore();
+    vi.spyOn(store.get(authDataSourceProvider), 'login').mockRejectedValue(failure);
+    const { user, field, submit, error } = await openCode(store, '13912345678');
+    await user.type(field(), '907318');
+    await user.click(submit());
+    await elapse(0);
+    expect(error()).toHaveTextContent(text);
+    expect(app?.path()).toBe('/code');
+  });
+});

@@ -1,0 +1,81 @@
+/**
+ * "/code": the SMS code and "登录". A successful sign-in only hands the session over; the
+ * navigator's redirect, run on the session change, decides where the user lands.
+ */
+import { useAtomValue } from 'jotai';
+import { type FormEvent, useRef, useState } from 'react';
+import { useNavigator, useStillShown } from '../../app/page_context';
+import type { PageProps } from '../../app/route_table';
+import { ApiException } from '../../core/api_exception';
+import { friendlyMessage } from '../../core/friendly_message';
+import { authDataSourceProvider, sessionProvider } from '../../providers';
+import { AppIcon } from '../../ui/icons/AppIcon';
+import { AuthButton, ErrorLine, FieldBox } from './AuthFields';
+import styles from './CodeEntryScreen.module.css';
+
+export function CodeEntryScreen({ phone }: PageProps['CodeEntryScreen']) {
+  const auth = useAtomValue(authDataSourceProvider);
+  const session = useAtomValue(sessionProvider);
+  const { pop, canPop, go } = useNavigator();
+  const stillShown = useStillShown();
+  const field = useRef<HTMLInputElement>(null);
+  const busy = useRef(false);
+  const [loading, setLoading] = useState(false);
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    // The field's Enter key must not start a second sign-in while one runs.
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    setErrorText(undefined);
+    try {
+      // Whatever was typed, short or empty: the server's answer decides.
+      const result = await auth.login(phone, field.current?.value.trim() ?? '');
+      await session.onLoggedIn(result);
+    } catch (e) {
+      if (stillShown()) setErrorText(e instanceof ApiException ? friendlyMessage(e) : '登录失败，请稍后重试');
+    } finally {
+      busy.current = false;
+      if (stillShown()) setLoading(false);
+    }
+  };
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="返回"
+          onClick={() => (canPop() ? pop() : go('/login'))}
+        >
+          <AppIcon name="back" size={22} />
+        </button>
+      </header>
+      <main className={styles.body}>
+        <h1 className={styles.title}>输入验证码</h1>
+        <p className={styles.sent}>已发送至 +86 {phone}</p>
+        <form className={styles.form} onSubmit={(event) => void submit(event)} noValidate>
+          <FieldBox>
+            <input
+              ref={field}
+              className={styles.input}
+              type="text"
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              aria-label="验证码"
+              placeholder="请输入 6 位验证码"
+              maxLength={6}
+            />
+          </FieldBox>
+          <ErrorLine text={errorText} />
+          <div className={styles.submit}>
+            <AuthButton label="登录" enabled={!loading} loading={loading} />
+          </div>
+        </form>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,319 @@
+/**
+ * "/me/stage-switch": which space is current, grouped by stage. A pick makes the space current
+ * for the whole app and closes the page; the page itself keeps no state beyond an open dialog.
+ */
+import { useAtomValue } from 'jotai';
+import { Dialog } from 'radix-ui';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { useNavigator, useStillShown } from '../../app/page_context';
+import { Gender, SpaceKind } from '../../data/gen/enums';
+import type { SpaceListItem } from '../../data/models/session';
+import { AppIcon } from '../../ui/icons/AppIcon';
+import { JellyIcon } from '../../ui/jelly/JellyIcon';
+import { JellyImage } from '../../ui/jelly/JellyImage';
+import { registerBackHandler } from '../../ui/kit/back_handlers';
+import { hideCurrentSnackBar, showSnackBar } from '../../ui/kit/snack_bar';
+import { TopBar } from '../../ui/kit/TopBar';
+import { tapAreaHandlers } from '../../ui/kit/tap_area';
+import { CurrentSpace, selectableSpaces, spaceKeyOf } from '../space/space_controllers';
+import {
+  currentSpaceControllerProvider,
+  currentSpaceProvider,
+  spacesControllerProvider,
+  spacesStateProvider,
+} from '../space/space_providers';
+import { LAVENDER_FACE_SVG } from './art';
+import styles from './StageSwitchPage.module.css';
+
+interface PendingDelete {
+  readonly name: string;
+  readonly settle: (confirmed: boolean | undefined) => void;
+}
+
+export function StageSwitchPage() {
+  const { loading, spaces, errorText } = useAtomValue(spacesStateProvider);
+  const spacesController = useAtomValue(spacesControllerProvider);
+  const current = useAtomValue(currentSpaceProvider);
+  const currentController = useAtomValue(currentSpaceControllerProvider);
+  const { push, pop, canPop } = useNavigator();
+  const stillShown = useStillShown();
+  const picking = useRef(false);
+  const [pendingDelete, setPendingDelete] = useState<PendingDelete | undefined>(undefined);
+
+  const selectable = selectableSpaces(spaces);
+  const pregnancies = selectable.filter((space) => space.kind !== SpaceKind.baby);
+  const babies = selectable.filter((space) => space.kind === SpaceKind.baby);
+  const isSelected = (space: SpaceListItem) => current !== undefined && current.key === spaceKeyOf(space);
+
+  const pick = async (space: SpaceListItem) => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      if (current?.key !== spaceKeyOf(space)) await currentController.select(space);
+    } catch {
+      // The space is current already; only remembering it for the next start failed.
+    } finally {
+      picking.current = false;
+    }
+    if (stillShown() && canPop()) pop();
+  };
+
+  const confirmDelete = async (name: string) => {
+    const confirmed = await new Promise<boolean | undefined>((settle) => setPendingDelete({ name, settle }));
+    if (confirmed === true && stillShown()) {
+      hideCurrentSnackBar();
+      showSnackBar('删除功能开发中', 1000);
+    }
+  };
+
+  const closeDialog = (confirmed: boolean | undefined) => {
+    pendingDelete?.settle(confirmed);
+    setPendingDelete(undefined);
+  };
+
+  let body: ReactNode;
+  if (loading && spaces.length === 0) {
+    body = <div className={styles.ring} role="status" aria-label="加载中" />;
+  } else if (pregnancies.length > 0 || babies.length > 0) {
+    body = (
+      <div className={styles.cards}>
+        {pregnancies.map((space) => (
+          <PregCard
+            key={spaceKeyOf(space)}
+            space={space}
+            selected={isSelected(space)}
+            onTap={() => void pick(space)}
+            onEdit={() => void push('/pregnancy/info')}
+            onDelete={() => void confirmDelete('怀孕中')}
+          />
+        ))}
+        <BornGroupCard
+          babies={babies}
+          isSelected={isSelected}
+          onPick={(space) => void pick(space)}
+          onEdit={() => void push('/baby/info')}
+          onDelete={(name) => void confirmDelete(name)}
+          onAdd={() => void push('/baby/archive/born')}
+        />
+      </div>
+    );
+  } else if (errorText !== undefined && spaces.length === 0) {
+    // A failed load is not an empty list: say so and offer another try.
+    body = (
+      <div className={styles.failed} role="alert">
+        <p>{errorText}</p>
+        <button type="button" className={styles.retry} onClick={() => void spacesController.load()}>
+          重试
+        </button>
+      </div>
+    );
+  } else {
+    body = <p className={styles.empty}>还没有空间，先去建档吧</p>;
+  }
+
+  return (
+    <div className={styles.page}>
+      <TopBar title="状态切换" />
+      <main className={styles.list}>
+        {body}
+        <p className={styles.note}>点卡片进入对应空间；孕程分娩后会自动生成宝宝空间</p>
+      </main>
+      {pendingDelete && <DeleteDialog name={pendingDelete.name} onClose={closeDialog} />}
+    </div>
+  );
+}
+
+function PregCard({
+  space,
+  selected,
+  onTap,
+  onEdit,
+  onDelete,
+}: {
+  space: SpaceListItem;
+  selected: boolean;
+  onTap: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const stage = space.stageLabel ? space.stageLabel : undefined;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds its own links, which a button may not.
+    <div
+      className={`${styles.pregCard} ${selected ? styles.pregSelected : ''}`}
+      role="button"
+      tabIndex={0}
+      aria-pressed={selected}
+      aria-label={stage ? `怀孕中，${stage}` : '怀孕中'}
+      {...tapAreaHandlers(onTap)}
+    >
+      <JellyImage asset="assets/icons/pregnant.png" size={48} tint={0xffe196af} />
+      <div className={styles.texts}>
+        <span className={`${styles.pregTitle} ${selected ? styles.pregTitleSelected : ''}`}>怀孕中</span>
+        {stage && <span className={styles.sub}>{stage}</span>}
+        <RowActions name="怀孕中" onEdit={onEdit} onDelete={onDelete} />
+      </div>
+      <SelDot selected={selected} />
+    </div>
+  );
+}
+
+function BornGroupCard({
+  babies,
+  isSelected,
+  onPick,
+  onEdit,
+  onDelete,
+  onAdd,
+}: {
+  babies: readonly SpaceListItem[];
+  isSelected: (space: SpaceListItem) => boolean;
+  onPick: (space: SpaceListItem) => void;
+  onEdit: () => void;
+  onDelete: (name: string) => void;
+  onAdd: () => void;
+}) {
+  const headId = useId();
+  return (
+    <section className={styles.bornCard} aria-labelledby={headId}>
+      <div className={styles.bornHead}>
+        <JellyImage asset="assets/icons/nurturing.png" size={40} tint={0xff6ea0d7} />
+        <h2 id={headId} className={styles.bornTitle}>
+          育儿中
+        </h2>
+      </div>
+      {babies.map((space) => {
+        const name = new CurrentSpace(space).displayName;
+        return (
+          <div key={spaceKeyOf(space)}>
+            <BabyRow
+              space={space}
+              name={name}
+              selected={isSelected(space)}
+              onTap={() => onPick(space)}
+              onEdit={onEdit}
+              onDelete={() => onDelete(name)}
+            />
+            <div className={styles.divider} aria-hidden="true" />
+          </div>
+        );
+      })}
+      <button type="button" className={styles.addRow} onClick={onAdd}>
+        <span className={styles.addBox} aria-hidden="true">
+          <AppIcon name="plus" size={22} color="#3fa6f0" />
+        </span>
+        <span className={styles.addLabel}>添加宝宝</span>
+      </button>
+    </section>
+  );
+}
+
+function BabyRow({
+  space,
+  name,
+  selected,
+  onTap,
+  onEdit,
+  onDelete,
+}: {
+  space: SpaceListItem;
+  name: string;
+  selected: boolean;
+  onTap: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const stage = space.stageLabel ? space.stageLabel : undefined;
+  const gender = space.baby?.gender;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the row holds its own links, which a button may not.
+    <div
+      className={`${styles.babyRow} ${selected ? styles.babySelected : ''}`}
+      role="button"
+      tabIndex={0}
+      aria-pressed={selected}
+      aria-label={stage ? `${name}，宝宝 · ${stage}` : name}
+      {...tapAreaHandlers(onTap)}
+    >
+      {gender === Gender.male ? (
+        <JellyImage asset="assets/icons/baby_boy.png" size={38} tint={0xffa082cd} />
+      ) : gender === Gender.female ? (
+        <JellyImage asset="assets/icons/baby_girl.png" size={38} tint={0xffa082cd} />
+      ) : (
+        <JellyIcon svg={LAVENDER_FACE_SVG} size={38} tint={0xffa082cd} />
+      )}
+      <div className={styles.texts}>
+        <span className={styles.babyName}>{name}</span>
+        {stage && <span className={styles.sub}>宝宝 · {stage}</span>}
+        <RowActions name={name} onEdit={onEdit} onDelete={onDelete} />
+      </div>
+      <SelDot selected={selected} />
+    </div>
+  );
+}
+
+function RowActions({ name, onEdit, onDelete }: { name: string; onEdit: () => void; onDelete: () => void }) {
+  return (
+    <div className={styles.actions}>
+      <button type="button" className={styles.edit} aria-label={`修改「${name}」`} onClick={onEdit}>
+        <AppIcon name="edit" size={13} />
+        修改
+      </button>
+      <button type="button" className={styles.delete} aria-label={`删除「${name}」`} onClick={onDelete}>
+        <AppIcon name="trash" size={13} />
+        删除
+      </button>
+    </div>
+  );
+}
+
+function SelDot({ selected }: { selected: boolean }) {
+  return (
+    <span className={`${styles.dot} ${selected ? styles.dotSelected : ''}`} aria-hidden="true">
+      {selected && <AppIcon name="check" size={15} color="#ffffff" strokeWidth={2.4} />}
+    </span>
+  );
+}
+
+/** "删除「name」": true for "删除", false for "取消", nothing when dismissed otherwise. */
+function DeleteDialog({
+  name,
+  onClose,
+}: {
+  name: string;
+  onClose: (confirmed: boolean | undefined) => void;
+}) {
+  const close = useRef(onClose);
+  close.current = onClose;
+  // The back action dismisses the dialog before it may leave the page.
+  useEffect(
+    () =>
+      registerBackHandler(() => {
+        close.current(undefined);
+        return true;
+      }),
+    [],
+  );
+  return (
+    <Dialog.Root open onOpenChange={(open) => !open && onClose(undefined)}>
+      <Dialog.Portal>
+        <Dialog.Overlay className={styles.scrim}>
+          <Dialog.Content className={styles.dialog} role="alertdialog">
+            <Dialog.Title className={styles.dialogTitle}>删除「{name}」</Dialog.Title>
+            <Dialog.Description className={styles.dialogText}>
+              删除后该空间的记录将不可恢复，确定删除吗？
+            </Dialog.Description>
+            <div className={styles.dialogActions}>
+              <button type="button" className={styles.dialogCancel} onClick={() => onClose(false)}>
+                取消
+              </button>
+              <button type="button" className={styles.dialogDelete} onClick={() => onClose(true)}>
+                删除
+              </button>
+            </div>
+          </Dialog.Content>
+        </Dialog.Overlay>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}

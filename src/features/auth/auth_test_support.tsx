@@ -1,0 +1,73 @@
+/**
+ * The app as these pages meet it in component tests: a fresh container on demo data, the
+ * navigator over a history in memory with the session's redirect wired in as at start-up, and the
+ * snack-bar and overlay hosts. Test files mock the page map with `authTestPages`.
+ */
+import { render } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { AppRouter } from '../../app/AppRouter';
+import { MemoryHistory } from '../../app/history';
+import { Navigator } from '../../app/navigator';
+import { createAppStore, type Store } from '../../core/controller';
+import { ALL_DEMO } from '../../core/data_source';
+import { asId } from '../../data/codec';
+import { LoginResult, TokenPair, User } from '../../data/models/session';
+import { dataSourceProvider, sessionProvider, sessionStateProvider } from '../../providers';
+import { KvrOverlayHost } from '../../ui/kit/KvrOverlayHost';
+import { SnackBarHost } from '../../ui/kit/SnackBarHost';
+import { pendingAfterLoginOf } from './onboarding_flags';
+
+export const demoLogin = LoginResult.make({
+  user: User.make({ id: asId(1), phone: '13912345678', nickname: '宝爸宝妈5678', avatar: '' }),
+  token: TokenPair.make({ accessToken: 'access', refreshToken: 'refresh', expiresIn: 7200 }),
+});
+
+/** A container on demo data, optionally signed in already. */
+export async function appStore({ signedIn = false } = {}): Promise<Store> {
+  const store = createAppStore();
+  store.set(dataSourceProvider, ALL_DEMO);
+  if (signedIn) await store.get(sessionProvider).onLoggedIn(demoLogin);
+  return store;
+}
+
+export function renderApp(store: Store, path: string) {
+  const history = new MemoryHistory(path);
+  const navigator = new Navigator({
+    history,
+    isSignedIn: () => store.get(sessionStateProvider) !== undefined,
+    pendingRoute: pendingAfterLoginOf(store),
+  });
+  const unsubscribe = store.sub(sessionStateProvider, () => navigator.refresh());
+  const view = render(
+    <Provider store={store}>
+      <AppRouter navigator={navigator} />
+      <SnackBarHost />
+      <KvrOverlayHost />
+    </Provider>,
+  );
+  return {
+    navigator,
+    view,
+    /** The path of the page on top. */
+    path: () => navigator.top.location.pathname,
+    dispose: () => {
+      unsubscribe();
+      navigator.dispose();
+    },
+  };
+}
+
+/** The visible layer (the pages beneath it are inert). */
+export function shownLayer(): HTMLElement {
+  const layers = [...document.querySelectorAll<HTMLElement>('section[data-path]')].filter(
+    (layer) => !layer.hasAttribute('inert'),
+  );
+  if (layers.length !== 1) throw new Error(`expected one visible layer, found ${layers.length}`);
+  return layers[0]!;
+}
+
+/** The message of the snack bar on screen, or null. */
+export function snackText(): string | null {
+  const bar = document.querySelector('[role="status"][aria-live="polite"]');
+  return bar?.textContent ? bar.textContent : null;
+}
