@@ -10,13 +10,16 @@ import type { Navigator, StackEntry } from './navigator';
 import styles from './navigator.module.css';
 import { PageBody } from './PageBody';
 import { NavigatorContext, PageContext } from './page_context';
-import type { TabShellProps } from './pages';
+import { type PageMap, PageMapContext, type TabShellProps } from './pages';
 import { TabShellComponentContext, TabShellHost } from './TabShellHost';
 
 export function AppRouter({
   navigator = appNavigator(),
   tabShell = null,
+  pages = {},
 }: {
+  /** The built pages; without them every route shows its placeholder. */
+  pages?: PageMap;
   navigator?: Navigator;
   /** The tab shell's page; without it the shell shows a plain tab bar. */
   tabShell?: ComponentType<TabShellProps> | null;
@@ -26,13 +29,15 @@ export function AppRouter({
   return (
     <NavigatorContext value={navigator}>
       <KitNavigatorProvider navigator={kit}>
-        <TabShellComponentContext value={tabShell}>
-          <div className={styles.stack}>
-            {stack.map((entry, index) => (
-              <Layer key={entry.layer} entry={entry} isTop={index === stack.length - 1} />
-            ))}
-          </div>
-        </TabShellComponentContext>
+        <PageMapContext value={pages}>
+          <TabShellComponentContext value={tabShell}>
+            <div className={styles.stack}>
+              {stack.map((entry, index) => (
+                <Layer key={entry.layer} entry={entry} isTop={index === stack.length - 1} />
+              ))}
+            </div>
+          </TabShellComponentContext>
+        </PageMapContext>
       </KitNavigatorProvider>
     </NavigatorContext>
   );

@@ -1,7 +1,7 @@
-import { Component, type ErrorInfo, memo, type ReactNode, Suspense } from 'react';
+import { Component, type ErrorInfo, memo, type ReactNode, Suspense, useContext } from 'react';
 import type { PageView } from './navigator';
 import styles from './navigator.module.css';
-import { type LazyPage, NotFoundPage, pageComponents } from './pages';
+import { type LazyPage, NotFoundPage, PageMapContext } from './pages';
 import { describePage } from './route_table';
 
 /** A page's component, or the placeholder naming the page until it exists; lazy either way. */
@@ -16,8 +16,9 @@ export const PageBody = memo(function PageBody({ view }: { view: PageView }) {
 });
 
 function PageContent({ view }: { view: PageView }) {
+  const pages = useContext(PageMapContext);
   if (view.kind === 'notFound') return <NotFoundPage />;
-  const Page = pageComponents[view.page] as LazyPage<object> | undefined;
+  const Page = pages[view.page] as LazyPage<object> | undefined;
   // Built pages name themselves too, so a matched route can always be told from an unknown path.
   if (Page)
     return (

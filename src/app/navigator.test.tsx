@@ -1,18 +1,15 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Moment } from '../data/models/timeline';
-import { shownChecks } from './test_pages';
+import { shownChecks, testPages } from './test_pages';
 import { layerPaths, nav, setupApp, topLayer } from './test_support';
 
-vi.mock('./pages', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./pages')>()),
-  pageComponents: (await import('./test_pages')).testPages,
-}));
+const pages = testPages;
 
 describe('push and pop', () => {
   it('settles a push with the result its page pops with', async () => {
-    const { navigator } = setupApp('/home');
+    const { navigator } = setupApp('/home', { pages });
     let result: Promise<unknown> = Promise.resolve();
     nav(() => {
       result = navigator.push('/post/detail', '42');
@@ -24,7 +21,7 @@ describe('push and pop', () => {
   });
 
   it('settles with nothing when the browser goes back', async () => {
-    const { navigator, history } = setupApp('/home');
+    const { navigator, history } = setupApp('/home', { pages });
     let result: Promise<unknown> = Promise.resolve('unsettled');
     nav(() => {
       result = navigator.push('/baby/family');
@@ -36,7 +33,7 @@ describe('push and pop', () => {
   });
 
   it('settles with nothing when the not-found page goes back, and stays put on the first page', async () => {
-    const { navigator } = setupApp('/no/such/page');
+    const { navigator } = setupApp('/no/such/page', { pages });
     const [, back] = await within(topLayer()).findAllByRole('button', { name: '返回' });
     await userEvent.click(back!);
     expect(layerPaths()).toEqual(['/no/such/page']);
@@ -52,7 +49,7 @@ describe('push and pop', () => {
   });
 
   it('go replaces the whole stack and settles every page with nothing', async () => {
-    const { navigator, history } = setupApp('/home');
+    const { navigator, history } = setupApp('/home', { pages });
     const results: Promise<unknown>[] = [];
     nav(() => results.push(navigator.push('/baby/family')));
     nav(() => results.push(navigator.push('/baby/album')));
@@ -64,7 +61,7 @@ describe('push and pop', () => {
   });
 
   it('a back to an entry no longer in the stack starts afresh from it', () => {
-    const { navigator, history } = setupApp('/home');
+    const { navigator, history } = setupApp('/home', { pages });
     nav(() => navigator.push('/baby/family'));
     nav(() => navigator.go('/me/settings'));
     nav(() => history.go(-1));
@@ -74,7 +71,7 @@ describe('push and pop', () => {
 
 describe('pages under the top', () => {
   it('stay mounted, hidden and inert, and keep their state', async () => {
-    const { navigator } = setupApp('/home');
+    const { navigator } = setupApp('/home', { pages });
     nav(() => navigator.push('/baby/album'));
     const counter = await screen.findByTestId('counter');
     await userEvent.click(within(counter).getByRole('button', { name: '加一' }));
@@ -98,19 +95,19 @@ describe('pages under the top', () => {
 
 describe('extras', () => {
   it('reach the page that asks for their kind', async () => {
-    const { navigator } = setupApp('/home');
+    const { navigator } = setupApp('/home', { pages });
     nav(() => navigator.push('/nurture/checkup/detail', 'cu_nt'));
     expect(await screen.findByTestId('extra')).toHaveTextContent('cu_nt');
   });
 
   it('of another kind count as missing', async () => {
-    const { navigator } = setupApp('/home');
+    const { navigator } = setupApp('/home', { pages });
     nav(() => navigator.push('/nurture/checkup/detail', Moment.make({})));
     expect(await screen.findByTestId('extra')).toHaveTextContent('无');
   });
 
   it('stay with their own entry', async () => {
-    const { navigator } = setupApp('/home');
+    const { navigator } = setupApp('/home', { pages });
     nav(() => navigator.push('/nurture/checkup/detail', 'first'));
     nav(() => navigator.push('/nurture/checkup/detail', 'second'));
     nav(() => navigator.pop());
@@ -128,13 +125,13 @@ describe('redirect', () => {
     ['/invite/abc', true, '/invite/abc'],
     ['/nurture/consult', true, '/me/courses'],
   ])('a start on %s signed in %s ends on %s', (start, signedIn, end) => {
-    const { history } = setupApp(start, { signedIn });
+    const { history } = setupApp(start, { pages, signedIn });
     expect(history.location.pathname).toBe(end);
     expect(layerPaths()).toEqual([end]);
   });
 
   it('replaces a redirected push before it shows, dropping its extra', () => {
-    const { navigator, history } = setupApp('/welcome', { signedIn: false });
+    const { navigator, history } = setupApp('/welcome', { pages, signedIn: false });
     nav(() => navigator.push('/baby/family', 'extra'));
     expect(layerPaths()).not.toContain('/baby/family');
     expect(topLayer()).toHaveAttribute('data-path', '/welcome');
@@ -142,7 +139,7 @@ describe('redirect', () => {
   });
 
   it('sends a signed-out session from a private page to the welcome page', async () => {
-    const { navigator, session } = setupApp('/home');
+    const { navigator, session } = setupApp('/home', { pages });
     let result: Promise<unknown> = Promise.resolve('unsettled');
     nav(() => {
       result = navigator.push('/baby/album');
@@ -154,7 +151,7 @@ describe('redirect', () => {
   });
 
   it('leaves a public page alone when the session ends', () => {
-    const { navigator, session } = setupApp('/invite/abc');
+    const { navigator, session } = setupApp('/invite/abc', { pages });
     session.signedIn = false;
     nav(() => navigator.refresh());
     expect(layerPaths()).toEqual(['/invite/abc']);
@@ -162,6 +159,7 @@ describe('redirect', () => {
 
   it('takes the remembered route once after sign-in on the code screen', () => {
     const { navigator, session, pendingRoute } = setupApp('/code', {
+      pages,
       signedIn: false,
       pending: '/nurture/tools',
     });
@@ -179,7 +177,7 @@ describe('redirect', () => {
   });
 
   it('checks the page a browser back lands on', () => {
-    const { navigator, history, session } = setupApp('/home');
+    const { navigator, history, session } = setupApp('/home', { pages });
     nav(() => navigator.push('/invite/abc'));
     session.signedIn = false;
     nav(() => navigator.refresh());
@@ -192,7 +190,7 @@ describe('redirect', () => {
 
 describe('useStillShown', () => {
   it('answers for the moment it is asked, not for the render that handed it out', async () => {
-    const { navigator } = setupApp('/home');
+    const { navigator } = setupApp('/home', { pages });
     nav(() => navigator.push('/baby/mv'));
     await screen.findByTestId('probe');
     const stillShown = shownChecks.at(-1)!;

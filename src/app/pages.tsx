@@ -4,7 +4,7 @@
  * arguments. To bring a page in, add one line, e.g.
  *   AlbumPage: lazyPage(() => import('../features/baby_space/AlbumPage'), 'AlbumPage'),
  */
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode } from 'react';
+import { type ComponentType, createContext, type LazyExoticComponent, lazy, type ReactNode } from 'react';
 import type { TabShellState } from './page_context';
 import type { PageClass, PageProps } from './route_table';
 
@@ -19,7 +19,16 @@ export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyo
   return lazy(async () => ({ default: (await load())[name] }));
 }
 
-export const pageComponents: { readonly [K in PageClass]?: LazyPage<PageProps[K]> } = {};
+export type PageMap = { readonly [K in PageClass]?: LazyPage<PageProps[K]> };
+
+/** The app's built pages. The app root hands them to the router; tests of the router run without. */
+export const pageComponents: PageMap = {
+  OnboardingPage: lazyPage(() => import('../features/auth/OnboardingPage'), 'OnboardingPage'),
+  LoginScreen: lazyPage(() => import('../features/auth/LoginScreen'), 'LoginScreen'),
+  CodeEntryScreen: lazyPage(() => import('../features/auth/CodeEntryScreen'), 'CodeEntryScreen'),
+  StageSwitchPage: lazyPage(() => import('../features/auth/StageSwitchPage'), 'StageSwitchPage'),
+  ProfilePage: lazyPage(() => import('../features/profile/ProfilePage'), 'ProfilePage'),
+};
 
 export interface TabShellProps {
   readonly shell: TabShellState;
@@ -31,3 +40,6 @@ export interface TabShellProps {
 export const tabShellComponent: LazyPage<TabShellProps> | null = null;
 
 export const NotFoundPage = lazyPage(() => import('../features/shell/NotFoundPage'), 'NotFoundPage');
+
+/** The pages the router renders; a page class missing from it shows its placeholder. */
+export const PageMapContext = createContext<PageMap>({});

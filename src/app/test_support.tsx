@@ -3,14 +3,18 @@ import { act, render } from '@testing-library/react';
 import { AppRouter } from './AppRouter';
 import { MemoryHistory } from './history';
 import { Navigator } from './navigator';
+import type { PageMap } from './pages';
 import { memoryPendingRoute } from './redirect';
 
-export function setupApp(path: string, { signedIn = true, pending = null as string | null } = {}) {
+export function setupApp(
+  path: string,
+  { signedIn = true, pending = null as string | null, pages = {} as PageMap } = {},
+) {
   const history = new MemoryHistory(path);
   const session = { signedIn };
   const pendingRoute = memoryPendingRoute(pending);
   const navigator = new Navigator({ history, isSignedIn: () => session.signedIn, pendingRoute });
-  const view = render(<AppRouter navigator={navigator} />);
+  const view = render(<AppRouter navigator={navigator} pages={pages} />);
   return { history, navigator, session, pendingRoute, view };
 }
 

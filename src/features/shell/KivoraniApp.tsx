@@ -1,5 +1,6 @@
 import { AppRouter } from '../../app/AppRouter';
 import type { Navigator } from '../../app/navigator';
+import { pageComponents } from '../../app/pages';
 import { DevInspector } from '../../dev/DevInspector';
 import { KvrOverlayHost } from '../../ui/kit/KvrOverlayHost';
 import { SnackBarHost } from '../../ui/kit/SnackBarHost';
@@ -19,7 +20,7 @@ export function KivoraniApp({ navigator, theme }: { navigator: Navigator; theme:
       <DevInspector>
         <AppShell>
           <UpdateGate>
-            <AppRouter navigator={navigator} tabShell={TabShell} />
+            <AppRouter navigator={navigator} tabShell={TabShell} pages={pageComponents} />
           </UpdateGate>
           <KvrOverlayHost />
           <SnackBarHost />
