@@ -99,6 +99,8 @@ describe('UpdateGate', () => {
     expect(screen.getByText('页面内容')).toBeInTheDocument();
     await settle();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    // A dialog draws once its lazily loaded view arrives, but holds the back action from the start.
+    expect(dispatchBack()).toBe(false);
   });
 
   it.each([
@@ -124,6 +126,8 @@ describe('UpdateGate', () => {
     expect(store.get(bootstrapProvider).state.source).toBe('network');
     await settle();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    // A dialog draws once its lazily loaded view arrives, but holds the back action from the start.
+    expect(dispatchBack()).toBe(false);
   });
 
   it('keeps a forced dialog with a usable link open against Escape, back and outside taps', async () => {
@@ -189,5 +193,7 @@ describe('UpdateGate', () => {
     start(configWith({ min: '9.0' }));
     await settle();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    // A dialog draws once its lazily loaded view arrives, but holds the back action from the start.
+    expect(dispatchBack()).toBe(false);
   });
 });

@@ -3,19 +3,19 @@
  * forced dialog) or its latest version (an optional one, at most once per run). It wraps the
  * routed content once and shows it unchanged.
  */
-import { Dialog } from 'radix-ui';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { BootstrapConfigX, type KvrVersionControl } from '../../core/bootstrap/bootstrap_config';
 import { useController } from '../../core/controller';
 import { readAppVersion } from '../../platform/app_info';
 import { openExternalUrl } from '../../platform/external_url';
-import { AppIcon } from '../../ui/icons/AppIcon';
 import { registerBackHandler } from '../../ui/kit/back_handlers';
-import { PrimaryButton } from '../../ui/kit/PrimaryButton';
+import { lazyPart, useLazyPart } from '../../ui/kit/lazy_part';
 import { snackBar } from '../../ui/kit/snack_bar';
 import { bootstrapProvider } from './bootstrap_provider';
-import styles from './UpdateGate.module.css';
 import { _sigOf, decideUpdate, isUpdateUrlUsable, UpdateKind } from './update_decision';
+
+// The dialog library is too large for the first load; it comes when an update must be offered.
+const updateDialogView = lazyPart(async () => (await import('./UpdateDialogs')).UpdateDialogView);
 
 type DialogKind = typeof UpdateKind.force | typeof UpdateKind.optional;
 
@@ -146,49 +146,23 @@ function UpdateDialog({ dialog, onClose }: { dialog: OpenDialog; onClose: () => 
     if (!opened && alive.current) setUnavailable(true);
   };
 
+  // A dialog that cannot be drawn is closed rather than left holding the back action unseen.
+  const View = useLazyPart(updateDialogView, true, (error) => {
+    console.warn(
+      `update dialog could not be shown: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    onClose();
+  });
+  if (!View) return null;
   return (
-    <Dialog.Root
-      open
-      onOpenChange={(open) => {
-        // Escape and outside taps arrive here only when they are allowed to close the dialog.
-        if (!open) onClose();
-      }}
-    >
-      <Dialog.Portal>
-        <Dialog.Overlay className={styles.overlay} />
-        <Dialog.Content
-          className={styles.dialog}
-          onEscapeKeyDown={(event) => {
-            if (!closableRef.current) event.preventDefault();
-          }}
-          onInteractOutside={(event) => {
-            if (!outsideDismissible) event.preventDefault();
-          }}
-        >
-          <div className={styles.head}>
-            <div className={styles.tile}>
-              <AppIcon name="app-update" size={24} color="#17a5c9" strokeWidth={1.8} />
-            </div>
-            <Dialog.Title className={styles.title}>{forced ? '需要更新' : '有新版本'}</Dialog.Title>
-          </div>
-          <Dialog.Description className={styles.message}>
-            {forced
-              ? '当前版本过低，为保证功能与数据安全，请更新到最新版本后继续使用。'
-              : `发现新版本 ${latest}，更新后体验更佳。`}
-          </Dialog.Description>
-          {unavailable && (
-            <p className={styles.warning} role="alert">
-              下载地址暂不可用，请稍后重试或联系客服
-            </p>
-          )}
-          <PrimaryButton className={styles.update} label="立即更新" onPressed={() => void update()} />
-          {closable && (
-            <button type="button" className={styles.textButton} onClick={onClose}>
-              {forced ? '关闭' : '以后再说'}
-            </button>
-          )}
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <View
+      forced={forced}
+      latest={latest}
+      unavailable={unavailable}
+      closable={closable}
+      outsideDismissible={outsideDismissible}
+      onUpdate={() => void update()}
+      onClose={onClose}
+    />
   );
 }

@@ -18,12 +18,16 @@ function setup() {
   return { user, opener };
 }
 
-/** Opens an overlay inside act; the result is wrapped so that awaiting the opening does not await it. */
+/**
+ * Opens an overlay inside act and waits until it is drawn (the renderer loads with the first
+ * overlay); the result is wrapped so that awaiting the opening does not await it.
+ */
 async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> {
   let result!: Promise<T>;
   await act(async () => {
     result = show();
   });
+  await screen.findAllByRole('dialog');
   return { result };
 }
 

@@ -1,225 +1,23 @@
-import { Dialog, VisuallyHidden } from 'radix-ui';
-import {
-  createContext,
-  type KeyboardEvent,
-  type PointerEvent,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import styles from './KvrOverlayHost.module.css';
-import { useKeyboardInset } from './keyboard_inset';
-import {
-  type InputDialogEntry,
-  type KvrKeyboardType,
-  type OverlayClose,
-  type OverlayEntry,
-  overlayEntries,
-  overlayHostMounted,
-  type SheetEntry,
-  subscribeOverlays,
-} from './overlays';
-import { PrimaryButton } from './PrimaryButton';
+import { useEffect, useSyncExternalStore } from 'react';
+import { lazyPart, useLazyPart } from './lazy_part';
+import { overlayEntries, overlayHostMounted, subscribeOverlays } from './overlays';
 
-const CloseContext = createContext<OverlayClose<unknown> | undefined>(undefined);
+export { useKvrSheetClose } from './overlay_close';
 
-/** Inside a sheet's content: closes the sheet with a result (without one it counts as dismissed). */
-export function useKvrSheetClose<T = unknown>(): OverlayClose<T> {
-  const close = useContext(CloseContext);
-  if (!close) throw new Error('useKvrSheetClose outside a sheet');
-  return close as OverlayClose<T>;
+// The dialog library is too large for the first load; it comes with the first overlay shown.
+const overlayLayer = lazyPart(async () => (await import('./KvrOverlayLayer')).KvrOverlayLayer);
+
+/** Overlays that cannot be drawn count as dismissed, so no caller waits on them for ever. */
+function dismissAll(error: unknown): void {
+  console.warn(`overlays could not be shown: ${error instanceof Error ? error.message : String(error)}`);
+  for (const entry of overlayEntries()) entry.dismiss();
 }
 
 /** Draws every open sheet and input dialog; the app root and the gallery mount it once. */
 export function KvrOverlayHost() {
   const entries = useSyncExternalStore(subscribeOverlays, overlayEntries, overlayEntries);
   useEffect(() => overlayHostMounted(), []);
-  return (
-    <>
-      {entries.map((entry) =>
-        entry.kind === 'sheet' ? (
-          <SheetView key={entry.id} entry={entry} />
-        ) : (
-          <InputDialogView key={entry.id} entry={entry} />
-        ),
-      )}
-    </>
-  );
-}
-
-function returnFocus(entry: OverlayEntry) {
-  return (event: Event) => {
-    event.preventDefault();
-    if (entry.opener?.isConnected) entry.opener.focus({ preventScroll: true });
-  };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Bottom sheet
-
-/** How far (px) or how fast (px/ms) a drag down must go to dismiss the sheet. */
-const DISMISS_DISTANCE = 96;
-const DISMISS_SPEED = 0.6;
-
-function SheetView({ entry }: { entry: SheetEntry }) {
-  const keyboard = useKeyboardInset();
-  const [dragY, setDragY] = useState(0);
-  const drag = useRef<{ pointer: number; startY: number; startTime: number } | undefined>(undefined);
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    drag.current = { pointer: event.pointerId, startY: event.clientY, startTime: event.timeStamp };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (d && d.pointer === event.pointerId) setDragY(Math.max(0, event.clientY - d.startY));
-  };
-  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointer !== event.pointerId) return;
-    drag.current = undefined;
-    const distance = Math.max(0, event.clientY - d.startY);
-    const speed = distance / Math.max(1, event.timeStamp - d.startTime);
-    if (distance > DISMISS_DISTANCE || (distance > 16 && speed > DISMISS_SPEED)) entry.dismiss();
-    else setDragY(0);
-  };
-
-  const content = typeof entry.child === 'function' ? entry.child(entry.close) : entry.child;
-  return (
-    <Dialog.Root open onOpenChange={(open) => !open && entry.dismiss()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className={styles.scrim} data-kvr-scrim="" />
-        <Dialog.Content
-          className={styles.sheet}
-          aria-describedby={undefined}
-          onCloseAutoFocus={returnFocus(entry)}
-          style={{
-            paddingBottom: keyboard,
-            transform: dragY > 0 ? `translateY(${dragY}px)` : undefined,
-            transition: dragY > 0 ? 'none' : undefined,
-          }}
-        >
-          <VisuallyHidden.Root asChild>
-            <Dialog.Title>{entry.title}</Dialog.Title>
-          </VisuallyHidden.Root>
-          <div
-            className={styles.grabber}
-            data-kvr-grabber=""
-            aria-hidden="true"
-            onPointerDown={onPointerDown}
-            onPointerMove={onPointerMove}
-            onPointerUp={onPointerEnd}
-            onPointerCancel={onPointerEnd}
-          >
-            <span className={styles.grabberBar} />
-          </div>
-          <div className={styles.safeBottom}>
-            <div className={styles.sheetScroll}>
-              <CloseContext.Provider value={entry.close}>{content}</CloseContext.Provider>
-            </div>
-          </div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
-  );
-}
-
-// ---------------------------------------------------------------------------------------------
-// Input dialog
-
-const inputModes: Record<KvrKeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
-  text: 'text',
-  multiline: 'text',
-  number: 'numeric',
-  decimal: 'decimal',
-  phone: 'tel',
-  email: 'email',
-  url: 'url',
-};
-
-function InputDialogView({ entry }: { entry: InputDialogEntry }) {
-  const keyboard = useKeyboardInset();
-  const [text, setText] = useState(entry.initialText);
-  const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
-  const confirm = () => entry.close(text.trim());
-  const multiline = entry.maxLines > 1;
-  const inputMode = inputModes[entry.keyboardType ?? 'text'];
-
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    // Enter that picks a candidate of the Chinese input method is not a confirmation.
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing || event.keyCode === 229) return;
-    event.preventDefault();
-    confirm();
-  };
-
-  return (
-    <Dialog.Root open onOpenChange={(open) => !open && entry.dismiss()}>
-      <Dialog.Portal>
-        <Dialog.Overlay
-          className={`${styles.scrim} ${styles.dialogPositioner}`}
-          data-kvr-scrim=""
-          // The dialog keeps its place above the on-screen keyboard.
-          style={keyboard > 0 ? { paddingBottom: 24 + keyboard } : undefined}
-        >
-          <span className={styles.above} />
-          <Dialog.Content
-            className={styles.dialog}
-            aria-describedby={entry.subtitle === undefined ? undefined : `kvr-input-sub-${entry.id}`}
-            onOpenAutoFocus={(event) => {
-              event.preventDefault();
-              const el = field.current;
-              if (el) {
-                el.focus();
-                el.setSelectionRange(el.value.length, el.value.length);
-              }
-            }}
-            onCloseAutoFocus={returnFocus(entry)}
-          >
-            <Dialog.Title className={styles.dialogTitle}>{entry.title}</Dialog.Title>
-            {entry.subtitle !== undefined && (
-              <Dialog.Description id={`kvr-input-sub-${entry.id}`} className={styles.dialogSubtitle}>
-                {entry.subtitle}
-              </Dialog.Description>
-            )}
-            <div className={styles.field}>
-              {multiline ? (
-                <textarea
-                  ref={field}
-                  className={styles.fieldInput}
-                  rows={entry.maxLines}
-                  value={text}
-                  placeholder={entry.hint}
-                  inputMode={inputMode}
-                  aria-label={entry.title}
-                  onChange={(e) => setText(e.target.value)}
-                />
-              ) : (
-                <input
-                  ref={field}
-                  className={styles.fieldInput}
-                  type="text"
-                  value={text}
-                  placeholder={entry.hint}
-                  inputMode={inputMode}
-                  enterKeyHint="done"
-                  aria-label={entry.title}
-                  onChange={(e) => setText(e.target.value)}
-                  onKeyDown={onKeyDown}
-                />
-              )}
-              {entry.suffixText !== undefined && (
-                <span className={styles.fieldSuffix}>{entry.suffixText}</span>
-              )}
-            </div>
-            <div className={styles.dialogAction}>
-              <PrimaryButton label={entry.confirmLabel} onPressed={confirm} />
-            </div>
-          </Dialog.Content>
-          <span className={styles.below} />
-        </Dialog.Overlay>
-      </Dialog.Portal>
-    </Dialog.Root>
-  );
+  const Layer = useLazyPart(overlayLayer, entries.length > 0, dismissAll);
+  if (entries.length === 0 || !Layer) return null;
+  return <Layer entries={entries} />;
 }

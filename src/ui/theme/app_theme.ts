@@ -2,12 +2,8 @@
  * The app's one light theme: a Material 3 colour scheme seeded from the brand teal-blue, the page
  * background, the text and app-bar colours, and the token set. There is no dark theme.
  */
-import {
-  type DynamicColor,
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
+import { type AppColorScheme, appSeedColor, type SchemeRole, schemeRoles } from './scheme_roles';
+import { seedScheme } from './seed_scheme';
 import {
   type AppTokens,
   type Argb,
@@ -17,59 +13,7 @@ import {
   tokenCssVariables,
 } from './tokens';
 
-export const appSeedColor: Argb = 0xff17a5c9;
-
-const schemeRoles = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'primaryFixed',
-  'primaryFixedDim',
-  'onPrimaryFixed',
-  'onPrimaryFixedVariant',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'secondaryFixed',
-  'secondaryFixedDim',
-  'onSecondaryFixed',
-  'onSecondaryFixedVariant',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'tertiaryFixed',
-  'tertiaryFixedDim',
-  'onTertiaryFixed',
-  'onTertiaryFixedVariant',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'surface',
-  'onSurface',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'onSurfaceVariant',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-  'surfaceTint',
-] as const;
-
-export type SchemeRole = (typeof schemeRoles)[number];
-export type AppColorScheme = Readonly<Record<SchemeRole, Argb>>;
+export { type AppColorScheme, appSeedColor, type SchemeRole } from './scheme_roles';
 
 export interface AppTheme {
   readonly brightness: 'light';
@@ -92,14 +36,12 @@ export interface AppTheme {
   readonly tokens?: AppTokens;
 }
 
-/** The standard light scheme from the seed, with primary, on-primary and surface replaced. */
-function seededScheme(seed: Argb): AppColorScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const roles = {} as Record<SchemeRole, Argb>;
-  for (const role of schemeRoles) {
-    const color = MaterialDynamicColors[role] as DynamicColor;
-    roles[role] = color.getArgb(scheme) >>> 0;
-  }
+/**
+ * The standard light scheme from the seed, with primary, on-primary and surface replaced. The
+ * scheme is computed ahead of time (seed_scheme.ts) so the app does not ship the colour library.
+ */
+function seededScheme(): AppColorScheme {
+  const roles: Record<SchemeRole, Argb> = { ...seedScheme };
   roles.primary = appSeedColor;
   roles.onPrimary = 0xffffffff;
   roles.surface = 0xffffffff;
@@ -114,7 +56,7 @@ export function appTheme(): AppTheme {
   const text = defaultAppTokens.colors.text;
   built = Object.freeze({
     brightness: 'light',
-    colorScheme: seededScheme(appSeedColor),
+    colorScheme: seededScheme(),
     scaffoldBackground: 0xfffbfcfb,
     textTheme: Object.freeze({ bodyColor: text, displayColor: text }),
     appBar: Object.freeze({

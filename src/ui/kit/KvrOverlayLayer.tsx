@@ -1,0 +1,200 @@
+/**
+ * Draws the open sheets and input dialogs with the dialog library. Loaded only once the first
+ * overlay opens, so the first screen does not carry the library.
+ */
+import { Dialog, VisuallyHidden } from 'radix-ui';
+import { type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
+import styles from './KvrOverlayHost.module.css';
+import { useKeyboardInset } from './keyboard_inset';
+import { SheetCloseContext } from './overlay_close';
+import type { InputDialogEntry, KvrKeyboardType, OverlayEntry, SheetEntry } from './overlays';
+import { PrimaryButton } from './PrimaryButton';
+
+export function KvrOverlayLayer({ entries }: { entries: readonly OverlayEntry[] }) {
+  return (
+    <>
+      {entries.map((entry) =>
+        entry.kind === 'sheet' ? (
+          <SheetView key={entry.id} entry={entry} />
+        ) : (
+          <InputDialogView key={entry.id} entry={entry} />
+        ),
+      )}
+    </>
+  );
+}
+
+function returnFocus(entry: OverlayEntry) {
+  return (event: Event) => {
+    event.preventDefault();
+    if (entry.opener?.isConnected) entry.opener.focus({ preventScroll: true });
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Bottom sheet
+
+/** How far (px) or how fast (px/ms) a drag down must go to dismiss the sheet. */
+const DISMISS_DISTANCE = 96;
+const DISMISS_SPEED = 0.6;
+
+function SheetView({ entry }: { entry: SheetEntry }) {
+  const keyboard = useKeyboardInset();
+  const [dragY, setDragY] = useState(0);
+  const drag = useRef<{ pointer: number; startY: number; startTime: number } | undefined>(undefined);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    drag.current = { pointer: event.pointerId, startY: event.clientY, startTime: event.timeStamp };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (d && d.pointer === event.pointerId) setDragY(Math.max(0, event.clientY - d.startY));
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointer !== event.pointerId) return;
+    drag.current = undefined;
+    const distance = Math.max(0, event.clientY - d.startY);
+    const speed = distance / Math.max(1, event.timeStamp - d.startTime);
+    if (distance > DISMISS_DISTANCE || (distance > 16 && speed > DISMISS_SPEED)) entry.dismiss();
+    else setDragY(0);
+  };
+
+  const content = typeof entry.child === 'function' ? entry.child(entry.close) : entry.child;
+  return (
+    <Dialog.Root open onOpenChange={(open) => !open && entry.dismiss()}>
+      <Dialog.Portal>
+        <Dialog.Overlay className={styles.scrim} data-kvr-scrim="" />
+        <Dialog.Content
+          className={styles.sheet}
+          aria-describedby={undefined}
+          onCloseAutoFocus={returnFocus(entry)}
+          style={{
+            paddingBottom: keyboard,
+            transform: dragY > 0 ? `translateY(${dragY}px)` : undefined,
+            transition: dragY > 0 ? 'none' : undefined,
+          }}
+        >
+          <VisuallyHidden.Root asChild>
+            <Dialog.Title>{entry.title}</Dialog.Title>
+          </VisuallyHidden.Root>
+          <div
+            className={styles.grabber}
+            data-kvr-grabber=""
+            aria-hidden="true"
+            onPointerDown={onPointerDown}
+            onPointerMove={onPointerMove}
+            onPointerUp={onPointerEnd}
+            onPointerCancel={onPointerEnd}
+          >
+            <span className={styles.grabberBar} />
+          </div>
+          <div className={styles.safeBottom}>
+            <div className={styles.sheetScroll}>
+              <SheetCloseContext.Provider value={entry.close}>{content}</SheetCloseContext.Provider>
+            </div>
+          </div>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Input dialog
+
+const inputModes: Record<KvrKeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
+  text: 'text',
+  multiline: 'text',
+  number: 'numeric',
+  decimal: 'decimal',
+  phone: 'tel',
+  email: 'email',
+  url: 'url',
+};
+
+function InputDialogView({ entry }: { entry: InputDialogEntry }) {
+  const keyboard = useKeyboardInset();
+  const [text, setText] = useState(entry.initialText);
+  const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const confirm = () => entry.close(text.trim());
+  const multiline = entry.maxLines > 1;
+  const inputMode = inputModes[entry.keyboardType ?? 'text'];
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    // Enter that picks a candidate of the Chinese input method is not a confirmation.
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing || event.keyCode === 229) return;
+    event.preventDefault();
+    confirm();
+  };
+
+  return (
+    <Dialog.Root open onOpenChange={(open) => !open && entry.dismiss()}>
+      <Dialog.Portal>
+        <Dialog.Overlay
+          className={`${styles.scrim} ${styles.dialogPositioner}`}
+          data-kvr-scrim=""
+          // The dialog keeps its place above the on-screen keyboard.
+          style={keyboard > 0 ? { paddingBottom: 24 + keyboard } : undefined}
+        >
+          <span className={styles.above} />
+          <Dialog.Content
+            className={styles.dialog}
+            aria-describedby={entry.subtitle === undefined ? undefined : `kvr-input-sub-${entry.id}`}
+            onOpenAutoFocus={(event) => {
+              event.preventDefault();
+              const el = field.current;
+              if (el) {
+                el.focus();
+                el.setSelectionRange(el.value.length, el.value.length);
+              }
+            }}
+            onCloseAutoFocus={returnFocus(entry)}
+          >
+            <Dialog.Title className={styles.dialogTitle}>{entry.title}</Dialog.Title>
+            {entry.subtitle !== undefined && (
+              <Dialog.Description id={`kvr-input-sub-${entry.id}`} className={styles.dialogSubtitle}>
+                {entry.subtitle}
+              </Dialog.Description>
+            )}
+            <div className={styles.field}>
+              {multiline ? (
+                <textarea
+                  ref={field}
+                  className={styles.fieldInput}
+                  rows={entry.maxLines}
+                  value={text}
+                  placeholder={entry.hint}
+                  inputMode={inputMode}
+                  aria-label={entry.title}
+                  onChange={(e) => setText(e.target.value)}
+                />
+              ) : (
+                <input
+                  ref={field}
+                  className={styles.fieldInput}
+                  type="text"
+                  value={text}
+                  placeholder={entry.hint}
+                  inputMode={inputMode}
+                  enterKeyHint="done"
+                  aria-label={entry.title}
+                  onChange={(e) => setText(e.target.value)}
+                  onKeyDown={onKeyDown}
+                />
+              )}
+              {entry.suffixText !== undefined && (
+                <span className={styles.fieldSuffix}>{entry.suffixText}</span>
+              )}
+            </div>
+            <div className={styles.dialogAction}>
+              <PrimaryButton label={entry.confirmLabel} onPressed={confirm} />
+            </div>
+          </Dialog.Content>
+          <span className={styles.below} />
+        </Dialog.Overlay>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
