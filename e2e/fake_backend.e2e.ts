@@ -72,7 +72,7 @@ test.describe('fake back end', () => {
     const bootstrap = await pageFetch(page, `${ROUTED}/bootstrap?probe=envelope`);
     expect(bootstrap).toEqual({
       status: 200,
-      body: { code: 0, msg: 'ok', data: expect.objectContaining({ version: 'e2e-1', banners: [] }) },
+      body: { code: 0, msg: 'ok', data: expect.objectContaining({ version: 'e2e-1', banners: {} }) },
     });
     const [recorded] = backend.requestsTo('GET', '/bootstrap').filter((r) => r.query.length > 0);
     expect(recorded).toMatchObject({

@@ -240,7 +240,7 @@ export function defaultState(): FakeState {
       version: 'e2e-1',
       dicts: {},
       configs: { feature_flags: { community_enabled: true, store_review_mode: false } },
-      banners: [],
+      banners: {},
     },
     configs: {},
     unread: { total: 0, interact: 0, notice: 0 },

@@ -1,0 +1,115 @@
+// Where each path leads: the redirect while signed out and signed in, every route whose page takes
+// arguments, and a path without a route.
+import type { Page } from '@playwright/test';
+import { expect, seedSession, test } from './support/fixtures';
+
+/** The page shown on top: neither a layer beneath it nor a hidden tab. */
+const shownPage = (page: Page) => page.locator('section:not([inert]) [data-page]:not([inert] *)');
+
+/** "CareRecordPage type=diaper" as its class and its arguments, whatever their order. */
+function described(text: string | null) {
+  const [pageClass, ...args] = (text ?? '').split(' ');
+  return { pageClass, args: args.sort() };
+}
+
+async function expectShown(page: Page, expected: string): Promise<void> {
+  await expect(shownPage(page)).toHaveCount(1);
+  await expect
+    .poll(async () => described(await shownPage(page).getAttribute('data-page')))
+    .toEqual(described(expected));
+}
+
+test.describe('signed out', () => {
+  for (const path of [
+    '/',
+    '/home',
+    '/baby/info',
+    '/me/settings',
+    '/nurture/care/diaper',
+    '/loginx',
+    '/invitee',
+  ]) {
+    // The back end is asked for: the start-up's configuration request reaches this test's fake.
+    test(`"${path}" goes to the welcome page`, async ({ page, apiApp, backend: _backend }) => {
+      await page.goto(`${apiApp}${path}`);
+      await expect(page).toHaveURL(`${apiApp}/welcome`);
+      await expectShown(page, 'OnboardingPage preLogin=true');
+    });
+  }
+
+  for (const [path, shown] of [
+    ['/welcome', 'OnboardingPage preLogin=true'],
+    ['/login', 'LoginScreen'],
+    ['/code', 'CodeEntryScreen phone='],
+    ['/invite/AbC_12-x', 'InviteLandingPage token=AbC_12-x'],
+    ['/scan/invite', 'ScanInvitePage'],
+  ] as const) {
+    test(`"${path}" is public and stays`, async ({ page, apiApp, backend: _backend }) => {
+      await page.goto(`${apiApp}${path}`);
+      await expectShown(page, shown);
+      await expect(page).toHaveURL(`${apiApp}${path}`);
+    });
+  }
+});
+
+test.describe('signed in', () => {
+  // Every route whose page takes arguments; arguments that come with a navigation's extra are
+  // missing on a typed address and take their fallbacks.
+  const ROUTES: ReadonlyArray<readonly [path: string, shown: string, url?: string]> = [
+    ['/', 'BabyHomePage', '/home'],
+    ['/welcome', 'BabyHomePage', '/home'],
+    ['/login', 'BabyHomePage', '/home'],
+    ['/code', 'BabyHomePage', '/home'],
+    ['/invite/AbC_12-x', 'InviteLandingPage token=AbC_12-x'],
+    ['/home', 'BabyHomePage'],
+    ['/nurture', 'NurtureHomePage'],
+    ['/messages', 'MessagesPage'],
+    ['/me', 'ProfilePage'],
+    ['/onboarding', 'OnboardingPage preLogin=false'],
+    ['/baby/info', 'BabyInfoPage pregnancy=false'],
+    ['/pregnancy/info', 'BabyInfoPage pregnancy=true'],
+    ['/pregnancy/review', 'BabyInfoPage pregnancy=false pregnancyId=none'],
+    ['/baby/growth/records', 'GrowthRecordListPage embedded=false'],
+    ['/baby/moment/new', 'MomentNewPage source=none moment=none'],
+    ['/baby/moment/edit', 'MomentNewPage source=none moment=none'],
+    ['/baby/camera', 'MomentNewPage source=camera moment=none'],
+    ['/baby/media', 'MomentNewPage source=gallery moment=none'],
+    ['/nurture/care', 'CareSummaryPage'],
+    ['/nurture/care/stats', 'CareStatsPage'],
+    ['/nurture/care/diaper', 'CareRecordPage type=diaper'],
+    ['/nurture/audio', 'AudioPage track=none'],
+    ['/nurture/checkup/detail', 'CheckupDetailPage'],
+    ['/nurture/consult', 'CourseListPage', '/me/courses'],
+    ['/post/new', 'PostNewPage post=none postType=none'],
+    ['/post/edit', 'PostNewPage post=none postType=none'],
+    ['/post/detail', 'PostDetailPage postId=none'],
+    ['/community/topic', 'TopicPage topic=none'],
+    ['/messages/section/interact', 'MessageSectionPage sectionKey=interact'],
+    ['/messages/news', 'NewsPage articleId=none'],
+  ];
+
+  for (const [path, shown, url = path] of ROUTES) {
+    test(`"${path}" shows ${shown}`, async ({ page, apiApp, backend }) => {
+      await seedSession(page, backend.storedSession());
+      await page.goto(`${apiApp}${path}`);
+      await expect(page).toHaveURL(`${apiApp}${url}`);
+      await expectShown(page, shown);
+    });
+  }
+
+  for (const path of ['/no/such/page', '/nurture/qa/detail', '/homes', '/nurture/care/diaper/extra']) {
+    test(`"${path}" shows the not-found page without a page name`, async ({ page, apiApp, backend }) => {
+      await seedSession(page, backend.storedSession());
+      await page.goto(`${apiApp}${path}`);
+      await expect(page.getByRole('heading', { name: '页面走丢了' })).toBeVisible();
+      await expect(page).toHaveURL(`${apiApp}${path}`);
+      await expect(page.locator('[data-page]')).toHaveCount(0);
+      await expect(page.getByRole('navigation', { name: '主导航' })).toHaveCount(0);
+
+      // Opened as the first page, "返回" has nothing to go back to and leaves it in place.
+      await page.getByRole('main').getByRole('button', { name: '返回' }).click();
+      await expect(page).toHaveURL(`${apiApp}${path}`);
+      await expect(page.getByRole('heading', { name: '页面走丢了' })).toBeVisible();
+    });
+  }
+});
