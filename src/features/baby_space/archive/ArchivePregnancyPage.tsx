@@ -1,0 +1,169 @@
+/**
+ * "/baby/archive/pregnancy": creates a pregnancy, and with it a pregnancy space owned by the
+ * user, then makes it the current space and goes to the home tab.
+ */
+import { useStore } from 'jotai';
+import { useState } from 'react';
+import { useNavigator, useStillShown } from '../../../app/page_context';
+import { useController } from '../../../core/controller';
+import { PregnancyInput } from '../../../data/models/session';
+import { Cell } from '../../../ui/kit/Cell';
+import { CellGroup } from '../../../ui/kit/CellGroup';
+import { showKvrInputDialog } from '../../../ui/kit/overlays';
+import { SectionHead } from '../../../ui/kit/SectionHead';
+import { pregnancyControllerProvider, spacesControllerProvider } from '../../space/space_providers';
+import { pregnancyDateRange } from './archive_dates';
+import { findPregnancy, selectNewSpace } from './archive_flow';
+import {
+  Block,
+  CellValue,
+  DateCell,
+  Footnote,
+  FormPage,
+  LeadCard,
+  RELATION_LABELS,
+  type RelationLabel,
+  relationCodeOf,
+  showOptionSheet,
+  snack,
+} from './archive_form';
+
+const FETUS_LABELS = ['单胎', '双胎', '三胎及以上'] as const;
+type FetusLabel = (typeof FETUS_LABELS)[number];
+
+function fetusLabelOf(count: number): FetusLabel {
+  if (count === 2) return '双胎';
+  if (count >= 3) return '三胎及以上';
+  return '单胎';
+}
+
+function fetusCountOf(label: FetusLabel): number {
+  return FETUS_LABELS.indexOf(label) + 1;
+}
+
+export function ArchivePregnancyPage() {
+  const store = useStore();
+  const { go } = useNavigator();
+  const stillShown = useStillShown();
+  const [formState, controller] = useController(pregnancyControllerProvider);
+
+  const [nickname, setNickname] = useState<string>();
+  const [dueDate, setDueDate] = useState<string>();
+  const [lmpDate, setLmpDate] = useState<string>();
+  const [relation, setRelation] = useState<RelationLabel>('妈妈');
+  const [fetusCount, setFetusCount] = useState(1);
+  // One range for the life of the page, so a page left open over midnight keeps its bounds.
+  const [range] = useState(() => pregnancyDateRange());
+
+  const nameSheet = async () => {
+    const text = await showKvrInputDialog('宝宝小名', {
+      initialText: nickname ?? '',
+      hint: '如：小葡萄 / 小年糕',
+    });
+    if (text !== undefined && stillShown()) setNickname(text);
+  };
+
+  const relationSheet = async () => {
+    const picked = await showOptionSheet('你与宝宝的关系', RELATION_LABELS, relation);
+    if (picked !== undefined && stillShown()) setRelation(picked);
+  };
+
+  const fetusSheet = async () => {
+    const picked = await showOptionSheet('胎数', FETUS_LABELS, fetusLabelOf(fetusCount));
+    if (picked !== undefined && stillShown()) setFetusCount(fetusCountOf(picked));
+  };
+
+  const submit = async () => {
+    if (controller.state.saving) return;
+    const input = PregnancyInput.make({
+      nickname: nickname ? nickname : undefined,
+      lmpDate,
+      dueDate,
+      fetusCount,
+      relationCode: relationCodeOf(relation),
+      relationName: relation,
+    });
+    const created = await controller.create(input);
+    if (!stillShown()) return;
+    if (!created) {
+      snack(controller.state.errorText ?? '建档失败，请稍后重试');
+      return;
+    }
+    const spaces = store.get(spacesControllerProvider);
+    await spaces.load();
+    if (!stillShown()) return;
+    const space = findPregnancy(spaces.state.spaces, created.id);
+    if (space) await selectNewSpace(store, space);
+    if (!stillShown()) return;
+    snack('建档成功');
+    go('/home');
+  };
+
+  return (
+    <FormPage
+      title="孕期建档"
+      submitLabel={formState.saving ? '正在建档…' : '完成建档'}
+      onSubmit={formState.saving ? undefined : () => void submit()}
+    >
+      <LeadCard
+        icon="belly-baby"
+        title="欢迎开启孕育之旅"
+        text="填一填基础信息，我们会为你生成专属孕周日历、产检提醒和每周变化。信息可随时补充修改。"
+      />
+      <SectionHead title="基本信息" note="带 * 为建议填写" />
+      <Block>
+        <CellGroup>
+          <Cell
+            icon="baby-face"
+            title="宝宝小名"
+            subtitle="出生后可随时修改"
+            trailing={<CellValue text={nickname} hint="取个小名" />}
+            onTap={() => void nameSheet()}
+          />
+          <DateCell
+            icon="calendar"
+            title="预产期 *"
+            label="预产期"
+            subtitle="据此推算孕周与产检节奏"
+            value={dueDate}
+            range={range}
+            onPicked={setDueDate}
+          />
+          <DateCell
+            icon="drop"
+            title="末次月经"
+            label="末次月经"
+            subtitle="若不确定预产期，可由此推算"
+            value={lmpDate}
+            range={range}
+            onPicked={setLmpDate}
+          />
+          <Cell
+            icon="family"
+            title="你与宝宝的关系"
+            subtitle="你将成为该孕程档案的所有者"
+            trailing={<CellValue text={relation} hint="" />}
+            onTap={() => void relationSheet()}
+          />
+        </CellGroup>
+      </Block>
+      <SectionHead title="孕育情况" />
+      <Block>
+        <CellGroup>
+          <Cell
+            icon="baby"
+            title="是否双胎 / 多胎"
+            subtitle="多胎会影响孕周提醒与体重曲线；宝宝在出生登记时创建"
+            trailing={<CellValue text={fetusLabelOf(fetusCount)} hint="" />}
+            onTap={() => void fetusSheet()}
+          />
+        </CellGroup>
+      </Block>
+      <Footnote>
+        {
+          '建档信息仅用于生成你的专属孕期日历与提醒，默认私密，仅你可见；授权家人后 TA 才能查看。以上不作为医疗诊断依据。'
+        }
+      </Footnote>
+    </FormPage>
+  );
+}

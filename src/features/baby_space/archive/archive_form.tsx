@@ -1,0 +1,199 @@
+/**
+ * What the three archive forms share: the page frame with its bottom button, the lead
+ * card, cell values and hints, the date cell over the platform's date picker, the option sheet
+ * and the one-second snack bar.
+ */
+import { type ReactNode, useRef, useState } from 'react';
+import { AppIcon } from '../../../ui/icons/AppIcon';
+import { Cell } from '../../../ui/kit/Cell';
+import { KvrCard } from '../../../ui/kit/KvrCard';
+import { showKvrSheet } from '../../../ui/kit/overlays';
+import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
+import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
+import { TopBar } from '../../../ui/kit/TopBar';
+import styles from './ArchiveForm.module.css';
+import { acceptsDate, type DateRange } from './archive_dates';
+
+/** Every outcome of these forms is a short message: the one on screen gives way at once. */
+export function snack(text: string): void {
+  hideCurrentSnackBar();
+  showSnackBar(text, 1000);
+}
+
+/** The relation of the user to the baby, as shown and as sent. */
+export const RELATIONS = [
+  { label: '妈妈', code: 'mama' },
+  { label: '爸爸', code: 'baba' },
+  { label: '其他', code: 'other' },
+] as const;
+
+export type RelationLabel = (typeof RELATIONS)[number]['label'];
+
+export const RELATION_LABELS: readonly RelationLabel[] = RELATIONS.map((r) => r.label);
+
+export function relationCodeOf(label: RelationLabel): string {
+  return RELATIONS.find((r) => r.label === label)?.code ?? 'other';
+}
+
+/** A cell's value on the right: the text when present and not empty, else the grey hint. */
+export function CellValue({ text, hint }: { text: string | undefined; hint: string }) {
+  return text ? <span className={styles.value}>{text}</span> : <span className={styles.hint}>{hint}</span>;
+}
+
+/** A form page: the top bar, the scrolling list and, below it, the submit button. */
+export function FormPage({
+  title,
+  submitLabel,
+  onSubmit,
+  footer,
+  children,
+}: {
+  title: string;
+  submitLabel: string;
+  /** Absent while the form is being sent, which disables the button. */
+  onSubmit: (() => void) | undefined;
+  footer?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div className={styles.page}>
+      <TopBar title={title} />
+      <div className={styles.list}>{children}</div>
+      <div className={styles.bottom}>
+        <PrimaryButton label={submitLabel} onPressed={onSubmit} />
+        {footer}
+      </div>
+    </div>
+  );
+}
+
+/** The soft card that opens each form: an icon tile beside a title and a line of text. */
+export function LeadCard({ icon, title, text }: { icon: string; title: string; text: string }) {
+  return (
+    <KvrCard color="var(--kvr-color-primary-soft)" className={styles.leadCard}>
+      <div className={styles.leadRow}>
+        <span className={styles.leadTile} aria-hidden="true">
+          <AppIcon name={icon} size={28} color="var(--kvr-color-primary)" />
+        </span>
+        <div className={styles.leadTexts}>
+          <h2 className={styles.leadTitle}>{title}</h2>
+          <p className={styles.leadText}>{text}</p>
+        </div>
+      </div>
+    </KvrCard>
+  );
+}
+
+/** Holds a card or a cell group in line with the section heads. */
+export function Block({ children }: { children: ReactNode }) {
+  return <div className={styles.block}>{children}</div>;
+}
+
+export function Footnote({ children }: { children: ReactNode }) {
+  return <p className={styles.footnote}>{children}</p>;
+}
+
+/**
+ * A cell that picks a date with the platform's date picker. The field takes only real dates
+ * inside the range: a value outside it (typed, or from a picker that ignores the bounds) is
+ * dropped and the field shows what it held before. Cancelling changes nothing.
+ */
+export function DateCell({
+  icon,
+  title,
+  label,
+  subtitle,
+  value,
+  range,
+  onPicked,
+}: {
+  icon: string;
+  title: string;
+  /** The field's name for screen readers (the title without its marks). */
+  label: string;
+  subtitle?: string;
+  value: string | undefined;
+  range: DateRange;
+  onPicked: (date: string) => void;
+}) {
+  const field = useRef<HTMLInputElement>(null);
+  // Where the picker cannot be opened from code, the field itself is shown for typing or tapping.
+  const [fieldShown, setFieldShown] = useState(false);
+
+  const open = () => {
+    const input = field.current;
+    if (!input) return;
+    if (typeof input.showPicker === 'function') {
+      try {
+        input.showPicker();
+        return;
+      } catch {
+        // Not allowed here (no user activation, or an older engine): show the field instead.
+      }
+    }
+    setFieldShown(true);
+    input.focus();
+  };
+
+  return (
+    <div className={styles.dateCell}>
+      <Cell
+        icon={icon}
+        title={title}
+        subtitle={subtitle}
+        trailing={<CellValue text={value} hint="请选择" />}
+        onTap={open}
+      />
+      <input
+        ref={field}
+        type="date"
+        className={fieldShown ? styles.dateFieldShown : styles.dateFieldHidden}
+        aria-label={label}
+        tabIndex={fieldShown ? 0 : -1}
+        min={range.min}
+        max={range.max}
+        value={value ?? ''}
+        onChange={(event) => {
+          const picked = event.target.value;
+          if (acceptsDate(picked, range)) onPicked(picked);
+        }}
+      />
+    </div>
+  );
+}
+
+/**
+ * A sheet of options under a title: the current one is semi-bold with a check. Resolves with
+ * the option tapped, or undefined when dismissed.
+ */
+export function showOptionSheet<T extends string>(
+  title: string,
+  options: readonly T[],
+  current: T,
+): Promise<T | undefined> {
+  return showKvrSheet<T>(
+    (close) => (
+      <div className={styles.sheet}>
+        <p className={styles.sheetTitle}>{title}</p>
+        <div className={styles.options}>
+          {options.map((option) => {
+            const chosen = option === current;
+            return (
+              <button
+                key={option}
+                type="button"
+                className={chosen ? `${styles.option} ${styles.optionChosen}` : styles.option}
+                aria-current={chosen ? 'true' : undefined}
+                onClick={() => close(option)}
+              >
+                <span>{option}</span>
+                {chosen && <AppIcon name="check" size={20} color="var(--kvr-color-primary)" />}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+    ),
+    { title },
+  );
+}

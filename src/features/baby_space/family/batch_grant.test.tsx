@@ -1,0 +1,193 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../core/api_exception';
+import { stringifyJson } from '../../../core/json';
+import { asId } from '../../../data/codec';
+import { SpaceKind } from '../../../data/gen/enums';
+import { BatchGrantInput } from '../../../data/models/session';
+import { SubjectRef, subjectPath } from '../../../data/subject_ref';
+import { KvrOverlayHost } from '../../../ui/kit/KvrOverlayHost';
+import { SnackBarHost } from '../../../ui/kit/SnackBarHost';
+import { connection, deferred, type Fakes, resetFakes } from '../testing/fakes';
+import { resetKit, snackText, testStore } from '../testing/render_app';
+import { connectionRelationOn, namesLabel, promptBatchGrant } from './batch_grant';
+
+vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
+  ApiFamilyRepository: (await import('../testing/fakes')).StandInFamilyRepository,
+}));
+
+const babyA = new SubjectRef(SpaceKind.baby, asId(71));
+const babyB = new SubjectRef(SpaceKind.baby, asId(72));
+let fakes: Fakes;
+
+beforeEach(() => {
+  fakes = resetFakes();
+  fakes.family.connections = [
+    connection('{"user_id":41,"nickname":"王芳","relation_code":"nainai","relation_name":"奶奶"}'),
+    connection('{"user_id":42,"nickname":"李强","relation_code":"jiujiu","relation_name":"舅舅"}'),
+    connection('{"user_id":43,"nickname":"赵姐"}'),
+  ];
+});
+
+afterEach(() => resetKit());
+
+/** Opens the prompt; `done` settles when it is over. */
+async function prompt(names: string[], spaces: SubjectRef[], stillShown = () => true) {
+  render(
+    <>
+      <SnackBarHost />
+      <KvrOverlayHost />
+    </>,
+  );
+  let done = false;
+  const over = promptBatchGrant(stillShown, testStore(), names, spaces).then(() => {
+    done = true;
+  });
+  return { over, isDone: () => done, user: userEvent.setup() };
+}
+
+const grantBodies = () =>
+  fakes.family.grants.map((g) => `${subjectPath(g.ref)} ${stringifyJson(BatchGrantInput.toJson(g.input))}`);
+
+describe('the relation a connection is listed by', () => {
+  const on71 = '{"subject_type":2,"subject_id":71,"relation_name":"姥姥"}';
+  const onOther = '{"subject_type":2,"subject_id":99,"relation_name":"外婆"}';
+  const pregnancy71 = '{"subject_type":1,"subject_id":71,"relation_name":"干妈"}';
+  it.each([
+    [
+      'its relation on that very space',
+      `{"relations":[${onOther},${on71}],"relation_name":"亲戚","nickname":"小芳"}`,
+      '姥姥',
+    ],
+    [
+      'a relation on another space',
+      `{"relations":[${pregnancy71},${onOther}],"relation_name":"亲戚"}`,
+      '干妈',
+    ],
+    [
+      'its own relation name',
+      '{"relations":[{"subject_type":2,"subject_id":71}],"relation_name":"亲戚","nickname":"小芳"}',
+      '亲戚',
+    ],
+    ['its nickname', '{"relation_name":"","nickname":"小芳"}', '小芳'],
+    ['"家人" when it has no name at all', '{"user_id":5}', '家人'],
+  ])('is %s', (_case, json, expected) => {
+    expect(connectionRelationOn(connection(json), babyA)).toBe(expected);
+  });
+
+  it.each([
+    [['小A', '小B'], '小A、小B'],
+    [['', '小B'], '小B'],
+    [['', ''], '新宝宝'],
+  ])('names %j as %s', (names, label) => {
+    expect(namesLabel(names)).toBe(label);
+  });
+});
+
+describe('the batch-grant prompt', () => {
+  it('grants every ticked person the viewer role, one request per space, and names them', async () => {
+    const { over, user } = await prompt(['小A', '小B'], [babyA, babyB]);
+    const sheet = await screen.findByRole(
+      'dialog',
+      { name: '让现有亲友也能看小A、小B吗？' },
+      { timeout: 5000 },
+    );
+    expect(within(sheet).getAllByRole('checkbox')).toHaveLength(3);
+    await user.click(within(sheet).getByRole('checkbox', { name: /^舅舅/ }));
+    await user.click(within(sheet).getByRole('button', { name: '确认授权' }));
+    await over;
+
+    const items =
+      '{"grants":[{"grantee_user_id":41,"role":3,"relation_code":"nainai","relation_name":"奶奶"},' +
+      '{"grantee_user_id":43,"role":3,"relation_name":"赵姐"}]}';
+    expect(grantBodies()).toEqual([`/babies/71 ${items}`, `/babies/72 ${items}`]);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(snackText()).toBe('已让 2 位家人看到小A、小B');
+  });
+
+  it('sends nothing when everyone is unticked, and says it was skipped', async () => {
+    const { over, user } = await prompt(['小A'], [babyA]);
+    const sheet = await screen.findByRole('dialog', {}, { timeout: 5000 });
+    for (const box of within(sheet).getAllByRole('checkbox')) await user.click(box);
+    await user.click(within(sheet).getByRole('button', { name: '确认授权' }));
+    await over;
+    expect(fakes.family.grants).toHaveLength(0);
+    expect(snackText()).toBe('已跳过，可随时在亲友团里补授权');
+  });
+
+  it('keeps the sheet and its ticks when a grant fails, and sends every space again on retry', async () => {
+    fakes.family.failGrantAt = 1;
+    const { over, isDone, user } = await prompt(['小A', '小B'], [babyA, babyB]);
+    const sheet = await screen.findByRole('dialog', {}, { timeout: 5000 });
+    await user.click(within(sheet).getByRole('checkbox', { name: /^赵姐/ }));
+    await user.click(within(sheet).getByRole('button', { name: '确认授权' }));
+
+    await waitFor(() => expect(snackText()).toBe('授权失败了'));
+    expect(isDone()).toBe(false);
+    expect(within(sheet).getByRole('checkbox', { name: /^赵姐/ })).not.toBeChecked();
+    expect(within(sheet).getByRole('checkbox', { name: /^奶奶/ })).toBeChecked();
+    expect(within(sheet).getByRole('button', { name: '确认授权' })).toBeEnabled();
+
+    await user.click(within(sheet).getByRole('button', { name: '确认授权' }));
+    await over;
+    expect(fakes.family.grants.map((g) => subjectPath(g.ref))).toEqual([
+      '/babies/71',
+      '/babies/72',
+      '/babies/71',
+      '/babies/72',
+    ]);
+    expect(snackText()).toBe('已让 2 位家人看到小A、小B');
+  });
+
+  it('reads "处理中…" and holds off a second confirmation while granting', async () => {
+    const gate = deferred();
+    fakes.family.grantGate = gate.promise;
+    const { over, user } = await prompt(['小A'], [babyA]);
+    const sheet = await screen.findByRole('dialog', {}, { timeout: 5000 });
+    await user.click(within(sheet).getByRole('button', { name: '确认授权' }));
+    expect(within(sheet).getByRole('button', { name: '处理中…' })).toBeDisabled();
+    expect(within(sheet).getByRole('button', { name: '以后再说' })).toBeDisabled();
+    await act(async () => gate.resolve());
+    await over;
+    expect(fakes.family.grants).toHaveLength(1);
+  });
+
+  it('closes on "以后再说" without granting or saying anything', async () => {
+    const { over, user } = await prompt(['小A'], [babyA]);
+    const sheet = await screen.findByRole('dialog', {}, { timeout: 5000 });
+    await user.click(within(sheet).getByRole('button', { name: '以后再说' }));
+    await over;
+    expect(fakes.family.grants).toHaveLength(0);
+    expect(snackText()).toBeUndefined();
+  });
+
+  const nothing = (): void => {};
+  const cases: [string, () => void, SubjectRef[], () => boolean][] = [
+    ['no space is given', nothing, [], () => true],
+    [
+      'nobody is connected',
+      () => {
+        fakes.family.connections = [];
+      },
+      [babyA],
+      () => true,
+    ],
+    [
+      'the connections cannot be read',
+      () => {
+        fakes.family.connectionsFailure = new ApiException(-1, '');
+      },
+      [babyA],
+      () => true,
+    ],
+    ['the page is no longer shown', nothing, [babyA], () => false],
+  ];
+  it.each(cases)('shows nothing when %s', async (_case, arrange, spaces, stillShown) => {
+    arrange();
+    const { over } = await prompt(['小A'], spaces, stillShown);
+    await over;
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(snackText()).toBeUndefined();
+  });
+});

@@ -1,0 +1,64 @@
+/**
+ * The home tab ("/home"). Without a current space it waits for the space list with a progress
+ * ring, or shows the full empty state and, once per sign-in, pushes the onboarding page. With a
+ * current space it shows the space's name until the timeline is built.
+ */
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { useIsTopPage, useNavigator, useStillShown } from '../../../app/page_context';
+import { onboardingSeenProvider } from '../../auth/onboarding_flags';
+import { type CurrentSpace, selectableSpaces } from '../../space/space_controllers';
+import { currentSpaceProvider, spacesStateProvider } from '../../space/space_providers';
+import { NoSubjectOnboarding } from '../onboarding/NoSubjectOnboarding';
+import styles from './BabyHomePage.module.css';
+
+export function BabyHomePage() {
+  const store = useStore();
+  const { push } = useNavigator();
+  const isTop = useIsTopPage();
+  const stillShown = useStillShown();
+  const current = useAtomValue(currentSpaceProvider);
+  const { loading, spaces } = useAtomValue(spacesStateProvider);
+  // A selectable space is about to become current: wait for it rather than flash the empty state.
+  const waiting = !current && (loading || selectableSpaces(spaces).length > 0);
+  const empty = !current && !waiting;
+  const seen = useAtomValue(onboardingSeenProvider);
+  // Kept by the page, not by the empty state, so a reload of the list meanwhile cannot push twice.
+  const onboardingPushing = useRef(false);
+
+  useEffect(() => {
+    if (!empty || seen || !isTop || onboardingPushing.current) return;
+    // After the frame that shows the empty state, and only while this tab is still the one shown.
+    const frame = requestAnimationFrame(() => {
+      if (onboardingPushing.current || !stillShown()) return;
+      onboardingPushing.current = true;
+      void push('/onboarding').then(() => {
+        if (!stillShown()) return;
+        store.set(onboardingSeenProvider, true);
+        onboardingPushing.current = false;
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [empty, seen, isTop, push, stillShown, store]);
+
+  if (current) return <SpacePlaceholder space={current} />;
+  if (waiting) {
+    return (
+      <div className={styles.center}>
+        <div className={styles.ring} role="progressbar" aria-label="加载中" />
+      </div>
+    );
+  }
+  return <NoSubjectOnboarding compact={false} />;
+}
+
+function SpacePlaceholder({ space }: { space: CurrentSpace }) {
+  const stage = space.space.stageLabel ? space.space.stageLabel : '宝宝档案';
+  return (
+    <div className={styles.placeholder}>
+      <h1 className={styles.name}>{space.displayName}</h1>
+      <p className={styles.stage}>{stage}</p>
+      <p className={styles.soon}>成长时间轴即将上线</p>
+    </div>
+  );
+}

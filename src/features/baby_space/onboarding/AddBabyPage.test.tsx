@@ -1,0 +1,33 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetFakes, spaceItem } from '../testing/fakes';
+import { renderApp, resetKit } from '../testing/render_app';
+
+vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
+  ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
+}));
+
+beforeEach(() => {
+  localStorage.clear();
+  // The page offers both stages even to a user who has both kinds of space already.
+  resetFakes().spaces.spaces = [
+    spaceItem('{"kind":"pregnancy","pregnancy":{"id":9},"my_role":1}'),
+    spaceItem('{"kind":"baby","baby":{"id":31,"name":"小米"},"my_role":1}'),
+  ];
+});
+
+afterEach(() => resetKit());
+
+describe('the add-baby page', () => {
+  it.each([
+    ['我在怀孕', '/baby/archive/pregnancy'],
+    ['我有宝宝', '/baby/archive/born'],
+    ['扫码关注宝宝', '/scan/invite'],
+  ])('"%s" always pushes %s over it', async (label, path) => {
+    const app = renderApp('/baby/add');
+    await screen.findByRole('heading', { name: '添加我的宝宝' }, { timeout: 5000 });
+    await userEvent.setup().click(screen.getByRole('button', { name: new RegExp(`^${label}`) }));
+    expect(app.paths()).toEqual(['/home', '/baby/add', path]);
+  });
+});

@@ -1,0 +1,242 @@
+/**
+ * Small in-memory stand-ins for the repositories these screens use, one set per test. Test files
+ * put them in place of the REST implementations with `vi.mock` (see the stand-ins at the end).
+ */
+import { ApiException } from '../../../core/api_exception';
+import { parseJson } from '../../../core/json';
+import { asId, type Id } from '../../../data/codec';
+import {
+  Baby,
+  type BabyInput,
+  type BatchGrantInput,
+  Connection,
+  type NewbornDraft,
+  Pregnancy,
+  type PregnancyInput,
+  SpaceListItem,
+} from '../../../data/models/session';
+import type { BabyRepository } from '../../../data/repositories/baby/baby_repository';
+import type { FamilyRepository } from '../../../data/repositories/family/family_repository';
+import type { PregnancyRepository } from '../../../data/repositories/pregnancy/pregnancy_repository';
+import type { SpaceRepository } from '../../../data/repositories/space/space_repository';
+import type { SubjectRef } from '../../../data/subject_ref';
+
+/** A promise with its resolve and reject in hand. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export function spaceItem(json: string): SpaceListItem {
+  return SpaceListItem.fromJson(parseJson(json));
+}
+
+export function connection(json: string): Connection {
+  return Connection.fromJson(parseJson(json));
+}
+
+export class FakeSpaces implements SpaceRepository {
+  spaces: SpaceListItem[] = [];
+  calls = 0;
+  /** When set, every list call waits for it. */
+  gate: Promise<void> | undefined;
+  failure: unknown;
+
+  async listSpaces(): Promise<readonly SpaceListItem[]> {
+    this.calls += 1;
+    if (this.gate) await this.gate;
+    if (this.failure) throw this.failure;
+    return [...this.spaces];
+  }
+}
+
+export class FakePregnancies implements PregnancyRepository {
+  created: PregnancyInput[] = [];
+  births: { pregnancyId: Id; newborns: readonly NewbornDraft[] }[] = [];
+  gate: Promise<void> | undefined;
+  failure: unknown;
+  /** The babies the next birth registration answers with; by default one per newborn. */
+  bornAnswer: readonly Baby[] | undefined;
+  /** Called with each created pregnancy, e.g. to put its space into the list. */
+  onCreated: ((pregnancy: Pregnancy) => void) | undefined;
+  onBorn: ((babies: readonly Baby[]) => void) | undefined;
+
+  async createPregnancy(input: PregnancyInput): Promise<Pregnancy> {
+    this.created.push(input);
+    if (this.gate) await this.gate;
+    if (this.failure) throw this.failure;
+    const pregnancy = Pregnancy.make({ id: asId(500 + this.created.length), nickname: input.nickname });
+    this.onCreated?.(pregnancy);
+    return pregnancy;
+  }
+
+  async getPregnancy(): Promise<Pregnancy> {
+    throw new Error('not used');
+  }
+
+  async updatePregnancy(): Promise<Pregnancy> {
+    throw new Error('not used');
+  }
+
+  async registerBirth(pregnancyId: Id, newborns: readonly NewbornDraft[]): Promise<readonly Baby[]> {
+    this.births.push({ pregnancyId, newborns });
+    if (this.gate) await this.gate;
+    if (this.failure) throw this.failure;
+    const babies =
+      this.bornAnswer ??
+      newborns.map((n, i) =>
+        Baby.make({ id: asId(700 + i), name: n.name, gender: n.gender, birthday: n.birthday, pregnancyId }),
+      );
+    this.onBorn?.(babies);
+    return babies;
+  }
+}
+
+export class FakeBabies implements BabyRepository {
+  created: BabyInput[] = [];
+  gate: Promise<void> | undefined;
+  failure: unknown;
+  onCreated: ((baby: Baby) => void) | undefined;
+
+  async createBaby(input: BabyInput): Promise<Baby> {
+    this.created.push(input);
+    if (this.gate) await this.gate;
+    if (this.failure) throw this.failure;
+    const baby = Baby.make({
+      id: asId(600 + this.created.length),
+      name: input.name,
+      gender: input.gender,
+      birthday: input.birthday,
+    });
+    this.onCreated?.(baby);
+    return baby;
+  }
+
+  async getBaby(): Promise<Baby> {
+    throw new Error('not used');
+  }
+
+  async updateBaby(): Promise<Baby> {
+    throw new Error('not used');
+  }
+
+  async deleteBaby(): Promise<void> {
+    throw new Error('not used');
+  }
+}
+
+export class FakeFamily implements FamilyRepository {
+  connections: Connection[] = [];
+  connectionsFailure: unknown;
+  grants: { ref: SubjectRef; input: BatchGrantInput }[] = [];
+  /** Fails the grant request of this position (0-based) once. */
+  failGrantAt: number | undefined;
+  /** When set, every grant request waits for it. */
+  grantGate: Promise<void> | undefined;
+
+  async listConnections(): Promise<readonly Connection[]> {
+    if (this.connectionsFailure) throw this.connectionsFailure;
+    return [...this.connections];
+  }
+
+  async batchGrant(ref: SubjectRef, input: BatchGrantInput): Promise<void> {
+    const index = this.grants.length;
+    this.grants.push({ ref, input });
+    if (this.grantGate) await this.grantGate;
+    if (this.failGrantAt === index) {
+      this.failGrantAt = undefined;
+      throw new ApiException(50001, '授权失败了');
+    }
+  }
+
+  async listMembers() {
+    return [];
+  }
+
+  async listRelations() {
+    return [];
+  }
+
+  async updateMember(): Promise<void> {
+    throw new Error('not used');
+  }
+
+  async removeMember(): Promise<void> {
+    throw new Error('not used');
+  }
+
+  async leaveSubject(): Promise<void> {
+    throw new Error('not used');
+  }
+
+  async createInvite(): Promise<never> {
+    throw new Error('not used');
+  }
+
+  async createMultiScopeInvite(): Promise<never> {
+    throw new Error('not used');
+  }
+
+  async invitePreview(): Promise<never> {
+    throw new Error('not used');
+  }
+
+  async acceptInvite(): Promise<never> {
+    throw new Error('not used');
+  }
+
+  async listConnectionGrants(): Promise<never> {
+    throw new Error('not used');
+  }
+
+  async putConnectionGrants(): Promise<void> {
+    throw new Error('not used');
+  }
+}
+
+export interface Fakes {
+  spaces: FakeSpaces;
+  pregnancies: FakePregnancies;
+  babies: FakeBabies;
+  family: FakeFamily;
+}
+
+/** The fakes of the running test; `resetFakes` starts a new set. */
+export const fakes: Fakes = {
+  spaces: new FakeSpaces(),
+  pregnancies: new FakePregnancies(),
+  babies: new FakeBabies(),
+  family: new FakeFamily(),
+};
+
+export function resetFakes(): Fakes {
+  fakes.spaces = new FakeSpaces();
+  fakes.pregnancies = new FakePregnancies();
+  fakes.babies = new FakeBabies();
+  fakes.family = new FakeFamily();
+  return fakes;
+}
+
+// Stand-ins for the REST implementations, for `vi.mock` of their modules: the providers build
+// them with `new`, which hands out the running test's fake (a function's returned object wins).
+
+export function StandInSpaceRepository(): FakeSpaces {
+  return fakes.spaces;
+}
+
+export function StandInPregnancyRepository(): FakePregnancies {
+  return fakes.pregnancies;
+}
+
+export function StandInBabyRepository(): FakeBabies {
+  return fakes.babies;
+}
+
+export function StandInFamilyRepository(): FakeFamily {
+  return fakes.family;
+}

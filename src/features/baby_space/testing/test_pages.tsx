@@ -1,0 +1,40 @@
+/**
+ * The page map of this area's component tests: the real pages of this area, stand-ins for their
+ * neighbours.
+ */
+import { lazy } from 'react';
+import { useNavigator } from '../../../app/page_context';
+import type { PageMap } from '../../../app/pages';
+
+/** Stands in for pages of other screens: names itself and can be closed. */
+function StandIn({ name }: { name: string }) {
+  const { pop } = useNavigator();
+  return (
+    <div>
+      <h1>{name}</h1>
+      <button type="button" onClick={() => pop()}>
+        关闭
+      </button>
+    </div>
+  );
+}
+
+/** The page map of these tests: the real pages of this area, stand-ins for their neighbours. */
+export const babySpaceTestPages: PageMap = {
+  BabyHomePage: lazy(async () => ({ default: (await import('../home/BabyHomePage')).BabyHomePage })),
+  NurtureHomePage: lazy(async () => ({
+    default: (await import('../../nurture/NurtureHomePage')).NurtureHomePage,
+  })),
+  AddBabyPage: lazy(async () => ({ default: (await import('../onboarding/AddBabyPage')).AddBabyPage })),
+  ArchivePregnancyPage: lazy(async () => ({
+    default: (await import('../archive/ArchivePregnancyPage')).ArchivePregnancyPage,
+  })),
+  ArchiveBornPage: lazy(async () => ({
+    default: (await import('../archive/ArchiveBornPage')).ArchiveBornPage,
+  })),
+  BirthRegisterPage: lazy(async () => ({
+    default: (await import('../archive/BirthRegisterPage')).BirthRegisterPage,
+  })),
+  OnboardingPage: lazy(async () => ({ default: () => <StandIn name="选择阶段" /> })),
+  ScanInvitePage: lazy(async () => ({ default: () => <StandIn name="扫码加入" /> })),
+};
