@@ -28,6 +28,21 @@ export const pageComponents: PageMap = {
   CodeEntryScreen: lazyPage(() => import('../features/auth/CodeEntryScreen'), 'CodeEntryScreen'),
   StageSwitchPage: lazyPage(() => import('../features/auth/StageSwitchPage'), 'StageSwitchPage'),
   ProfilePage: lazyPage(() => import('../features/profile/ProfilePage'), 'ProfilePage'),
+  BabyHomePage: lazyPage(() => import('../features/baby_space/home/BabyHomePage'), 'BabyHomePage'),
+  NurtureHomePage: lazyPage(() => import('../features/nurture/NurtureHomePage'), 'NurtureHomePage'),
+  AddBabyPage: lazyPage(() => import('../features/baby_space/onboarding/AddBabyPage'), 'AddBabyPage'),
+  ArchivePregnancyPage: lazyPage(
+    () => import('../features/baby_space/archive/ArchivePregnancyPage'),
+    'ArchivePregnancyPage',
+  ),
+  ArchiveBornPage: lazyPage(
+    () => import('../features/baby_space/archive/ArchiveBornPage'),
+    'ArchiveBornPage',
+  ),
+  BirthRegisterPage: lazyPage(
+    () => import('../features/baby_space/archive/BirthRegisterPage'),
+    'BirthRegisterPage',
+  ),
 };
 
 export interface TabShellProps {
