@@ -8,6 +8,7 @@ import { Provider } from 'jotai';
 import { AppRouter } from '../../app/AppRouter';
 import { MemoryHistory } from '../../app/history';
 import { Navigator } from '../../app/navigator';
+import { pageComponents } from '../../app/pages';
 import { createAppStore, type Store } from '../../core/controller';
 import { ALL_DEMO } from '../../core/data_source';
 import { asId } from '../../data/codec';
@@ -40,7 +41,7 @@ export function renderApp(store: Store, path: string) {
   const unsubscribe = store.sub(sessionStateProvider, () => navigator.refresh());
   const view = render(
     <Provider store={store}>
-      <AppRouter navigator={navigator} />
+      <AppRouter navigator={navigator} pages={pageComponents} />
       <SnackBarHost />
       <KvrOverlayHost />
     </Provider>,
