@@ -101,6 +101,15 @@ describe('space providers', () => {
     expect(seen[1]).not.toBe(seen[0]);
   });
 
+  it('puts the list in use when only the current space is read, and picks the stored space', async () => {
+    const { store, repo, keys } = setup([babySpace, ownPregnancy]);
+    keys.stored = 'pregnancy:4';
+    store.sub(currentSpaceProvider, () => {});
+    await settle();
+    expect(repo.calls).toBe(1);
+    expect(store.get(currentSpaceProvider)?.key).toBe('pregnancy:4');
+  });
+
   it('loads again when another user signs in, and empties everything at sign-out', async () => {
     const { store, repo, setSession } = setup([babySpace]);
     setSession(signedIn(1));

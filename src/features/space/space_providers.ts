@@ -49,11 +49,6 @@ export const currentSpaceControllerProvider: Atom<CurrentSpaceController> = cont
   (_get, store) => new CurrentSpaceController(store, store.get(authStoreProvider), sessionStateProvider),
 );
 
-/** The current space, or none; a new object after every load and every choice. */
-export const currentSpaceProvider: Atom<CurrentSpace | undefined> = controllerStateProvider(
-  currentSpaceControllerProvider,
-);
-
 /** The space-list controller; loads when first used. */
 export const spacesControllerProvider: Atom<SpacesController> = controllerProvider(
   (_get, store) =>
@@ -64,6 +59,20 @@ export const spacesControllerProvider: Atom<SpacesController> = controllerProvid
       sessionStateProvider,
     ),
 );
+
+const currentSpaceState: Atom<CurrentSpace | undefined> = controllerStateProvider(
+  currentSpaceControllerProvider,
+);
+
+/**
+ * The current space, or none; a new object after every load and every choice. The current space
+ * comes from the space list, so using it puts the list in use (a page opened straight on "/me"
+ * still sees the stored space).
+ */
+export const currentSpaceProvider: Atom<CurrentSpace | undefined> = atom((get) => {
+  get(spacesControllerProvider);
+  return get(currentSpaceState);
+});
 
 /** The published state of the space list. */
 export const spacesStateProvider: Atom<SpacesViewState> = controllerStateProvider(spacesControllerProvider);
