@@ -135,6 +135,13 @@ test.describe('tabs', () => {
     await page.goto(`${apiApp}/home`);
     const home = branch(page, 0);
     await expect(home.locator('[data-page]')).toHaveAttribute('data-page', 'BabyHomePage');
+    // The tab pages may be short; a tall spacer makes each branch scroll whatever its content.
+    const makeTall = (el: HTMLElement) => {
+      const spacer = document.createElement('div');
+      spacer.style.height = '3000px';
+      el.appendChild(spacer);
+    };
+    await home.evaluate(makeTall);
     await home.evaluate((el) => {
       el.scrollTo(0, 300);
       (el.querySelector('[data-page]') as HTMLElement & { e2eMark?: string }).e2eMark = 'home';
@@ -150,7 +157,9 @@ test.describe('tabs', () => {
     await expect(home).toBeHidden();
     // Every tab is a scroll container of its own.
     expect(await nurture.evaluate((el) => el.scrollTop)).toBe(0);
+    await nurture.evaluate(makeTall);
     await nurture.evaluate((el) => el.scrollTo(0, 150));
+    await expect.poll(() => nurture.evaluate((el) => el.scrollTop)).toBe(150);
 
     await tab(page, '首页').click();
     await expect(page).toHaveURL(`${apiApp}/home`);
@@ -215,7 +224,7 @@ test.describe('the session on the REST road', () => {
     );
   });
 
-  test('two requests refused with 401 at once share one renewal and are each repeated once', async ({
+  test('requests refused with 401 at once share one renewal and are each repeated once', async ({
     page,
     apiApp,
     backend,
@@ -229,12 +238,15 @@ test.describe('the session on the REST road', () => {
         ? undefined
         : { status: 401, code: 401, msg: '登录已过期' },
     );
-    // The renewal is answered only once both refusals have gone out.
+    // The renewal is answered only once every start-up refusal has gone out.
     backend.on('POST', '/auth/refresh', async () => {
       await Promise.all([
         backend.waitForRequest('GET', '/bootstrap'),
         backend.waitForRequest('GET', '/notifications/unread-count'),
+        backend.waitForRequest('GET', '/spaces'),
       ]);
+      // Let the refusals reach the page before the renewal answers.
+      await new Promise((resolve) => setTimeout(resolve, 150));
       return undefined;
     });
     await seedSession(page, old);
@@ -250,7 +262,7 @@ test.describe('the session on the REST road', () => {
     expect(refreshes).toHaveLength(1);
     expect(refreshes[0]!.json()).toEqual({ refresh_token: old.refreshToken });
     expect(refreshes[0]!.headers).not.toHaveProperty('authorization');
-    for (const path of ['/bootstrap', '/notifications/unread-count']) {
+    for (const path of ['/bootstrap', '/notifications/unread-count', '/spaces']) {
       expect(
         backend.requestsTo('GET', path).map((r) => r.headers.authorization),
         path,
