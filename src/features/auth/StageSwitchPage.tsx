@@ -19,7 +19,6 @@ import { CurrentSpace, selectableSpaces, spaceKeyOf } from '../space/space_contr
 import {
   currentSpaceControllerProvider,
   currentSpaceProvider,
-  spacesControllerProvider,
   spacesStateProvider,
 } from '../space/space_providers';
 import { LAVENDER_FACE_SVG } from './art';
@@ -31,8 +30,7 @@ interface PendingDelete {
 }
 
 export function StageSwitchPage() {
-  const { loading, spaces, errorText } = useAtomValue(spacesStateProvider);
-  const spacesController = useAtomValue(spacesControllerProvider);
+  const { loading, spaces } = useAtomValue(spacesStateProvider);
   const current = useAtomValue(currentSpaceProvider);
   const currentController = useAtomValue(currentSpaceControllerProvider);
   const { push, pop, canPop } = useNavigator();
@@ -95,16 +93,6 @@ export function StageSwitchPage() {
           onDelete={(name) => void confirmDelete(name)}
           onAdd={() => void push('/baby/archive/born')}
         />
-      </div>
-    );
-  } else if (errorText !== undefined && spaces.length === 0) {
-    // A failed load is not an empty list: say so and offer another try.
-    body = (
-      <div className={styles.failed} role="alert">
-        <p>{errorText}</p>
-        <button type="button" className={styles.retry} onClick={() => void spacesController.load()}>
-          重试
-        </button>
       </div>
     );
   } else {
