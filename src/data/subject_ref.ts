@@ -23,8 +23,3 @@ export class SubjectRef {
 export function subjectPathSegment(ref: SubjectRef): 'pregnancies' | 'babies' {
   return ref.kind === SpaceKind.pregnancy ? 'pregnancies' : 'babies';
 }
-
-/** The path prefix of a subject's collections, "/{subjectType}/{subjectId}". */
-export function subjectPath(ref: SubjectRef): string {
-  return `/${subjectPathSegment(ref)}/${encodeURIComponent(ref.subjectId)}`;
-}

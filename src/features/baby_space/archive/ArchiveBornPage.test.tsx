@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api_exception';
 import { stringifyJson } from '../../../core/json';
 import { BabyInput, BatchGrantInput } from '../../../data/models/session';
-import { subjectPath } from '../../../data/subject_ref';
+import { subjectPrefix } from '../../../data/repositories/rest';
 import { currentSpaceProvider } from '../../space/space_providers';
 import { connection, deferred, type Fakes, resetFakes, spaceItem } from '../testing/fakes';
 import { renderApp, resetKit, snackText } from '../testing/render_app';
@@ -115,7 +115,7 @@ describe('the born-baby archive', () => {
 
     await user.click(within(sheet).getByRole('button', { name: '确认授权' }));
     await waitFor(() => expect(app.paths()).toEqual(['/home']));
-    expect(fakes.family.grants.map((g) => subjectPath(g.ref))).toEqual(['/babies/601']);
+    expect(fakes.family.grants.map((g) => subjectPrefix(g.ref))).toEqual(['/babies/601']);
     expect(stringifyJson(BatchGrantInput.toJson(fakes.family.grants[0]!.input))).toBe(
       '{"grants":[' +
         '{"grantee_user_id":41,"role":3,"relation_code":"nainai","relation_name":"奶奶"},' +

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api_exception';
 import { stringifyJson } from '../../../core/json';
 import { BatchGrantInput, NewbornDraft } from '../../../data/models/session';
-import { subjectPath } from '../../../data/subject_ref';
+import { subjectPrefix } from '../../../data/repositories/rest';
 import { currentSpaceProvider } from '../../space/space_providers';
 import { connection, type Fakes, resetFakes, spaceItem } from '../testing/fakes';
 import { renderApp, resetKit, snackText } from '../testing/render_app';
@@ -109,7 +109,7 @@ describe('birth registration', () => {
 
     await user.click(within(sheet).getByRole('button', { name: '确认授权' }));
     await waitFor(() => expect(app.paths()).toEqual(['/home']));
-    expect(fakes.family.grants.map((g) => subjectPath(g.ref))).toEqual(['/babies/700', '/babies/701']);
+    expect(fakes.family.grants.map((g) => subjectPrefix(g.ref))).toEqual(['/babies/700', '/babies/701']);
     for (const grant of fakes.family.grants) {
       expect(BatchGrantInput.toJson(grant.input).grants).toHaveLength(3);
     }

@@ -6,7 +6,8 @@ import { stringifyJson } from '../../../core/json';
 import { asId } from '../../../data/codec';
 import { SpaceKind } from '../../../data/gen/enums';
 import { BatchGrantInput } from '../../../data/models/session';
-import { SubjectRef, subjectPath } from '../../../data/subject_ref';
+import { subjectPrefix } from '../../../data/repositories/rest';
+import { SubjectRef } from '../../../data/subject_ref';
 import { KvrOverlayHost } from '../../../ui/kit/KvrOverlayHost';
 import { SnackBarHost } from '../../../ui/kit/SnackBarHost';
 import { connection, deferred, type Fakes, resetFakes } from '../testing/fakes';
@@ -48,7 +49,7 @@ async function prompt(names: string[], spaces: SubjectRef[], stillShown = () => 
 }
 
 const grantBodies = () =>
-  fakes.family.grants.map((g) => `${subjectPath(g.ref)} ${stringifyJson(BatchGrantInput.toJson(g.input))}`);
+  fakes.family.grants.map((g) => `${subjectPrefix(g.ref)} ${stringifyJson(BatchGrantInput.toJson(g.input))}`);
 
 describe('the relation a connection is listed by', () => {
   const on71 = '{"subject_type":2,"subject_id":71,"relation_name":"姥姥"}';
@@ -131,7 +132,7 @@ describe('the batch-grant prompt', () => {
 
     await user.click(within(sheet).getByRole('button', { name: '确认授权' }));
     await over;
-    expect(fakes.family.grants.map((g) => subjectPath(g.ref))).toEqual([
+    expect(fakes.family.grants.map((g) => subjectPrefix(g.ref))).toEqual([
       '/babies/71',
       '/babies/72',
       '/babies/71',
