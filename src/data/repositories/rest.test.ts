@@ -35,6 +35,7 @@ describe('subjectPrefix', () => {
   it.each([
     [SpaceKind.pregnancy, '1001', '/pregnancies/1001'],
     [SpaceKind.baby, '2001', '/babies/2001'],
+    [SpaceKind.baby, '9007199254740993', '/babies/9007199254740993'],
   ])('%s %s gives %s', (kind, id, prefix) => {
     expect(subjectPrefix(new SubjectRef(kind, id as Id))).toBe(prefix);
   });
