@@ -8,7 +8,13 @@
  */
 import { type Atom, atom, type WritableAtom } from 'jotai';
 import { ApiClient } from './core/api_client';
-import { controllerProvider, type Disposable, getStore, type Store } from './core/controller';
+import {
+  controllerProvider,
+  controllerStateProvider,
+  type Disposable,
+  getStore,
+  type Store,
+} from './core/controller';
 import {
   configuredDataSource,
   type DataModule,
@@ -165,26 +171,18 @@ export const authDataSourceProvider: Atom<AuthDataSource> = moduleProvider<AuthD
   demo: DEMO_DATA_BUILT ? () => new MockAuthDataSource() : undefined,
 });
 
-// Bumped on every change of the session, so that the session's state can be watched as a provider.
-const sessionVersion = atom(0);
-
 /** The session controller; its state is the signed-in `LoginResult`, or none while signed out. */
 export const sessionProvider: Atom<SessionController> = controllerProvider((_get, store) => {
-  const controller = new SessionController(
+  return new SessionController(
     store,
     store.get(apiClientProvider),
     store.get(authStoreProvider),
     store.get(authDataSourceProvider),
   );
-  controller.subscribe(() => store.set(sessionVersion, (v) => v + 1));
-  return controller;
 });
 
 /** The session itself: watch or listen to it to follow sign-in, sign-out and a change of user. */
-export const sessionStateProvider: Atom<LoginResult | undefined> = atom((get) => {
-  get(sessionVersion);
-  return get(sessionProvider).state;
-});
+export const sessionStateProvider: Atom<LoginResult | undefined> = controllerStateProvider(sessionProvider);
 
 /** Runs `onSignedOut` every time the session becomes none, until disposed. */
 export function listenForSignOut(store: Store, onSignedOut: () => void): Disposable {

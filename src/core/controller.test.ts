@@ -5,6 +5,7 @@ import {
   autoDisposeProvider,
   Controller,
   controllerProvider,
+  controllerStateProvider,
   createAppStore,
   type Store,
 } from './controller';
@@ -57,6 +58,19 @@ describe('controller providers', () => {
     expect(first.disposed).toBe(true);
     expect(second.disposed).toBe(false);
     unsubscribe();
+  });
+
+  it('publishes a controller state as a provider that watchers follow', () => {
+    const store = createAppStore();
+    const provider = controllerProvider((_get, s) => new Counter(s, 'state'));
+    const state = controllerStateProvider(provider);
+    const derived = atom((get) => get(state).count * 10);
+    const seen: number[] = [];
+    store.sub(derived, () => seen.push(store.get(derived)));
+    store.get(provider).bump();
+    store.get(provider).bump();
+    expect(seen).toEqual([10, 20]);
+    expect(store.get(state).count).toBe(2);
   });
 
   it('keeps a plain provider for the life of the store', () => {

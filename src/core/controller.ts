@@ -133,6 +133,25 @@ export function controllerProvider<C extends Disposable>(build: (get: Getter, st
 }
 
 /**
+ * A controller's state as a provider: watchers are rebuilt whenever the controller publishes, and
+ * a plain read always sees its latest state.
+ */
+export function controllerStateProvider<S>(provider: Atom<Controller<S>>): Atom<S> {
+  const published = atom(0);
+  const followed = new WeakSet<Controller<S>>();
+  return atom((get) => {
+    const controller = get(provider);
+    get(published);
+    if (!followed.has(controller)) {
+      followed.add(controller);
+      const store = getStore(get);
+      controller.subscribe(() => store.set(published, (n) => n + 1));
+    }
+    return controller.state;
+  });
+}
+
+/**
  * An auto-disposed provider: released when the last screen watching it unmounts, so the next use
  * builds a fresh value.
  */

@@ -6,7 +6,7 @@
  * `currentSpaceControllerProvider` and `spacesControllerProvider`.
  */
 import { type Atom, atom } from 'jotai';
-import { autoDisposeProvider, type Controller, controllerProvider, getStore } from '../../core/controller';
+import { autoDisposeProvider, controllerProvider, controllerStateProvider } from '../../core/controller';
 import {
   authStoreProvider,
   babyRepositoryProvider,
@@ -24,25 +24,6 @@ import {
 import { BabyController, PregnancyController } from './subject_controllers';
 
 export type { CurrentSpace } from './space_controllers';
-
-/**
- * A controller's state as a provider: watchers are rebuilt whenever the controller publishes, and
- * a plain read always sees its latest state.
- */
-export function controllerStateProvider<S>(provider: Atom<Controller<S>>): Atom<S> {
-  const published = atom(0);
-  const followed = new WeakSet<Controller<S>>();
-  return atom((get) => {
-    const controller = get(provider);
-    get(published);
-    if (!followed.has(controller)) {
-      followed.add(controller);
-      const store = getStore(get);
-      controller.subscribe(() => store.set(published, (n) => n + 1));
-    }
-    return controller.state;
-  });
-}
 
 /** The current-space controller; lives as long as the container. */
 export const currentSpaceControllerProvider: Atom<CurrentSpaceController> = controllerProvider(
