@@ -1,5 +1,12 @@
 import { defineConfig } from '@playwright/test';
-import { API_BUILD, type AppBuild, DEMO_BUILD, originOf, SHIPPED } from './e2e/support/builds.mjs';
+import {
+  API_BUILD,
+  type AppBuild,
+  DEMO_BUILD,
+  GALLERY_PORT,
+  originOf,
+  SHIPPED,
+} from './e2e/support/builds.mjs';
 import { chromiumLaunchOptions } from './scripts/chromium.mjs';
 
 const chromium = chromiumLaunchOptions();
@@ -48,8 +55,8 @@ export default defineConfig({
     preview(SHIPPED),
     {
       // The development gallery: its own build, never part of dist/.
-      command: 'npx vite preview --bypass-lock --mode gallery --host 127.0.0.1 --port 4174 --strictPort',
-      url: 'http://127.0.0.1:4174/gallery/index.html',
+      command: `npx vite preview --bypass-lock --mode gallery --host 127.0.0.1 --port ${GALLERY_PORT} --strictPort`,
+      url: `http://127.0.0.1:${GALLERY_PORT}/gallery/index.html`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { GALLERY_PORT } from './support/builds.mjs';
 
-const GALLERY = 'http://127.0.0.1:4174/gallery/index.html';
+const GALLERY = `http://127.0.0.1:${GALLERY_PORT}/gallery/index.html`;
 
 async function openGallery(page: Page): Promise<string[]> {
   const errors: string[] = [];

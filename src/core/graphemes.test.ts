@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { firstGrapheme, graphemeCount } from './graphemes';
+
+describe('firstGrapheme', () => {
+  it.each([
+    ['禾禾', '宝', '禾'],
+    ['👨‍👩‍👧小家', '宝', '👨‍👩‍👧'],
+    ['🇨🇳', '宝', '🇨🇳'],
+    ['', '宝', '宝'],
+    ['   ', '孕', '孕'],
+    [null, '宝', '宝'],
+    ['  小满', '宝', '小'],
+  ])('%j with fallback %j gives %j', (text, fallback, expected) => {
+    expect(firstGrapheme(text, fallback)).toBe(expected);
+  });
+});
+
+describe('graphemeCount', () => {
+  it.each([
+    ['', 0],
+    ['禾暖屋', 3],
+    ['👨‍👩‍👧', 1],
+    ['a👍🏽b', 3],
+  ])('%j counts %i', (text, expected) => {
+    expect(graphemeCount(text)).toBe(expected);
+  });
+});

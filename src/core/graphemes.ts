@@ -1,0 +1,18 @@
+// Characters as a reader counts them: an emoji, a flag or a family stays one, where UTF-16 units
+// or code points would split it. Used for avatar initials and for limits given in characters.
+
+const segmenter = new Intl.Segmenter('zh-CN', { granularity: 'grapheme' });
+
+/** The first user-perceived character of `text`, or `fallback` when the text is blank. */
+export function firstGrapheme(text: string | null | undefined, fallback: string): string {
+  const trimmed = (text ?? '').trim();
+  for (const { segment } of segmenter.segment(trimmed)) return segment;
+  return fallback;
+}
+
+/** How many user-perceived characters `text` holds. */
+export function graphemeCount(text: string): number {
+  let count = 0;
+  for (const _ of segmenter.segment(text)) count += 1;
+  return count;
+}
