@@ -114,12 +114,12 @@ test.describe('the unread badge', () => {
 
       if (shown === undefined) {
         await expect(badge(page)).toHaveCount(0);
-        await expect(tab(page, '消息')).not.toHaveAttribute('aria-describedby', /./);
+        await expect(tab(page, '消息')).toHaveAccessibleName('消息');
       } else {
         // Only "消息" carries the badge, with the number in full.
         await expect(badge(page)).toHaveCount(1);
         await expect(tab(page, '消息').getByTestId('tab-badge')).toHaveText(shown);
-        await expect(tab(page, '消息')).toHaveAccessibleDescription(`${shown} 条未读`);
+        await expect(tab(page, '消息')).toHaveAccessibleName(`消息${shown}条未读`);
       }
     });
   }

@@ -1,5 +1,6 @@
 import { gzipSync } from 'node:zlib';
-import { expect, type Response, test } from '@playwright/test';
+import type { Response } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 /** The first load of "/welcome" may bring at most this much JavaScript, gzipped. */
 const BUDGET_BYTES = 150 * 1024;

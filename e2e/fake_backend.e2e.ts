@@ -129,7 +129,9 @@ test.describe('fake back end', () => {
 
     // Playwright answers the preflights of routed requests itself; a page without routes shows
     // that the server's own preflight answer lets the header through, and only the listed ones.
-    const plain = await browser.newContext();
+    // The app's policy allows only the configured back end; this probe calls the server's own
+    // port, so it sets the policy aside: it tests the server's CORS answer, not the app.
+    const plain = await browser.newContext({ bypassCSP: true });
     try {
       const direct = await plain.newPage();
       await direct.goto(`${apiApp}/`);

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { GALLERY_PORT } from './support/builds.mjs';
+import { expect, test } from './support/fixtures';
 
 const GALLERY = `http://127.0.0.1:${GALLERY_PORT}/gallery/index.html`;
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 test('the shipped build starts signed out on the welcome page', async ({ page }) => {
   await page.goto('/');

@@ -1,6 +1,7 @@
 /**
- * The suite's `test`: Playwright's own plus the origins of the test builds and a fake back end
- * per test.
+ * The suite's `test`: Playwright's own plus the origins of the test builds, a fake back end per
+ * test, and the checks every page passes (axe and the Content-Security-Policy, see
+ * page_checks.ts), which run on their own in every test that imports `test` from here.
  *
  *   import { expect, test } from './support/fixtures';
  *
@@ -19,6 +20,7 @@
 import { test as base } from '@playwright/test';
 import { API_BUILD, DEMO_BUILD, originOf, ROUTED_API_BASE_URL } from './builds.mjs';
 import { type FakeBackend, type FakeState, startFakeBackend } from './fake_backend';
+import { watchContext } from './page_checks';
 
 export { expect } from '@playwright/test';
 export * from './fake_backend';
@@ -36,12 +38,22 @@ interface Fixtures {
   backendState: Partial<FakeState>;
   /** This test's fake back end, already routed. */
   backend: FakeBackend;
+  /** Runs without being asked for: axe and CSP checks on every page of the test. */
+  pageChecks: undefined;
 }
 
 export const test = base.extend<Fixtures>({
   apiApp: [originOf(API_BUILD), { option: true }],
   demoApp: [originOf(DEMO_BUILD), { option: true }],
   backendState: [{}, { option: true }],
+  pageChecks: [
+    async ({ context }, use, testInfo) => {
+      const checks = await watchContext(context);
+      await use(undefined);
+      await checks.finish(testInfo);
+    },
+    { auto: true },
+  ],
   backend: async ({ context, backendState }, use) => {
     const backend = await startFakeBackend(backendState);
     await context.route(`${ROUTED_ORIGIN}/**`, (route) => {

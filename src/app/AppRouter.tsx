@@ -65,6 +65,8 @@ const Layer = memo(function Layer({ entry, isTop }: { entry: StackEntry; isTop: 
       className={view.kind === 'shell' ? `${styles.layer} ${styles.shellLayer}` : styles.layer}
       style={isTop ? undefined : { visibility: 'hidden' }}
       inert={!isTop}
+      // The shown page is the document's one main landmark; pages themselves do not add one.
+      role={isTop ? 'main' : undefined}
       tabIndex={-1}
       data-path={entry.location.pathname}
     >

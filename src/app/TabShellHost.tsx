@@ -90,6 +90,9 @@ export function TabShellHost({ view, isTop }: { view: ShellView; isTop: boolean 
         className={styles.branch}
         style={shown ? undefined : { visibility: 'hidden' }}
         inert={!shown}
+        // The branch scrolls; a keyboard can scroll it only when it can take focus.
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll container must be focusable.
+        tabIndex={0}
         data-branch={index}
       >
         <PageContext value={{ location: branch.location, extra: branch.extra, isTop: isTop && shown }}>

@@ -54,7 +54,7 @@ export function CodeEntryScreen({ phone }: PageProps['CodeEntryScreen']) {
           <AppIcon name="back" size={22} />
         </button>
       </header>
-      <main className={styles.body}>
+      <div className={styles.body}>
         <h1 className={styles.title}>输入验证码</h1>
         <p className={styles.sent}>已发送至 +86 {phone}</p>
         <form className={styles.form} onSubmit={(event) => void submit(event)} noValidate>
@@ -75,7 +75,7 @@ export function CodeEntryScreen({ phone }: PageProps['CodeEntryScreen']) {
             <AuthButton label="登录" enabled={!loading} loading={loading} />
           </div>
         </form>
-      </main>
+      </div>
     </div>
   );
 }

@@ -72,7 +72,7 @@ export function LoginView({
   };
   const label = state.countdown < 1 ? '获取验证码' : `${state.countdown} 秒后重发`;
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <h1 className={styles.title}>欢迎来到禾暖</h1>
       <p className={styles.subtitle}>陪伴宝宝，记录每一步成长</p>
       <form className={styles.form} onSubmit={submit} noValidate>
@@ -94,7 +94,7 @@ export function LoginView({
           注册
         </button>
       </div>
-    </main>
+    </div>
   );
 }
 

@@ -13,8 +13,8 @@ import { JellyIcon } from '../../ui/jelly/JellyIcon';
 import { JellyImage } from '../../ui/jelly/JellyImage';
 import { registerBackHandler } from '../../ui/kit/back_handlers';
 import { hideCurrentSnackBar, showSnackBar } from '../../ui/kit/snack_bar';
+import { TapArea } from '../../ui/kit/TapArea';
 import { TopBar } from '../../ui/kit/TopBar';
-import { tapAreaHandlers } from '../../ui/kit/tap_area';
 import { CurrentSpace, selectableSpaces, spaceKeyOf } from '../space/space_controllers';
 import {
   currentSpaceControllerProvider,
@@ -102,10 +102,10 @@ export function StageSwitchPage() {
   return (
     <div className={styles.page}>
       <TopBar title="状态切换" />
-      <main className={styles.list}>
+      <div className={styles.list}>
         {body}
         <p className={styles.note}>点卡片进入对应空间；孕程分娩后会自动生成宝宝空间</p>
-      </main>
+      </div>
       {pendingDelete && <DeleteDialog name={pendingDelete.name} onClose={closeDialog} />}
     </div>
   );
@@ -126,14 +126,11 @@ function PregCard({
 }) {
   const stage = space.stageLabel ? space.stageLabel : undefined;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds its own links, which a button may not.
-    <div
+    <TapArea
       className={`${styles.pregCard} ${selected ? styles.pregSelected : ''}`}
-      role="button"
-      tabIndex={0}
-      aria-pressed={selected}
-      aria-label={stage ? `怀孕中，${stage}` : '怀孕中'}
-      {...tapAreaHandlers(onTap)}
+      pressed={selected}
+      label={stage ? `怀孕中，${stage}` : '怀孕中'}
+      onTap={onTap}
     >
       <JellyImage asset="assets/icons/pregnant.png" size={48} tint={0xffe196af} />
       <div className={styles.texts}>
@@ -142,7 +139,7 @@ function PregCard({
         <RowActions name="怀孕中" onEdit={onEdit} onDelete={onDelete} />
       </div>
       <SelDot selected={selected} />
-    </div>
+    </TapArea>
   );
 }
 
@@ -214,14 +211,11 @@ function BabyRow({
   const stage = space.stageLabel ? space.stageLabel : undefined;
   const gender = space.baby?.gender;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds its own links, which a button may not.
-    <div
+    <TapArea
       className={`${styles.babyRow} ${selected ? styles.babySelected : ''}`}
-      role="button"
-      tabIndex={0}
-      aria-pressed={selected}
-      aria-label={stage ? `${name}，宝宝 · ${stage}` : name}
-      {...tapAreaHandlers(onTap)}
+      pressed={selected}
+      label={stage ? `${name}，宝宝 · ${stage}` : name}
+      onTap={onTap}
     >
       {gender === Gender.male ? (
         <JellyImage asset="assets/icons/baby_boy.png" size={38} tint={0xffa082cd} />
@@ -236,7 +230,7 @@ function BabyRow({
         <RowActions name={name} onEdit={onEdit} onDelete={onDelete} />
       </div>
       <SelDot selected={selected} />
-    </div>
+    </TapArea>
   );
 }
 

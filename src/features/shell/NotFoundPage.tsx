@@ -17,7 +17,7 @@ export function NotFoundPage({ dataPage, tall = false }: NotFoundPageProps) {
   return (
     <div className={tall ? `${styles.page} ${styles.tall}` : styles.page} data-page={dataPage}>
       <TopBar title="页面走丢了" />
-      <main className={styles.body}>
+      <div className={styles.body}>
         <div className={styles.tile} aria-hidden="true">
           <AppIcon name="encyclopedia" size={36} color="var(--kvr-color-primary, #17a5c9)" />
         </div>
@@ -32,7 +32,7 @@ export function NotFoundPage({ dataPage, tall = false }: NotFoundPageProps) {
             }}
           />
         </div>
-      </main>
+      </div>
     </div>
   );
 }

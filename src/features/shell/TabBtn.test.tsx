@@ -15,7 +15,7 @@ function tab(badge: number, selected = false, onTap = vi.fn()) {
       onTap={onTap}
     />,
   );
-  return screen.getByRole('button', { name: '消息' });
+  return screen.getByRole('button', { name: /^消息/ });
 }
 
 describe('TabBtn', () => {
@@ -29,10 +29,11 @@ describe('TabBtn', () => {
     const badge = screen.queryByTestId('tab-badge');
     if (shown === null) {
       expect(badge).toBeNull();
-      expect(button).not.toHaveAccessibleDescription();
+      expect(button).toHaveAccessibleName('消息');
     } else {
       expect(badge).toHaveTextContent(new RegExp(`^${shown}$`));
-      expect(button).toHaveAccessibleDescription(`${shown} 条未读`);
+      // The name holds what is shown, label then number, so it matches the visible text.
+      expect(button).toHaveAccessibleName(`消息${shown}条未读`);
     }
   });
 

@@ -1,4 +1,4 @@
-import { type CSSProperties, useId } from 'react';
+import type { CSSProperties } from 'react';
 import { type ColorValue, cssColor, withOpacity } from '../../ui/theme/tokens';
 import styles from './TabBtn.module.css';
 
@@ -20,9 +20,12 @@ function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
 
-/** One button of the bottom tab bar: an icon that lifts and grows when selected, its label and badge. */
+/**
+ * One button of the bottom tab bar: an icon that lifts and grows when selected, its label and badge.
+ * The button is named by what it shows, the label and then the badge's number ("消息120条未读"), so
+ * that the name a voice user speaks matches the screen.
+ */
 export function TabBtn({ icon, label, gradientStart, gradientEnd, selected, badge, onTap }: TabBtnProps) {
-  const badgeId = useId();
   const gradient = `linear-gradient(to bottom right, ${cssColor(gradientStart)}, ${cssColor(gradientEnd)})`;
   const mask = `url("${assetUrl(icon)}")`;
   const vars = {
@@ -36,9 +39,7 @@ export function TabBtn({ icon, label, gradientStart, gradientEnd, selected, badg
       className={styles.button}
       style={vars}
       onClick={onTap}
-      aria-label={label}
       aria-current={selected ? 'page' : undefined}
-      aria-describedby={showBadge ? badgeId : undefined}
       data-selected={selected ? '' : undefined}
     >
       <span className={styles.column}>
@@ -54,17 +55,16 @@ export function TabBtn({ icon, label, gradientStart, gradientEnd, selected, badg
               }}
             />
           </span>
-          {showBadge && (
-            <span className={styles.badge} aria-hidden="true" data-testid="tab-badge">
-              {Math.trunc(badge)}
-            </span>
-          )}
         </span>
         <span className={selected ? styles.labelOn : styles.label}>{label}</span>
         {showBadge && (
-          <span id={badgeId} className={styles.srOnly}>
-            {Math.trunc(badge)} 条未读
-          </span>
+          <>
+            {/* After the label in reading order; drawn at the icon's corner. */}
+            <span className={styles.badge} data-testid="tab-badge">
+              {Math.trunc(badge)}
+            </span>
+            <span className={styles.srOnly}>条未读</span>
+          </>
         )}
       </span>
     </button>

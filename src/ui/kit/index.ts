@@ -16,4 +16,5 @@ export * from './SectionEmpty';
 export * from './SectionHead';
 export * from './SnackBarHost';
 export * from './snack_bar';
+export * from './TapArea';
 export * from './TopBar';

@@ -1,0 +1,310 @@
+/**
+ * Checks that every page a test opens passes, without the test asking for them:
+ *
+ * - axe with the WCAG 2.1 A and AA rules (plus `label-content-name-mismatch` and `region`), run
+ *   once a page has drawn, after every in-app navigation and after every sheet or dialog opens.
+ *   A serious or critical violation fails the test; colour contrast is printed, never failing,
+ *   because the brand palette is fixed.
+ * - the Content-Security-Policy: any violation report fails the test.
+ *
+ * The page itself says when it is worth checking (an init script watching the location, dialogs
+ * and DOM quiet); the checks run here through one binding, one at a time per page, and the test
+ * fails at its end with every finding, so a failing test still shows all of them.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import type { BrowserContext, Page, TestInfo } from '@playwright/test';
+
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+/** Rules outside the WCAG tags (or still marked experimental) that stay checked by name. */
+const EXTRA_RULES = ['label-content-name-mismatch', 'region'];
+/** Reported per page but not failing: the palette is specified as it is. */
+const REPORTED_ONLY = new Set(['color-contrast']);
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+/** How long one axe run may take before the check itself counts as failed. */
+const AXE_TIMEOUT_MS = 20_000;
+/** The timer functions a page's fake clock replaces; axe needs the real ones to finish. */
+const TIMER_NAMES = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'Date',
+] as const;
+
+const BINDING = '__kvrPageCheck';
+
+interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  page: string;
+  when: string;
+  elements: string[];
+}
+
+/** Contrast findings already printed by this worker, so each page's list shows once. */
+const printedContrast = new Set<string>();
+
+/** Runs in every document before its own scripts: reports CSP violations and asks for checks. */
+function watchPage({ binding, timerNames }: { binding: string; timerNames: readonly string[] }): void {
+  // Kept before a test's fake clock replaces them: the watcher's waits and axe run on real time.
+  const w = window as unknown as Record<string, unknown>;
+  const real = Object.fromEntries(timerNames.map((name) => [name, w[name]]));
+  Object.defineProperty(window, '__kvrRealTimers', { value: real });
+  const setTimer = real.setTimeout as typeof setTimeout;
+  const clearTimer = real.clearTimeout as typeof clearTimeout;
+  const now = (real.Date as DateConstructor).now;
+
+  const call = (kind: string, detail: unknown) => {
+    const fn = (window as unknown as Record<string, (k: string, d: unknown) => Promise<void>>)[binding];
+    if (fn) void fn(kind, detail).catch(() => {});
+  };
+  document.addEventListener('securitypolicyviolation', (e) => {
+    call('csp', {
+      directive: e.violatedDirective,
+      blocked: e.blockedURI,
+      source: `${e.sourceFile}:${e.lineNumber}`,
+      sample: e.sample,
+    });
+  });
+
+  // A check waits until the DOM has been quiet for a moment (the page has drawn, the sheet has
+  // finished opening), but never longer than a few seconds on a page that keeps changing.
+  const QUIET_MS = 250;
+  const MAX_WAIT_MS = 3000;
+  let reason: string | null = null;
+  let firstAsk = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const fire = () => {
+    const hasRoot = document.getElementById('root');
+    if (document.readyState !== 'complete' || (hasRoot && hasRoot.childElementCount === 0)) {
+      if (now() - firstAsk < 10_000) {
+        timer = setTimer(fire, QUIET_MS);
+        return;
+      }
+    }
+    const why = reason ?? 'drawn';
+    reason = null;
+    call('check', why);
+  };
+  const ask = (why: string) => {
+    if (reason === null) {
+      reason = why;
+      firstAsk = now();
+    }
+    clearTimer(timer);
+    timer = setTimer(fire, now() - firstAsk > MAX_WAIT_MS ? 0 : QUIET_MS);
+  };
+  const settle = () => {
+    if (reason !== null) ask(reason);
+  };
+
+  for (const method of ['pushState', 'replaceState'] as const) {
+    const original = history[method].bind(history);
+    history[method] = (...args: Parameters<History['pushState']>) => {
+      original(...args);
+      ask(`navigated to ${location.pathname}`);
+    };
+  }
+  window.addEventListener('popstate', () => ask(`navigated back to ${location.pathname}`));
+
+  const isOverlay = (node: Node) =>
+    node instanceof Element &&
+    (node.matches('[role="dialog"], [role="alertdialog"]') ||
+      node.querySelector('[role="dialog"], [role="alertdialog"]') !== null);
+  const start = () => {
+    // Only the documents of our own builds, which all carry the policy; pages a test answers
+    // itself (a stub download page, a blank page for seeding storage) are not the app's.
+    if (!document.querySelector('meta[http-equiv="Content-Security-Policy"]')) return;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (isOverlay(node)) {
+            ask('a sheet or dialog opened');
+            return;
+          }
+        }
+      }
+      settle();
+    }).observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    ask('drawn');
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
+  else start();
+}
+
+function describeNode(node: { target: unknown[]; html: string }): string {
+  const html = node.html.length > 160 ? `${node.html.slice(0, 160)}…` : node.html;
+  return `${node.target.map(String).join(' ')}  ${html}`;
+}
+
+/** The page's path (and query), which is what tells two pages of one build apart. */
+function pageName(url: string): string {
+  try {
+    const u = new URL(url);
+    return `${u.origin}${u.pathname}${u.search}`;
+  } catch {
+    return url;
+  }
+}
+
+/** Watches every page of a test's context; `finish` runs the last checks and fails on findings. */
+export async function watchContext(context: BrowserContext) {
+  const findings: Finding[] = [];
+  const seen = new Set<string>();
+  const cspReports: string[] = [];
+  const queues = new Map<Page, Promise<void>>();
+
+  async function check(page: Page, when: string, final: boolean): Promise<void> {
+    if (page.isClosed()) return;
+    const url = page.url();
+    if (!url.startsWith('http')) return;
+    let results: Awaited<ReturnType<AxeBuilder['analyze']>>;
+    let swapped = false;
+    try {
+      const state = await page.evaluate((names) => {
+        const w = window as unknown as Record<string, unknown>;
+        const real = w.__kvrRealTimers as Record<string, unknown> | undefined;
+        if (!real || !document.querySelector('meta[http-equiv="Content-Security-Policy"]')) return 'foreign';
+        return names.some((name) => w[name] !== real[name]) ? 'fake-clock' : 'real';
+      }, TIMER_NAMES);
+      if (state === 'foreign') return;
+      if (state === 'fake-clock') {
+        // Checked once the test is done: swapping the clock mid-test would change what it tests.
+        if (!final) return;
+        swapped = await page.evaluate((names) => {
+          const w = window as unknown as Record<string, unknown>;
+          const real = w.__kvrRealTimers as Record<string, unknown>;
+          const fake = Object.fromEntries(names.map((name) => [name, w[name]]));
+          Object.defineProperty(window, '__kvrFakeTimers', { value: fake, configurable: true });
+          for (const name of names) w[name] = real[name];
+          return true;
+        }, TIMER_NAMES);
+      }
+      const run = new AxeBuilder({ page })
+        .options({
+          runOnly: { type: 'tag', values: WCAG_TAGS },
+          rules: Object.fromEntries(EXTRA_RULES.map((rule) => [rule, { enabled: true }])),
+        })
+        .analyze();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error(`axe did not finish in ${AXE_TIMEOUT_MS} ms`)),
+          AXE_TIMEOUT_MS,
+        );
+      });
+      try {
+        results = await Promise.race([run, timeout]);
+      } finally {
+        clearTimeout(timer);
+      }
+    } catch (error) {
+      // A navigation or a closed page during the run: the next document asks again.
+      if (page.isClosed() || /destroyed|navigat|closed|detached/i.test(String(error))) return;
+      throw error;
+    } finally {
+      if (swapped && !page.isClosed()) {
+        await page
+          .evaluate((names) => {
+            const w = window as unknown as Record<string, unknown>;
+            const fake = w.__kvrFakeTimers as Record<string, unknown>;
+            for (const name of names) w[name] = fake[name];
+          }, TIMER_NAMES)
+          .catch(() => {});
+      }
+    }
+    const name = pageName(results.url || url);
+    for (const violation of results.violations) {
+      const impact = violation.impact ?? 'minor';
+      if (REPORTED_ONLY.has(violation.id)) {
+        const elements = violation.nodes.map(describeNode);
+        const key = `${new URL(name).pathname}\n${elements.join('\n')}`;
+        if (!printedContrast.has(key)) {
+          printedContrast.add(key);
+          console.log(
+            `[a11y] ${violation.id} (reported, not failing) on ${name}: ${elements.length} element(s)\n` +
+              elements.map((e) => `    ${e}`).join('\n'),
+          );
+        }
+        continue;
+      }
+      if (!FAILING_IMPACTS.has(impact) && !EXTRA_RULES.includes(violation.id)) continue;
+      const elements = violation.nodes
+        .map(describeNode)
+        .filter((e) => !seen.has(`${violation.id} ${name} ${e}`));
+      if (elements.length === 0) continue;
+      for (const e of elements) seen.add(`${violation.id} ${name} ${e}`);
+      findings.push({ rule: violation.id, impact, help: violation.help, page: name, when, elements });
+    }
+  }
+
+  function enqueue(page: Page, when: string, final = false): Promise<void> {
+    const next = (queues.get(page) ?? Promise.resolve()).then(() => check(page, when, final));
+    const settled = next.catch((error) => {
+      findings.push({
+        rule: 'axe-run-failed',
+        impact: 'critical',
+        help: String(error),
+        page: page.url(),
+        when,
+        elements: [],
+      });
+    });
+    queues.set(page, settled);
+    return settled;
+  }
+
+  await context.exposeBinding(BINDING, ({ page }, kind: string, detail: unknown) => {
+    if (kind === 'csp') {
+      const d = detail as { directive: string; blocked: string; source: string; sample: string };
+      cspReports.push(
+        `${d.directive} blocked ${d.blocked || '(inline)'} on ${pageName(page.url())} from ${d.source}` +
+          (d.sample ? ` (${d.sample})` : ''),
+      );
+    } else if (kind === 'check') {
+      void enqueue(page, String(detail));
+    }
+  });
+  await context.addInitScript(watchPage, { binding: BINDING, timerNames: TIMER_NAMES });
+
+  return {
+    async finish(testInfo: TestInfo): Promise<void> {
+      const pages = context.pages().filter((p) => !p.isClosed());
+      await Promise.all(pages.map((p) => enqueue(p, 'the test ended', true)));
+      await Promise.all([...queues.values()]);
+
+      const problems: string[] = [];
+      if (cspReports.length > 0) {
+        problems.push(
+          `Content-Security-Policy violations (${cspReports.length}):\n${cspReports.map((r) => `  ${r}`).join('\n')}`,
+        );
+      }
+      if (findings.length > 0) {
+        problems.push(
+          `Accessibility: ${findings.length} serious or critical violation(s)\n` +
+            findings
+              .map(
+                (f) =>
+                  `  [${f.impact}] ${f.rule}: ${f.help}\n    page: ${f.page} (${f.when})\n` +
+                  f.elements.map((e) => `    element: ${e}`).join('\n'),
+              )
+              .join('\n'),
+        );
+      }
+      if (problems.length === 0) return;
+      const text = problems.join('\n\n');
+      await testInfo.attach('page-checks.txt', { body: text, contentType: 'text/plain' });
+      throw new Error(text);
+    },
+  };
+}
