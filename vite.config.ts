@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { contentSecurityPolicy } from './scripts/content_security_policy';
-import { apiBaseUrlOf } from './src/core/api_config';
-import { parseDataSource } from './src/core/data_source';
+import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin, type Rollup } from 'vite';
+import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
+import { apiBaseUrlOf } from './src/core/api_config.ts';
+import { parseDataSource } from './src/core/data_source.ts';
 
 // The web build's app version is the package version, however the build is started.
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -31,6 +31,63 @@ function securityPolicy(apiBaseUrl: string): Plugin {
   };
 }
 
+/**
+ * The page the router starts on ("/welcome"). Its chunk, the chunks it imports and its styles are
+ * linked from the document, so they load in the same round trip as the entry instead of after it.
+ */
+const START_PAGE_MODULE = 'src/features/auth/OnboardingPage.tsx';
+
+function startPagePreload(): Plugin {
+  let base = '/';
+  return {
+    name: 'kivorani-start-page-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return [];
+        const chunks = Object.values(bundle).filter(
+          (item): item is Rollup.OutputChunk => item.type === 'chunk',
+        );
+        const page = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(START_PAGE_MODULE));
+        if (!page) throw new Error(`no chunk for the start page ${START_PAGE_MODULE}`);
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        // What the entry already loads statically needs no second link.
+        const loaded = new Set<string>();
+        const walk = (fileName: string, into: Set<string>) => {
+          if (into.has(fileName)) return;
+          into.add(fileName);
+          for (const dep of byName.get(fileName)?.imports ?? []) walk(dep, into);
+        };
+        walk(entry.fileName, loaded);
+        const wanted = new Set<string>();
+        walk(page.fileName, wanted);
+        const scripts = [...wanted].filter((f) => !loaded.has(f));
+        const styles = scripts.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]);
+        return [
+          ...styles.map(
+            (href): HtmlTagDescriptor => ({
+              tag: 'link',
+              attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${href}` },
+              injectTo: 'head',
+            }),
+          ),
+          ...scripts.map(
+            (href): HtmlTagDescriptor => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${href}` },
+              injectTo: 'head',
+            }),
+          ),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // A data-source setting the app would refuse at start-up fails the build instead of shipping a
@@ -43,7 +100,11 @@ export default defineConfig(({ mode, command }) => {
     }
   }
   return {
-    plugins: [react(), securityPolicy(apiBaseUrlOf(env.VITE_API_BASE_URL))],
+    plugins: [
+      react(),
+      securityPolicy(apiBaseUrlOf(env.VITE_API_BASE_URL)),
+      ...(mode === 'gallery' ? [] : [startPagePreload()]),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(version),
     },

@@ -20,7 +20,9 @@ import {
 const TAB_LABELS = ['首页', '孕育', '消息', '我的'];
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
-const tab = (page: Page, label: string) => tabBar(page).getByRole('button', { name: label, exact: true });
+// A tab's name is its label, then its badge when it shows one ("消息120条未读").
+const tab = (page: Page, label: string) =>
+  tabBar(page).getByRole('button', { name: new RegExp(`^${label}`) });
 const badge = (page: Page) => tabBar(page).getByTestId('tab-badge');
 const branch = (page: Page, index: number) => page.locator(`section:not([inert]) [data-branch="${index}"]`);
 

@@ -13,6 +13,18 @@ function isJavaScript(response: Response): boolean {
   );
 }
 
+/** The scripts a document asks for itself: its module scripts and its module preloads. */
+function scriptsNamedIn(html: string, origin: string): string[] {
+  const urls: string[] = [];
+  for (const tag of html.match(/<(?:script|link)\b[^>]*>/g) ?? []) {
+    const isScript = tag.startsWith('<script') && /\btype="module"/.test(tag);
+    const isPreload = tag.startsWith('<link') && /\brel="modulepreload"/.test(tag);
+    const url = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
+    if ((isScript || isPreload) && url) urls.push(new URL(url, origin).href);
+  }
+  return urls;
+}
+
 test('the first load of /welcome stays within its JavaScript budget', async ({ page }, testInfo) => {
   const bodies = new Map<string, Promise<Buffer>>();
   page.on('response', (response) => {
@@ -21,7 +33,7 @@ test('the first load of /welcome stays within its JavaScript budget', async ({ p
 
   await page.goto('/welcome', { waitUntil: 'networkidle' });
   // The page itself has drawn, so its own chunk is part of what is counted.
-  await expect(page.locator('#root')).not.toBeEmpty();
+  await expect(page.getByRole('button', { name: /^我在怀孕/ })).toBeVisible();
   await page.waitForLoadState('networkidle');
 
   // Every script the browser fetched was seen here: a missed response would pass unmeasured.
@@ -60,4 +72,62 @@ test('the first load of /welcome stays within its JavaScript budget', async ({ p
   });
 
   expect(total, `JavaScript of the first load, gzip level 9:\n${table}`).toBeLessThanOrEqual(BUDGET_BYTES);
+});
+
+test('every script /welcome needs is asked for by the document itself, in one round trip', async ({
+  page,
+  baseURL,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
+  });
+  const response = await page.goto('/welcome');
+  const html = (await response!.text()) as string;
+  await expect(page.getByRole('button', { name: /^我在怀孕/ })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+
+  // A script that only a script asks for waits for that one to arrive: a second round trip.
+  const named = scriptsNamedIn(html, baseURL!);
+  expect(named.length).toBeGreaterThan(1);
+  expect(scripts.length).toBeGreaterThan(0);
+  const late = [...new Set(scripts)].filter((url) => !named.includes(url));
+  expect(late, 'scripts of /welcome that the document does not name').toEqual([]);
+});
+
+test('the frame and the brand mark are drawn before any script runs', async ({ browser, baseURL }) => {
+  const context = await browser.newContext({
+    javaScriptEnabled: false,
+    viewport: { width: 400, height: 860 },
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${baseURL}/welcome`);
+    const mark = page.locator('#root').getByText('禾暖屋', { exact: true });
+    await expect(mark).toBeVisible();
+    const colours = await page.evaluate(() => ({
+      surround: getComputedStyle(document.documentElement).backgroundColor,
+      column: getComputedStyle(document.querySelector('.kvr-boot-column')!).backgroundColor,
+      name: getComputedStyle(document.querySelector('.kvr-boot-name')!).color,
+    }));
+    expect(colours).toEqual({
+      surround: 'rgb(237, 241, 242)',
+      column: 'rgb(251, 252, 251)',
+      name: 'rgb(23, 165, 201)',
+    });
+  } finally {
+    await context.close();
+  }
+});
+
+test('the shipped document carries its Content-Security-Policy', async ({ page }) => {
+  await page.goto('/welcome');
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toBe(
+    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+      "connect-src 'self' https://api.henuanwu.com https:; " +
+      "img-src 'self' https://api.henuanwu.com data: blob: https:; " +
+      "media-src 'self' https://api.henuanwu.com data: blob: https:; font-src 'self' data:; " +
+      "object-src 'none'; base-uri 'self'; form-action 'self'",
+  );
 });

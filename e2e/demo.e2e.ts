@@ -44,7 +44,8 @@ test('signing in with the demo code opens the home tab without a single request 
     ['我的', '/me'],
     ['首页', '/home'],
   ] as const) {
-    await tabBar.getByRole('button', { name: label, exact: true }).click();
+    // The name starts with the label; a badge's count follows it.
+    await tabBar.getByRole('button', { name: new RegExp(`^${label}`) }).click();
     await expect(page).toHaveURL(`${demoApp}${path}`);
   }
 

@@ -107,7 +107,7 @@ test.describe('signed in', () => {
       await expect(page.getByRole('navigation', { name: '主导航' })).toHaveCount(0);
 
       // Opened as the first page, "返回" has nothing to go back to and leaves it in place.
-      await page.getByRole('main').getByRole('button', { name: '返回' }).click();
+      await page.getByRole('main').getByRole('button', { name: '返回' }).filter({ hasText: '返回' }).click();
       await expect(page).toHaveURL(`${apiApp}${path}`);
       await expect(page.getByRole('heading', { name: '页面走丢了' })).toBeVisible();
     });

@@ -351,19 +351,23 @@ export const DRAWINGS: Record<string, ReactNode> = {
       <path d="M9.9 15.6a3 3 0 0 0 4.2 0" stroke="#fff" fill="none" />
     </>
   ),
+  // A swaddled baby: the face peeks out of the wrap, whose folds cross below it.
   newborn: (
     <>
-      <circle cx="12" cy="7.3" r="3.6" />
-      <path d="M8.3 10.3c-2 1.3-2.8 3.6-2.3 6 .6 2.8 3 4.2 6 4.2s5.4-1.4 6-4.2c.5-2.4-.3-4.7-2.3-6M6.3 14.5c2.3 1.5 6.5 1.8 11.4-.7" />
-      <circle cx="10.7" cy="7.3" r="0.75" {...dot} />
-      <circle cx="13.3" cy="7.3" r="0.75" {...dot} />
+      <path d="M12 2.8c3.6 0 6.2 2.8 6.2 6.4v5.6c0 3.7-2.8 6.4-6.2 6.4s-6.2-2.7-6.2-6.4V9.2c0-3.6 2.6-6.4 6.2-6.4z" />
+      <circle cx="12" cy="9.2" r="3.4" />
+      <path d="M6 13.4c2.6 2 4.4 2.9 6 2.9s3.4-.9 6-2.9M9.2 17.6L12 16.3l2.8 1.3" />
+      <circle cx="10.8" cy="9.1" r="0.65" {...dot} />
+      <circle cx="13.2" cy="9.1" r="0.65" {...dot} />
     </>
   ),
+  // An expecting mother in profile with the little one curled up inside the bump.
   'belly-baby': (
     <>
-      <circle cx="12" cy="12" r="9" />
-      <circle cx="13.8" cy="8.6" r="2.3" />
-      <path d="M11.6 10.2c-2 .9-2.8 3.2-2 5.2.9 2 3.4 2.6 5.2 1.5 1.1-.7 1.5-2 .9-3.1" />
+      <circle cx="8.5" cy="3.9" r="1.9" />
+      <path d="M7.5 7.3C6.3 9.1 6 11.6 6.5 14.1l.6 7.1M9.7 7.4c.6 1.3.7 2.3.4 3.3 5 .5 8.9 3 8.9 6.2 0 2.6-2.4 4-5.9 4l-.4.9" />
+      <circle cx="13.3" cy="14.1" r="1.45" {...dot} />
+      <path d="M15.6 13.6c1.3.9 1.6 2.6.5 3.7-1 1-2.7 1-3.9.2" />
     </>
   ),
   circle: <circle cx="12" cy="12" r="8" />,

@@ -14,13 +14,19 @@ interface JellyPictureProps {
  */
 export function JellyPicture({ src, size, tint }: JellyPictureProps) {
   const mask = cssUrl(src);
+  // The blur sits on a box around the masked silhouette: on the masked box itself the mask would
+  // cut the blur back to a hard edge.
   const shadow: CSSProperties = {
     position: 'absolute',
     inset: 0,
-    backgroundColor: cssColor(tint),
     opacity: 0.28,
     filter: `blur(${0.12 * size}px)`,
     transform: `translateY(${0.1 * size}px)`,
+  };
+  const silhouette: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    backgroundColor: cssColor(tint),
     maskImage: mask,
     WebkitMaskImage: mask,
     maskSize: '100% 100%',
@@ -34,7 +40,9 @@ export function JellyPicture({ src, size, tint }: JellyPictureProps) {
       data-jelly=""
       style={{ position: 'relative', display: 'inline-block', width: size, height: size, flexShrink: 0 }}
     >
-      <span data-jelly-shadow="" style={shadow} />
+      <span data-jelly-shadow="" style={shadow}>
+        <span data-jelly-silhouette="" style={silhouette} />
+      </span>
       <img
         src={src}
         alt=""

@@ -6,9 +6,10 @@ import { JELLY_SVG } from './jelly_drawings';
 
 function parts(container: HTMLElement) {
   const img = container.querySelector('img');
-  const shadow = container.querySelector<HTMLElement>('[data-jelly-shadow]');
-  if (!img || !shadow) throw new Error('no jelly picture');
-  return { img, shadow };
+  const blur = container.querySelector<HTMLElement>('[data-jelly-shadow]');
+  const shadow = container.querySelector<HTMLElement>('[data-jelly-silhouette]');
+  if (!img || !blur || !shadow) throw new Error('no jelly picture');
+  return { img, blur, shadow };
 }
 
 describe('JellyToolIcon', () => {
@@ -37,13 +38,16 @@ describe('JellyToolIcon', () => {
 describe('jelly shadow', () => {
   it('is the picture as a faint tinted silhouette, blurred and dropped by a tenth of the size', () => {
     const { container } = render(<JellyIcon svg={JELLY_SVG.face} size={50} tint="#A082CD" />);
-    const { img, shadow } = parts(container);
-    expect(shadow.style.opacity).toBe('0.28');
-    expect(shadow.style.filter).toBe('blur(6px)');
-    expect(shadow.style.transform).toBe('translateY(5px)');
-    // The silhouette is the picture itself used as a mask over the tint.
+    const { img, blur, shadow } = parts(container);
+    expect(blur.style.opacity).toBe('0.28');
+    expect(blur.style.filter).toBe('blur(6px)');
+    expect(blur.style.transform).toBe('translateY(5px)');
+    // The silhouette is the picture itself used as a mask over the tint, inside the blurred box:
+    // a mask on the blurred box itself would cut the blur back to a hard edge.
     const mask = shadow.getAttribute('style') ?? '';
     expect(mask).toContain(`url("${img.getAttribute('src')}")`);
+    expect(blur.getAttribute('style')).not.toContain('mask');
+    expect(shadow.parentElement).toBe(blur);
     expect(container.firstElementChild).toHaveAttribute('aria-hidden', 'true');
   });
 
