@@ -121,7 +121,7 @@ test.describe('the unread badge', () => {
         // Only "消息" carries the badge, with the number in full.
         await expect(badge(page)).toHaveCount(1);
         await expect(tab(page, '消息').getByTestId('tab-badge')).toHaveText(shown);
-        await expect(tab(page, '消息')).toHaveAccessibleName(`消息${shown}条未读`);
+        await expect(tab(page, '消息')).toHaveAccessibleName(new RegExp(`^消息\\s*${shown}\\s*条未读$`));
       }
     });
   }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api_exception';
 import { parseJson } from '../../core/json';
 import { SpaceListItem } from '../../data/models/session';
+import { wholeText } from '../../test/whole_text';
 import { clearSnackBars } from '../../ui/kit/snack_bar';
 import { currentSpaceControllerProvider, currentSpaceProvider } from '../space/space_providers';
 import { appStore, renderApp, shownLayer, snackText } from './auth_test_support';
@@ -104,7 +105,7 @@ describe('picking', () => {
     expect(store.get(currentSpaceProvider)?.key).toBe('baby:31');
     expect(localStorage.getItem('space.current_key')).toBe('baby:31');
     expect(app?.path()).toBe('/me');
-    expect(await within(shownLayer()).findByText('育儿中 · 小米')).toBeInTheDocument();
+    expect(await within(shownLayer()).findByText(wholeText('育儿中 · 小米'))).toBeInTheDocument();
   });
 
   it('only closes the page when the current space is picked', async () => {

@@ -15,6 +15,7 @@ import { registerBackHandler } from '../../ui/kit/back_handlers';
 import { hideCurrentSnackBar, showSnackBar } from '../../ui/kit/snack_bar';
 import { TapArea } from '../../ui/kit/TapArea';
 import { TopBar } from '../../ui/kit/TopBar';
+import { NameLine, UserText } from '../../ui/kit/UserText';
 import { CurrentSpace, selectableSpaces, spaceKeyOf } from '../space/space_controllers';
 import {
   currentSpaceControllerProvider,
@@ -225,7 +226,7 @@ function BabyRow({
         <JellyIcon svg={LAVENDER_FACE_SVG} size={38} tint={0xffa082cd} />
       )}
       <div className={styles.texts}>
-        <span className={styles.babyName}>{name}</span>
+        <UserText className={styles.babyName} text={name} oneLine />
         {stage && <span className={styles.sub}>宝宝 · {stage}</span>}
         <RowActions name={name} onEdit={onEdit} onDelete={onDelete} />
       </div>
@@ -281,7 +282,9 @@ function DeleteDialog({
       <Dialog.Portal>
         <Dialog.Overlay className={styles.scrim}>
           <Dialog.Content className={styles.dialog} role="alertdialog">
-            <Dialog.Title className={styles.dialogTitle}>删除「{name}」</Dialog.Title>
+            <Dialog.Title className={styles.dialogTitle}>
+              <NameLine className={styles.dialogTitleLine} before="删除「" name={name} after="」" />
+            </Dialog.Title>
             <Dialog.Description className={styles.dialogText}>
               删除后该空间的记录将不可恢复，确定删除吗？
             </Dialog.Description>

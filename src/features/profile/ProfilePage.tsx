@@ -9,6 +9,7 @@ import { sessionProvider, sessionStateProvider } from '../../providers';
 import { JellyImage } from '../../ui/jelly/JellyImage';
 import { Cell } from '../../ui/kit/Cell';
 import { CellGroup } from '../../ui/kit/CellGroup';
+import { NameLine } from '../../ui/kit/UserText';
 import { currentSpaceProvider } from '../space/space_providers';
 import styles from './ProfilePage.module.css';
 
@@ -56,9 +57,15 @@ export function ProfilePage() {
         />
         <div className={styles.stageTexts}>
           <span className={styles.stageLabel}>当前阶段</span>
-          <span className={styles.stageValue}>
-            {stage === undefined ? '还未建档' : `${stage} · ${current?.displayName ?? ''}`}
-          </span>
+          {stage === undefined ? (
+            <span className={styles.stageValue}>还未建档</span>
+          ) : (
+            <NameLine
+              className={styles.stageValue}
+              before={`${stage} · `}
+              name={current?.displayName ?? ''}
+            />
+          )}
         </div>
         <button type="button" className={styles.switch} onClick={() => void push('/me/stage-switch')}>
           切换

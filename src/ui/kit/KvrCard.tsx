@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { ColorValue } from '../theme/tokens';
 import { cssColor } from '../theme/tokens';
 import styles from './KvrCard.module.css';
-import { tapAreaHandlers } from './tap_area';
+import { TapArea } from './TapArea';
 
 export interface KvrCardProps {
   children?: ReactNode;
@@ -12,7 +12,7 @@ export interface KvrCardProps {
   color?: ColorValue;
   onTap?: () => void;
   className?: string;
-  /** The card's name for screen readers when it is tappable and its text does not say enough. */
+  /** The card's name for screen readers when it is tappable; without it the card's text names it. */
   'aria-label'?: string;
 }
 
@@ -37,18 +37,11 @@ export function KvrCard({
       </div>
     );
   }
-  // A div, not a button: cards may hold their own buttons (likes, menus), which a button may not.
+  // The tap target is a button beside the card's content, not around it: cards may hold their
+  // own buttons (likes, menus), which a button may not.
   return (
-    // biome-ignore lint/a11y/useSemanticElements: see above; role, focus and keys make it a button.
-    <div
-      className={classes}
-      style={style}
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      {...tapAreaHandlers(onTap)}
-    >
+    <TapArea className={classes} label={label} onTap={onTap} style={style}>
       {children}
-    </div>
+    </TapArea>
   );
 }

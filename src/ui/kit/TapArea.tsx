@@ -1,13 +1,17 @@
-import type { ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useId } from 'react';
 import styles from './TapArea.module.css';
 
 export interface TapAreaProps {
-  /** The tap target's name for screen readers; it carries no visible text of its own. */
-  label: string;
+  /**
+   * The tap target's name for screen readers; it carries no visible text of its own. Without it
+   * the target is named by the area's content.
+   */
+  label?: string;
   onTap: () => void;
   /** Marks a choice among several (a selected card), read as "pressed". */
   pressed?: boolean;
   className?: string;
+  style?: CSSProperties;
   children?: ReactNode;
 }
 
@@ -16,17 +20,25 @@ export interface TapAreaProps {
  * button stretched over the box as a sibling of its content, never its parent, so no control
  * sits inside another. Controls in the content are lifted above the target and keep their taps.
  */
-export function TapArea({ label, onTap, pressed, className, children }: TapAreaProps) {
+export function TapArea({ label, onTap, pressed, className, style, children }: TapAreaProps) {
+  const contentId = useId();
   return (
-    <div className={className ? `${styles.area} ${className}` : styles.area}>
+    <div className={className ? `${styles.area} ${className}` : styles.area} style={style}>
       <button
         type="button"
         className={styles.target}
         aria-label={label}
+        aria-labelledby={label === undefined ? contentId : undefined}
         aria-pressed={pressed}
         onClick={onTap}
       />
-      {children}
+      {label === undefined ? (
+        <div id={contentId} className={styles.content}>
+          {children}
+        </div>
+      ) : (
+        children
+      )}
     </div>
   );
 }

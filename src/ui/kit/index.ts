@@ -18,3 +18,4 @@ export * from './SnackBarHost';
 export * from './snack_bar';
 export * from './TapArea';
 export * from './TopBar';
+export * from './UserText';

@@ -5,6 +5,7 @@ import { ApiException } from '../../../core/api_exception';
 import { stringifyJson } from '../../../core/json';
 import { BatchGrantInput, NewbornDraft } from '../../../data/models/session';
 import { subjectPrefix } from '../../../data/repositories/rest';
+import { wholeText } from '../../../test/whole_text';
 import { currentSpaceProvider } from '../../space/space_providers';
 import { connection, type Fakes, resetFakes, spaceItem } from '../testing/fakes';
 import { renderApp, resetKit, snackText } from '../testing/render_app';
@@ -54,7 +55,7 @@ async function openForm() {
   const app = renderApp('/baby/birth-register');
   await screen.findByRole('heading', { name: '登记出生' }, { timeout: 5000 });
   // The source card follows the current pregnancy once the list is in.
-  await screen.findByText('来自「豆豆」孕期档案 · 孕39周');
+  await screen.findByText(wholeText('来自「豆豆」孕期档案 · 孕39周'));
   return { app, user: userEvent.setup() };
 }
 

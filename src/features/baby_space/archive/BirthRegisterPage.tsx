@@ -15,6 +15,7 @@ import { Cell } from '../../../ui/kit/Cell';
 import { CellGroup } from '../../../ui/kit/CellGroup';
 import { KvrCard } from '../../../ui/kit/KvrCard';
 import { SectionHead } from '../../../ui/kit/SectionHead';
+import { NameLine } from '../../../ui/kit/UserText';
 import {
   currentPregnancyProvider,
   pregnancyControllerProvider,
@@ -54,9 +55,6 @@ export function BirthRegisterPage() {
 
   const sourceName = pregnancy ? pregnancy.displayName : '孕期档案';
   const stageLabel = pregnancy?.space.stageLabel;
-  const sourceLine = stageLabel
-    ? `来自「${sourceName}」孕期档案 · ${stageLabel}`
-    : `来自「${sourceName}」孕期档案`;
   const initial = Array.from(sourceName)[0] ?? '孕';
 
   const change = (key: number, changes: Partial<Omit<NewbornEntry, 'key'>>) => {
@@ -129,7 +127,12 @@ export function BirthRegisterPage() {
         <div className={styles.sourceRow}>
           <Avatar text={initial} size={46} />
           <div className={styles.sourceTexts}>
-            <p className={styles.sourceTitle}>{sourceLine}</p>
+            <NameLine
+              className={styles.sourceTitle}
+              before="来自「"
+              name={sourceName}
+              after={stageLabel ? `」孕期档案 · ${stageLabel}` : '」孕期档案'}
+            />
             <p className={styles.sourceCount}>{`本次将创建 ${entries.length} 个宝宝档案`}</p>
           </div>
         </div>
