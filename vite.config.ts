@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin, type Rollup } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
 import { apiBaseUrlOf } from './src/core/api_config.ts';
 import { parseDataSource } from './src/core/data_source.ts';
@@ -47,8 +47,8 @@ function startPagePreload(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle, chunk: entry }) {
-        if (!bundle || !entry) return [];
+      handler(html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return html;
         const chunks = Object.values(bundle).filter(
           (item): item is Rollup.OutputChunk => item.type === 'chunk',
         );
@@ -66,23 +66,34 @@ function startPagePreload(): Plugin {
         const wanted = new Set<string>();
         walk(page.fileName, wanted);
         const scripts = [...wanted].filter((f) => !loaded.has(f));
-        const styles = scripts.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]);
-        return [
-          ...styles.map(
-            (href): HtmlTagDescriptor => ({
-              tag: 'link',
-              attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${href}` },
-              injectTo: 'head',
-            }),
-          ),
-          ...scripts.map(
-            (href): HtmlTagDescriptor => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${href}` },
-              injectTo: 'head',
-            }),
-          ),
+        const pageStyles = scripts.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]);
+
+        // The stylesheets and the entry script move to the end of the body: the frame and brand
+        // mark above them paint as soon as the document arrives, and the script still runs only
+        // once the styles it renders with have loaded. The preloads stay in the head.
+        const moved: string[] = [];
+        const rest = html.replace(
+          /\s*<link rel="stylesheet"[^>]*>|\s*<script type="module"[^>]*><\/script>/g,
+          (tag) => {
+            moved.push(tag.trim());
+            return '';
+          },
+        );
+        const entryScript = moved.findIndex((tag) => tag.startsWith('<script'));
+        if (entryScript < 0) throw new Error('the built document has no entry script');
+        const styles = [
+          ...moved.filter((tag) => tag.startsWith('<link')),
+          ...pageStyles.map((href) => `<link rel="stylesheet" crossorigin href="${base}${href}">`),
         ];
+        const preloads = scripts.map(
+          (href) => `<link rel="modulepreload" crossorigin href="${base}${href}">`,
+        );
+        return rest
+          .replace('</head>', `${preloads.map((tag) => `  ${tag}\n`).join('')}  </head>`)
+          .replace(
+            '</body>',
+            `${[...styles, moved[entryScript]].map((tag) => `  ${tag}\n`).join('')}  </body>`,
+          );
       },
     },
   };

@@ -3,7 +3,7 @@
 // mid-range phone on a throttled line) three times on "/welcome" in the system Chromium, and
 // prints the median performance score and largest contentful paint. The aim: 100 and 2.0 s.
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { pipeline } from 'node:stream';
@@ -17,6 +17,8 @@ const RUNS = 3;
 /** Beside the e2e ports, moved by the same offset so checkouts side by side do not collide. */
 const PORT = SHIPPED.port + 17;
 const ROOT = SHIPPED.outDir;
+/** Each run's full Lighthouse report, for looking into a score. */
+const REPORTS = 'test-results/perf';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -95,6 +97,8 @@ try {
       const score = Math.round((lhr.categories.performance.score ?? 0) * 100);
       const lcp = lhr.audits['largest-contentful-paint'].numericValue ?? Number.NaN;
       runs.push({ score, lcp });
+      mkdirSync(REPORTS, { recursive: true });
+      writeFileSync(join(REPORTS, `welcome-${i + 1}.json`), JSON.stringify(lhr));
       console.log(
         `run ${i + 1}: performance ${score}, largest contentful paint ${(lcp / 1000).toFixed(2)} s`,
       );
