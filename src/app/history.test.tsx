@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registerBackHandler } from '../ui/kit/back_handlers';
+import { overlayHostMounted, showKvrSheet } from '../ui/kit/overlays';
 import { BrowserHistory, MemoryHistory } from './history';
 import { Navigator } from './navigator';
 
@@ -106,6 +107,32 @@ describe('the navigator over the browser history', () => {
       await settle();
       expect(window.location.pathname).toBe(navigator.top.location.pathname);
     } finally {
+      navigator.dispose();
+      history.dispose();
+      await settle();
+    }
+  });
+});
+
+describe('an overlay over a page of the browser history', () => {
+  it('closes with its page, which steps back over its marker and the page alike', async () => {
+    const history = new BrowserHistory(window);
+    const navigator = new Navigator({ history, isSignedIn: () => true });
+    const releaseHost = overlayHostMounted();
+    try {
+      const below = navigator.top;
+      void navigator.push('/baby/album');
+      const sheet = showKvrSheet('相册的面板');
+      await settle();
+      expect(window.history.state).toMatchObject({ marker: true });
+
+      navigator.pop();
+      await expect(sheet).resolves.toBeUndefined();
+      await settle();
+      expect(window.location.pathname).toBe(below.location.pathname);
+      expect(window.history.state).toEqual({ navKey: below.key });
+    } finally {
+      releaseHost();
       navigator.dispose();
       history.dispose();
       await settle();
