@@ -104,8 +104,8 @@ describe('the navigator over the browser history', () => {
       const second = navigator.push('/baby/family');
       navigator.pop('好');
       await expect(second).resolves.toBe('好');
-      await settle();
-      expect(window.location.pathname).toBe(navigator.top.location.pathname);
+      // History traversals land asynchronously, later on a loaded machine.
+      await vi.waitFor(() => expect(window.location.pathname).toBe(navigator.top.location.pathname));
     } finally {
       navigator.dispose();
       history.dispose();
@@ -128,9 +128,8 @@ describe('an overlay over a page of the browser history', () => {
 
       navigator.pop();
       await expect(sheet).resolves.toBeUndefined();
-      await settle();
+      await vi.waitFor(() => expect(window.history.state).toEqual({ navKey: below.key }));
       expect(window.location.pathname).toBe(below.location.pathname);
-      expect(window.history.state).toEqual({ navKey: below.key });
     } finally {
       releaseHost();
       navigator.dispose();
