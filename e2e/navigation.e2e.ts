@@ -2,7 +2,7 @@
 // number, a browser forward onto a page just left, and a sheet that ends with the sign-in that
 // opened it.
 import type { Page } from '@playwright/test';
-import { connection, expect, seedSession, test } from './support/fixtures';
+import { connection, expect, type FakeBackend, seedSession, test } from './support/fixtures';
 
 /** The page shown on top: neither a layer beneath it nor a hidden tab. */
 const shownPage = (page: Page) => page.locator('section:not([inert]) [data-page]:not([inert] *)');
@@ -21,6 +21,14 @@ async function signIn(page: Page, code: string): Promise<void> {
   await page.getByRole('button', { name: '获取验证码' }).click();
   await page.getByRole('textbox', { name: '验证码' }).fill(code);
   await page.getByRole('button', { name: '登录' }).click();
+}
+
+/** Signed in on "我的", then "切换" pushes the stage switch over the tab shell. */
+async function openStageSwitch(page: Page, apiApp: string, backend: FakeBackend): Promise<void> {
+  await seedSession(page, { ...backend.storedSession(), currentSpaceKey: 'pregnancy:1001' });
+  await page.goto(`${apiApp}/me`);
+  await page.getByRole('region', { name: '当前阶段' }).getByRole('button', { name: '切换' }).click();
+  await expect(page).toHaveURL(`${apiApp}/me/stage-switch`);
 }
 
 test.describe('the back arrow of a first page', () => {
@@ -64,10 +72,7 @@ test.describe('the back arrow of a first page', () => {
     apiApp,
     backend,
   }) => {
-    await seedSession(page, { ...backend.storedSession(), currentSpaceKey: 'pregnancy:1001' });
-    await page.goto(`${apiApp}/me`);
-    await page.getByRole('region', { name: '当前阶段' }).getByRole('button', { name: '切换' }).click();
-    await expect(page).toHaveURL(`${apiApp}/me/stage-switch`);
+    await openStageSwitch(page, apiApp, backend);
     await backArrow(page).click();
     await expect(page).toHaveURL(`${apiApp}/me`);
 
@@ -114,10 +119,7 @@ test('a browser forward onto the page just left shows it over the tab shell, its
   apiApp,
   backend,
 }) => {
-  await seedSession(page, { ...backend.storedSession(), currentSpaceKey: 'pregnancy:1001' });
-  await page.goto(`${apiApp}/me`);
-  await page.getByRole('region', { name: '当前阶段' }).getByRole('button', { name: '切换' }).click();
-  await expect(page).toHaveURL(`${apiApp}/me/stage-switch`);
+  await openStageSwitch(page, apiApp, backend);
   await page.goBack();
   await expect(tab(page, '我的')).toHaveAttribute('aria-current', 'page');
 
