@@ -118,6 +118,17 @@ describe('a browser forward onto a page that was popped', () => {
     expect(history.location.pathname).toBe('/home');
   });
 
+  it('finds the tab shell it lay on after a tab switch', () => {
+    const { navigator, history } = setupApp('/home', { pages });
+    nav(() => navigator.push('/baby/family'));
+    nav(() => navigator.pop());
+    nav(() => navigator.switchBranch(3));
+    nav(() => history.go(1));
+    expect(layerPaths()).toEqual(['/me', '/baby/family']);
+    nav(() => navigator.pop());
+    expect(history.location.pathname).toBe('/me');
+  });
+
   it('starts afresh when the page was not popped from the page on top', () => {
     const { navigator, history } = setupApp('/home', { pages });
     nav(() => navigator.push('/baby/family'));

@@ -235,6 +235,9 @@ export class Navigator {
     if (old.view.kind !== 'shell' || !isBranchPath(path)) dismissOverlays(new Set([old.layer]));
     const location = this.history.replace(path);
     const entry = this.makeEntry(location, extra, noSettle, old);
+    // Same history entry, new key: pages popped from it (before a tab switch) may still come back.
+    for (const [popped, onto] of this.poppedOnto)
+      if (onto === old.key) this.poppedOnto.set(popped, entry.key);
     // The old page is gone, unless it was a shell that lives on in the new entry.
     if (entry.layer === old.layer)
       this.commit([...this.stack.slice(0, -1), { ...entry, settle: old.settle }], []);

@@ -31,6 +31,8 @@ export interface NavigatorOps {
   replace(path: string, extra?: unknown): void;
   pop(result?: unknown): void;
   canPop(): boolean;
+  /** A page's own back arrow: pops, or on the first page leaves for the start page. */
+  back(): void;
 }
 
 export function useNavigatorInstance(): Navigator {
@@ -49,6 +51,7 @@ export function useNavigator(): NavigatorOps {
       replace: navigator.replace,
       pop: navigator.pop,
       canPop: navigator.canPop,
+      back: navigator.back,
     }),
     [navigator],
   );
