@@ -79,7 +79,9 @@ describe('the welcome page, signed out', () => {
     const store = await appStore();
     const user = await openWelcome(store);
     await user.click(screen.getByRole('button', { name: /^我有宝宝/ }));
-    const login = within(await screen.findByRole('main'));
+    // The shown page is the one main landmark; wait until it is the number screen.
+    await screen.findByRole('textbox', { name: '手机号' });
+    const login = within(screen.getByRole('main'));
     await user.type(login.getByRole('textbox', { name: '手机号' }), '13912345678');
     await user.click(login.getByRole('checkbox'));
     await user.click(login.getByRole('button', { name: '获取验证码' }));
