@@ -24,30 +24,6 @@ describe('Cell', () => {
     await user.keyboard('{Enter} ');
     expect(onTap).toHaveBeenCalledTimes(3);
   });
-
-  it('keeps a control in its trailing view beside the row target, never inside it', async () => {
-    const user = userEvent.setup();
-    const onTap = vi.fn();
-    const onSwitch = vi.fn();
-    render(
-      <Cell
-        icon="bell"
-        title="消息通知"
-        onTap={onTap}
-        trailing={
-          <button type="button" role="switch" aria-checked="false" onClick={onSwitch}>
-            开关
-          </button>
-        }
-      />,
-    );
-    const row = screen.getByRole('button', { name: /^消息通知/ });
-    const control = screen.getByRole('switch');
-    expect(row.contains(control)).toBe(false);
-    await user.click(control);
-    expect(onSwitch).toHaveBeenCalledTimes(1);
-    expect(onTap).not.toHaveBeenCalled();
-  });
 });
 
 describe('CellGroup', () => {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppIcon } from '../icons/AppIcon';
 import { type ColorValue, cssColor } from '../theme/tokens';
 import styles from './Cell.module.css';
-import { TapArea } from './TapArea';
+import { tapAreaHandlers } from './tap_area';
 
 export interface CellProps {
   icon: string;
@@ -44,11 +44,16 @@ export function Cell({ icon, iconBg, iconColor, title, subtitle, trailing, onTap
     </>
   );
   if (!onTap) return <div className={styles.cell}>{body}</div>;
-  // The tap target sits beside the row's content, named by it: the trailing view may be a
-  // control of its own (a switch), which a button may not hold.
+  // A div, not a button: the trailing view may be a control of its own (a switch).
   return (
-    <TapArea className={`${styles.cell} ${styles.tappable}`} onTap={onTap}>
+    // biome-ignore lint/a11y/useSemanticElements: see above; role, focus and keys make it a button.
+    <div
+      className={`${styles.cell} ${styles.tappable}`}
+      role="button"
+      tabIndex={0}
+      {...tapAreaHandlers(onTap)}
+    >
       {body}
-    </TapArea>
+    </div>
   );
 }

@@ -160,10 +160,10 @@ describe('the born-baby archive', () => {
 
     await waitFor(() => expect(snackText()).toBe('生日不能晚于今天'));
     expect(app.paths()).toEqual(['/home', '/baby/archive/born']);
-    expect(cell(/^宝宝姓名/)).toHaveAccessibleName(/小米/);
-    expect(cell(/^性别/)).toHaveAccessibleName(/女宝宝/);
-    expect(cell(/^出生日期/)).toHaveAccessibleName(/2025-05-01/);
-    expect(cell(/^你是宝宝的/)).toHaveAccessibleName(/爸爸/);
+    expect(cell(/^宝宝姓名/)).toHaveTextContent('小米');
+    expect(cell(/^性别/)).toHaveTextContent('女宝宝');
+    expect(cell(/^出生日期/)).toHaveTextContent('2025-05-01');
+    expect(cell(/^你是宝宝的/)).toHaveTextContent('爸爸');
 
     fakes.babies.failure = undefined;
     await user.click(submitButton());
@@ -184,7 +184,7 @@ describe('the born-baby archive', () => {
         .map((b) => b.textContent),
     ).toEqual(['男宝宝', '女宝宝']);
     await user.click(within(sheet).getByRole('button', { name: '女宝宝' }));
-    await waitFor(() => expect(cell(/^性别/)).toHaveAccessibleName(/女宝宝/));
+    await waitFor(() => expect(cell(/^性别/)).toHaveTextContent('女宝宝'));
     expect(screen.queryByRole('button', { name: /出生身高|出生体重/ })).not.toBeInTheDocument();
     expect(screen.getByText('出生身高')).toBeVisible();
   });

@@ -106,9 +106,9 @@ describe('the pregnancy archive', () => {
   it('keeps a nickname of blanks empty: the hint comes back and no nickname is sent', async () => {
     const { user } = await openForm();
     await nameIt(user, '小葡萄');
-    expect(cell(/^宝宝小名/)).toHaveAccessibleName(/小葡萄/);
+    expect(cell(/^宝宝小名/)).toHaveTextContent('小葡萄');
     await nameIt(user, '   ');
-    expect(cell(/^宝宝小名/)).toHaveAccessibleName(/取个小名/);
+    expect(cell(/^宝宝小名/)).toHaveTextContent('取个小名');
     await user.click(submitButton());
     await waitFor(() => expect(sentBodies()).toHaveLength(1));
     expect(sentBodies()[0]).not.toContain('nickname');
@@ -118,7 +118,7 @@ describe('the pregnancy archive', () => {
     const { user } = await openForm();
     fireEvent.change(screen.getByLabelText('预产期'), { target: { value: '2024-01-10' } });
     fireEvent.change(screen.getByLabelText('末次月经'), { target: { value: '2026-03-01' } });
-    expect(cell(/^预产期/)).toHaveAccessibleName(/2024-01-10/);
+    expect(cell(/^预产期/)).toHaveTextContent('2024-01-10');
     await user.click(submitButton());
     await waitFor(() => expect(sentBodies()).toHaveLength(1));
     expect(sentBodies()[0]).toBe(
@@ -154,10 +154,10 @@ describe('the pregnancy archive', () => {
     await waitFor(() => expect(snackText()).toBe(text));
     expect(app.paths()).toEqual(['/home', '/baby/archive/pregnancy']);
     expect(submitButton()).toBeEnabled();
-    expect(cell(/^宝宝小名/)).toHaveAccessibleName(/小年糕/);
-    expect(cell(/^预产期/)).toHaveAccessibleName(/2025-12-01/);
-    expect(cell(/^你与宝宝的关系/)).toHaveAccessibleName(/爸爸/);
-    expect(cell(/^是否双胎/)).toHaveAccessibleName(/双胎/);
+    expect(cell(/^宝宝小名/)).toHaveTextContent('小年糕');
+    expect(cell(/^预产期/)).toHaveTextContent('2025-12-01');
+    expect(cell(/^你与宝宝的关系/)).toHaveTextContent('爸爸');
+    expect(cell(/^是否双胎/)).toHaveTextContent('双胎');
 
     fakes.pregnancies.failure = undefined;
     await user.click(submitButton());

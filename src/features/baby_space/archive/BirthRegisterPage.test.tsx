@@ -178,7 +178,7 @@ describe('birth registration', () => {
     expect(app.paths()).toEqual(['/home', '/baby/birth-register']);
     expect(within(card(1)).getByRole('textbox', { name: '小名' })).toHaveValue('小满');
     expect(within(card(1)).getByRole('button', { name: '女孩' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('button', { name: /^出生日期/ })).toHaveAccessibleName(/2025-06-14/);
+    expect(screen.getByRole('button', { name: /^出生日期/ })).toHaveTextContent('2025-06-14');
     expect(submitButton()).toBeEnabled();
   });
 

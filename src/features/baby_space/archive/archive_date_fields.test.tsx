@@ -58,15 +58,15 @@ describe.each([
   it('takes the bounds themselves and ignores a date outside them, keeping the one held', async () => {
     const field = await open();
     fireEvent.change(field, { target: { value: min } });
-    expect(cellOf()).toHaveAccessibleName(new RegExp(min));
+    expect(cellOf()).toHaveTextContent(min);
     fireEvent.change(field, { target: { value: max } });
-    expect(cellOf()).toHaveAccessibleName(new RegExp(max));
+    expect(cellOf()).toHaveTextContent(max);
 
     const dayBefore = `${Number(min.slice(0, 4)) - 1}-12-31`;
     const dayAfter = max.endsWith('01-01') ? `${max.slice(0, 4)}-01-02` : '2025-06-16';
     for (const outside of [dayBefore, dayAfter]) {
       fireEvent.change(field, { target: { value: outside } });
-      expect(cellOf()).toHaveAccessibleName(new RegExp(max));
+      expect(cellOf()).toHaveTextContent(max);
       expect(field.value).toBe(max);
     }
   });
