@@ -43,6 +43,11 @@ export const pageComponents: PageMap = {
     () => import('../features/baby_space/archive/BirthRegisterPage'),
     'BirthRegisterPage',
   ),
+  MilestonesPage: lazyPage(
+    () => import('../features/baby_space/milestones/MilestonesPage'),
+    'MilestonesPage',
+  ),
+  GrowthMvPage: lazyPage(() => import('../features/baby_space/growth_mv/GrowthMvPage'), 'GrowthMvPage'),
 };
 
 export interface TabShellProps {

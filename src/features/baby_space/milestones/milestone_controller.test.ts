@@ -222,7 +222,12 @@ describe('MilestoneController loadMore', () => {
     const { repo, controller } = await loaded();
     void controller.loadMore();
     await repo.fail(error);
-    expect(controller.state).toMatchObject({ loadingMore: false, hasMore: true, nextCursor: 'c2', errorText: text });
+    expect(controller.state).toMatchObject({
+      loadingMore: false,
+      hasMore: true,
+      nextCursor: 'c2',
+      errorText: text,
+    });
     void controller.loadMore();
     expect(repo.sent().at(-1)).toEqual(['list', 'c2']);
     expect(controller.state.errorText).toBeUndefined();
@@ -329,4 +334,3 @@ describe('milestoneControllerProvider', () => {
     expect(store.get(milestoneControllerProvider)).not.toBe(second);
   });
 });
-
