@@ -124,6 +124,21 @@ test.describe('gallery', () => {
     await expect(dialog).toBeHidden();
     await expect(page.locator('[data-gallery-result="input"]')).toHaveText('输入结果：「小满」');
 
+    await page.getByRole('button', { name: '打开确认框' }).click();
+    const confirm = page.getByRole('alertdialog', { name: '删除这条记录？' });
+    await expect(confirm).toBeVisible();
+    await expect(confirm.getByRole('button', { name: '取消' })).toBeFocused();
+    const confirmShot = testInfo.outputPath('confirm-dialog.png');
+    await page.screenshot({ path: confirmShot });
+    await testInfo.attach('confirm dialog', { path: confirmShot, contentType: 'image/png' });
+    await confirm.getByRole('button', { name: '删除' }).click();
+    await expect(confirm).toBeHidden();
+    await expect(page.locator('[data-gallery-result="confirm"]')).toHaveText('确认结果：已确认');
+    await page.getByRole('button', { name: '打开确认框' }).click();
+    await page.keyboard.press('Escape');
+    await expect(confirm).toBeHidden();
+    await expect(page.locator('[data-gallery-result="confirm"]')).toHaveText('确认结果：未确认');
+
     await page.getByRole('button', { name: '显示提示条' }).click();
     await expect(page.getByRole('status').filter({ hasText: '已保存' })).toBeVisible();
     expect(errors).toEqual([]);
