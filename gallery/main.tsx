@@ -5,6 +5,8 @@ import { Gender, SpaceKind } from '../src/data/gen/enums';
 import { KvrSearchBar } from '../src/features/search/KvrSearchBar';
 import { NotFoundPage } from '../src/features/shell/NotFoundPage';
 import { TabBtn } from '../src/features/shell/TabBtn';
+import { WebImagePicker } from '../src/platform/image_picker';
+import { jpegForUpload } from '../src/platform/picture_files';
 import { APP_ICON_ALIASES, APP_ICON_NAMES, AppIcon } from '../src/ui/icons/AppIcon';
 import { SoftLineIcon } from '../src/ui/icons/SoftLineIcon';
 import { JellyIcon } from '../src/ui/jelly/JellyIcon';
@@ -317,6 +319,36 @@ function OverlaysSection() {
   );
 }
 
+/** The web picker and the JPEG rule in this browser: what an upload of the picked photo would send. */
+function PickerSection() {
+  const [result, setResult] = useState('—');
+  const picker = useState(() => new WebImagePicker())[0];
+  return (
+    <Section id="picker" title="图片选择与上传格式">
+      <div className={styles.buttons}>
+        <PrimaryButton
+          label="选择一张照片"
+          onPressed={async () => {
+            const picked = await picker.pickImage('gallery', { quality: 82 });
+            if (!picked) {
+              setResult('已取消');
+              return;
+            }
+            const upload = await jpegForUpload(picked, 82);
+            const head = Array.from(upload.bytes.slice(0, 3), (b) => b.toString(16).padStart(2, '0')).join(
+              '',
+            );
+            setResult(`${upload.name} · ${upload.contentType} · ${head}`);
+          }}
+        />
+        <p className={styles.result} data-gallery-result="picker">
+          上传：{result}
+        </p>
+      </div>
+    </Section>
+  );
+}
+
 function KitSection() {
   const [taps, setTaps] = useState(0);
   return (
@@ -509,6 +541,7 @@ function Gallery() {
       <TabsSection />
       <KitSection />
       <OverlaysSection />
+      <PickerSection />
       <Section id="not-found" title="NotFoundPage">
         <div className={styles.pageFrame}>
           <NotFoundPage dataPage="GalleryPreview" />
