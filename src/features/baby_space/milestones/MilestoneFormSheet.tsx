@@ -7,6 +7,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import type { Store } from '../../../core/controller';
+import { fmtDate, janFirst } from '../../../core/local_date';
 import { MediaType } from '../../../data/gen/enums';
 import { PendingMedia, uploadPendingMedia } from '../../../data/media_upload';
 import type { Milestone } from '../../../data/models/growth';
@@ -16,7 +17,6 @@ import { MomentPhoto } from '../../../ui/kit/MomentPhoto';
 import { type OverlayClose, showKvrSheet } from '../../../ui/kit/overlays';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
-import { fmtDate, janFirst } from '../archive/archive_dates';
 import { DateCell } from '../archive/archive_form';
 import styles from './Milestones.module.css';
 import type { MilestoneController } from './milestone_controller';
