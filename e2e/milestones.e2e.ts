@@ -2,13 +2,27 @@
 // recording from a template, editing, deleting, further pages; the growth MV page's notices; and
 // the demo timeline with a custom milestone recorded on it.
 import type { Page } from '@playwright/test';
-import { babySpace, expect, type JsonObject, seedSession, test } from './support/fixtures';
+import {
+  babySpace,
+  type ChosenFile,
+  expect,
+  isJpeg,
+  type JsonObject,
+  localDate,
+  pickFiles,
+  pngFile,
+  seedSession,
+  test,
+} from './support/fixtures';
 
 /** The page shown on top: neither a layer beneath it nor a hidden tab. */
 const shownPage = (page: Page) => page.locator('section:not([inert]) [data-page]:not([inert] *)');
 const timeline = (page: Page) => shownPage(page).getByRole('list', { name: '大事记时间轴' });
 const entry = (page: Page, title: string) =>
   timeline(page).getByRole('button', { name: new RegExp(`^${title}`) });
+/** A template still to unlock, by its name. */
+const lockedEntry = (page: Page, name: string) =>
+  timeline(page).getByRole('button', { name: new RegExp(`^${name}\\s*待解锁`) });
 const sheet = (page: Page, name?: string) => page.getByRole('dialog', { name });
 
 /**
@@ -22,6 +36,20 @@ function snackShown(page: Page, text: string): Promise<unknown> {
     text,
     { polling: 'raf' },
   );
+}
+
+/** A small real JPEG, drawn by the browser. */
+async function jpegFile(page: Page, name: string): Promise<ChosenFile> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 8;
+    canvas.height = 8;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#4a8';
+    context.fillRect(0, 0, 8, 8);
+    return canvas.toDataURL('image/jpeg').split(',')[1]!;
+  });
+  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
 }
 
 const BABY = 2001;
@@ -77,32 +105,78 @@ test.describe('on the back end', () => {
       '第一次微笑待解锁记录宝宝第一次冲你笑的瞬间',
     ]);
     expect(titles).toHaveLength(11);
-    await expect(entry(page, '第一次翻身待解锁')).toHaveCount(0);
+    await expect(lockedEntry(page, '第一次翻身')).toHaveCount(0);
   });
 
-  test('a locked template opens the form with its name', async ({ page, apiApp, backend }) => {
+  test('recording a locked template with two photos, one a PNG, uploads both as JPEG', async ({
+    page,
+    apiApp,
+    backend,
+  }) => {
     await page.goto(`${apiApp}/baby/milestones`);
     await entry(page, '第一次微笑').click();
-    await expect(sheet(page, '记录里程碑')).toBeVisible();
-    await expect(sheet(page).getByRole('textbox', { name: '里程碑名称' })).toHaveValue('第一次微笑');
-    await sheet(page).getByRole('textbox', { name: '里程碑名称' }).fill('宝宝冲我笑了');
+    const form = sheet(page, '记录里程碑');
+    await expect(form.getByRole('textbox', { name: '里程碑名称' })).toHaveValue('第一次微笑');
+    const jpeg = await jpegFile(page, 'IMG_2.JPG');
+    await pickFiles(page, () => form.getByRole('button', { name: '添加照片' }).click(), [
+      pngFile('IMG_1.PNG'),
+      jpeg,
+    ]);
+    await expect(form.getByRole('button', { name: /^移除第 \d 张照片$/ })).toHaveCount(2);
 
     const recorded = snackShown(page, '已记录');
-    await sheet(page).getByRole('button', { name: '记录' }).click();
+    await form.getByRole('button', { name: '记录', exact: true }).click();
     await recorded;
-    const post = await backend.waitForRequest('POST', `/babies/${BABY}/milestones`);
-    expect(Object.keys(post.json() as object)).toEqual([
-      'title',
-      'template_code',
-      'happened_date',
-      'subjects',
-      'images',
+    const tickets = backend.requestsTo('POST', '/media/sts').map((r) => r.json());
+    expect(tickets).toEqual([
+      { biz: 'moment', content_type: 'image/jpeg' },
+      { biz: 'moment', content_type: 'image/jpeg' },
     ]);
-    expect(post.json()).toMatchObject({ title: '宝宝冲我笑了', template_code: 'first_smile', images: [] });
+    const uploads = Object.entries(backend.state.uploads);
+    expect(uploads.map(([, u]) => isJpeg(u.bytes))).toEqual([true, true]);
+    // A JPEG goes as picked; only the PNG was drawn again.
+    expect(Buffer.from(uploads[1]![1].bytes).equals(jpeg.buffer)).toBe(true);
+
+    const post = await backend.waitForRequest('POST', `/babies/${BABY}/milestones`);
+    expect(post.json()).toEqual({
+      title: '第一次微笑',
+      template_code: 'first_smile',
+      happened_date: localDate(),
+      subjects: [],
+      images: uploads.map(([key]) => key),
+    });
     await expect(sheet(page)).toHaveCount(0);
     await expect(shownPage(page).getByText('还有 8 个成长时刻待解锁')).toBeVisible();
-    await expect(entry(page, '第一次微笑')).toHaveCount(0);
-    await expect(entry(page, '宝宝冲我笑了')).toBeVisible();
+    await expect(lockedEntry(page, '第一次微笑')).toHaveCount(0);
+    await expect(entry(page, '第一次微笑')).toBeVisible();
+  });
+
+  test('a refused change keeps the form open with what was typed', async ({ page, apiApp, backend }) => {
+    backend.on('POST', `/babies/${BABY}/milestones`, { code: 500, msg: '服务繁忙' }, { times: 1 });
+    await page.goto(`${apiApp}/baby/milestones`);
+    await shownPage(page).getByRole('button', { name: '自定义里程碑' }).click();
+    const form = sheet(page, '记录里程碑');
+    await form.getByRole('textbox', { name: '里程碑名称' }).fill('第一次坐火车');
+    await form.getByRole('textbox', { name: '补充描述（选填）' }).fill('去看外婆');
+    const refused = snackShown(page, '服务繁忙');
+    await form.getByRole('button', { name: '记录', exact: true }).click();
+    await refused;
+    await expect(form.getByRole('textbox', { name: '里程碑名称' })).toHaveValue('第一次坐火车');
+    await expect(form.getByRole('textbox', { name: '补充描述（选填）' })).toHaveValue('去看外婆');
+
+    const recorded = snackShown(page, '已记录');
+    await form.getByRole('button', { name: '记录', exact: true }).click();
+    await recorded;
+    const bodies = backend.requestsTo('POST', `/babies/${BABY}/milestones`).map((r) => r.json());
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toEqual({
+      title: '第一次坐火车',
+      happened_date: localDate(),
+      description: '去看外婆',
+      subjects: [],
+      images: [],
+    });
+    await expect(entry(page, '第一次坐火车')).toBeVisible();
   });
 
   test('editing a milestone and emptying its description, then deleting it', async ({
@@ -142,7 +216,7 @@ test.describe('on the back end', () => {
     await deleted;
     await backend.waitForRequest('DELETE', '/milestones/81');
     await expect(shownPage(page).getByText('已记录 1 个里程碑')).toBeVisible();
-    await expect(entry(page, '第一次翻身待解锁')).toBeVisible();
+    await expect(lockedEntry(page, '第一次翻身')).toBeVisible();
   });
 });
 

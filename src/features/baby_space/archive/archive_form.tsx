@@ -104,6 +104,7 @@ export function DateCell({
   label,
   subtitle,
   value,
+  pickerStart,
   range,
   onPicked,
 }: {
@@ -113,6 +114,8 @@ export function DateCell({
   label: string;
   subtitle?: string;
   value: string | undefined;
+  /** The day the picker opens on when it is not the value (a value outside the range); "" is today. */
+  pickerStart?: string;
   range: DateRange;
   onPicked: (date: string) => void;
 }) {
@@ -152,7 +155,7 @@ export function DateCell({
         tabIndex={fieldShown ? 0 : -1}
         min={range.min}
         max={range.max}
-        value={value ?? ''}
+        value={pickerStart ?? value ?? ''}
         onChange={(event) => {
           const picked = event.target.value;
           if (acceptsDate(picked, range)) onPicked(picked);

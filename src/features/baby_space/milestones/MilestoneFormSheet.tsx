@@ -7,14 +7,16 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import type { Store } from '../../../core/controller';
-import { fmtDate, janFirst } from '../../../core/local_date';
+import { type DateRange, fmtDate, janFirst, parseLocalDate } from '../../../core/local_date';
 import { MediaType } from '../../../data/gen/enums';
 import { PendingMedia, uploadPendingMedia } from '../../../data/media_upload';
 import type { Milestone } from '../../../data/models/growth';
-import { mediaRepositoryProvider } from '../../../providers';
+import type { ImagePicker } from '../../../platform/image_picker';
+import { jpegForUpload } from '../../../platform/picture_files';
+import { imagePickerProvider, mediaRepositoryProvider } from '../../../providers';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { MomentPhoto } from '../../../ui/kit/MomentPhoto';
-import { type OverlayClose, showKvrSheet } from '../../../ui/kit/overlays';
+import { type OverlayClose, showKvrConfirmDialog, showKvrSheet } from '../../../ui/kit/overlays';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
 import { DateCell } from '../archive/archive_form';
@@ -23,6 +25,7 @@ import type { MilestoneController } from './milestone_controller';
 import { type MilestoneTemplate, milestoneInputOf } from './milestone_timeline';
 
 export const MAX_PHOTOS = 9;
+const PHOTO_QUALITY = 82;
 
 /** The snack bar of the milestones page: the one on screen gives way at once. */
 export function milestoneSnack(text: string): void {
@@ -70,9 +73,48 @@ export async function openMilestoneForm(opening: FormOpening, deps: FormDeps): P
 }
 
 async function confirmDelete(milestone: Milestone, deps: FormDeps): Promise<void> {
-  // TODO(shared confirm dialog)
-  void milestone;
-  void deps;
+  const confirmed = await showKvrConfirmDialog({
+    title: '删除里程碑',
+    text: `确定删除「${milestone.title}」吗？删除后不可恢复。`,
+    confirmLabel: '删除',
+  });
+  if (!confirmed || !deps.pageShown()) return;
+  const controller = deps.controller();
+  await runChange(controller, controller.remove(milestone.id), '已删除', deps.pageShown);
+}
+
+/**
+ * Asks the gallery for up to the room left and reads the chosen pictures by the JPEG rule; the
+ * files past the room are dropped. Fails as a whole, so a failure adds nothing.
+ */
+export async function pickMilestonePhotos(picker: ImagePicker, room: number): Promise<PendingMedia[]> {
+  if (room <= 0) return [];
+  const picked = await picker.pickImages({ limit: room, quality: PHOTO_QUALITY });
+  const photos: PendingMedia[] = [];
+  for (const file of picked.slice(0, room)) {
+    const picture = await jpegForUpload(file, PHOTO_QUALITY);
+    photos.push(
+      new PendingMedia({
+        bytes: picture.bytes,
+        contentType: picture.contentType,
+        mediaType: MediaType.image,
+      }),
+    );
+  }
+  return photos;
+}
+
+/**
+ * The day the date picker opens on: the date text's day kept inside the range (a date before
+ * the first day starts at the first day); empty, which opens on today, when the text is no date.
+ */
+export function pickerStartOf(date: string, range: DateRange): string {
+  const day = parseLocalDate(date);
+  if (!day) return '';
+  const text = fmtDate(day);
+  if (text < range.min) return range.min;
+  if (text > range.max) return range.max;
+  return text;
 }
 
 /** Awaits a change of the controller and reports it, while the page is still shown. */
@@ -112,6 +154,18 @@ function MilestoneForm({
       shown.current = false;
     };
   }, []);
+
+  const addPhotos = async () => {
+    let added: PendingMedia[];
+    try {
+      added = await pickMilestonePhotos(deps.store.get(imagePickerProvider), MAX_PHOTOS - photos.length);
+    } catch {
+      if (shown.current) milestoneSnack('选择照片失败，请重试');
+      return;
+    }
+    if (added.length === 0 || !shown.current) return;
+    setPhotos((held) => [...held, ...added.slice(0, MAX_PHOTOS - held.length)]);
+  };
 
   const now = new Date();
   const range = { min: janFirst(-6, now), max: fmtDate(now) };
@@ -174,6 +228,7 @@ function MilestoneForm({
           title="发生日期"
           label="发生日期"
           value={date}
+          pickerStart={pickerStartOf(date, range)}
           range={range}
           onPicked={setDate}
         />
@@ -189,7 +244,7 @@ function MilestoneForm({
       <PhotoStrip
         photos={photos}
         onRemove={(i) => setPhotos(photos.filter((_, j) => j !== i))}
-        onAdd={undefined}
+        onAdd={() => void addPhotos()}
       />
       <PrimaryButton label={editing ? '保存' : '记录'} onPressed={() => void submit()} />
       {editing && (
