@@ -263,3 +263,33 @@ test('the growth MV page answers both buttons with a notice', async ({ page, api
   await again;
   await expect(shownPage(page).getByText('还没有生成过成长 MV')).toBeVisible();
 });
+
+test('on demo data the baby timeline counts its milestones, and a custom one is recorded', async ({
+  page,
+  demoApp,
+}) => {
+  await seedSession(page, {
+    accessToken: 'stub-passkq',
+    refreshToken: 'stub-renewal',
+    user: { id: 1, phone: '13900001234', nickname: '宝爸宝妈1234' },
+    currentSpaceKey: 'baby:2001',
+  });
+  await page.goto(`${demoApp}/baby/milestones`);
+  await expect(shownPage(page).getByText('已记录 2 个里程碑')).toBeVisible();
+  // The demo's "first_laugh" is no template code: all ten baby templates but "first_roll" wait.
+  await expect(shownPage(page).getByText('还有 9 个成长时刻待解锁')).toBeVisible();
+  const titles = await timeline(page).getByRole('button').allTextContents();
+  expect(titles.slice(0, 2)).toEqual([
+    '第一次笑出声2026-07-20',
+    '第一次翻身午睡醒来突然翻过去了，全家都惊喜。2026-08-08',
+  ]);
+
+  await shownPage(page).getByRole('button', { name: '自定义里程碑' }).click();
+  const form = sheet(page, '记录里程碑');
+  await form.getByRole('textbox', { name: '里程碑名称' }).fill('第一次去公园');
+  const recorded = snackShown(page, '已记录');
+  await form.getByRole('button', { name: '记录', exact: true }).click();
+  await recorded;
+  await expect(shownPage(page).getByText('已记录 3 个里程碑')).toBeVisible();
+  await expect(entry(page, '第一次去公园')).toBeVisible();
+});
