@@ -8,22 +8,16 @@ import { imagePickerProvider } from '../../../providers';
 import { FakeImagePicker, JPEG_BYTES } from '../../../test/fake_image_picker';
 import { deferred, resetFakes, spaceItem } from '../testing/fakes';
 import { renderApp, resetKit, snackText, testStore } from '../testing/render_app';
-import { FakeMedia, FakeMilestones } from './milestone_test_fakes';
-
-const repos = vi.hoisted(() => ({ milestones: undefined as unknown, media: undefined as unknown }));
+import { type FakeMedia, type FakeMilestones, resetMilestoneFakes } from './milestone_test_fakes';
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
   ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
 }));
-vi.mock('../../../data/repositories/milestone/api_milestone_repository', () => ({
-  ApiMilestoneRepository: function StandIn() {
-    return repos.milestones;
-  },
+vi.mock('../../../data/repositories/milestone/api_milestone_repository', async () => ({
+  ApiMilestoneRepository: (await import('./milestone_test_fakes')).StandInMilestoneRepository,
 }));
-vi.mock('../../../data/repositories/media/api_media_repository', () => ({
-  ApiMediaRepository: function StandIn() {
-    return repos.media;
-  },
+vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
+  ApiMediaRepository: (await import('./milestone_test_fakes')).StandInMediaRepository,
 }));
 
 let milestones: FakeMilestones;
@@ -35,10 +29,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2026, 5, 15, 10, 0));
   localStorage.clear();
   resetFakes().spaces.spaces = [spaceItem('{"kind":"baby","baby":{"id":2001,"name":"小米粒"},"my_role":1}')];
-  milestones = new FakeMilestones();
-  media = new FakeMedia();
-  repos.milestones = milestones;
-  repos.media = media;
+  ({ milestones, media } = resetMilestoneFakes());
   picker = new FakeImagePicker();
 });
 

@@ -6,22 +6,16 @@ import { asId } from '../../../data/codec';
 import { Milestone } from '../../../data/models/growth';
 import { resetFakes, spaceItem } from '../testing/fakes';
 import { renderApp, resetKit, snackText } from '../testing/render_app';
-import { FakeMedia, FakeMilestones } from './milestone_test_fakes';
-
-const repos = vi.hoisted(() => ({ milestones: undefined as unknown, media: undefined as unknown }));
+import { type FakeMilestones, resetMilestoneFakes } from './milestone_test_fakes';
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
   ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
 }));
-vi.mock('../../../data/repositories/milestone/api_milestone_repository', () => ({
-  ApiMilestoneRepository: function StandIn() {
-    return repos.milestones;
-  },
+vi.mock('../../../data/repositories/milestone/api_milestone_repository', async () => ({
+  ApiMilestoneRepository: (await import('./milestone_test_fakes')).StandInMilestoneRepository,
 }));
-vi.mock('../../../data/repositories/media/api_media_repository', () => ({
-  ApiMediaRepository: function StandIn() {
-    return repos.media;
-  },
+vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
+  ApiMediaRepository: (await import('./milestone_test_fakes')).StandInMediaRepository,
 }));
 
 let milestones: FakeMilestones;
@@ -29,9 +23,7 @@ let milestones: FakeMilestones;
 beforeEach(() => {
   localStorage.clear();
   resetFakes().spaces.spaces = [spaceItem('{"kind":"baby","baby":{"id":2001,"name":"小米粒"},"my_role":1}')];
-  milestones = new FakeMilestones();
-  repos.milestones = milestones;
-  repos.media = new FakeMedia();
+  milestones = resetMilestoneFakes().milestones;
 });
 
 afterEach(() => {

@@ -9,6 +9,7 @@ import type { CursorPage } from '../../../data/paging';
 import type { MilestoneRepository } from '../../../data/repositories/milestone/milestone_repository';
 import { SubjectRef } from '../../../data/subject_ref';
 import { currentSpaceProvider } from '../../space/space_providers';
+import { deferred } from '../testing/fakes';
 import { MilestoneController, milestoneControllerProvider } from './milestone_controller';
 
 // The current space as a plain settable value, and a repository that records what it is asked.
@@ -24,16 +25,6 @@ vi.mock('../../../providers', async () => {
     })),
   };
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

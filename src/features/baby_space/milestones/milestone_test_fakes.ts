@@ -55,3 +55,23 @@ export class FakeMedia implements MediaRepository {
     return `k${n}`;
   }
 }
+
+/** The fakes of the running test; `resetMilestoneFakes` starts a new pair. */
+export const milestoneFakes = { milestones: new FakeMilestones(), media: new FakeMedia() };
+
+export function resetMilestoneFakes(): typeof milestoneFakes {
+  milestoneFakes.milestones = new FakeMilestones();
+  milestoneFakes.media = new FakeMedia();
+  return milestoneFakes;
+}
+
+// Stand-ins for the REST implementations, for `vi.mock` of their modules: the providers build
+// them with `new`, which hands out the running test's fake.
+
+export function StandInMilestoneRepository(): FakeMilestones {
+  return milestoneFakes.milestones;
+}
+
+export function StandInMediaRepository(): FakeMedia {
+  return milestoneFakes.media;
+}
