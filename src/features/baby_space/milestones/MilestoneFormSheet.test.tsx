@@ -8,6 +8,7 @@ import { imagePickerProvider } from '../../../providers';
 import { FakeImagePicker, JPEG_BYTES } from '../../../test/fake_image_picker';
 import { deferred, resetFakes, spaceItem } from '../testing/fakes';
 import { renderApp, resetKit, snackText, testStore } from '../testing/render_app';
+import { pickerStartOf } from './MilestoneFormSheet';
 import { type FakeMedia, type FakeMilestones, resetMilestoneFakes } from './milestone_test_fakes';
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
@@ -192,5 +193,39 @@ describe('the milestone form sheet', () => {
     await act(async () => gate.resolve());
     expect(milestones.sent).toEqual([]);
     expect(snackText()).toBeUndefined();
+  });
+});
+
+describe('the date picker of the form', () => {
+  const range = { min: '2020-01-01', max: '2026-06-15' };
+
+  it.each([
+    ['2024-03-05', '2024-03-05'],
+    ['2024-3-5', '2024-03-05'],
+    ['2019-12-31', '2020-01-01'],
+    ['2026-06-16', '2026-06-15'],
+    ['', ''],
+    ['上周', ''],
+  ])('opens on the day of "%s" kept in range: "%s" ("" is today)', (date, start) => {
+    expect(pickerStartOf(date, range)).toBe(start);
+  });
+
+  it('runs from 1 January six years back to today, and an untouched empty date is sent empty', async () => {
+    milestones.held = [milestone('{"id":7,"title":"出牙","happened_date":"","image_keys":[]}')];
+    const user = await openPage();
+    await user.click(await screen.findByRole('button', { name: /^出牙/ }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: '出牙' })).getByRole('button', { name: '编辑' }),
+    );
+    const form = await screen.findByRole('dialog', { name: '编辑里程碑' });
+    const field = within(form).getByLabelText('发生日期');
+    expect([field.getAttribute('min'), field.getAttribute('max'), (field as HTMLInputElement).value]).toEqual(
+      ['2020-01-01', '2026-06-15', ''],
+    );
+    await user.click(within(form).getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(snackText()).toBe('已保存'));
+    expect(milestones.sent).toEqual([
+      'update 7 {"title":"出牙","happened_date":"","subjects":[],"images":[]}',
+    ]);
   });
 });
