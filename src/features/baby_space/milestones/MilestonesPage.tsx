@@ -265,7 +265,8 @@ function MilestoneDetail({
       </p>
       <p className={styles.detailText}>{description === '' ? '还没有补充描述' : description}</p>
       {photos.length > 0 && (
-        <ul className={styles.detailPhotos} aria-label="照片">
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a strip that scrolls sideways must be reachable by keyboard.
+        <ul className={styles.detailPhotos} aria-label="照片" tabIndex={0}>
           {photos.map((url, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be there twice; the list never changes here.
             <li key={`${i}-${url}`} className={styles.detailPhoto}>
