@@ -50,7 +50,7 @@ async function openPage() {
   store.set(imagePickerProvider, picker);
   renderApp('/baby/milestones', store);
   await screen.findByRole('heading', { name: '大事记' }, { timeout: 5000 });
-  return userEvent.setup();
+  return userEvent.setup({ delay: null });
 }
 
 async function openCustomForm(user: ReturnType<typeof userEvent.setup>) {

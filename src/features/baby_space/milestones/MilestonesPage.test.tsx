@@ -33,7 +33,7 @@ afterEach(() => {
 async function openPage() {
   renderApp('/baby/milestones');
   await screen.findByRole('heading', { name: '大事记' }, { timeout: 5000 });
-  return userEvent.setup();
+  return userEvent.setup({ delay: null });
 }
 
 const timelineEntries = () =>
