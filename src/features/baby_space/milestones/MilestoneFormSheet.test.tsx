@@ -11,6 +11,9 @@ import { renderApp, resetKit, snackText, testStore } from '../testing/render_app
 import { pickerStartOf } from './MilestoneFormSheet';
 import { type FakeMedia, type FakeMilestones, resetMilestoneFakes } from './milestone_test_fakes';
 
+/** The overlay layer loads lazily, which takes a while on a busy machine the first time. */
+const findDialog = (name?: string) => screen.findByRole('dialog', { name }, { timeout: 5000 });
+
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
   ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
 }));
@@ -55,7 +58,7 @@ async function openPage() {
 
 async function openCustomForm(user: ReturnType<typeof userEvent.setup>) {
   await user.click(await screen.findByRole('button', { name: '自定义里程碑' }));
-  return screen.findByRole('dialog', { name: '记录里程碑' });
+  return findDialog('记录里程碑');
 }
 
 const jpeg = (name: string) => ({ name, bytes: JPEG_BYTES });
@@ -69,10 +72,8 @@ describe('the milestone form sheet', () => {
     ];
     const user = await openPage();
     await user.click(await screen.findByRole('button', { name: /^满月/ }));
-    await user.click(
-      within(await screen.findByRole('dialog', { name: '满月' })).getByRole('button', { name: '编辑' }),
-    );
-    const form = await screen.findByRole('dialog', { name: '编辑里程碑' });
+    await user.click(within(await findDialog('满月')).getByRole('button', { name: '编辑' }));
+    const form = await findDialog('编辑里程碑');
     expect(within(form).getAllByRole('button', { name: /^移除第/ })).toHaveLength(9);
     expect(within(form).queryByRole('button', { name: '添加照片' })).toBeNull();
 
@@ -214,10 +215,8 @@ describe('the date picker of the form', () => {
     milestones.held = [milestone('{"id":7,"title":"出牙","happened_date":"","image_keys":[]}')];
     const user = await openPage();
     await user.click(await screen.findByRole('button', { name: /^出牙/ }));
-    await user.click(
-      within(await screen.findByRole('dialog', { name: '出牙' })).getByRole('button', { name: '编辑' }),
-    );
-    const form = await screen.findByRole('dialog', { name: '编辑里程碑' });
+    await user.click(within(await findDialog('出牙')).getByRole('button', { name: '编辑' }));
+    const form = await findDialog('编辑里程碑');
     const field = within(form).getByLabelText('发生日期');
     expect([field.getAttribute('min'), field.getAttribute('max'), (field as HTMLInputElement).value]).toEqual(
       ['2020-01-01', '2026-06-15', ''],

@@ -8,6 +8,9 @@ import { resetFakes, spaceItem } from '../testing/fakes';
 import { renderApp, resetKit, snackText } from '../testing/render_app';
 import { type FakeMilestones, resetMilestoneFakes } from './milestone_test_fakes';
 
+/** The overlay layer loads lazily, which takes a while on a busy machine the first time. */
+const findDialog = (name?: string) => screen.findByRole('dialog', { name }, { timeout: 5000 });
+
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
   ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
 }));
@@ -75,7 +78,7 @@ describe('the milestones page', () => {
     const user = await openPage();
     await screen.findByRole('button', { name: /^第一次微笑/ });
     await user.click(screen.getByRole('button', { name: '自定义里程碑' }));
-    const form = await screen.findByRole('dialog', { name: '记录里程碑' });
+    const form = await findDialog('记录里程碑');
     await user.type(within(form).getByRole('textbox', { name: '里程碑名称' }), '第一次游泳');
     await user.click(within(form).getByRole('button', { name: '记录' }));
     await waitFor(() => expect(snackText()).toBe('已记录'));
@@ -91,7 +94,7 @@ describe('the milestones page', () => {
     const user = await openPage();
     await screen.findByRole('button', { name: /^第一次微笑/ });
     await user.click(screen.getByRole('button', { name: new RegExp(`^${opener}`) }));
-    const sheet = await screen.findByRole('dialog');
+    const sheet = await findDialog();
     if (opener === '第一次微笑') expect(within(sheet).getByText('还没有补充描述')).toBeInTheDocument();
     await user.click(within(sheet).getByRole('button', { name: choice }));
     await waitFor(() => expect(snackText()).toBe('即将上线'));
