@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api_exception';
 import { parseJson } from '../../../core/json';
 import { Milestone } from '../../../data/models/growth';
@@ -27,6 +27,12 @@ vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
 let milestones: FakeMilestones;
 let media: FakeMedia;
 let picker: FakeImagePicker;
+
+// The page and the overlay layer load as chunks of their own: load them once before the clock of
+// the first test starts.
+beforeAll(async () => {
+  await Promise.all([import('./MilestonesPage'), import('../../../ui/kit/KvrOverlayLayer')]);
+}, 30_000);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api_exception';
 import { asId } from '../../../data/codec';
 import { Milestone } from '../../../data/models/growth';
@@ -22,6 +22,12 @@ vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
 }));
 
 let milestones: FakeMilestones;
+
+// The page and the overlay layer load as chunks of their own: load them once before the clock of
+// the first test starts.
+beforeAll(async () => {
+  await Promise.all([import('./MilestonesPage'), import('../../../ui/kit/KvrOverlayLayer')]);
+}, 30_000);
 
 beforeEach(() => {
   localStorage.clear();
