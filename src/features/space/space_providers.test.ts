@@ -176,6 +176,7 @@ describe('space providers', () => {
     expect(loadedWith.at(-1)).toBe(after.subject);
     expect(after.state).toMatchObject({ loading: false, members: [] as Member[] });
     release();
+    await settle();
     expect(after.disposed).toBe(true);
   });
 });

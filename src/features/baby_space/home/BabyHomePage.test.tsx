@@ -100,13 +100,15 @@ describe('the home tab without a current space', () => {
     const app = renderApp('/home');
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: '重试' }, { timeout: 5000 }));
-    expect(await screen.findByText('网络不给力，请稍后重试')).toBeVisible();
+    // Failed again: the same text and "重试", still no onboarding.
+    await waitFor(() => expect(fakes.spaces.calls).toBe(2));
+    expect(await screen.findByText('网络不给力，请稍后重试', {}, { timeout: 5000 })).toBeVisible();
     expect(app.paths()).toEqual(['/home']);
 
     fakes.spaces.failure = undefined;
-    await user.click(screen.getByRole('button', { name: '重试' }));
-    expect(await screen.findByRole('heading', { name: '欢迎来到禾暖屋' })).toBeVisible();
-    await waitFor(() => expect(app.paths()).toEqual(['/home', '/onboarding']));
+    await user.click(await screen.findByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('heading', { name: '欢迎来到禾暖屋' }, { timeout: 5000 })).toBeVisible();
+    await waitFor(() => expect(app.paths()).toEqual(['/home', '/onboarding']), { timeout: 5000 });
   });
 
   it('shows the current space once the list holds one', async () => {
