@@ -107,8 +107,9 @@ describe('the home tab without a current space', () => {
 
     fakes.spaces.failure = undefined;
     await user.click(await screen.findByRole('button', { name: '重试' }));
-    expect(await screen.findByRole('heading', { name: '欢迎来到禾暖屋' }, { timeout: 5000 })).toBeVisible();
+    // The empty state, then (a frame later) the onboarding page over it.
     await waitFor(() => expect(app.paths()).toEqual(['/home', '/onboarding']), { timeout: 5000 });
+    expect(emptyStateHeading()).toBeInTheDocument();
   });
 
   it('shows the current space once the list holds one', async () => {
