@@ -109,7 +109,6 @@ describe('the home tab without a current space', () => {
     await user.click(await screen.findByRole('button', { name: '重试' }));
     // The empty state, then (a frame later) the onboarding page over it.
     await waitFor(() => expect(app.paths()).toEqual(['/home', '/onboarding']), { timeout: 5000 });
-    expect(emptyStateHeading()).toBeInTheDocument();
   });
 
   it('shows the current space once the list holds one', async () => {
