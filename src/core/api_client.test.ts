@@ -71,8 +71,8 @@ describe('envelope', () => {
     expect(data === undefined ? undefined : toPlainJson(data)).toEqual(expected);
   });
 
-  // Departs from Part 1.102's edge case (a list or a text returned unchanged): an answer that is
-  // no envelope, such as a captive portal's page, must not pass for a success.
+  // An answer that is no envelope, such as a captive portal's page, must not pass for a success,
+  // not even for a call whose result is unused.
   const verbs: [string, (c: ApiClient) => Promise<unknown>][] = [
     ['GET', (c) => c.get('/x')],
     ['POST', (c) => c.post('/x', { data: { phone: '13900000001' } })],

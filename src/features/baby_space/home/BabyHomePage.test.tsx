@@ -68,8 +68,8 @@ describe('the home tab without a current space', () => {
     await waitFor(() => expect(app.paths()).toEqual(['/home', '/onboarding']));
   });
 
-  // Departs from Part 5.102's edge case: a failed load is not an empty account, so a user with
-  // archives who starts offline is not invited to create a duplicate.
+  // A failed load is not an empty account, so a user with archives who starts offline is not
+  // invited to create a duplicate.
   it.each([
     ['offline', new ApiException(-1, '网络异常，请稍后重试'), '网络不给力，请稍后重试'],
     ['a 500', new ApiException(500, ''), '操作失败（500）'],

@@ -1,9 +1,9 @@
 /**
  * The home tab ("/home"). Without a current space it waits for the space list with a progress
  * ring; a list that loaded and holds no space shows the full empty state and, once per sign-in,
- * pushes the onboarding page; a failed first load shows the list's error text with "重试" instead
- * (departing from Part 5.102, which counted it as no space). With a current space it shows the
- * space's name until the timeline is built.
+ * pushes the onboarding page; a failed first load shows the list's error text with "重试" instead,
+ * since a user with archives who starts offline must not be invited to create them again. With a
+ * current space it shows the space's name until the timeline is built.
  */
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
