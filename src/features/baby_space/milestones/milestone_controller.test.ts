@@ -320,6 +320,8 @@ describe('milestoneControllerProvider', () => {
     expect(second.subject).toMatchObject({ kind: SpaceKind.baby, subjectId: '2001' });
 
     unmount();
+    // The release waits one task, so a screen that mounts again at once keeps its controller.
+    await settle();
     expect(second.disposed).toBe(true);
     store.sub(milestoneControllerProvider, () => {});
     expect(store.get(milestoneControllerProvider)).not.toBe(second);
