@@ -43,6 +43,11 @@ export const pageComponents: PageMap = {
     () => import('../features/baby_space/archive/BirthRegisterPage'),
     'BirthRegisterPage',
   ),
+  GrowthCurvePage: lazyPage(() => import('../features/baby_space/growth/GrowthCurvePage'), 'GrowthCurvePage'),
+  GrowthRecordListPage: lazyPage(
+    () => import('../features/baby_space/growth/GrowthRecordListPage'),
+    'GrowthRecordListPage',
+  ),
 };
 
 export interface TabShellProps {

@@ -8,6 +8,7 @@ import { useNavigator } from '../../../app/page_context';
 import { useController } from '../../../core/controller';
 import { firstGrapheme } from '../../../core/graphemes';
 import type { GrowthStandardTable } from '../../../data/growth_standard';
+import { GrowthMetric } from '../../../data/growth_standard';
 import type { GrowthRecord } from '../../../data/models/growth';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { Avatar } from '../../../ui/kit/Avatar';
@@ -16,7 +17,7 @@ import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TopBar } from '../../../ui/kit/TopBar';
 import { currentSpaceProvider } from '../../space/space_providers';
 import styles from './Growth.module.css';
-import { GrowthRecordListPage } from './GrowthRecordListPage';
+import { GrowthEditorScope, GrowthRecordListPage, useGrowthEditorContext } from './GrowthRecordListPage';
 import {
   canvasOf,
   type GrowthChartModel,
@@ -27,7 +28,6 @@ import {
 import { growthControllerProvider } from './growth_controller';
 import { babyFactsOf, growthAgeMonths } from './growth_facts';
 import { type GrowthStandardKey, growthStandardProvider } from './growth_standard_providers';
-import { GrowthMetric } from '../../../data/growth_standard';
 
 /** The chart's tabs. */
 const TABS = [
@@ -66,6 +66,7 @@ const SOURCE_PREFIX = '数据来源：WHO 儿童生长标准（0–5 岁）· ';
 export function GrowthCurvePage() {
   const [tabIndex, setTabIndex] = useState(0);
   const [state] = useController(growthControllerProvider);
+  const editor = useGrowthEditorContext();
   const current = useAtomValue(currentSpaceProvider);
   const tab = TABS[tabIndex] ?? TABS[0];
   const facts = babyFactsOf(current);
@@ -81,7 +82,11 @@ export function GrowthCurvePage() {
     body = (
       <>
         {known ? (
-          <StandardChart tab={tab} points={points} standardKey={{ male: facts.male === true, metric: tab.metric }} />
+          <StandardChart
+            tab={tab}
+            points={points}
+            standardKey={{ male: facts.male === true, metric: tab.metric }}
+          />
         ) : (
           <ProfileCard birthdayMissing={facts.birthday === undefined} sexMissing={facts.male === undefined} />
         )}
@@ -94,44 +99,64 @@ export function GrowthCurvePage() {
   }
 
   return (
-    <div className={styles.page}>
-      <TopBar title="生长记录" />
-      <div className={styles.scroll}>
-        <div className={styles.header}>
-          <Avatar text={firstGrapheme(current?.displayName, '宝')} size={48} circle />
-          <div className={styles.headerTexts}>
-            <p className={styles.headerName}>{displayName}</p>
-            {stageLabel !== undefined && stageLabel !== '' && <p className={styles.headerStage}>{stageLabel}</p>}
+    <GrowthEditorScope.Provider value={editor}>
+      <div className={styles.page}>
+        <TopBar title="生长记录" />
+        <div className={styles.scroll}>
+          <div className={styles.header}>
+            <Avatar text={firstGrapheme(current?.displayName, '宝')} size={48} circle />
+            <div className={styles.headerTexts}>
+              <p className={styles.headerName}>{displayName}</p>
+              {stageLabel !== undefined && stageLabel !== '' && (
+                <p className={styles.headerStage}>{stageLabel}</p>
+              )}
+            </div>
           </div>
+          <div className={styles.segments} role="tablist" aria-label="指标">
+            {TABS.map((t, i) => (
+              <button
+                key={t.label}
+                type="button"
+                role="tab"
+                aria-selected={i === tabIndex}
+                className={i === tabIndex ? `${styles.segment} ${styles.segmentOn}` : styles.segment}
+                onClick={() => setTabIndex(i)}
+              >
+                {t.label}
+              </button>
+            ))}
+          </div>
+          {body}
+          <div className={styles.tail} />
         </div>
-        <div className={styles.segments} role="tablist" aria-label="指标">
-          {TABS.map((t, i) => (
-            <button
-              key={t.label}
-              type="button"
-              role="tab"
-              aria-selected={i === tabIndex}
-              className={i === tabIndex ? `${styles.segment} ${styles.segmentOn}` : styles.segment}
-              onClick={() => setTabIndex(i)}
-            >
-              {t.label}
-            </button>
-          ))}
-        </div>
-        {body}
-        <div className={styles.tail} />
       </div>
-    </div>
+    </GrowthEditorScope.Provider>
   );
 }
 
 /** The chart with the table of the baby's sex for this metric, once it has loaded. */
-function StandardChart({ tab, points, standardKey }: { tab: Tab; points: GrowthPt[]; standardKey: GrowthStandardKey }) {
+function StandardChart({
+  tab,
+  points,
+  standardKey,
+}: {
+  tab: Tab;
+  points: GrowthPt[];
+  standardKey: GrowthStandardKey;
+}) {
   const standard = useAtomValue(growthStandardProvider(standardKey));
   return <ChartCard tab={tab} points={points} table={standard.loading ? undefined : standard.table} />;
 }
 
-function ChartCard({ tab, points, table }: { tab: Tab; points: GrowthPt[]; table: GrowthStandardTable | undefined }) {
+function ChartCard({
+  tab,
+  points,
+  table,
+}: {
+  tab: Tab;
+  points: GrowthPt[];
+  table: GrowthStandardTable | undefined;
+}) {
   const chart = growthChartModel(points, table);
   const bands = chart.standard.length > 0;
   const description = `${tab.label}曲线：${points.length} 条记录${bands ? '，叠加 WHO P3~P97 参考区间与中位数 P50' : ''}`;
@@ -214,7 +239,8 @@ function ProfileCard({ birthdayMissing, sexMissing }: { birthdayMissing: boolean
       </span>
       <h2 className={styles.profileTitle}>补充{missing}后可显示标准曲线</h2>
       <p className={styles.profileText}>
-        WHO 参考曲线需要按「月龄 × 性别」查表，缺少{missing}无法对齐，因此暂不显示参考区间；你的记录仍会正常保存。
+        WHO 参考曲线需要按「月龄 × 性别」查表，缺少{missing}
+        无法对齐，因此暂不显示参考区间；你的记录仍会正常保存。
       </p>
       <PrimaryButton label="去完善宝宝档案" onPressed={() => void push('/baby/info')} />
     </KvrCard>

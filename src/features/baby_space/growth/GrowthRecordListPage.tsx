@@ -3,6 +3,7 @@
  * deleted: on its own at "/baby/growth/records", or embedded at the foot of the growth curve.
  */
 import { useAtomValue, useStore } from 'jotai';
+import { createContext, useContext } from 'react';
 import { useStillShown } from '../../../app/page_context';
 import { useController } from '../../../core/controller';
 import { fmtGrowthValue } from '../../../data/growth_standard';
@@ -38,8 +39,17 @@ export function growthSummaryOf(record: GrowthRecord): string {
 
 /** Newest first, comparing the date texts as they are. */
 export function newestFirst(records: readonly GrowthRecord[]): GrowthRecord[] {
-  return [...records].sort((a, b) => (a.recordDate < b.recordDate ? 1 : a.recordDate > b.recordDate ? -1 : 0));
+  return [...records].sort((a, b) =>
+    a.recordDate < b.recordDate ? 1 : a.recordDate > b.recordDate ? -1 : 0,
+  );
 }
+
+/**
+ * The editor's context of the page that holds the list. The curve page hands down its own: the
+ * list it embeds is replaced by a progress indicator while the first records load, and a save
+ * begun in it must still report when it ends.
+ */
+export const GrowthEditorScope = createContext<GrowthEditorContext | null>(null);
 
 /** What the editor needs of the growth screens, read when it is used. */
 export function useGrowthEditorContext(): GrowthEditorContext {
@@ -55,8 +65,9 @@ export function useGrowthEditorContext(): GrowthEditorContext {
 
 export function GrowthRecordListPage({ embedded }: { embedded: boolean }) {
   const [state, controller] = useController(growthControllerProvider);
-  const stillShown = useStillShown();
-  const editor = useGrowthEditorContext();
+  const own = useGrowthEditorContext();
+  const editor = useContext(GrowthEditorScope) ?? own;
+  const { stillShown } = editor;
   // The list also watches the current space, so the page rebuilds with the space it belongs to.
   useAtomValue(currentSpaceProvider);
   const records = newestFirst(state.records);
@@ -171,7 +182,9 @@ function RecordCard({ record, onTap }: { record: GrowthRecord; onTap: () => void
           return (
             <div key={key} className={styles.cell}>
               <span className={styles.cellLabel}>{label}</span>
-              <span className={styles.cellValue}>{value === undefined ? '—' : `${fmtGrowthValue(value)}${unit}`}</span>
+              <span className={styles.cellValue}>
+                {value === undefined ? '—' : `${fmtGrowthValue(value)}${unit}`}
+              </span>
             </div>
           );
         })}

@@ -200,6 +200,7 @@ function GrowthEditorSheet({
             className={styles.numInput}
             type="text"
             inputMode="decimal"
+            aria-label={`${field.label}（${field.unit}）`}
             autoComplete="off"
             placeholder="选填"
             value={texts[field.key]}

@@ -3,8 +3,8 @@
  * the current space at the moment of use, and the age in months of a dated value.
  */
 import { daysBetween, parseLocalDate } from '../../../core/local_date';
-import { DAYS_PER_MONTH } from '../../../data/growth_standard';
 import { Gender } from '../../../data/gen/enums';
+import { DAYS_PER_MONTH } from '../../../data/growth_standard';
 import type { CurrentSpace } from '../../space/space_controllers';
 
 export interface BabyFacts {

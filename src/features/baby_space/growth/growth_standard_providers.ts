@@ -33,8 +33,7 @@ export interface GrowthStandardKey {
 }
 
 export type GrowthStandardState =
-  | { readonly loading: true }
-  | { readonly loading: false; readonly table: GrowthStandardTable | undefined };
+  { readonly loading: true } | { readonly loading: false; readonly table: GrowthStandardTable | undefined };
 
 const LOADING: GrowthStandardState = Object.freeze({ loading: true });
 
