@@ -9,7 +9,6 @@ import { useController } from '../../../core/controller';
 import { firstGrapheme } from '../../../core/graphemes';
 import type { GrowthStandardTable } from '../../../data/growth_standard';
 import { GrowthMetric } from '../../../data/growth_standard';
-import type { GrowthRecord } from '../../../data/models/growth';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { Avatar } from '../../../ui/kit/Avatar';
 import { KvrCard } from '../../../ui/kit/KvrCard';
@@ -23,10 +22,11 @@ import {
   type GrowthChartModel,
   type GrowthPt,
   growthChartModel,
+  growthRecordPoints,
   paintGrowthChart,
 } from './growth_chart';
 import { growthControllerProvider } from './growth_controller';
-import { babyFactsOf, growthAgeMonths } from './growth_facts';
+import { babyFactsOf } from './growth_facts';
 import { type GrowthStandardKey, growthStandardProvider } from './growth_standard_providers';
 
 /** The chart's tabs. */
@@ -37,26 +37,6 @@ const TABS = [
 ] as const;
 
 type Tab = (typeof TABS)[number];
-
-/**
- * The plotted records of one metric, oldest first: only with a birthday, each record with a
- * value and a date that parses, at its age in months; none beyond 84 months, those before the
- * birthday kept.
- */
-export function growthRecordPoints(
-  records: readonly GrowthRecord[],
-  key: Tab['key'],
-  birthday: Date | undefined,
-): GrowthPt[] {
-  if (!birthday) return [];
-  const withValue = records.filter((r) => r[key] !== undefined);
-  withValue.sort((a, b) => (a.recordDate < b.recordDate ? -1 : a.recordDate > b.recordDate ? 1 : 0));
-  return withValue.flatMap((record) => {
-    const x = growthAgeMonths(birthday, record.recordDate);
-    const y = record[key];
-    return x === undefined || y === undefined || x > 84 ? [] : [{ x, y }];
-  });
-}
 
 const INSIGHT_TEXT =
   '参考曲线为 WHO 儿童生长标准（0–5 岁）的 P3/P15/P50/P85/P97 百分位，仅供记录参考，不构成医学诊断；如有疑问请咨询儿科医生。';

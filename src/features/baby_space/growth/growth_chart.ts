@@ -4,6 +4,8 @@
  * checked call by call.
  */
 import { DAYS_PER_MONTH, type GrowthStandardTable, type GrowthStdPoint } from '../../../data/growth_standard';
+import type { GrowthRecord } from '../../../data/models/growth';
+import { growthAgeMonths } from './growth_facts';
 
 /** One plotted record: x the age in months, y the value. */
 export interface GrowthPt {
@@ -11,13 +13,36 @@ export interface GrowthPt {
   readonly y: number;
 }
 
+/** The x axis never runs beyond seven years. */
+const MAX_MONTHS = 84;
+
+/** The value of a record that one chart shows. */
+export type GrowthValueKey = 'weightKg' | 'heightCm' | 'headCm';
+
+/**
+ * The plotted records of one metric, oldest first: only with a birthday, each record with a
+ * value and a date that parses, at its age in months; none beyond 84 months, those before the
+ * birthday kept.
+ */
+export function growthRecordPoints(
+  records: readonly GrowthRecord[],
+  key: GrowthValueKey,
+  birthday: Date | undefined,
+): GrowthPt[] {
+  if (!birthday) return [];
+  const withValue = records.filter((r) => r[key] !== undefined);
+  withValue.sort((a, b) => (a.recordDate < b.recordDate ? -1 : a.recordDate > b.recordDate ? 1 : 0));
+  return withValue.flatMap((record) => {
+    const x = growthAgeMonths(birthday, record.recordDate);
+    const y = record[key];
+    return x === undefined || y === undefined || x > MAX_MONTHS ? [] : [{ x, y }];
+  });
+}
+
 export interface GrowthTick {
   readonly value: number;
   readonly label: string;
 }
-
-/** The x axis never runs beyond seven years. */
-const MAX_MONTHS = 84;
 
 /** Months up to two years, then whole years. */
 export function growthXTicks(xMax: number): GrowthTick[] {

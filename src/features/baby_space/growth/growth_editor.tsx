@@ -6,72 +6,15 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { fmtDate, janFirst } from '../../../core/local_date';
-import {
-  checkGrowthValue,
-  fmtGrowthValue,
-  GrowthMetric,
-  type GrowthStandardRepository,
-} from '../../../data/growth_standard';
+import { fmtGrowthValue, type GrowthStandardRepository } from '../../../data/growth_standard';
 import { type GrowthRecord, GrowthRecordInput } from '../../../data/models/growth';
 import { type OverlayClose, showKvrSheet } from '../../../ui/kit/overlays';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { DateCell, snack } from '../archive/archive_form';
 import styles from './Growth.module.css';
+import { type GrowthValues, growthValueVerdict, parseGrowthField } from './growth_checks';
 import type { GrowthController } from './growth_controller';
-import { type BabyFacts, growthAgeMonths } from './growth_facts';
-
-/** The values given in the editor; a value not given is absent. */
-export interface GrowthValues {
-  readonly heightCm?: number;
-  readonly weightKg?: number;
-  readonly headCm?: number;
-}
-
-// The whole text must be a number: "3abc" or "3,5" is not given, where parsing alone would take 3.
-const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-/** A field's value: its trimmed text when that is entirely a number, else not given. */
-export function parseGrowthField(text: string): number | undefined {
-  const trimmed = text.trim();
-  return NUMBER_TEXT.test(trimmed) ? Number.parseFloat(trimmed) : undefined;
-}
-
-export type GrowthVerdict =
-  | { readonly kind: 'ok' }
-  | { readonly kind: 'block'; readonly message: string }
-  | { readonly kind: 'confirm'; readonly message: string };
-
-/**
- * The checks of one save, over the given values in the order weight, height, head: the first
- * rejected value blocks at once (notes gathered before are dropped, later values not examined);
- * out-of-reference notes are gathered into one confirmation. A table is read only when the
- * birthday, the sex and the age are all known.
- */
-export async function growthValueVerdict(
-  values: GrowthValues,
-  dateText: string,
-  facts: BabyFacts,
-  standards: GrowthStandardRepository,
-): Promise<GrowthVerdict> {
-  const age = growthAgeMonths(facts.birthday, dateText);
-  const given = [
-    [GrowthMetric.weight, values.weightKg],
-    [GrowthMetric.height, values.heightCm],
-    [GrowthMetric.head, values.headCm],
-  ] as const;
-  const notes: string[] = [];
-  for (const [metric, value] of given) {
-    if (value === undefined) continue;
-    const table =
-      facts.birthday && facts.male !== undefined && age !== undefined
-        ? await standards.load(metric, facts.male)
-        : undefined;
-    const check = checkGrowthValue(metric, value, table, age);
-    if (check.level === 'rejected') return { kind: 'block', message: check.message };
-    if (check.level === 'outOfReference') notes.push(check.message);
-  }
-  return notes.length === 0 ? { kind: 'ok' } : { kind: 'confirm', message: notes.join('\n\n') };
-}
+import type { BabyFacts } from './growth_facts';
 
 function showBlockSheet(message: string): Promise<unknown> {
   return showKvrSheet(
