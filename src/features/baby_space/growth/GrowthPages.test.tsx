@@ -23,7 +23,7 @@ class FakeGrowth implements GrowthRepository {
   async list(): Promise<PageResult<GrowthRecord>> {
     this.calls.push('list');
     if (this.listFailure) throw this.listFailure;
-    return { list: [...this.records], total: this.records.length, page: 1, size: 20 };
+    return { list: [...this.records] };
   }
 
   async create(): Promise<GrowthRecord> {
