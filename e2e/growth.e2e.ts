@@ -43,8 +43,13 @@ test.describe('on the back end, a boy born six months ago', () => {
     page,
     apiApp,
   }) => {
+    const table = page.waitForResponse((response) => response.url().endsWith('/who_weight_male.json'));
     await page.goto(`${apiApp}/baby/growth`);
     await expect(shownPage(page)).toHaveAttribute('data-page', 'GrowthCurvePage');
+    // Read from the app's base, not relative to the page's path.
+    const response = await table;
+    expect(new URL(response.url()).pathname).toBe('/assets/growth/who_weight_male.json');
+    expect(response.ok()).toBe(true);
     const tabs = page.getByRole('tablist', { name: '指标' });
     await expect(tabs.getByRole('tab')).toHaveText(['体重', '身高', '头围']);
     await expect(tabs.getByRole('tab', { name: '体重' })).toHaveAttribute('aria-selected', 'true');
