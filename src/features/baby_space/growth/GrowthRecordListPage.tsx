@@ -2,7 +2,7 @@
  * The growth records of the current space, newest first, where records are added, edited and
  * deleted: on its own at "/baby/growth/records", or embedded at the foot of the growth curve.
  */
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { createContext, useContext } from 'react';
 import { useStillShown } from '../../../app/page_context';
 import { useController } from '../../../core/controller';
@@ -68,8 +68,6 @@ export function GrowthRecordListPage({ embedded }: { embedded: boolean }) {
   const own = useGrowthEditorContext();
   const editor = useContext(GrowthEditorScope) ?? own;
   const { stillShown } = editor;
-  // The list also watches the current space, so the page rebuilds with the space it belongs to.
-  useAtomValue(currentSpaceProvider);
   const records = newestFirst(state.records);
   const add = () => void openGrowthEditor(editor);
 
