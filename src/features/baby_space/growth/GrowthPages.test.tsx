@@ -170,6 +170,9 @@ describe('the record editor', () => {
     await user.type(weight, '5.4');
     await user.click(within(editor).getByRole('button', { name: '保存' }));
     await user.click(within(editor).getByRole('button', { name: '保存' }));
+    // The second tap neither checks again nor meets the refusal of a save under way.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(snackText()).toBeUndefined();
     gate.resolve();
     await waitFor(() => expect(snackText()).toBe('保存不了'));
     expect(fake.calls.filter((c) => c.startsWith('update'))).toEqual(['update 7 5.4']);
