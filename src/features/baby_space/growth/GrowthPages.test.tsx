@@ -76,10 +76,13 @@ afterEach(() => {
   resetKit();
 });
 
-/** Opens a growth page with the tables unreadable (no bands), once its records are listed. */
-async function open(path: string) {
+/** Opens a growth page, by default with the tables unreadable (no bands), once its records are listed. */
+async function open(
+  path: string,
+  read: (path: string) => Promise<string> = () => Promise.reject(new Error('none')),
+) {
   const store = testStore();
-  store.set(growthAssetReaderProvider, { read: () => Promise.reject(new Error('no tables here')) });
+  store.set(growthAssetReaderProvider, { read });
   const app = renderApp(path, store);
   await screen.findByRole(
     'heading',
@@ -208,6 +211,17 @@ describe('the growth curve page', () => {
     expect(screen.queryByText('WHO P3~P97')).not.toBeInTheDocument();
     expect(screen.queryByText(/^数据来源/)).not.toBeInTheDocument();
     expect(screen.getByRole('region', { name: '记录列表' })).toBeVisible();
+  });
+
+  it('with a table whose points all lie beyond 84 months shows its source but no bands', async () => {
+    // Synthetic: one point at day 2600, past seven years.
+    const late =
+      '{"downloaded_at":"2001-02-03","points":[{"d":2600,"l":1,"m":20,"s":0.1,"p3":18,"p15":19,"p50":20,"p85":21,"p97":22}]}';
+    await open('/baby/growth', async () => late);
+    expect(await screen.findByText('数据来源：WHO 儿童生长标准（0–5 岁）· 2001-02-03')).toBeVisible();
+    expect(screen.queryByText('WHO P3~P97')).not.toBeInTheDocument();
+    expect(screen.queryByText('中位数 P50')).not.toBeInTheDocument();
+    expect(screen.getByRole('img', { name: '体重曲线：0 条记录' })).toBeInTheDocument();
   });
 
   it('shows the error text alone when the first load fails', async () => {
