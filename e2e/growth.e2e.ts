@@ -94,7 +94,7 @@ test.describe('on the back end, a boy born six months ago', () => {
     expect(posts).toHaveLength(1);
     expect(posts[0]!.json()).toEqual({ record_date: localDate(0), weight_kg: 15 });
     await expect(editor).toHaveCount(0);
-    await expect(page.getByRole('button', { name: `${localDate(0)}，体重 15kg` })).toBeVisible();
+    await expect(page.getByRole('button', { name: `${localDate(0)} 身高 — 体重 15kg 头围 —` })).toBeVisible();
     await expect(page.getByRole('img', { name: /^体重曲线：1 条记录/ })).toBeVisible();
   });
 
@@ -107,7 +107,7 @@ test.describe('on the back end, a boy born six months ago', () => {
       growthRecord(61, localDate(-30), { weight_kg: 7.5, height_cm: 66, note: '体检' }),
     ];
     await page.goto(`${apiApp}/baby/growth`);
-    const card = page.getByRole('button', { name: `${localDate(-30)}，体检，身高 66cm · 体重 7.5kg` });
+    const card = page.getByRole('button', { name: `${localDate(-30)} 体检 身高 66cm 体重 7.5kg 头围 —` });
     await card.click();
     await page.getByRole('button', { name: '编辑' }).click();
     const editor = page.getByRole('dialog', { name: '编辑记录' });
@@ -126,7 +126,7 @@ test.describe('on the back end, a boy born six months ago', () => {
       note: '体检',
     });
 
-    await page.getByRole('button', { name: `${localDate(-30)}，体检，身高 66cm · 体重 7.8kg` }).click();
+    await page.getByRole('button', { name: `${localDate(-30)} 体检 身高 66cm 体重 7.8kg 头围 —` }).click();
     await page.getByRole('button', { name: '删除' }).click();
     const question = page.getByRole('alertdialog', { name: '删除这条记录？' });
     await expect(question).toContainText(`${localDate(-30)} · 身高 66cm · 体重 7.8kg`);

@@ -112,7 +112,9 @@ describe('the record list', () => {
   it('keeps the options open when the delete is cancelled, and the record when it fails', async () => {
     fake.records = [record(5, '2026-03-01', { weightKg: 3.2 })];
     const { user } = await open('/baby/growth/records');
-    await user.click(await screen.findByRole('button', { name: '2026-03-01，体重 3.2kg' }));
+    const card = within(await screen.findByRole('listitem')).getByRole('button');
+    expect(card).toHaveTextContent('2026-03-01');
+    await user.click(card);
     const options = await screen.findByRole('dialog', { name: '2026-03-01 · 体重 3.2kg' });
     await user.click(within(options).getByRole('button', { name: '删除' }));
     const question = await screen.findByRole('alertdialog', { name: '删除这条记录？' });
@@ -126,8 +128,7 @@ describe('the record list', () => {
     await user.click(within(options).getByRole('button', { name: '删除' }));
     await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '删除' }));
     await waitFor(() => expect(snackText()).toBe('没有权限进行此操作'));
-    // Under the open sheet, the page is hidden from the accessibility tree.
-    expect(screen.getByRole('button', { name: '2026-03-01，体重 3.2kg', hidden: true })).toBeInTheDocument();
+    expect(card).toBeInTheDocument();
     expect(screen.getByRole('dialog', { name: '2026-03-01 · 体重 3.2kg' })).toBeInTheDocument();
   });
 
@@ -164,7 +165,7 @@ describe('the record editor', () => {
     fake.updateGate = gate.promise;
     fake.updateFailure = new ApiException(500, '保存不了');
     const { user } = await open('/baby/growth/records');
-    await user.click(await screen.findByRole('button', { name: '2026-03-01，体检，体重 5kg · 头围 38cm' }));
+    await user.click(within(await screen.findByRole('listitem')).getByRole('button'));
     await user.click(await screen.findByRole('button', { name: '编辑' }));
     const editor = await screen.findByRole('dialog', { name: '编辑记录' });
     const weight = within(editor).getByRole('textbox', { name: '体重（kg）' });

@@ -169,9 +169,9 @@ export function GrowthRecordListPage({ embedded }: { embedded: boolean }) {
 
 function RecordCard({ record, onTap }: { record: GrowthRecord; onTap: () => void }) {
   const note = record.note !== undefined && record.note !== '' ? record.note : undefined;
-  const name = [record.recordDate, note, growthSummaryOf(record)].filter(Boolean).join('，');
+  // Named by what it shows, so that what is read out is what is seen.
   return (
-    <KvrCard onTap={onTap} className={styles.recordCard} aria-label={name}>
+    <KvrCard onTap={onTap} className={styles.recordCard}>
       <p className={styles.recordDate}>{record.recordDate}</p>
       {note !== undefined && <p className={styles.recordNote}>{note}</p>}
       <div className={styles.cells}>
