@@ -3,12 +3,11 @@
  * by age in months over the WHO bands, a short explanation and the embedded record list.
  */
 import { useAtomValue } from 'jotai';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../app/page_context';
 import { useController } from '../../../core/controller';
 import { firstGrapheme } from '../../../core/graphemes';
-import type { GrowthStandardTable } from '../../../data/growth_standard';
-import { GrowthMetric } from '../../../data/growth_standard';
+import { GrowthMetric, type GrowthStandardTable } from '../../../data/growth_standard';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { Avatar } from '../../../ui/kit/Avatar';
 import { KvrCard } from '../../../ui/kit/KvrCard';
@@ -55,7 +54,7 @@ export function GrowthCurvePage() {
   const displayName = current?.displayName ?? '宝宝';
   const stageLabel = current?.space.stageLabel;
 
-  let body: React.ReactNode;
+  let body: ReactNode;
   if (state.loading && state.records.length === 0) {
     body = <div className={styles.ring} role="progressbar" aria-label="加载中" />;
   } else if (state.errorText === undefined || state.records.length > 0) {

@@ -3,7 +3,7 @@
  * deleted: on its own at "/baby/growth/records", or embedded at the foot of the growth curve.
  */
 import { useStore } from 'jotai';
-import { createContext, useContext } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { useStillShown } from '../../../app/page_context';
 import { useController } from '../../../core/controller';
 import { fmtGrowthValue } from '../../../data/growth_standard';
@@ -119,7 +119,7 @@ export function GrowthRecordListPage({ embedded }: { embedded: boolean }) {
     );
   };
 
-  let body: React.ReactNode;
+  let body: ReactNode;
   if (state.loading && state.records.length === 0) {
     body = <div className={styles.ring} role="progressbar" aria-label="加载中" />;
   } else if (state.errorText === undefined || state.records.length > 0) {
