@@ -1,4 +1,4 @@
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api_exception';
@@ -55,10 +55,6 @@ vi.mock('../../../data/repositories/growth/api_growth_repository', () => ({
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
   ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
 }));
-
-// The pages and the overlay layer are lazy chunks, slow to load the first time on a busy machine.
-configure({ asyncUtilTimeout: 4000 });
-vi.setConfig({ testTimeout: 15_000 });
 
 let fake: FakeGrowth;
 let spaces: ReturnType<typeof resetFakes>['spaces'];
