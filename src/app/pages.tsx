@@ -48,6 +48,11 @@ export const pageComponents: PageMap = {
     'MilestonesPage',
   ),
   GrowthMvPage: lazyPage(() => import('../features/baby_space/growth_mv/GrowthMvPage'), 'GrowthMvPage'),
+  GrowthCurvePage: lazyPage(() => import('../features/baby_space/growth/GrowthCurvePage'), 'GrowthCurvePage'),
+  GrowthRecordListPage: lazyPage(
+    () => import('../features/baby_space/growth/GrowthRecordListPage'),
+    'GrowthRecordListPage',
+  ),
 };
 
 export interface TabShellProps {
