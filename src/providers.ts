@@ -83,7 +83,9 @@ import type { ToolRecordRepository } from './data/repositories/tool_record/tool_
 import { SubjectRef } from './data/subject_ref';
 import { AuthStore } from './features/auth/auth_store';
 import { SessionController } from './features/auth/session_controller';
+import { resetSearchHistory } from './features/search/search_history';
 import { currentPregnancyProvider, currentSpaceProvider } from './features/space/space_providers';
+import { createImagePicker, type ImagePicker } from './platform/image_picker';
 import type { KeyValueStore } from './platform/key_value_store';
 import { createPreferences } from './platform/preferences';
 import { createSecureStorage } from './platform/secure_storage';
@@ -150,6 +152,18 @@ export const preferencesProvider: Atom<KeyValueStore> = atom(() => createPrefere
 /** The protected storage for secrets: the two sign-in tokens. */
 export const secureStorageProvider: Atom<KeyValueStore> = atom(() => createSecureStorage());
 
+const imagePickerOverride = atom<ImagePicker | undefined>(undefined);
+const platformImagePicker = atom<ImagePicker>(() => createImagePicker());
+
+/**
+ * The camera and gallery picker of this platform. Tests put a stand-in in its place with
+ * `store.set(imagePickerProvider, picker)` before a page reads it.
+ */
+export const imagePickerProvider: WritableAtom<ImagePicker, [ImagePicker], void> = atom(
+  (get) => get(imagePickerOverride) ?? get(platformImagePicker),
+  (_get, set, picker: ImagePicker) => set(imagePickerOverride, picker),
+);
+
 export const authStoreProvider: Atom<AuthStore> = atom(
   (get) => new AuthStore(get(secureStorageProvider), get(preferencesProvider)),
 );
@@ -171,14 +185,25 @@ export const authDataSourceProvider: Atom<AuthDataSource> = moduleProvider<AuthD
   demo: DEMO_DATA_BUILT ? () => new MockAuthDataSource() : undefined,
 });
 
-/** The session controller; its state is the signed-in `LoginResult`, or none while signed out. */
+/**
+ * The session controller; its state is the signed-in `LoginResult`, or none while signed out.
+ * When the sign-in ends (logout, deletion, expiry) or another user signs in, the search history
+ * is emptied, so the next user on the device does not see it.
+ */
 export const sessionProvider: Atom<SessionController> = controllerProvider((_get, store) => {
-  return new SessionController(
+  const session = new SessionController(
     store,
     store.get(apiClientProvider),
     store.get(authStoreProvider),
     store.get(authDataSourceProvider),
   );
+  let user = session.state?.user.id;
+  session.subscribe(() => {
+    const next = session.state?.user.id;
+    if (next === undefined || (user !== undefined && next !== user)) resetSearchHistory();
+    user = next;
+  });
+  return session;
 });
 
 /** The session itself: watch or listen to it to follow sign-in, sign-out and a change of user. */

@@ -9,6 +9,9 @@
  *   const req = await backend.waitForRequest('POST', '/pregnancies');
  *   expect(req.json()).toMatchObject({ nickname: '小豆子' });
  *
+ * Uploads: POST "/media/sts" hands out an upload URL on the fake itself ("<uploadOrigin>/upload/
+ * <key>"); the PUT to it is answered 200 and its bytes and type are kept in `state.uploads[key]`.
+ *
  * Private paths need "Authorization: Bearer <state.session.accessToken>" and answer HTTP 401 with
  * code 401 otherwise. A path nothing answers gets HTTP 404 and is listed by `unhandled()`.
  */
@@ -56,6 +59,21 @@ export interface FakeState {
   unread: { total: number; interact: number; notice: number };
   /** The next id the fake hands out for a created record. */
   nextId: number;
+  /** Milestones by space ("babies/2001"), in the order GET answers them. */
+  milestones: Record<string, JsonObject[]>;
+  /** How many milestones one GET page holds; the cursor is the offset of the next page. */
+  milestonePageSize: number;
+  /** Where upload URLs point: the fake's own origin unless set (the fixture sets the routed one). */
+  uploadOrigin: string | undefined;
+  /** The objects PUT to upload URLs, by object key. */
+  uploads: Record<string, FakeUpload>;
+  /** Growth records, each with "subject_type" and "subject_id", in the order the list answers them. */
+  growthRecords: JsonObject[];
+}
+
+export interface FakeUpload {
+  contentType: string;
+  bytes: Uint8Array;
 }
 
 export interface RecordedRequest {
@@ -68,6 +86,8 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   /** The body text exactly as sent, "" without one. */
   body: string;
+  /** The body's bytes as sent (for uploads). */
+  bytes: Uint8Array;
   /** The body parsed as JSON (numbers beyond 2^53 lose digits: compare `body` for those). */
   json(): unknown;
 }
@@ -245,6 +265,11 @@ export function defaultState(): FakeState {
     configs: {},
     unread: { total: 0, interact: 0, notice: 0 },
     nextId: 3001,
+    milestones: {},
+    milestonePageSize: 20,
+    uploadOrigin: undefined,
+    uploads: {},
+    growthRecords: [],
   };
 }
 
@@ -341,6 +366,19 @@ function createBaby(state: FakeState, fields: JsonObject, pregnancyId?: Json): J
   return baby;
 }
 
+const GROWTH_KEYS = ['record_date', 'height_cm', 'weight_kg', 'head_cm', 'note'] as const;
+
+/** The values of a growth record body that the fake keeps. */
+function growthValues(body: JsonObject): JsonObject {
+  const out: JsonObject = {};
+  for (const key of GROWTH_KEYS) if (body[key] !== undefined) out[key] = body[key];
+  return out;
+}
+
+function isOfSubject(record: JsonObject, kind: Kind, id: string): boolean {
+  return record.subject_type === (kind === 'pregnancies' ? 1 : 2) && idText(record.subject_id as Id) === id;
+}
+
 interface BuiltIn {
   method: Exclude<Method, '*' | 'OPTIONS'>;
   pattern: string;
@@ -391,6 +429,18 @@ const BUILT_INS: BuiltIn[] = [
     answer: (_request, _params, state) => {
       state.session = undefined;
       return ok();
+    },
+  },
+
+  // Media: the ticket of an upload to the fake's own storage
+  {
+    method: 'POST',
+    pattern: '/media/sts',
+    answer: (request, _params, state) => {
+      const { biz, content_type: type } = bodyOf(request);
+      const extension = typeof type === 'string' && type.startsWith('image/') ? type.slice(6) : 'bin';
+      const key = `${typeof biz === 'string' ? biz : 'misc'}/e2e-${newId(state)}.${extension}`;
+      return ok({ upload_url: `${state.uploadOrigin}${UPLOAD_PREFIX}${key}`, oss_key: key });
     },
   },
 
@@ -582,6 +632,56 @@ const BUILT_INS: BuiltIn[] = [
     },
   },
 
+  // Growth records: a change replaces the record's values with those sent, as the demo data does.
+  ...(['pregnancies', 'babies'] as const).flatMap((kind): BuiltIn[] => [
+    {
+      method: 'GET',
+      pattern: `/${kind}/:id/growth-records`,
+      answer: (_r, params, state) => {
+        if (!findSpace(state, kind, params.id!)) return notFound('空间');
+        const list = state.growthRecords.filter((r) => isOfSubject(r, kind, params.id!));
+        return ok({ list, total: list.length, page: 1, size: 20 });
+      },
+    },
+    {
+      method: 'POST',
+      pattern: `/${kind}/:id/growth-records`,
+      answer: (request, params, state) => {
+        if (!findSpace(state, kind, params.id!)) return notFound('空间');
+        const record: JsonObject = {
+          id: newId(state),
+          subject_type: kind === 'pregnancies' ? 1 : 2,
+          subject_id: Number(params.id),
+          ...growthValues(bodyOf(request)),
+          created_at: Date.now(),
+        };
+        state.growthRecords.push(record);
+        return ok(record);
+      },
+    },
+  ]),
+  {
+    method: 'PUT',
+    pattern: '/growth-records/:id',
+    answer: (request, params, state) => {
+      const record = state.growthRecords.find((r) => idText(r.id as Id) === params.id);
+      if (!record) return notFound('记录');
+      for (const key of GROWTH_KEYS) delete record[key];
+      Object.assign(record, growthValues(bodyOf(request)));
+      return ok(record);
+    },
+  },
+  {
+    method: 'DELETE',
+    pattern: '/growth-records/:id',
+    answer: (_r, params, state) => {
+      const index = state.growthRecords.findIndex((r) => idText(r.id as Id) === params.id);
+      if (index < 0) return notFound('记录');
+      state.growthRecords.splice(index, 1);
+      return ok();
+    },
+  },
+
   // Every space's moment feed starts empty.
   ...(['pregnancies', 'babies'] as const).map(
     (kind): BuiltIn => ({
@@ -593,7 +693,81 @@ const BUILT_INS: BuiltIn[] = [
           : notFound('空间'),
     }),
   ),
+
+  // Milestones: cursor pages of each space; created ones come first.
+  ...(['pregnancies', 'babies'] as const).flatMap((kind): BuiltIn[] => [
+    {
+      method: 'GET',
+      pattern: `/${kind}/:id/milestones`,
+      answer: (request, params, state) => {
+        if (!findSpace(state, kind, params.id!)) return notFound('空间');
+        const all = state.milestones[`${kind}/${params.id}`] ?? [];
+        const cursor = request.query.find(([name]) => name === 'cursor')?.[1];
+        const from = cursor === undefined ? 0 : Number.parseInt(cursor, 10) || 0;
+        const to = from + state.milestonePageSize;
+        const more = to < all.length;
+        return ok({ list: all.slice(from, to), has_more: more, next_cursor: more ? String(to) : '' });
+      },
+    },
+    {
+      method: 'POST',
+      pattern: `/${kind}/:id/milestones`,
+      answer: (request, params, state) => {
+        const space = findSpace(state, kind, params.id!);
+        if (!space) return notFound('空间');
+        const milestone: JsonObject = {
+          id: newId(state),
+          subject_type: kind === 'babies' ? 2 : 1,
+          subject_id: spaceRecord(space)!.id,
+          created_at: Date.now(),
+        };
+        writeMilestone(milestone, bodyOf(request));
+        const key = `${kind}/${params.id}`;
+        state.milestones[key] = [milestone, ...(state.milestones[key] ?? [])];
+        return ok(milestone);
+      },
+    },
+  ]),
+  {
+    method: 'PUT',
+    pattern: '/milestones/:id',
+    answer: (request, params, state) => {
+      const milestone = findMilestone(state, params.id!);
+      if (!milestone) return notFound('大事记');
+      for (const key of ['template_code', 'description', 'moment_id']) delete milestone[key];
+      writeMilestone(milestone, bodyOf(request));
+      return ok(milestone);
+    },
+  },
+  {
+    method: 'DELETE',
+    pattern: '/milestones/:id',
+    answer: (_r, params, state) => {
+      for (const list of Object.values(state.milestones)) {
+        const index = list.findIndex((m) => idText(m.id as Id) === params.id);
+        if (index >= 0) list.splice(index, 1);
+      }
+      return ok();
+    },
+  },
 ];
+
+function findMilestone(state: FakeState, id: string): JsonObject | undefined {
+  for (const list of Object.values(state.milestones)) {
+    const found = list.find((m) => idText(m.id as Id) === id);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** Copies a milestone body into the record; its image keys get addresses that never load. */
+function writeMilestone(milestone: JsonObject, body: JsonObject): void {
+  const { images, subjects: _subjects, ...fields } = body;
+  Object.assign(milestone, fields);
+  const keys = (Array.isArray(images) ? images : []).filter((k): k is string => typeof k === 'string');
+  milestone.image_keys = keys;
+  milestone.images = keys.map((k) => `https://oss.e2e.invalid/${k}`);
+}
 
 // ---------------------------------------------------------------------------------------------
 // The server
@@ -634,17 +808,21 @@ function corsHeaders(request: IncomingMessage): Record<string, string> {
   return { 'Access-Control-Allow-Origin': origin ?? '*', Vary: 'Origin' };
 }
 
-async function readBody(request: IncomingMessage): Promise<string> {
+async function readBody(request: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   for await (const chunk of request) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
 }
+
+/** Upload URLs live below this path, outside "/api/v1". */
+const UPLOAD_PREFIX = '/upload/';
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function recordOf(request: IncomingMessage, body: string): { recorded: RecordedRequest; inside: boolean } {
+function recordOf(request: IncomingMessage, raw: Buffer): { recorded: RecordedRequest; inside: boolean } {
+  const body = raw.toString('utf8');
   const url = new URL(request.url ?? '/', 'http://127.0.0.1');
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(request.headers)) {
@@ -657,6 +835,7 @@ function recordOf(request: IncomingMessage, body: string): { recorded: RecordedR
     query: [...url.searchParams.entries()],
     headers,
     body,
+    bytes: new Uint8Array(raw),
     json: () => JSON.parse(body),
   };
   return { recorded, inside };
@@ -691,6 +870,11 @@ export async function startFakeBackend(initial: Partial<FakeState> = {}): Promis
   };
 
   const outside = (request: RecordedRequest): Answer => {
+    if (request.method === 'PUT' && request.path.startsWith(UPLOAD_PREFIX)) {
+      const key = decodeURIComponent(request.path.slice(UPLOAD_PREFIX.length));
+      state.uploads[key] = { contentType: request.headers['content-type'] ?? '', bytes: request.bytes };
+      return { body: '' };
+    }
     unanswered.add(request);
     return notFound(`路径 ${request.path} `);
   };
@@ -763,6 +947,7 @@ export async function startFakeBackend(initial: Partial<FakeState> = {}): Promis
     server.listen(0, '127.0.0.1', () => resolve());
   });
   const { port } = server.address() as AddressInfo;
+  state.uploadOrigin ??= `http://127.0.0.1:${port}`;
 
   const requestsTo = (method: Method, path: string) =>
     requests.filter((r) => methodMatches(method, r.method) && matchPath(path, r.path));

@@ -24,6 +24,7 @@ import { watchContext } from './page_checks';
 
 export { expect } from '@playwright/test';
 export * from './fake_backend';
+export * from './pictures';
 export * from './session';
 
 /** The origin that the API and demo builds take for the back end. */
@@ -55,7 +56,8 @@ export const test = base.extend<Fixtures>({
     { auto: true },
   ],
   backend: async ({ context, backendState }, use) => {
-    const backend = await startFakeBackend(backendState);
+    // Uploads ride the same route as the API, so they meet the same rules in the page.
+    const backend = await startFakeBackend({ uploadOrigin: ROUTED_ORIGIN, ...backendState });
     await context.route(`${ROUTED_ORIGIN}/**`, (route) => {
       const url = new URL(route.request().url());
       return route.continue({ url: `${backend.origin}${url.pathname}${url.search}` });

@@ -7,8 +7,15 @@ import { type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
 import styles from './KvrOverlayHost.module.css';
 import { useKeyboardInset } from './keyboard_inset';
 import { SheetCloseContext } from './overlay_close';
-import type { InputDialogEntry, KvrKeyboardType, OverlayEntry, SheetEntry } from './overlays';
+import type {
+  ConfirmDialogEntry,
+  InputDialogEntry,
+  KvrKeyboardType,
+  OverlayEntry,
+  SheetEntry,
+} from './overlays';
 import { PrimaryButton } from './PrimaryButton';
+import { NameLine } from './UserText';
 
 export function KvrOverlayLayer({ entries }: { entries: readonly OverlayEntry[] }) {
   return (
@@ -16,6 +23,8 @@ export function KvrOverlayLayer({ entries }: { entries: readonly OverlayEntry[] 
       {entries.map((entry) =>
         entry.kind === 'sheet' ? (
           <SheetView key={entry.id} entry={entry} />
+        ) : entry.kind === 'confirm' ? (
+          <ConfirmDialogView key={entry.id} entry={entry} />
         ) : (
           <InputDialogView key={entry.id} entry={entry} />
         ),
@@ -190,6 +199,66 @@ function InputDialogView({ entry }: { entry: InputDialogEntry }) {
             </div>
             <div className={styles.dialogAction}>
               <PrimaryButton label={entry.confirmLabel} onPressed={confirm} />
+            </div>
+          </Dialog.Content>
+          <span className={styles.below} />
+        </Dialog.Overlay>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Confirmation dialog
+
+/** The title, its name (when it holds one) isolated and cut on one line between the fixed words. */
+function ConfirmTitle({ title, name }: { title: string; name: string | undefined }) {
+  const at = name ? title.indexOf(name) : -1;
+  if (!name || at < 0) return title;
+  return <NameLine before={title.slice(0, at)} name={name} after={title.slice(at + name.length)} />;
+}
+
+function ConfirmDialogView({ entry }: { entry: ConfirmDialogEntry }) {
+  const cancel = useRef<HTMLButtonElement>(null);
+  const textId = `kvr-confirm-text-${entry.id}`;
+  return (
+    <Dialog.Root open onOpenChange={(open) => !open && entry.dismiss()}>
+      <Dialog.Portal>
+        <Dialog.Overlay className={`${styles.scrim} ${styles.dialogPositioner}`} data-kvr-scrim="">
+          <span className={styles.above} />
+          <Dialog.Content
+            className={`${styles.dialog} ${styles.confirmDialog}`}
+            role="alertdialog"
+            aria-describedby={textId}
+            onOpenAutoFocus={(event) => {
+              // The safe answer takes the focus, so a stray Enter cancels.
+              event.preventDefault();
+              cancel.current?.focus();
+            }}
+            onCloseAutoFocus={returnFocus(entry)}
+          >
+            <Dialog.Title className={styles.dialogTitle}>
+              <ConfirmTitle title={entry.title} name={entry.titleName} />
+            </Dialog.Title>
+            <Dialog.Description id={textId} className={styles.confirmText}>
+              {entry.text}
+            </Dialog.Description>
+            <div className={styles.confirmActions}>
+              <button
+                ref={cancel}
+                type="button"
+                className={styles.textButton}
+                onClick={() => entry.close(false)}
+              >
+                取消
+              </button>
+              <button
+                type="button"
+                className={`${styles.textButton} ${entry.tone === 'danger' ? styles.danger : styles.neutral}`}
+                onClick={() => entry.close(true)}
+              >
+                {entry.confirmLabel}
+              </button>
             </div>
           </Dialog.Content>
           <span className={styles.below} />

@@ -30,6 +30,22 @@ export interface KvrInputDialogOptions {
   suffixText?: string;
 }
 
+/** The confirm label's colour: red for what cannot be undone, grey otherwise. */
+export type KvrConfirmTone = 'danger' | 'neutral';
+
+export interface KvrConfirmDialogOptions {
+  readonly title: string;
+  /**
+   * A name from a user or the back end inside the title ("删除「name」"): drawn isolated from the
+   * words around it and cut on one line, so it can neither reorder nor stretch the title.
+   */
+  readonly titleName?: string;
+  readonly text: string;
+  readonly confirmLabel: string;
+  /** Default "danger". */
+  readonly tone?: KvrConfirmTone;
+}
+
 interface EntryBase {
   readonly id: number;
   /** The page layer that opened it; undefined when no app names one. */
@@ -58,7 +74,16 @@ export interface InputDialogEntry extends EntryBase {
   readonly suffixText?: string;
 }
 
-export type OverlayEntry = SheetEntry | InputDialogEntry;
+export interface ConfirmDialogEntry extends EntryBase {
+  readonly kind: 'confirm';
+  readonly title: string;
+  readonly titleName?: string;
+  readonly text: string;
+  readonly confirmLabel: string;
+  readonly tone: KvrConfirmTone;
+}
+
+export type OverlayEntry = SheetEntry | InputDialogEntry | ConfirmDialogEntry;
 
 let nextId = 1;
 let entries: readonly OverlayEntry[] = [];
@@ -183,4 +208,21 @@ export function showKvrInputDialog(
     subtitle: options.subtitle,
     suffixText: options.suffixText,
   }));
+}
+
+/**
+ * Asks for a confirmation in an alert dialog: "取消" answers false, the confirm label true, and
+ * dismissing it (the scrim, Escape, the back action) false.
+ */
+export async function showKvrConfirmDialog(options: KvrConfirmDialogOptions): Promise<boolean> {
+  const answer = await open<boolean, ConfirmDialogEntry>((base) => ({
+    ...base,
+    kind: 'confirm',
+    title: options.title,
+    titleName: options.titleName,
+    text: options.text,
+    confirmLabel: options.confirmLabel,
+    tone: options.tone ?? 'danger',
+  }));
+  return answer === true;
 }

@@ -7,6 +7,7 @@ import { useStore } from 'jotai';
 import { type CSSProperties, useState } from 'react';
 import { useNavigator, useStillShown } from '../../../app/page_context';
 import { useController } from '../../../core/controller';
+import { birthdayRange } from '../../../core/local_date';
 import { Gender, SpaceKind } from '../../../data/gen/enums';
 import { BabyInput } from '../../../data/models/session';
 import { SubjectRef } from '../../../data/subject_ref';
@@ -18,7 +19,6 @@ import { SectionHead } from '../../../ui/kit/SectionHead';
 import { babyControllerProvider, spacesControllerProvider } from '../../space/space_providers';
 import { promptBatchGrant } from '../family/batch_grant';
 import styles from './ArchiveBornPage.module.css';
-import { birthdayRange } from './archive_dates';
 import { findBaby, selectNewSpace } from './archive_flow';
 import {
   Block,
@@ -125,14 +125,15 @@ export function ArchiveBornPage() {
       relationName: relation,
     });
     const created = await controller.create(input);
-    if (!stillShown()) return;
     if (!created) {
-      snack(controller.state.errorText ?? '登记失败，请稍后重试');
+      if (stillShown()) snack(controller.state.errorText ?? '登记失败，请稍后重试');
       return;
     }
+    // The archive exists now: the list shows it even when the user left the form meanwhile, so
+    // nobody is led to create it again. The offer to share it, the snack bar and the navigation
+    // need the page.
     const spaces = store.get(spacesControllerProvider);
     await spaces.load();
-    if (!stillShown()) return;
     const space = findBaby(spaces.state.spaces, created.id);
     if (space) await selectNewSpace(store, space);
     if (!stillShown()) return;

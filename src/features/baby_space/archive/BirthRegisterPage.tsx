@@ -6,6 +6,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type CSSProperties, useRef, useState } from 'react';
 import { useNavigator, useStillShown } from '../../../app/page_context';
 import { useController } from '../../../core/controller';
+import { birthRegisterRange } from '../../../core/local_date';
 import { Gender, SpaceKind } from '../../../data/gen/enums';
 import { NewbornDraft } from '../../../data/models/session';
 import { SubjectRef } from '../../../data/subject_ref';
@@ -22,7 +23,6 @@ import {
   spacesControllerProvider,
 } from '../../space/space_providers';
 import { promptBatchGrant } from '../family/batch_grant';
-import { birthRegisterRange } from './archive_dates';
 import { findBaby, selectNewSpace } from './archive_flow';
 import { Block, DateCell, FormPage, snack } from './archive_form';
 import styles from './BirthRegisterPage.module.css';
@@ -93,15 +93,16 @@ export function BirthRegisterPage() {
       }),
     );
     const babies = await controller.registerBirth(pregnancy.id, drafts);
-    if (!stillShown()) return;
     const first = babies?.[0];
     if (!babies || !first) {
-      snack(controller.state.errorText ?? '登记失败，请稍后重试');
+      if (stillShown()) snack(controller.state.errorText ?? '登记失败，请稍后重试');
       return;
     }
+    // The birth is registered now: the list shows the new babies (and the pregnancy as born)
+    // even when the user left the page meanwhile. The offer to share them, the snack bar and the
+    // navigation need the page.
     const spaces = store.get(spacesControllerProvider);
     await spaces.load();
-    if (!stillShown()) return;
     const space = findBaby(spaces.state.spaces, first.id);
     if (space) await selectNewSpace(store, space);
     if (!stillShown()) return;

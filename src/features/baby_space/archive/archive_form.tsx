@@ -4,6 +4,7 @@
  * and the one-second snack bar.
  */
 import { type ReactNode, useRef, useState } from 'react';
+import { acceptsDate, type DateRange } from '../../../core/local_date';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { Cell } from '../../../ui/kit/Cell';
 import { KvrCard } from '../../../ui/kit/KvrCard';
@@ -12,7 +13,6 @@ import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
 import { TopBar } from '../../../ui/kit/TopBar';
 import styles from './ArchiveForm.module.css';
-import { acceptsDate, type DateRange } from './archive_dates';
 
 /** Every outcome of these forms is a short message: the one on screen gives way at once. */
 export function snack(text: string): void {
@@ -104,6 +104,7 @@ export function DateCell({
   label,
   subtitle,
   value,
+  pickerStart,
   range,
   onPicked,
 }: {
@@ -113,6 +114,8 @@ export function DateCell({
   label: string;
   subtitle?: string;
   value: string | undefined;
+  /** The day the picker opens on when it is not the value (a value outside the range); "" is today. */
+  pickerStart?: string;
   range: DateRange;
   onPicked: (date: string) => void;
 }) {
@@ -152,7 +155,7 @@ export function DateCell({
         tabIndex={fieldShown ? 0 : -1}
         min={range.min}
         max={range.max}
-        value={value ?? ''}
+        value={pickerStart ?? value ?? ''}
         onChange={(event) => {
           const picked = event.target.value;
           if (acceptsDate(picked, range)) onPicked(picked);
