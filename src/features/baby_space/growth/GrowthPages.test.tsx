@@ -113,7 +113,8 @@ describe('the record list', () => {
     fake.records = [record(5, '2026-03-01', { weightKg: 3.2 })];
     const { user } = await open('/baby/growth/records');
     const card = within(await screen.findByRole('listitem')).getByRole('button');
-    expect(card).toHaveTextContent('2026-03-01');
+    // The card's tap target sits beside its content and is named by it.
+    expect(card).toHaveAccessibleName(/2026-03-01/);
     await user.click(card);
     const options = await screen.findByRole('dialog', { name: '2026-03-01 · 体重 3.2kg' });
     await user.click(within(options).getByRole('button', { name: '删除' }));
