@@ -53,7 +53,8 @@ export const test = base.extend<Fixtures>({
       await use(undefined);
       await checks.finish(testInfo);
     },
-    { auto: true },
+    // Its own time: the last checks run after the test and must not eat into the test's time.
+    { auto: true, timeout: 60_000 },
   ],
   backend: async ({ context, backendState }, use) => {
     // Uploads ride the same route as the API, so they meet the same rules in the page.
