@@ -4,10 +4,8 @@
 import type { Page } from '@playwright/test';
 import {
   ACCESS_TOKEN_KEY,
-  babySpace,
   CURRENT_SPACE_KEY,
   expect,
-  type FakeState,
   REFRESH_TOKEN_KEY,
   readProtectedTokens,
   readStorage,
