@@ -7,6 +7,7 @@
  * depends on who is signed in resets itself through its own session listener.
  */
 import { type Atom, atom, type WritableAtom } from 'jotai';
+import { atomWithDefault } from 'jotai/utils';
 import { ApiClient } from './core/api_client';
 import {
   controllerProvider,
@@ -84,9 +85,13 @@ import { SubjectRef } from './data/subject_ref';
 import { AuthStore } from './features/auth/auth_store';
 import { SessionController } from './features/auth/session_controller';
 import { currentPregnancyProvider, currentSpaceProvider } from './features/space/space_providers';
+import { SharedVoicePlayer } from './core/voice/shared_voice_player';
+import type { VoicePlayer } from './core/voice/voice_audio';
 import type { KeyValueStore } from './platform/key_value_store';
 import { createPreferences } from './platform/preferences';
 import { createSecureStorage } from './platform/secure_storage';
+import { createTempFiles, type TempFiles } from './platform/temp_files';
+import { PlatformVoicePlayer } from './platform/voice_player';
 
 export type { DataModule } from './core/data_source';
 
@@ -374,4 +379,35 @@ export const audioRepositoryProvider: Atom<AudioRepository> = atom((get) => {
   const store = getStore(get);
   const client = usesApiIn(get(dataSourceProvider), 'auth') ? store.get(apiClientProvider) : new ApiClient();
   return new ApiAudioRepository(client);
+});
+
+// ---------------------------------------------------------------------------------------------
+// Temporary files and the voice player
+
+/** The temporary directory and its files (recordings, pictures to share); tests put their own in. */
+export const tempFilesProvider: WritableAtom<TempFiles, [TempFiles], void> = atomWithDefault<TempFiles>(() =>
+  createTempFiles(),
+);
+
+/** Makes the platform players (one audio element each) behind the shared one. */
+export interface VoicePlayerFactory {
+  create(): VoicePlayer;
+}
+
+/** The maker of platform players; tests put one of fakes in. */
+export const platformVoicePlayerProvider: WritableAtom<VoicePlayerFactory, [VoicePlayerFactory], void> =
+  atomWithDefault<VoicePlayerFactory>((get) => {
+    const files = get(tempFilesProvider);
+    return { create: () => new PlatformVoicePlayer(files) };
+  });
+
+/**
+ * The app's one voice player, for the life of the container (see `SharedVoicePlayer`): screens
+ * that play hold it while mounted with `useHeldVoicePlayer`; a sign-out stops what it plays.
+ */
+export const voicePlayerProvider: Atom<SharedVoicePlayer> = atom((get) => {
+  const store = getStore(get);
+  const player = new SharedVoicePlayer(() => store.get(platformVoicePlayerProvider).create());
+  listenForSignOut(store, () => void player.stop());
+  return player;
 });
