@@ -57,7 +57,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function player() {
   const audio = new FakeAudio();
   const files = new MemoryTempFiles();
-  return { audio, files, player: new PlatformVoicePlayer(files, audio as unknown as HTMLAudioElement) };
+  return { audio, files, player: new PlatformVoicePlayer(files, audio) };
 }
 
 describe('PlatformVoicePlayer', () => {

@@ -13,10 +13,15 @@ import {
 import type { TempFiles } from './temp_files';
 
 /** What the player uses of an audio element; tests hand it a stand-in. */
-export type AudioElement = Pick<
-  HTMLAudioElement,
-  'src' | 'play' | 'pause' | 'load' | 'removeAttribute' | 'addEventListener' | 'removeEventListener'
->;
+export interface AudioElement {
+  src: string;
+  play(): Promise<void>;
+  pause(): void;
+  load(): void;
+  removeAttribute(name: 'src'): void;
+  addEventListener(type: 'ended', listener: () => void): void;
+  removeEventListener(type: 'ended', listener: () => void): void;
+}
 
 /** A play that another `play`, a `stop` or `dispose` overtook before its source started. */
 export class PlaybackSupersededError extends Error {
