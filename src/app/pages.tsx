@@ -43,6 +43,7 @@ export const pageComponents: PageMap = {
     () => import('../features/baby_space/archive/BirthRegisterPage'),
     'BirthRegisterPage',
   ),
+  VoiceRecordPage: lazyPage(() => import('../features/baby_space/voice/VoiceRecordPage'), 'VoiceRecordPage'),
 };
 
 export interface TabShellProps {

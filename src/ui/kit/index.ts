@@ -7,6 +7,7 @@ export * from './KvrOverlayHost';
 export * from './keyboard_inset';
 export * from './kit_navigator';
 export * from './LikeButton';
+export * from './long_press';
 export * from './MomentPhoto';
 export * from './MomentPhotoGrid';
 export * from './overlays';

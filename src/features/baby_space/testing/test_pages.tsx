@@ -35,6 +35,9 @@ export const babySpaceTestPages: PageMap = {
   BirthRegisterPage: lazy(async () => ({
     default: (await import('../archive/BirthRegisterPage')).BirthRegisterPage,
   })),
+  VoiceRecordPage: lazy(async () => ({
+    default: (await import('../voice/VoiceRecordPage')).VoiceRecordPage,
+  })),
   OnboardingPage: lazy(async () => ({ default: () => <StandIn name="选择阶段" /> })),
   ScanInvitePage: lazy(async () => ({ default: () => <StandIn name="扫码加入" /> })),
 };
