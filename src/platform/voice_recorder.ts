@@ -33,9 +33,12 @@ export interface RecorderType extends RecordingFormat {
  */
 export function chooseRecorderType(isTypeSupported: (type: string) => boolean): RecorderType {
   if (isTypeSupported(MP4_AAC)) return { mimeType: MP4_AAC, contentType: 'audio/mp4', extension: '.m4a' };
-  if (isTypeSupported('audio/mp4')) return { mimeType: 'audio/mp4', contentType: 'audio/mp4', extension: '.m4a' };
-  if (isTypeSupported('audio/webm')) return { mimeType: 'audio/webm', contentType: 'audio/webm', extension: '.webm' };
-  if (isTypeSupported('audio/ogg')) return { mimeType: 'audio/ogg', contentType: 'audio/ogg', extension: '.ogg' };
+  if (isTypeSupported('audio/mp4'))
+    return { mimeType: 'audio/mp4', contentType: 'audio/mp4', extension: '.m4a' };
+  if (isTypeSupported('audio/webm'))
+    return { mimeType: 'audio/webm', contentType: 'audio/webm', extension: '.webm' };
+  if (isTypeSupported('audio/ogg'))
+    return { mimeType: 'audio/ogg', contentType: 'audio/ogg', extension: '.ogg' };
   // A platform that confirms no type records in its default one, which is then taken as MPEG-4.
   return { mimeType: undefined, contentType: 'audio/mp4', extension: '.m4a' };
 }
@@ -57,7 +60,9 @@ const AUDIO_CONSTRAINTS: MediaTrackConstraints = {
 };
 
 function isRefusal(error: unknown): boolean {
-  return error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
+  return (
+    error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError')
+  );
 }
 
 function stopTracks(stream: MediaStream): void {

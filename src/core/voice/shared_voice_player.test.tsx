@@ -3,7 +3,12 @@ import { Provider } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { asId } from '../../data/codec';
 import { LoginResult, TokenPair, User } from '../../data/models/session';
-import { dataSourceProvider, platformVoicePlayerProvider, sessionProvider, voicePlayerProvider } from '../../providers';
+import {
+  dataSourceProvider,
+  platformVoicePlayerProvider,
+  sessionProvider,
+  voicePlayerProvider,
+} from '../../providers';
 import { createAppStore } from '../controller';
 import { ALL_API } from '../data_source';
 import { SharedVoicePlayer, useHeldVoicePlayer } from './shared_voice_player';
@@ -54,7 +59,12 @@ describe('SharedVoicePlayer', () => {
     const release = shared.hold();
     await shared.play('https://cdn.test/a.m4a');
     await shared.play('https://cdn.test/b.m4a');
-    expect(log).toEqual(['p1 stop', 'p1 load https://cdn.test/a.m4a', 'p1 stop', 'p1 load https://cdn.test/b.m4a']);
+    expect(log).toEqual([
+      'p1 stop',
+      'p1 load https://cdn.test/a.m4a',
+      'p1 stop',
+      'p1 load https://cdn.test/b.m4a',
+    ]);
     expect(shared.state).toBe('playing');
     release();
   });
@@ -123,6 +133,12 @@ describe('SharedVoicePlayer', () => {
   });
 });
 
+/** A screen that plays through the shared player: it holds it while mounted. */
+function Screen() {
+  useHeldVoicePlayer(voicePlayerProvider);
+  return null;
+}
+
 describe('voicePlayerProvider', () => {
   function appStore() {
     const store = createAppStore();
@@ -137,11 +153,6 @@ describe('voicePlayerProvider', () => {
       },
     });
     return { store, log };
-  }
-
-  function Screen() {
-    useHeldVoicePlayer(voicePlayerProvider);
-    return null;
   }
 
   it('is left playing by a bare read, an unmount and a wait', async () => {

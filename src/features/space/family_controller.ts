@@ -124,7 +124,8 @@ export class FamilyController extends Controller<FamilyViewState> {
 
   async remove(userId: Id): Promise<void> {
     const subject = this.subject;
-    if (!subject) return;
+    // Without a space nothing happened; saying so keeps a page from reporting a success.
+    if (!subject) throw new FriendlyError(NO_SPACE_TEXT);
     await this.#friendly(async () => {
       await this.#repository.removeMember(subject, userId);
       await this.#reloadMembers();
@@ -134,7 +135,7 @@ export class FamilyController extends Controller<FamilyViewState> {
   /** Leaves the current space; the caller reloads the space list. */
   async leave(): Promise<void> {
     const subject = this.subject;
-    if (!subject) return;
+    if (!subject) throw new FriendlyError(NO_SPACE_TEXT);
     await this.#friendly(() => this.#repository.leaveSubject(subject));
   }
 
@@ -179,7 +180,7 @@ export class FamilyController extends Controller<FamilyViewState> {
 
   async #changeMember(userId: Id, changes: MemberChanges): Promise<void> {
     const subject = this.subject;
-    if (!subject) return;
+    if (!subject) throw new FriendlyError(NO_SPACE_TEXT);
     await this.#friendly(async () => {
       await this.#repository.updateMember(subject, userId, changes);
       await this.#reloadMembers();

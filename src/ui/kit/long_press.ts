@@ -28,7 +28,7 @@ export function useLongPress(onLongPress: () => void) {
     swallowClick.current = true;
     action.current();
   };
-  useEffect(() => cancel, []);
+  useEffect(() => () => clearTimeout(timer.current), []);
 
   return {
     onPointerDown: (event: PointerEvent<HTMLElement>) => {

@@ -4,6 +4,7 @@
  * and the one-second snack bar.
  */
 import { type ReactNode, useRef, useState } from 'react';
+import { acceptsDate, type DateRange } from '../../../core/local_date';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { Cell } from '../../../ui/kit/Cell';
 import { KvrCard } from '../../../ui/kit/KvrCard';
@@ -12,7 +13,6 @@ import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
 import { TopBar } from '../../../ui/kit/TopBar';
 import styles from './ArchiveForm.module.css';
-import { acceptsDate, type DateRange } from './archive_dates';
 
 /** Every outcome of these forms is a short message: the one on screen gives way at once. */
 export function snack(text: string): void {

@@ -18,6 +18,8 @@ import { SectionHead } from '../../../ui/kit/SectionHead';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
 import { TopBar } from '../../../ui/kit/TopBar';
 import { toolRecordListProvider } from '../../nurture/tools/tool_record_list';
+import styles from './VoiceRecordPage.module.css';
+import { VoiceWave } from './VoiceWave';
 import { confirmVoiceNoteDeletion } from './voice_dialogs';
 import { clockText, toVoiceVM, VOICE_TOOL_CODE, type VoiceRecordVM } from './voice_notes';
 import {
@@ -27,8 +29,6 @@ import {
   voicePageControllerProvider,
 } from './voice_page_controller';
 import { voiceRecorderProvider } from './voice_providers';
-import styles from './VoiceRecordPage.module.css';
-import { VoiceWave } from './VoiceWave';
 
 const SNACK_MS = 1800;
 
@@ -54,10 +54,9 @@ export function VoiceRecordPage() {
   const notes = list.records.map(toVoiceVM);
 
   const discardOptions = async () => {
-    const choice = await showKvrSheet<'discard' | 'again'>(
-      (close) => <DiscardOptions close={close} />,
-      { title: '录音操作' },
-    );
+    const choice = await showKvrSheet<'discard' | 'again'>((close) => <DiscardOptions close={close} />, {
+      title: '录音操作',
+    });
     if (choice === undefined) return;
     await controller.discard();
     if (choice === 'again' && stillShown()) await controller.startRecording();

@@ -5,8 +5,8 @@
  */
 import { useEffect, useRef } from 'react';
 import { argbToCss, defaultAppTokens } from '../../../ui/theme/tokens';
-import { idleBars, levelBars, type WaveBar } from './voice_notes';
 import styles from './VoiceRecordPage.module.css';
+import { idleBars, levelBars, type WaveBar } from './voice_notes';
 
 const WAVE_PERIOD_MS = 900;
 const LEVEL_COLOR = argbToCss(defaultAppTokens.colors.primary);

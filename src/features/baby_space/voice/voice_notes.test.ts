@@ -8,17 +8,17 @@ import { SpaceKind } from '../../../data/gen/enums';
 import { ToolRecord, ToolRecordInput } from '../../../data/models/growth';
 import { SubjectRef } from '../../../data/subject_ref';
 import { ToolRecordListController } from '../../nurture/tools/tool_record_list';
-import { FakeMedia, FakeToolRecords } from './voice_test_support';
 import {
   clockText,
   formatDuration,
   idleBars,
   levelBars,
-  saveVoiceRecording,
   savedLengthSec,
+  saveVoiceRecording,
   toVoiceVM,
   withSample,
 } from './voice_notes';
+import { FakeMedia, FakeToolRecords } from './voice_test_support';
 
 describe('formatDuration', () => {
   it.each([
@@ -77,7 +77,12 @@ describe('toVoiceVM', () => {
     ['a text payload', '{"id":1,"payload":"https://cdn.test/a.m4a"}', '', false],
     ['an "audio_url" that is not a text', '{"id":1,"payload":{"audio_url":7}}', '', false],
     ['an empty "audio_url"', '{"id":1,"payload":{"audio_url":""}}', '', false],
-    ['a playable note', '{"id":1,"payload":{"audio_url":"https://cdn.test/a.m4a"}}', 'https://cdn.test/a.m4a', true],
+    [
+      'a playable note',
+      '{"id":1,"payload":{"audio_url":"https://cdn.test/a.m4a"}}',
+      'https://cdn.test/a.m4a',
+      true,
+    ],
   ])('with %s', (_, json, audioUrl, playable) => {
     expect(vm(json)).toMatchObject({ audioUrl, playable });
   });

@@ -4,11 +4,11 @@
  * texts of lengths and of the recording clock, the waveform's geometry and the save.
  */
 import { isJsonObject } from '../../../core/json';
+import { fmtDate } from '../../../core/local_date';
 import type { Id } from '../../../data/codec';
 import type { ToolRecord } from '../../../data/models/growth';
 import type { MediaRepository } from '../../../data/repositories/media/media_repository';
 import type { ToolRecordListController } from '../../nurture/tools/tool_record_list';
-import { fmtDate } from '../archive/archive_dates';
 
 export const VOICE_TOOL_CODE = 'voice_record';
 

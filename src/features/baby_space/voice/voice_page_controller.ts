@@ -8,6 +8,7 @@
  */
 import { autoDisposeProvider, Controller, type Store } from '../../../core/controller';
 import { isJsonObject, type JsonObject } from '../../../core/json';
+import { fmtDate } from '../../../core/local_date';
 import {
   type EventStream,
   Listeners,
@@ -21,7 +22,6 @@ import type { MediaRepository } from '../../../data/repositories/media/media_rep
 import type { TempFiles } from '../../../platform/temp_files';
 import { mediaRepositoryProvider, tempFilesProvider, voicePlayerProvider } from '../../../providers';
 import { type ToolRecordListController, toolRecordListProvider } from '../../nurture/tools/tool_record_list';
-import { fmtDate } from '../archive/archive_dates';
 import { saveVoiceRecording, VOICE_TOOL_CODE, type VoiceRecordVM, withSample } from './voice_notes';
 import { voiceRecorderProvider, voiceTempDirProvider } from './voice_providers';
 
@@ -72,7 +72,13 @@ export interface VoicePageDeps {
   readonly tempDir: () => Promise<string>;
 }
 
-const INITIAL: VoicePageState = { rec: 'idle', elapsedMs: 0, samples: [], isSaving: false, previewing: false };
+const INITIAL: VoicePageState = {
+  rec: 'idle',
+  elapsedMs: 0,
+  samples: [],
+  isSaving: false,
+  previewing: false,
+};
 
 export class VoicePageController extends Controller<VoicePageState> {
   readonly #deps: VoicePageDeps;

@@ -2,15 +2,20 @@
  * Stand-ins for the voice notes' tests: a tool-record store in memory, an upload that logs what it
  * was given, a recorder the test drives level by level, and a platform player that logs its calls.
  */
-import { Listeners, type RecordingFormat, type VoicePlayer, type VoiceRecorder } from '../../../core/voice/voice_audio';
+import {
+  Listeners,
+  type RecordingFormat,
+  type VoicePlayer,
+  type VoiceRecorder,
+} from '../../../core/voice/voice_audio';
 import { asId, type Id } from '../../../data/codec';
 import { SpaceKind, SubjectType } from '../../../data/gen/enums';
 import { ToolRecord, type ToolRecordInput } from '../../../data/models/growth';
 import type { CursorPage } from '../../../data/paging';
 import type { MediaPurpose, MediaRepository } from '../../../data/repositories/media/media_repository';
 import type { ToolRecordRepository } from '../../../data/repositories/tool_record/tool_record_repository';
-import type { TempFiles } from '../../../platform/temp_files';
 import type { SubjectRef } from '../../../data/subject_ref';
+import type { TempFiles } from '../../../platform/temp_files';
 
 export class FakeToolRecords implements ToolRecordRepository {
   records: ToolRecord[] = [];
