@@ -122,3 +122,20 @@ export class FakePlatformPlayer implements VoicePlayer {
     this.#ends.emit();
   }
 }
+
+/** The stand-ins of the current test; `vi.mock` factories put them in place of the REST ones. */
+export const voiceFakes = { records: new FakeToolRecords(), media: new FakeMedia() };
+
+export function resetVoiceFakes(): typeof voiceFakes {
+  voiceFakes.records = new FakeToolRecords();
+  voiceFakes.media = new FakeMedia();
+  return voiceFakes;
+}
+
+export function StandInToolRecordRepository(): FakeToolRecords {
+  return voiceFakes.records;
+}
+
+export function StandInMediaRepository(): FakeMedia {
+  return voiceFakes.media;
+}
