@@ -28,13 +28,12 @@ export interface RecorderType extends RecordingFormat {
 }
 
 /**
- * AAC in MPEG-4 when the platform records it; otherwise the platform's own audio type, named by
- * the container it writes.
+ * AAC in MPEG-4 when the platform records it; otherwise the platform's own audio type (WebM where
+ * Chromium has no AAC encoder), named by the container it writes. An MPEG-4 file of another codec
+ * is not asked for: the file type would then promise AAC without holding it.
  */
 export function chooseRecorderType(isTypeSupported: (type: string) => boolean): RecorderType {
   if (isTypeSupported(MP4_AAC)) return { mimeType: MP4_AAC, contentType: 'audio/mp4', extension: '.m4a' };
-  if (isTypeSupported('audio/mp4'))
-    return { mimeType: 'audio/mp4', contentType: 'audio/mp4', extension: '.m4a' };
   if (isTypeSupported('audio/webm'))
     return { mimeType: 'audio/webm', contentType: 'audio/webm', extension: '.webm' };
   if (isTypeSupported('audio/ogg'))
