@@ -44,6 +44,12 @@ export const pageComponents: PageMap = {
     'BirthRegisterPage',
   ),
   VoiceRecordPage: lazyPage(() => import('../features/baby_space/voice/VoiceRecordPage'), 'VoiceRecordPage'),
+  SpaceSwitchPage: lazyPage(() => import('../features/baby_space/spaces/SpaceSwitchPage'), 'SpaceSwitchPage'),
+  BabyInfoPage: lazyPage(() => import('../features/baby_space/info/BabyInfoPage'), 'BabyInfoPage'),
+  PermissionConfigPage: lazyPage(
+    () => import('../features/baby_space/family/PermissionConfigPage'),
+    'PermissionConfigPage',
+  ),
 };
 
 export interface TabShellProps {
