@@ -182,3 +182,45 @@ test.describe('on the back end', () => {
     });
   });
 });
+
+test.describe('on demo data', () => {
+  async function signInOnDemo(page: Page, demoApp: string): Promise<void> {
+    await page.goto(`${demoApp}/login`);
+    await page.getByRole('textbox', { name: '手机号' }).fill('13900001234');
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByRole('textbox', { name: '验证码' }).fill('907318');
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(page).toHaveURL(`${demoApp}/home`);
+  }
+
+  test('refuses to save under the demo pregnancy, then saves under 禾禾', async ({
+    page,
+    demoApp,
+    backend,
+  }) => {
+    await signInOnDemo(page, demoApp);
+    await page.goto(`${demoApp}/baby/voice`);
+    await expect(page.getByText('还没有录音 · 录一段给宝宝留个纪念吧')).toBeVisible();
+    await recordAndStop(page);
+    const refused = snackShown(page, '请先选择一个宝宝 / 孕程');
+    await saveWithTitle(page, '胎动的声音');
+    await refused;
+    await expect(page.getByText('已停止 · 可试听、重录或保存')).toBeVisible();
+
+    await page.goto(`${demoApp}/baby/switch`);
+    await page.getByRole('button', { name: /禾禾/ }).click();
+    await page.goto(`${demoApp}/baby/voice`);
+    await expect(page.getByText('第一次咿呀学语', { exact: true })).toBeVisible();
+    await expect(page.getByText('待同步')).toBeVisible();
+
+    await recordAndStop(page);
+    const saved = snackShown(page, '录音已保存');
+    await saveWithTitle(page, '睡前的笑声');
+    await saved;
+    await expect(page.getByText('睡前的笑声', { exact: true })).toBeVisible();
+    await expect(page.getByText('待同步')).toHaveCount(2);
+    // Demo data never reaches a back end.
+    expect(backend.requests).toEqual([]);
+  });
+});

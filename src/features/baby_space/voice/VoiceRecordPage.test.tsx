@@ -219,7 +219,7 @@ describe('saving', () => {
     resetFakes().spaces.spaces = [spaceItem(PREGNANCY)];
     const { user } = await openPage();
     expect(await screen.findByText('还没有录音 · 录一段给宝宝留个纪念吧')).toBeInTheDocument();
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: '加载中' })).not.toBeInTheDocument();
     await record(user, 15);
     await saveWithTitle(user, '');
     await waitFor(() => expect(snackText()).toBe('请先选择一个宝宝 / 孕程'));

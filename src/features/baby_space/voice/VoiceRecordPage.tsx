@@ -12,6 +12,7 @@ import { voicePlayerProvider } from '../../../providers';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { Cell } from '../../../ui/kit/Cell';
 import { KvrCard } from '../../../ui/kit/KvrCard';
+import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
 import { useLongPress } from '../../../ui/kit/long_press';
 import { type OverlayClose, showKvrInputDialog, showKvrSheet } from '../../../ui/kit/overlays';
 import { SectionHead } from '../../../ui/kit/SectionHead';
@@ -243,7 +244,7 @@ function RecordList({
   if (loading) {
     return (
       <div className={styles.center}>
-        <div className={styles.ring} role="progressbar" aria-label="加载中" />
+        <KvrSpinner />
       </div>
     );
   }
