@@ -10,6 +10,7 @@ import {
   pregnancySpace,
   ROUTED_ORIGIN,
   seedSession,
+  snackShown,
   test,
 } from './support/fixtures';
 
@@ -38,19 +39,6 @@ const SEEDED_NOTE = {
   payload: { audio_key: 'voice/seed.m4a', audio_url: audioUrl(ROUTED_ORIGIN, 'seed.wav') },
   created_at: 1755152000000,
 };
-
-/**
- * Resolves once a snack bar with exactly `text` has been on screen. Start it before the action
- * that shows the message: the snack bar may be gone again by the time the action returns.
- */
-function snackShown(page: Page, text: string): Promise<unknown> {
-  return page.waitForFunction(
-    (wanted: string) =>
-      [...document.querySelectorAll('[role="status"]')].some((el) => el.textContent === wanted),
-    text,
-    { polling: 'raf' },
-  );
-}
 
 const clock = (page: Page) => page.getByRole('timer');
 const wave = (page: Page) => page.getByRole('img', { name: /^录音波形/ });
