@@ -144,6 +144,8 @@ export class PlatformVoiceRecorder implements VoiceRecorder {
     });
 
     const context = new AudioContext();
+    // A context made after an await may start suspended, and a suspended one reads silence.
+    void context.resume().catch(() => undefined);
     const analyser = context.createAnalyser();
     analyser.fftSize = 2048;
     context.createMediaStreamSource(stream).connect(analyser);
