@@ -7,7 +7,6 @@
  * depends on who is signed in resets itself through its own session listener.
  */
 import { type Atom, atom, type WritableAtom } from 'jotai';
-import { atomWithDefault } from 'jotai/utils';
 import { ApiClient } from './core/api_client';
 import {
   controllerProvider,
@@ -23,8 +22,6 @@ import {
   type DataSourceSetting,
   usesApiIn,
 } from './core/data_source';
-import { SharedVoicePlayer } from './core/voice/shared_voice_player';
-import type { VoicePlayer } from './core/voice/voice_audio';
 import { SpaceKind } from './data/gen/enums';
 import type { LoginResult } from './data/models/session';
 import type { AiRepository } from './data/repositories/ai/ai_repository';
@@ -91,8 +88,6 @@ import { createImagePicker, type ImagePicker } from './platform/image_picker';
 import type { KeyValueStore } from './platform/key_value_store';
 import { createPreferences } from './platform/preferences';
 import { createSecureStorage } from './platform/secure_storage';
-import { createTempFiles, type TempFiles } from './platform/temp_files';
-import { PlatformVoicePlayer } from './platform/voice_player';
 
 export type { DataModule } from './core/data_source';
 
@@ -392,35 +387,4 @@ export const audioRepositoryProvider: Atom<AudioRepository> = atom((get) => {
   const store = getStore(get);
   const client = usesApiIn(get(dataSourceProvider), 'auth') ? store.get(apiClientProvider) : new ApiClient();
   return new ApiAudioRepository(client);
-});
-
-// ---------------------------------------------------------------------------------------------
-// Temporary files and the voice player
-
-/** The temporary directory and its files (recordings, pictures to share); tests put their own in. */
-export const tempFilesProvider: WritableAtom<TempFiles, [TempFiles], void> = atomWithDefault<TempFiles>(() =>
-  createTempFiles(),
-);
-
-/** Makes the platform players (one audio element each) behind the shared one. */
-export interface VoicePlayerFactory {
-  create(): VoicePlayer;
-}
-
-/** The maker of platform players; tests put one of fakes in. */
-export const platformVoicePlayerProvider: WritableAtom<VoicePlayerFactory, [VoicePlayerFactory], void> =
-  atomWithDefault<VoicePlayerFactory>((get) => {
-    const files = get(tempFilesProvider);
-    return { create: () => new PlatformVoicePlayer(files) };
-  });
-
-/**
- * The app's one voice player, for the life of the container (see `SharedVoicePlayer`): screens
- * that play hold it while mounted with `useHeldVoicePlayer`; a sign-out stops what it plays.
- */
-export const voicePlayerProvider: Atom<SharedVoicePlayer> = atom((get) => {
-  const store = getStore(get);
-  const player = new SharedVoicePlayer(() => store.get(platformVoicePlayerProvider).create());
-  listenForSignOut(store, () => void player.stop());
-  return player;
 });

@@ -1,14 +1,10 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { describe, expect, it } from 'vitest';
+import { platformVoicePlayerProvider, voicePlayerProvider } from '../../audio_providers';
 import { asId } from '../../data/codec';
 import { LoginResult, TokenPair, User } from '../../data/models/session';
-import {
-  dataSourceProvider,
-  platformVoicePlayerProvider,
-  sessionProvider,
-  voicePlayerProvider,
-} from '../../providers';
+import { dataSourceProvider, sessionProvider } from '../../providers';
 import { createAppStore } from '../controller';
 import { ALL_API } from '../data_source';
 import { SharedVoicePlayer, useHeldVoicePlayer } from './shared_voice_player';

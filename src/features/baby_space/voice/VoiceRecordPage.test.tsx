@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platformVoicePlayerProvider, tempFilesProvider } from '../../../audio_providers';
 import { ApiException } from '../../../core/api_exception';
 import { parseJson, toPlainJson } from '../../../core/json';
 import { ToolRecord, ToolRecordInput } from '../../../data/models/growth';
 import { MemoryTempFiles } from '../../../platform/temp_files';
-import { platformVoicePlayerProvider, tempFilesProvider } from '../../../providers';
 import { resetFakes, spaceItem } from '../testing/fakes';
 import { renderApp, resetKit, snackText, testStore } from '../testing/render_app';
 import { voiceRecorderFactoryProvider } from './voice_providers';

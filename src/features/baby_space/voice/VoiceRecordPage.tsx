@@ -6,9 +6,9 @@
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { useStillShown } from '../../../app/page_context';
+import { voicePlayerProvider } from '../../../audio_providers';
 import { useController } from '../../../core/controller';
 import { useHeldVoicePlayer } from '../../../core/voice/shared_voice_player';
-import { voicePlayerProvider } from '../../../providers';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { Cell } from '../../../ui/kit/Cell';
 import { KvrCard } from '../../../ui/kit/KvrCard';

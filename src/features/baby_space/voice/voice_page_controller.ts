@@ -6,6 +6,8 @@
  * One player serves the preview and the list, so starting either stops the other. Every step after
  * an await first checks that the page is still there.
  */
+
+import { tempFilesProvider, voicePlayerProvider } from '../../../audio_providers';
 import { autoDisposeProvider, Controller, type Store } from '../../../core/controller';
 import { isJsonObject, type JsonObject } from '../../../core/json';
 import { fmtDate } from '../../../core/local_date';
@@ -20,7 +22,7 @@ import type { Id } from '../../../data/codec';
 import { ToolRecordInput } from '../../../data/models/growth';
 import type { MediaRepository } from '../../../data/repositories/media/media_repository';
 import type { TempFiles } from '../../../platform/temp_files';
-import { mediaRepositoryProvider, tempFilesProvider, voicePlayerProvider } from '../../../providers';
+import { mediaRepositoryProvider } from '../../../providers';
 import { type ToolRecordListController, toolRecordListProvider } from '../../nurture/tools/tool_record_list';
 import { saveVoiceRecording, VOICE_TOOL_CODE, type VoiceRecordVM, withSample } from './voice_notes';
 import { voiceRecorderProvider, voiceTempDirProvider } from './voice_providers';

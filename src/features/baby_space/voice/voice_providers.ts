@@ -5,10 +5,10 @@
  */
 import { type Atom, atom, type WritableAtom } from 'jotai';
 import { atomWithDefault } from 'jotai/utils';
+import { tempFilesProvider } from '../../../audio_providers';
 import { autoDisposeProvider } from '../../../core/controller';
 import type { VoiceRecorder } from '../../../core/voice/voice_audio';
 import { PlatformVoiceRecorder } from '../../../platform/voice_recorder';
-import { tempFilesProvider } from '../../../providers';
 
 export interface VoiceRecorderFactory {
   create(): VoiceRecorder;
