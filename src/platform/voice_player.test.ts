@@ -81,6 +81,22 @@ describe('PlatformVoicePlayer', () => {
     expect(audio.src).toBe('https://cdn.test/b.m4a');
   });
 
+  it('drops a play that a second one overtakes before it started', async () => {
+    const { audio, player: p } = player();
+    const first = p.play('https://cdn.test/a.m4a');
+    await settle();
+    const second = p.play('https://cdn.test/b.m4a');
+    await expect(first).rejects.toMatchObject({ name: 'AbortError' });
+    await settle();
+    audio.started();
+    await second;
+    expect(audio.src).toBe('https://cdn.test/b.m4a');
+    expect(audio.log.filter((line) => line.startsWith('play '))).toEqual([
+      'play https://cdn.test/a.m4a',
+      'play https://cdn.test/b.m4a',
+    ]);
+  });
+
   it('rejects a source that cannot be loaded, and then nothing plays', async () => {
     const { audio, player: p } = player();
     const playing = p.play('https://cdn.test/missing.m4a');

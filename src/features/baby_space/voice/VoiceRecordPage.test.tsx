@@ -289,6 +289,18 @@ describe('the list', () => {
     });
   });
 
+  it('offers the note actions on a held press of a playable note, without playing it', async () => {
+    await openPage();
+    // The sheet covers the page before the finger lifts.
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const playable = await screen.findByRole('button', { name: '播放 第一次咿呀学语' });
+    await user.pointer({ keys: '[MouseLeft>]', target: playable });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 650)));
+    await user.pointer({ keys: '[/MouseLeft]', target: playable });
+    expect(await screen.findByRole('button', { name: /^改备注第一次咿呀学语/ })).toBeInTheDocument();
+    expect(log).toEqual([]);
+  });
+
   it('offers the note actions on a long press of a note that cannot play', async () => {
     const { user } = await openPage();
     await screen.findByText('待同步');
