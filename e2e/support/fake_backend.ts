@@ -738,7 +738,7 @@ async function readBody(request: IncomingMessage): Promise<Buffer> {
 /** Below this path, outside "/api/v1", every name is a short WAV file (`audioUrl`). */
 const AUDIO_PREFIX = '/audio/';
 
-/** A URL of a one-second WAV file that the fake serves, below `origin` (the routed API origin). */
+/** A URL of a two-second WAV file that the fake serves, below `origin` (the routed API origin). */
 export function audioUrl(origin: string, name = 'note.wav'): string {
   return `${origin}${AUDIO_PREFIX}${name}`;
 }
@@ -828,7 +828,7 @@ export async function startFakeBackend(initial: Partial<FakeState> = {}): Promis
       return { body: '' };
     }
     if (request.method === 'GET' && request.path.startsWith(AUDIO_PREFIX)) {
-      return { bytes: wavBytes(1), headers: { 'Content-Type': 'audio/wav' } };
+      return { bytes: wavBytes(2), headers: { 'Content-Type': 'audio/wav' } };
     }
     unanswered.add(request);
     return notFound(`路径 ${request.path} `);
