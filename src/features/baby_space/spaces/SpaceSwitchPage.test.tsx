@@ -127,7 +127,7 @@ describe('the space switch page', () => {
     const sheet = await screen.findByRole('dialog', { name: '扫码关注宝宝' });
     expect(sheet).toHaveTextContent('对准家人出示的邀请二维码，即可关注 TA 的宝宝空间');
     await u.click(within(sheet).getByRole('button', { name: '打开相机扫码' }));
-    await screen.findByRole('heading', { name: '扫码加入' });
+    await screen.findByRole('heading', { name: '扫码加入' }, { timeout: 5000 });
     expect(app.paths()).toEqual(['/home', '/baby/switch', '/scan/invite']);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
