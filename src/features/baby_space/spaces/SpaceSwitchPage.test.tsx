@@ -88,7 +88,9 @@ describe('the space switch page', () => {
   ])('%s', async (_case, spaces, failure, text) => {
     fakes.spaces.failure = failure;
     await open(spaces);
-    expect(await screen.findByText(text)).toBeInTheDocument();
+    // The home tab beneath may say the same; the switch page is the one asked.
+    const page = screen.getByRole('heading', { name: '切换宝宝' }).closest('[data-page]') as HTMLElement;
+    expect(await within(page).findByText(text)).toBeInTheDocument();
   });
 
   it('closes after a choice, which is current and stored', async () => {
