@@ -6,6 +6,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type CSSProperties, useRef, useState } from 'react';
 import { useNavigator, useStillShown } from '../../../app/page_context';
 import { useController } from '../../../core/controller';
+import { firstGrapheme } from '../../../core/graphemes';
 import { birthRegisterRange } from '../../../core/local_date';
 import { Gender, SpaceKind } from '../../../data/gen/enums';
 import { NewbornDraft } from '../../../data/models/session';
@@ -57,7 +58,7 @@ export function BirthRegisterPage() {
   const sourceLine = stageLabel
     ? `来自「${sourceName}」孕期档案 · ${stageLabel}`
     : `来自「${sourceName}」孕期档案`;
-  const initial = Array.from(sourceName)[0] ?? '孕';
+  const initial = firstGrapheme(sourceName, '孕');
 
   const change = (key: number, changes: Partial<Omit<NewbornEntry, 'key'>>) => {
     setEntries((before) => before.map((e) => (e.key === key ? { ...e, ...changes } : e)));
@@ -95,15 +96,16 @@ export function BirthRegisterPage() {
       }),
     );
     const babies = await controller.registerBirth(pregnancy.id, drafts);
-    if (!stillShown()) return;
     const first = babies?.[0];
     if (!babies || !first) {
-      snack(controller.state.errorText ?? '登记失败，请稍后重试');
+      if (stillShown()) snack(controller.state.errorText ?? '登记失败，请稍后重试');
       return;
     }
+    // The birth is registered now: the list shows the new babies (and the pregnancy as born)
+    // even when the user left the page meanwhile. The offer to share them, the snack bar and the
+    // navigation need the page.
     const spaces = store.get(spacesControllerProvider);
     await spaces.load();
-    if (!stillShown()) return;
     const space = findBaby(spaces.state.spaces, first.id);
     if (space) await selectNewSpace(store, space);
     if (!stillShown()) return;
