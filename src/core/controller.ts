@@ -162,7 +162,7 @@ type AutoDisposeAction = 'release' | 'mounted' | 'unmounted';
  */
 export function autoDisposeProvider<C extends Disposable>(
   build: (get: Getter, store: Store) => C,
-  onRelease?: () => void,
+  onRelease?: (store: Store) => void,
 ): WritableAtom<C, [AutoDisposeAction?], void> {
   const version = atom(0);
   const built = new WeakMap<Store, C>();
@@ -199,7 +199,7 @@ export function autoDisposeProvider<C extends Disposable>(
       built.get(store)?.dispose();
       built.delete(store);
       set(version, (v) => v + 1);
-      onRelease?.();
+      onRelease?.(store);
     },
   );
   provider.onMount = (setAtom) => {
@@ -216,14 +216,28 @@ export function autoDisposeProvider<C extends Disposable>(
 export function autoDisposeFamily<K extends string | number, C extends Disposable>(
   build: (key: K, get: Getter, store: Store) => C,
 ): (key: K) => WritableAtom<C, [AutoDisposeAction?], void> {
+  // The entry of a key is one atom for every store; only the last store to release it drops it, so
+  // a release in one store never takes the entry from under another that still uses it.
+  const users = new Map<K, Set<Store>>();
   const family = atomFamily(
     (key: K): WritableAtom<C, [AutoDisposeAction?], void> =>
       autoDisposeProvider(
-        (get, store) => build(key, get, store),
-        () => remove(key),
+        (get, store) => {
+          const stores = users.get(key) ?? new Set<Store>();
+          users.set(key, stores);
+          stores.add(store);
+          return build(key, get, store);
+        },
+        (store) => release(key, store),
       ),
   );
-  const remove = (key: K): void => family.remove(key);
+  const release = (key: K, store: Store): void => {
+    const stores = users.get(key);
+    stores?.delete(store);
+    if (stores && stores.size > 0) return;
+    users.delete(key);
+    family.remove(key);
+  };
   return family;
 }
 
