@@ -10,6 +10,7 @@ import {
   pregnancySpace,
   ROUTED_ORIGIN,
   seedSession,
+  signInOnDemo,
   snackShown,
   test,
 } from './support/fixtures';
@@ -192,16 +193,6 @@ test.describe('on the back end', () => {
 });
 
 test.describe('on demo data', () => {
-  async function signInOnDemo(page: Page, demoApp: string): Promise<void> {
-    await page.goto(`${demoApp}/login`);
-    await page.getByRole('textbox', { name: '手机号' }).fill('13900001234');
-    await page.getByRole('checkbox').check();
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByRole('textbox', { name: '验证码' }).fill('907318');
-    await page.getByRole('button', { name: '登录' }).click();
-    await expect(page).toHaveURL(`${demoApp}/home`);
-  }
-
   test('refuses to save under the demo pregnancy, then saves under 禾禾', async ({
     page,
     demoApp,
