@@ -21,6 +21,7 @@ import {
   CellGroup,
   KvrCard,
   KvrOverlayHost,
+  KvrSpinner,
   LikeButton,
   MomentPhoto,
   MomentPhotoGrid,
@@ -423,6 +424,9 @@ function KitSection() {
         <SectionHead title="本周重点" note="孕 28 周" trailing={<Pill text="全部" />} />
         <SectionHead title="彩色标题" color={0xff7a66e8} />
         <SectionEmpty icon="info" text="内容正在准备中，敬请期待。这是一段较长的说明文字，会自动换行显示。" />
+      </Section>
+      <Section id="spinner" title="KvrSpinner">
+        <KvrSpinner />
       </Section>
       <Section id="avatar" title="Avatar">
         <div className={styles.row}>
