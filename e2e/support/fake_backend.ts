@@ -63,6 +63,8 @@ export interface FakeState {
   uploadOrigin: string | undefined;
   /** The objects PUT to upload URLs, by object key. */
   uploads: Record<string, FakeUpload>;
+  /** Growth records, each with "subject_type" and "subject_id", in the order the list answers them. */
+  growthRecords: JsonObject[];
 }
 
 export interface FakeUpload {
@@ -261,6 +263,7 @@ export function defaultState(): FakeState {
     nextId: 3001,
     uploadOrigin: undefined,
     uploads: {},
+    growthRecords: [],
   };
 }
 
@@ -355,6 +358,19 @@ function createBaby(state: FakeState, fields: JsonObject, pregnancyId?: Json): J
     my_relation_name: fields.relation_name ?? '妈妈',
   });
   return baby;
+}
+
+const GROWTH_KEYS = ['record_date', 'height_cm', 'weight_kg', 'head_cm', 'note'] as const;
+
+/** The values of a growth record body that the fake keeps. */
+function growthValues(body: JsonObject): JsonObject {
+  const out: JsonObject = {};
+  for (const key of GROWTH_KEYS) if (body[key] !== undefined) out[key] = body[key];
+  return out;
+}
+
+function isOfSubject(record: JsonObject, kind: Kind, id: string): boolean {
+  return record.subject_type === (kind === 'pregnancies' ? 1 : 2) && idText(record.subject_id as Id) === id;
 }
 
 interface BuiltIn {
@@ -606,6 +622,56 @@ const BUILT_INS: BuiltIn[] = [
     answer: (request, params, state) => {
       const grants = bodyOf(request).grants;
       state.grants[params.userId!] = (Array.isArray(grants) ? grants : []).map(asObject);
+      return ok();
+    },
+  },
+
+  // Growth records: a change replaces the record's values with those sent, as the demo data does.
+  ...(['pregnancies', 'babies'] as const).flatMap((kind): BuiltIn[] => [
+    {
+      method: 'GET',
+      pattern: `/${kind}/:id/growth-records`,
+      answer: (_r, params, state) => {
+        if (!findSpace(state, kind, params.id!)) return notFound('空间');
+        const list = state.growthRecords.filter((r) => isOfSubject(r, kind, params.id!));
+        return ok({ list, total: list.length, page: 1, size: 20 });
+      },
+    },
+    {
+      method: 'POST',
+      pattern: `/${kind}/:id/growth-records`,
+      answer: (request, params, state) => {
+        if (!findSpace(state, kind, params.id!)) return notFound('空间');
+        const record: JsonObject = {
+          id: newId(state),
+          subject_type: kind === 'pregnancies' ? 1 : 2,
+          subject_id: Number(params.id),
+          ...growthValues(bodyOf(request)),
+          created_at: Date.now(),
+        };
+        state.growthRecords.push(record);
+        return ok(record);
+      },
+    },
+  ]),
+  {
+    method: 'PUT',
+    pattern: '/growth-records/:id',
+    answer: (request, params, state) => {
+      const record = state.growthRecords.find((r) => idText(r.id as Id) === params.id);
+      if (!record) return notFound('记录');
+      for (const key of GROWTH_KEYS) delete record[key];
+      Object.assign(record, growthValues(bodyOf(request)));
+      return ok(record);
+    },
+  },
+  {
+    method: 'DELETE',
+    pattern: '/growth-records/:id',
+    answer: (_r, params, state) => {
+      const index = state.growthRecords.findIndex((r) => idText(r.id as Id) === params.id);
+      if (index < 0) return notFound('记录');
+      state.growthRecords.splice(index, 1);
       return ok();
     },
   },

@@ -49,6 +49,11 @@ export const pageComponents: PageMap = {
     () => import('../features/baby_space/family/PermissionConfigPage'),
     'PermissionConfigPage',
   ),
+  GrowthCurvePage: lazyPage(() => import('../features/baby_space/growth/GrowthCurvePage'), 'GrowthCurvePage'),
+  GrowthRecordListPage: lazyPage(
+    () => import('../features/baby_space/growth/GrowthRecordListPage'),
+    'GrowthRecordListPage',
+  ),
 };
 
 export interface TabShellProps {
