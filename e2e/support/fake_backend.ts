@@ -59,6 +59,10 @@ export interface FakeState {
   unread: { total: number; interact: number; notice: number };
   /** The next id the fake hands out for a created record. */
   nextId: number;
+  /** Milestones by space ("babies/2001"), in the order GET answers them. */
+  milestones: Record<string, JsonObject[]>;
+  /** How many milestones one GET page holds; the cursor is the offset of the next page. */
+  milestonePageSize: number;
   /** Where upload URLs point: the fake's own origin unless set (the fixture sets the routed one). */
   uploadOrigin: string | undefined;
   /** The objects PUT to upload URLs, by object key. */
@@ -261,6 +265,8 @@ export function defaultState(): FakeState {
     configs: {},
     unread: { total: 0, interact: 0, notice: 0 },
     nextId: 3001,
+    milestones: {},
+    milestonePageSize: 20,
     uploadOrigin: undefined,
     uploads: {},
     growthRecords: [],
@@ -687,7 +693,81 @@ const BUILT_INS: BuiltIn[] = [
           : notFound('空间'),
     }),
   ),
+
+  // Milestones: cursor pages of each space; created ones come first.
+  ...(['pregnancies', 'babies'] as const).flatMap((kind): BuiltIn[] => [
+    {
+      method: 'GET',
+      pattern: `/${kind}/:id/milestones`,
+      answer: (request, params, state) => {
+        if (!findSpace(state, kind, params.id!)) return notFound('空间');
+        const all = state.milestones[`${kind}/${params.id}`] ?? [];
+        const cursor = request.query.find(([name]) => name === 'cursor')?.[1];
+        const from = cursor === undefined ? 0 : Number.parseInt(cursor, 10) || 0;
+        const to = from + state.milestonePageSize;
+        const more = to < all.length;
+        return ok({ list: all.slice(from, to), has_more: more, next_cursor: more ? String(to) : '' });
+      },
+    },
+    {
+      method: 'POST',
+      pattern: `/${kind}/:id/milestones`,
+      answer: (request, params, state) => {
+        const space = findSpace(state, kind, params.id!);
+        if (!space) return notFound('空间');
+        const milestone: JsonObject = {
+          id: newId(state),
+          subject_type: kind === 'babies' ? 2 : 1,
+          subject_id: spaceRecord(space)!.id,
+          created_at: Date.now(),
+        };
+        writeMilestone(milestone, bodyOf(request));
+        const key = `${kind}/${params.id}`;
+        state.milestones[key] = [milestone, ...(state.milestones[key] ?? [])];
+        return ok(milestone);
+      },
+    },
+  ]),
+  {
+    method: 'PUT',
+    pattern: '/milestones/:id',
+    answer: (request, params, state) => {
+      const milestone = findMilestone(state, params.id!);
+      if (!milestone) return notFound('大事记');
+      for (const key of ['template_code', 'description', 'moment_id']) delete milestone[key];
+      writeMilestone(milestone, bodyOf(request));
+      return ok(milestone);
+    },
+  },
+  {
+    method: 'DELETE',
+    pattern: '/milestones/:id',
+    answer: (_r, params, state) => {
+      for (const list of Object.values(state.milestones)) {
+        const index = list.findIndex((m) => idText(m.id as Id) === params.id);
+        if (index >= 0) list.splice(index, 1);
+      }
+      return ok();
+    },
+  },
 ];
+
+function findMilestone(state: FakeState, id: string): JsonObject | undefined {
+  for (const list of Object.values(state.milestones)) {
+    const found = list.find((m) => idText(m.id as Id) === id);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** Copies a milestone body into the record; its image keys get addresses that never load. */
+function writeMilestone(milestone: JsonObject, body: JsonObject): void {
+  const { images, subjects: _subjects, ...fields } = body;
+  Object.assign(milestone, fields);
+  const keys = (Array.isArray(images) ? images : []).filter((k): k is string => typeof k === 'string');
+  milestone.image_keys = keys;
+  milestone.images = keys.map((k) => `https://oss.e2e.invalid/${k}`);
+}
 
 // ---------------------------------------------------------------------------------------------
 // The server

@@ -42,6 +42,9 @@ export const babySpaceTestPages: PageMap = {
   PermissionConfigPage: lazy(async () => ({
     default: (await import('../family/PermissionConfigPage')).PermissionConfigPage,
   })),
+  MilestonesPage: lazy(async () => ({
+    default: (await import('../milestones/MilestonesPage')).MilestonesPage,
+  })),
   GrowthCurvePage: lazy(async () => ({
     default: (await import('../growth/GrowthCurvePage')).GrowthCurvePage,
   })),
