@@ -10,10 +10,12 @@ import {
   readProtectedTokens,
   readStorage,
   seedSession,
+  shownPage,
+  snackShown,
   test,
   USER_KEY,
 } from './support/fixtures';
-import { inviteState, shownPage, snackShown, TOKEN } from './support/invites';
+import { inviteState, TOKEN } from './support/invites';
 
 const PHONE = '13900002001';
 const errorLine = (page: Page) => shownPage(page).getByRole('alert');

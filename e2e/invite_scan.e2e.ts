@@ -3,8 +3,8 @@
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from './support/fixtures';
-import { inviteState, shownPage, TOKEN } from './support/invites';
+import { expect, shownPage, test } from './support/fixtures';
+import { inviteState, TOKEN } from './support/invites';
 import { browserLaunchOptions } from './support/launch.mjs';
 import { writeQrVideo } from './support/qr_video';
 

@@ -59,12 +59,21 @@ export interface FakeState {
   unread: { total: number; interact: number; notice: number };
   /** The next id the fake hands out for a created record. */
   nextId: number;
+  /** Milestones by space ("babies/2001"), in the order GET answers them. */
+  milestones: Record<string, JsonObject[]>;
+  /** How many milestones one GET page holds; the cursor is the offset of the next page. */
+  milestonePageSize: number;
   /** Where upload URLs point: the fake's own origin unless set (the fixture sets the routed one). */
   uploadOrigin: string | undefined;
   /** The objects PUT to upload URLs, by object key. */
   uploads: Record<string, FakeUpload>;
   /** Growth records, each with "subject_type" and "subject_id", in the order the list answers them. */
   growthRecords: JsonObject[];
+  /**
+   * Every tool record, as the back end stores them ("subject_type" 1 or 2, "subject_id", ...);
+   * GET "/{kind}/{id}/tool-records?tool_code=" lists those of the subject and code, newest first.
+   */
+  toolRecords: JsonObject[];
   /** Invites by token; an unknown token answers code 404. */
   invites: Record<string, FakeInvite>;
 }
@@ -110,6 +119,8 @@ export interface Answer {
   data?: Json;
   /** A raw body (JSON or not) that replaces the envelope. */
   body?: string;
+  /** Raw bytes that replace the envelope, sent with `headers` (a file the fake serves). */
+  bytes?: Uint8Array;
   /** Milliseconds to wait before answering. */
   delay?: number;
   headers?: Record<string, string>;
@@ -271,9 +282,12 @@ export function defaultState(): FakeState {
     configs: {},
     unread: { total: 0, interact: 0, notice: 0 },
     nextId: 3001,
+    milestones: {},
+    milestonePageSize: 20,
     uploadOrigin: undefined,
     uploads: {},
     growthRecords: [],
+    toolRecords: [],
     invites: {},
   };
 }
@@ -637,6 +651,61 @@ const BUILT_INS: BuiltIn[] = [
     },
   },
 
+  // Tool records of every space
+  ...(['pregnancies', 'babies'] as const).flatMap((kind): BuiltIn[] => [
+    {
+      method: 'GET',
+      pattern: `/${kind}/:id/tool-records`,
+      answer: (request, params, state) => {
+        if (!findSpace(state, kind, params.id!)) return notFound('空间');
+        const code = request.query.find(([name]) => name === 'tool_code')?.[1];
+        const list = state.toolRecords.filter(
+          (r) => isOfSubject(r, kind, params.id!) && (code === undefined || r.tool_code === code),
+        );
+        return ok({ list, has_more: false, next_cursor: '' });
+      },
+    },
+    {
+      method: 'POST',
+      pattern: `/${kind}/:id/tool-records`,
+      answer: (request, params, state) => {
+        if (!findSpace(state, kind, params.id!)) return notFound('空间');
+        const record: JsonObject = {
+          id: newId(state),
+          subject_type: kind === 'babies' ? 2 : 1,
+          subject_id: Number(params.id),
+          ...bodyOf(request),
+          created_at: Date.now(),
+        };
+        state.toolRecords.unshift(record);
+        return ok(record);
+      },
+    },
+  ]),
+  {
+    method: 'PUT',
+    pattern: '/tool-records/:id',
+    answer: (request, params, state) => {
+      const record = state.toolRecords.find((r) => idText(r.id as Id) === params.id);
+      if (!record) return notFound('记录');
+      const { id, subject_type, subject_id, created_at } = record;
+      // The body replaces the record; what it leaves out is gone.
+      for (const key of Object.keys(record)) delete record[key];
+      Object.assign(record, bodyOf(request), { id, subject_type, subject_id, created_at });
+      return ok(record);
+    },
+  },
+  {
+    method: 'DELETE',
+    pattern: '/tool-records/:id',
+    answer: (_r, params, state) => {
+      const index = state.toolRecords.findIndex((r) => idText(r.id as Id) === params.id);
+      if (index < 0) return notFound('记录');
+      state.toolRecords.splice(index, 1);
+      return ok();
+    },
+  },
+
   // Growth records: a change replaces the record's values with those sent, as the demo data does.
   ...(['pregnancies', 'babies'] as const).flatMap((kind): BuiltIn[] => [
     {
@@ -698,6 +767,62 @@ const BUILT_INS: BuiltIn[] = [
           : notFound('空间'),
     }),
   ),
+  // Milestones: cursor pages of each space; created ones come first.
+  ...(['pregnancies', 'babies'] as const).flatMap((kind): BuiltIn[] => [
+    {
+      method: 'GET',
+      pattern: `/${kind}/:id/milestones`,
+      answer: (request, params, state) => {
+        if (!findSpace(state, kind, params.id!)) return notFound('空间');
+        const all = state.milestones[`${kind}/${params.id}`] ?? [];
+        const cursor = request.query.find(([name]) => name === 'cursor')?.[1];
+        const from = cursor === undefined ? 0 : Number.parseInt(cursor, 10) || 0;
+        const to = from + state.milestonePageSize;
+        const more = to < all.length;
+        return ok({ list: all.slice(from, to), has_more: more, next_cursor: more ? String(to) : '' });
+      },
+    },
+    {
+      method: 'POST',
+      pattern: `/${kind}/:id/milestones`,
+      answer: (request, params, state) => {
+        const space = findSpace(state, kind, params.id!);
+        if (!space) return notFound('空间');
+        const milestone: JsonObject = {
+          id: newId(state),
+          subject_type: kind === 'babies' ? 2 : 1,
+          subject_id: spaceRecord(space)!.id,
+          created_at: Date.now(),
+        };
+        writeMilestone(milestone, bodyOf(request));
+        const key = `${kind}/${params.id}`;
+        state.milestones[key] = [milestone, ...(state.milestones[key] ?? [])];
+        return ok(milestone);
+      },
+    },
+  ]),
+  {
+    method: 'PUT',
+    pattern: '/milestones/:id',
+    answer: (request, params, state) => {
+      const milestone = findMilestone(state, params.id!);
+      if (!milestone) return notFound('大事记');
+      for (const key of ['template_code', 'description', 'moment_id']) delete milestone[key];
+      writeMilestone(milestone, bodyOf(request));
+      return ok(milestone);
+    },
+  },
+  {
+    method: 'DELETE',
+    pattern: '/milestones/:id',
+    answer: (_r, params, state) => {
+      for (const list of Object.values(state.milestones)) {
+        const index = list.findIndex((m) => idText(m.id as Id) === params.id);
+        if (index >= 0) list.splice(index, 1);
+      }
+      return ok();
+    },
+  },
   // Invites: the preview and the acceptance are public; a signed-out invitee proves a phone
   {
     method: 'GET',
@@ -739,6 +864,23 @@ const BUILT_INS: BuiltIn[] = [
     },
   },
 ];
+
+function findMilestone(state: FakeState, id: string): JsonObject | undefined {
+  for (const list of Object.values(state.milestones)) {
+    const found = list.find((m) => idText(m.id as Id) === id);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** Copies a milestone body into the record; its image keys get addresses that never load. */
+function writeMilestone(milestone: JsonObject, body: JsonObject): void {
+  const { images, subjects: _subjects, ...fields } = body;
+  Object.assign(milestone, fields);
+  const keys = (Array.isArray(images) ? images : []).filter((k): k is string => typeof k === 'string');
+  milestone.image_keys = keys;
+  milestone.images = keys.map((k) => `https://oss.e2e.invalid/${k}`);
+}
 
 // ---------------------------------------------------------------------------------------------
 // The server
@@ -783,6 +925,37 @@ async function readBody(request: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   for await (const chunk of request) chunks.push(chunk as Buffer);
   return Buffer.concat(chunks);
+}
+
+/** Below this path, outside "/api/v1", every name is a short WAV file (`audioUrl`). */
+const AUDIO_PREFIX = '/audio/';
+
+/** A URL of a two-second WAV file that the fake serves, below `origin` (the routed API origin). */
+export function audioUrl(origin: string, name = 'note.wav'): string {
+  return `${origin}${AUDIO_PREFIX}${name}`;
+}
+
+/** A quiet 440 Hz tone of `seconds`, 8 kHz mono 16-bit PCM, as a WAV file. */
+export function wavBytes(seconds: number): Uint8Array {
+  const rate = 8000;
+  const samples = Math.round(rate * seconds);
+  const buffer = Buffer.alloc(44 + samples * 2);
+  buffer.write('RIFF', 0, 'ascii');
+  buffer.writeUInt32LE(36 + samples * 2, 4);
+  buffer.write('WAVEfmt ', 8, 'ascii');
+  buffer.writeUInt32LE(16, 16);
+  buffer.writeUInt16LE(1, 20); // PCM
+  buffer.writeUInt16LE(1, 22); // mono
+  buffer.writeUInt32LE(rate, 24);
+  buffer.writeUInt32LE(rate * 2, 28);
+  buffer.writeUInt16LE(2, 32);
+  buffer.writeUInt16LE(16, 34);
+  buffer.write('data', 36, 'ascii');
+  buffer.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++) {
+    buffer.writeInt16LE(Math.round(2000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2);
+  }
+  return new Uint8Array(buffer);
 }
 
 /** Upload URLs live below this path, outside "/api/v1". */
@@ -846,6 +1019,9 @@ export async function startFakeBackend(initial: Partial<FakeState> = {}): Promis
       state.uploads[key] = { contentType: request.headers['content-type'] ?? '', bytes: request.bytes };
       return { body: '' };
     }
+    if (request.method === 'GET' && request.path.startsWith(AUDIO_PREFIX)) {
+      return { bytes: wavBytes(2), headers: { 'Content-Type': 'audio/wav' } };
+    }
     unanswered.add(request);
     return notFound(`路径 ${request.path} `);
   };
@@ -868,6 +1044,15 @@ export async function startFakeBackend(initial: Partial<FakeState> = {}): Promis
   };
 
   const write = (response: ServerResponse, request: IncomingMessage, answer: Answer) => {
+    if (answer.bytes !== undefined) {
+      response.writeHead(answer.status ?? 200, {
+        'Content-Length': String(answer.bytes.length),
+        ...corsHeaders(request),
+        ...answer.headers,
+      });
+      response.end(Buffer.from(answer.bytes));
+      return;
+    }
     let text: string;
     if (answer.body !== undefined) {
       text = answer.body;

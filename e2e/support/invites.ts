@@ -1,10 +1,9 @@
-/** The invite the invite roads share, and how they look at the screen. */
-import type { Page } from '@playwright/test';
+/** The invite that the invite roads share. */
 import { babySpace, type FakeState } from './fake_backend';
 
 export const TOKEN = 'Fam-invite_2001';
 
-/** A pending invite of 妈妈 to the baby 2001, as her mother. */
+/** A pending invite from 妈妈 to the baby 2001, for its 外婆 as a viewer. */
 export function inviteState(): Partial<FakeState> {
   return {
     invites: {
@@ -23,16 +22,4 @@ export function inviteState(): Partial<FakeState> {
       },
     },
   };
-}
-
-export const shownPage = (page: Page) => page.locator('section:not([inert]) [data-page]:not([inert] *)');
-
-/** Resolves once a snack bar with exactly `text` was on screen; start it before the action. */
-export function snackShown(page: Page, text: string): Promise<unknown> {
-  return page.waitForFunction(
-    (wanted: string) =>
-      [...document.querySelectorAll('[role="status"]')].some((el) => el.textContent === wanted),
-    text,
-    { polling: 'raf' },
-  );
 }

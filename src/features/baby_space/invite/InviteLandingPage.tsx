@@ -27,6 +27,7 @@ import {
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { Avatar } from '../../../ui/kit/Avatar';
 import { KvrCard } from '../../../ui/kit/KvrCard';
+import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
 import { TopBar } from '../../../ui/kit/TopBar';
@@ -219,7 +220,7 @@ export function InviteLandingPage({ token }: PageProps['InviteLandingPage']) {
   let content: ReactNode;
   switch (body) {
     case 'loading':
-      content = <div className={styles.ring} role="progressbar" aria-label="加载中" />;
+      content = <KvrSpinner />;
       break;
     case 'not-found':
       content = (
