@@ -125,8 +125,8 @@ describe('scanned codes', () => {
       fake.view.onCode?.('https://share.example.test/invite/Second_1');
     });
     await screen.findByRole('heading', { name: '加入亲友团' });
+    await waitFor(() => expect(previewTokens).toEqual(['Ab_c-9']));
     expect(app!.paths()).toEqual(['/welcome', '/invite/Ab_c-9']);
-    expect(previewTokens).toEqual(['Ab_c-9']);
   });
 });
 
