@@ -26,6 +26,8 @@ import {
 } from '../../../providers';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { Avatar } from '../../../ui/kit/Avatar';
+import { BusyButton } from '../../../ui/kit/BusyButton';
+import { ErrorLine } from '../../../ui/kit/ErrorLine';
 import { KvrCard } from '../../../ui/kit/KvrCard';
 import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
@@ -286,12 +288,13 @@ export function InviteLandingPage({ token }: PageProps['InviteLandingPage']) {
               <AppIcon name="info" size={16} />
               <span>你已登录为「{name}」，一键即可接受，无需验证码。</span>
             </p>
-            <ErrorText text={errorText} />
-            <AcceptButton
-              type="button"
+            <ErrorLine text={errorText} />
+            <BusyButton
               label={`以「${name}」身份接受邀请`}
               busy={accepting}
               onClick={() => void accept()}
+              fontSize={15}
+              fontWeight={700}
             />
             <p className={styles.note}>{JOIN_NOTE}</p>
           </div>
@@ -336,8 +339,8 @@ export function InviteLandingPage({ token }: PageProps['InviteLandingPage']) {
                 {countdown > 0 ? `${countdown}s 后重发` : '获取验证码'}
               </button>
             </div>
-            <ErrorText text={errorText} />
-            <AcceptButton type="submit" label="接受邀请" busy={accepting} />
+            <ErrorLine text={errorText} />
+            <BusyButton type="submit" label="接受邀请" busy={accepting} fontSize={15} fontWeight={700} />
             <p className={styles.note}>{JOIN_NOTE}</p>
           </form>
         );
@@ -402,44 +405,5 @@ function StatusView({
       <p className={styles.statusMessage}>{message}</p>
       <PrimaryButton label={action} onPressed={onAction} fullWidth={false} className={styles.statusButton} />
     </section>
-  );
-}
-
-function ErrorText({ text }: { text: string | undefined }) {
-  return (
-    <p className={styles.error} role="alert">
-      {text}
-    </p>
-  );
-}
-
-function AcceptButton({
-  type,
-  label,
-  busy,
-  onClick,
-}: {
-  type: 'button' | 'submit';
-  label: string;
-  busy: boolean;
-  onClick?: () => void;
-}) {
-  return (
-    <button
-      type={type}
-      className={styles.acceptButton}
-      disabled={busy}
-      aria-busy={busy || undefined}
-      onClick={onClick}
-    >
-      {busy ? (
-        <>
-          <span className={styles.buttonRing} aria-hidden="true" />
-          <span className={styles.hidden}>{label}</span>
-        </>
-      ) : (
-        label
-      )}
-    </button>
   );
 }
