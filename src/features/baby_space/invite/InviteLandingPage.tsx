@@ -304,7 +304,9 @@ export function InviteLandingPage({ token }: PageProps['InviteLandingPage']) {
         below = (
           <form className={styles.accept} onSubmit={acceptSignedOut} noValidate>
             <div className={styles.row}>
-              <span className={styles.prefix}>+86</span>
+              <span className={styles.prefix} aria-hidden="true">
+                +86
+              </span>
               <span className={styles.divider} aria-hidden="true" />
               <input
                 className={styles.input}
