@@ -6,6 +6,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type CSSProperties, useRef, useState } from 'react';
 import { useNavigator, useStillShown } from '../../../app/page_context';
 import { useController } from '../../../core/controller';
+import { birthRegisterRange } from '../../../core/local_date';
 import { Gender, SpaceKind } from '../../../data/gen/enums';
 import { NewbornDraft } from '../../../data/models/session';
 import { SubjectRef } from '../../../data/subject_ref';
@@ -21,7 +22,6 @@ import {
   spacesControllerProvider,
 } from '../../space/space_providers';
 import { promptBatchGrant } from '../family/batch_grant';
-import { birthRegisterRange } from './archive_dates';
 import { findBaby, selectNewSpace } from './archive_flow';
 import { Block, DateCell, FormPage, snack } from './archive_form';
 import styles from './BirthRegisterPage.module.css';

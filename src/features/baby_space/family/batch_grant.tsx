@@ -12,7 +12,7 @@ import type { SubjectRef } from '../../../data/subject_ref';
 import { type OverlayClose, showKvrSheet } from '../../../ui/kit/overlays';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
-import { familyControllerProvider } from '../../space/family_controller';
+import { failureText, familyControllerProvider } from '../../space/family_controller';
 import styles from './BatchGrantSheet.module.css';
 
 /** The non-empty names joined by "、"; "新宝宝" when that gives nothing. */
@@ -32,12 +32,6 @@ export function connectionRelationOn(connection: Connection, space: SubjectRef):
   if (connection.relationName) return connection.relationName;
   if (connection.nickname) return connection.nickname;
   return '家人';
-}
-
-/** A failure's text as the family operations give it, without a leading "Exception: ". */
-function failureText(e: unknown): string {
-  const text = e instanceof Error ? e.message : String(e);
-  return text.replace(/^Exception: /, '') || '操作失败，请稍后重试';
 }
 
 function message(text: string): void {
