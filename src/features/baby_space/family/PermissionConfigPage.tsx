@@ -101,7 +101,7 @@ export function PermissionConfigPage() {
                 className={`${styles.stripEntry} ${chosen ? styles.stripChosen : ''}`}
                 onClick={() => setSelectedIndex(i)}
               >
-                <span className={styles.ring}>
+                <span className={styles.ring} aria-hidden="true">
                   <Avatar text={firstGrapheme(name, '家')} size={46} url={member.avatar} circle />
                 </span>
                 <span className={styles.stripName}>{name}</span>

@@ -10,10 +10,13 @@ vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
   ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
 }));
 
-const PREGNANCY = '{"kind":"pregnancy","pregnancy":{"id":1001,"nickname":"豆豆","status":1},"my_role":1,"stage_label":"孕 20 周","moment_count":3}';
+const PREGNANCY =
+  '{"kind":"pregnancy","pregnancy":{"id":1001,"nickname":"豆豆","status":1},"my_role":1,"stage_label":"孕 20 周","moment_count":3}';
 const BORN = '{"kind":"pregnancy","pregnancy":{"id":1002,"nickname":"旧的","status":2},"my_role":1}';
-const MINE = '{"kind":"baby","baby":{"id":2001,"name":"禾禾","gender":1},"my_role":1,"my_relation_name":"妈妈","moment_count":12}';
-const EDITED = '{"kind":"baby","baby":{"id":2003,"name":"小米","gender":2},"my_role":2,"my_relation_name":"","moment_count":5}';
+const MINE =
+  '{"kind":"baby","baby":{"id":2001,"name":"禾禾","gender":1},"my_role":1,"my_relation_name":"妈妈","moment_count":12}';
+const EDITED =
+  '{"kind":"baby","baby":{"id":2003,"name":"小米","gender":2},"my_role":2,"my_relation_name":"","moment_count":5}';
 const VIEWED = '{"kind":"baby","baby":{"id":2002},"my_role":3,"my_relation_name":"奶奶","moment_count":46}';
 
 const user = () => userEvent.setup();
@@ -70,8 +73,18 @@ describe('the space switch page', () => {
   });
 
   it.each([
-    ['an empty list with an error shows the error', [], new ApiException(500, '服务开小差了'), '服务开小差了'],
-    ['only a born pregnancy shows the hint', [BORN], undefined, '还没有空间，点上方「添加宝宝 / 孕期」开始记录吧'],
+    [
+      'an empty list with an error shows the error',
+      [],
+      new ApiException(500, '服务开小差了'),
+      '服务开小差了',
+    ],
+    [
+      'only a born pregnancy shows the hint',
+      [BORN],
+      undefined,
+      '还没有空间，点上方「添加宝宝 / 孕期」开始记录吧',
+    ],
   ])('%s', async (_case, spaces, failure, text) => {
     fakes.spaces.failure = failure;
     await open(spaces);
