@@ -7,8 +7,8 @@ import { asId, type Id } from '../../data/codec';
 import { SpaceKind } from '../../data/gen/enums';
 import { LoginResult, TokenPair, User } from '../../data/models/session';
 import { Comment, Moment } from '../../data/models/timeline';
-import type { MomentRepository } from '../../data/repositories/moment/moment_repository';
 import type { CursorPage } from '../../data/paging';
+import type { MomentRepository } from '../../data/repositories/moment/moment_repository';
 import { SubjectRef } from '../../data/subject_ref';
 import {
   CommentsController,
@@ -69,7 +69,9 @@ function fakeMoments(answers: Record<string, Answer> = {}) {
 const refused = new ApiException(500, '服务器开小差了');
 const failing = (error: unknown) => () => Promise.reject(error);
 
-const A = moment('{"id":1,"like_count":3,"liked_by_me":false,"subjects":[{"subject_type":2,"subject_id":12}]}');
+const A = moment(
+  '{"id":1,"like_count":3,"liked_by_me":false,"subjects":[{"subject_type":2,"subject_id":12}]}',
+);
 const B = moment('{"id":2,"like_count":5,"liked_by_me":true}');
 
 async function feedOf(moments: Moment[], answers: Record<string, Answer> = {}) {
@@ -125,7 +127,9 @@ describe('who may delete a comment', () => {
     ['a moment not in the feed', other, me, undefined, [], ['baby:12'], false],
     ['a comment without a writer', undefined, me, other, ['baby:12'], [], false],
   ])('%s', (_case, writer, meId, author, momentKeys, ownerKeys, expected) => {
-    expect(canDeleteMomentComment(writer, meId, author, new Set(momentKeys), new Set(ownerKeys))).toBe(expected);
+    expect(canDeleteMomentComment(writer, meId, author, new Set(momentKeys), new Set(ownerKeys))).toBe(
+      expected,
+    );
   });
 
   it('takes the demo user on demo moments and the signed-in user otherwise', () => {
@@ -143,7 +147,8 @@ describe('the feed', () => {
   it('takes only the first page, and keeps its moments when a reload fails', async () => {
     let fail: unknown;
     const { controller, calls } = await feedOf([], {
-      list: () => (fail ? Promise.reject(fail) : Promise.resolve({ list: [A, B], hasMore: true, nextCursor: 'n' })),
+      list: () =>
+        fail ? Promise.reject(fail) : Promise.resolve({ list: [A, B], hasMore: true, nextCursor: 'n' }),
     });
     expect(controller.state.moments.map((m) => m.id)).toEqual(['1', '2']);
     expect(controller.state.loading).toBe(false);
@@ -243,7 +248,8 @@ describe('the comments of a moment', () => {
     const { controller, calls } = await commentsOf({
       comments: (_id: unknown, cursor: unknown) => {
         page += 1;
-        if (cursor === undefined) return Promise.resolve({ list: [comment(1)], hasMore: true, nextCursor: 'c2' });
+        if (cursor === undefined)
+          return Promise.resolve({ list: [comment(1)], hasMore: true, nextCursor: 'c2' });
         if (page === 2) return Promise.reject(refused);
         return gate.promise;
       },

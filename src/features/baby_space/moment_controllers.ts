@@ -219,7 +219,9 @@ export class CommentsController extends Controller<CommentsState> {
       const page = await this.#repository.comments(this.momentId);
       this.setState(new CommentsState(false, false, false, page.list, page.hasMore, page.nextCursor));
     } catch (e) {
-      this.setState(this.state.copyWith({ loading: false, errorText: textOf(e, '评论加载失败，请稍后重试') }));
+      this.setState(
+        this.state.copyWith({ loading: false, errorText: textOf(e, '评论加载失败，请稍后重试') }),
+      );
     }
   }
 
