@@ -19,7 +19,6 @@ import {
   withLike,
 } from './moment_controllers';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const baby = new SubjectRef(SpaceKind.baby, asId(12));
 const moment = (json: string) => Moment.fromJson(parseJson(json));
 const comment = (id: number, content = `c${id}`) => Comment.make({ id: asId(id), content });

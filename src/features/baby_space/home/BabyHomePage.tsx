@@ -1,16 +1,17 @@
 /**
  * The home tab ("/home"). Without a current space it waits for the space list with a progress
  * ring, or shows the full empty state and, once per sign-in, pushes the onboarding page. With a
- * current space it shows the space's name until the timeline is built.
+ * current space it shows the space's timeline.
  */
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { useIsTopPage, useNavigator, useStillShown } from '../../../app/page_context';
 import { onboardingSeenProvider } from '../../auth/onboarding_flags';
-import { type CurrentSpace, selectableSpaces } from '../../space/space_controllers';
+import { selectableSpaces } from '../../space/space_controllers';
 import { currentSpaceProvider, spacesStateProvider } from '../../space/space_providers';
 import { NoSubjectOnboarding } from '../onboarding/NoSubjectOnboarding';
 import styles from './BabyHomePage.module.css';
+import { HomeTimeline } from './HomeTimeline';
 
 export function BabyHomePage() {
   const store = useStore();
@@ -41,7 +42,7 @@ export function BabyHomePage() {
     return () => cancelAnimationFrame(frame);
   }, [empty, seen, isTop, push, stillShown, store]);
 
-  if (current) return <SpacePlaceholder space={current} />;
+  if (current) return <HomeTimeline space={current} />;
   if (waiting) {
     return (
       <div className={styles.center}>
@@ -50,15 +51,4 @@ export function BabyHomePage() {
     );
   }
   return <NoSubjectOnboarding compact={false} />;
-}
-
-function SpacePlaceholder({ space }: { space: CurrentSpace }) {
-  const stage = space.space.stageLabel ? space.space.stageLabel : '宝宝档案';
-  return (
-    <div className={styles.placeholder}>
-      <h1 className={styles.name}>{space.displayName}</h1>
-      <p className={styles.stage}>{stage}</p>
-      <p className={styles.soon}>成长时间轴即将上线</p>
-    </div>
-  );
 }
