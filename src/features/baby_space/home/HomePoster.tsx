@@ -133,7 +133,7 @@ export function HomePoster({ name, stage }: { name: string; stage: string }) {
 
   return (
     <header className={styles.poster}>
-      <img className={styles.background} src={background} alt="" decoding="async" />
+      <img className={styles.background} src={background} alt="" decoding="async" draggable={false} />
       <div className={styles.shade} />
       <button type="button" className={styles.coverPill} onClick={() => void openCoverSheet()}>
         <AppIcon name="image" size={15} />
