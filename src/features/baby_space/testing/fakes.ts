@@ -167,6 +167,8 @@ export class FakeBabies implements BabyRepository {
 }
 
 export class FakeFamily implements FamilyRepository {
+  /** The name of every method called, in order. */
+  calls: string[] = [];
   connections: Connection[] = [];
   connectionsFailure: unknown;
   grants: { ref: SubjectRef; input: BatchGrantInput }[] = [];
@@ -176,11 +178,13 @@ export class FakeFamily implements FamilyRepository {
   grantGate: Promise<void> | undefined;
 
   async listConnections(): Promise<readonly Connection[]> {
+    this.calls.push('listConnections');
     if (this.connectionsFailure) throw this.connectionsFailure;
     return [...this.connections];
   }
 
   async batchGrant(ref: SubjectRef, input: BatchGrantInput): Promise<void> {
+    this.calls.push('batchGrant');
     const index = this.grants.length;
     this.grants.push({ ref, input });
     if (this.grantGate) await this.grantGate;
@@ -198,10 +202,12 @@ export class FakeFamily implements FamilyRepository {
   memberFailure: unknown;
 
   async listMembers() {
+    this.calls.push('listMembers');
     return [...this.members];
   }
 
   async listRelations() {
+    this.calls.push('listRelations');
     return [];
   }
 
