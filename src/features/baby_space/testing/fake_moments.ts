@@ -22,7 +22,8 @@ export function commentOf(json: string): Comment {
 
 export class FakeMoments implements MomentRepository {
   moments: Moment[] = [];
-  comments = new Map<Id, Comment[]>();
+  /** Each moment's comments, by moment id. */
+  commentLists = new Map<Id, Comment[]>();
   /** Every call as its name, in order. */
   calls: string[] = [];
   /** A failure for the next call of that name. */
@@ -68,7 +69,7 @@ export class FakeMoments implements MomentRepository {
 
   async comments(momentId: Id): Promise<CursorPage<Comment>> {
     this.#call('comments');
-    return { list: [...(this.comments.get(momentId) ?? [])], hasMore: false };
+    return { list: [...(this.commentLists.get(momentId) ?? [])], hasMore: false };
   }
 
   async createComment(_momentId: Id, content: string): Promise<Comment> {
