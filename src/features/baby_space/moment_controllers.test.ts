@@ -18,20 +18,11 @@ import {
   withCommentDelta,
   withLike,
 } from './moment_controllers';
+import { deferred } from './testing/fakes';
 
 const baby = new SubjectRef(SpaceKind.baby, asId(12));
 const moment = (json: string) => Moment.fromJson(parseJson(json));
 const comment = (id: number, content = `c${id}`) => Comment.make({ id: asId(id), content });
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Answer = unknown | ((...args: unknown[]) => Promise<unknown>);
 
