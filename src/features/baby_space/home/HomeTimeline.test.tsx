@@ -131,6 +131,50 @@ describe('the timeline', () => {
   });
 });
 
+describe('entries', () => {
+  const LATE_PREGNANCY =
+    '{"kind":"pregnancy","pregnancy":{"id":1001,"nickname":"豆豆","lmp_date":"2020-01-01"},"my_role":1}';
+
+  it.each([
+    ['baby:2001', '宝宝相册', '/baby/album'],
+    ['baby:2001', '亲友团', '/baby/family'],
+    ['baby:2001', '宝宝档案', '/baby/info'],
+    ['baby:2001', '更多', '/nurture/tools'],
+    ['pregnancy:1001', '孕期档案', '/pregnancy/info'],
+    ['pregnancy:1001', /登记出生/, '/baby/birth-register'],
+    ['baby:2001', '米粒', '/baby/switch'],
+    ['baby:2001', '添加档案', '/baby/add'],
+  ] as const)('in %s, %s opens %s', async (key, name, path) => {
+    fakes.spaces.spaces = [spaceItem(BABY), spaceItem(LATE_PREGNANCY)];
+    const app = await openHome(key);
+    const user = userEvent.setup();
+    await user.click(screen.getAllByRole('button', { name })[0]!);
+    await waitFor(() => expect(app.paths()).toEqual(['/home', path]));
+  });
+
+  it('edits the user’s own moment with the moment as the extra', async () => {
+    const app = await openHome();
+    const user = userEvent.setup();
+    await user.click(within(cardOf('我的动态')).getByRole('button', { name: '更多操作' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: '动态操作' })).getByRole('button', { name: '编辑' }),
+    );
+    await waitFor(() => expect(app.paths()).toEqual(['/home', '/baby/moment/edit']));
+    expect(app.navigator.getSnapshot().at(-1)!.extra).toBe(moments.moments[0]);
+  });
+
+  it('records from the empty feed', async () => {
+    moments.moments = [];
+    localStorage.setItem('space.current_key', 'baby:2001');
+    const store = testStore();
+    await store.get(sessionProvider).onLoggedIn(ME);
+    const app = renderApp('/home', store);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: '去记录' }, { timeout: 5000 }));
+    await waitFor(() => expect(app.paths()).toEqual(['/home', '/baby/moment/new']));
+  });
+});
+
 describe('the poster', () => {
   it('shows the packaged poster for a cover that is no web address', async () => {
     await openHome();
