@@ -9,7 +9,6 @@
  */
 import { type Atom, atom, type Getter, type WritableAtom } from 'jotai';
 import { useAtomValue } from 'jotai/react';
-import { atomFamily } from 'jotai/utils';
 import { createStore } from 'jotai/vanilla';
 import { useSyncExternalStore } from 'react';
 
@@ -216,15 +215,23 @@ export function autoDisposeProvider<C extends Disposable>(
 export function autoDisposeFamily<K extends string | number, C extends Disposable>(
   build: (key: K, get: Getter, store: Store) => C,
 ): (key: K) => WritableAtom<C, [AutoDisposeAction?], void> {
-  const family = atomFamily(
-    (key: K): WritableAtom<C, [AutoDisposeAction?], void> =>
-      autoDisposeProvider(
+  // A plain map rather than a family helper of the state library: keys are compared by value, and
+  // the start-up bundle does not carry the library's utilities for it.
+  const entries = new Map<K, WritableAtom<C, [AutoDisposeAction?], void>>();
+  return (key: K) => {
+    let entry = entries.get(key);
+    if (!entry) {
+      const created = autoDisposeProvider(
         (get, store) => build(key, get, store),
-        () => remove(key),
-      ),
-  );
-  const remove = (key: K): void => family.remove(key);
-  return family;
+        () => {
+          if (entries.get(key) === created) entries.delete(key);
+        },
+      );
+      entries.set(key, created);
+      entry = created;
+    }
+    return entry;
+  };
 }
 
 /** Subscribes a screen to a controller's state. */
