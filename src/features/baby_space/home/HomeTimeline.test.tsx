@@ -62,7 +62,7 @@ async function openHome(currentKey = 'baby:2001') {
   const store = testStore();
   await store.get(sessionProvider).onLoggedIn(ME);
   const app = renderApp('/home', store);
-  await screen.findByText('我的动态', {}, { timeout: 5000 });
+  await screen.findByText('我的动态');
   return app;
 }
 
@@ -170,7 +170,7 @@ describe('entries', () => {
     await store.get(sessionProvider).onLoggedIn(ME);
     const app = renderApp('/home', store);
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: '去记录' }, { timeout: 5000 }));
+    await user.click(await screen.findByRole('button', { name: '去记录' }));
     await waitFor(() => expect(app.paths()).toEqual(['/home', '/baby/moment/new']));
   });
 });
