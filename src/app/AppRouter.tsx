@@ -3,23 +3,13 @@
  * visible; the ones below stay mounted, hidden and inert, as a native stack keeps them, so going
  * back shows them as they were (visibility rather than display keeps their scroll positions).
  */
-import {
-  type ComponentType,
-  memo,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ComponentType, memo, Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { KitNavigatorProvider } from '../ui/kit/kit_navigator';
 import { appNavigator } from './app_navigator';
 import type { Navigator, StackEntry } from './navigator';
 import styles from './navigator.module.css';
 import { PageBody } from './PageBody';
-import { NavigatorContext, PageContext, PageScrollContext } from './page_context';
+import { NavigatorContext, PageContext } from './page_context';
 import { type PageMap, PageMapContext, type TabShellProps } from './pages';
 import { TabShellComponentContext, TabShellHost } from './TabShellHost';
 
@@ -58,12 +48,6 @@ export function AppRouter({
 
 const Layer = memo(function Layer({ entry, isTop }: { entry: StackEntry; isTop: boolean }) {
   const ref = useRef<HTMLElement>(null);
-  // The layer is a pushed page's scroll element (the shell's branches scroll on their own).
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  const attach = useCallback((node: HTMLElement | null) => {
-    ref.current = node;
-    setElement(node);
-  }, []);
   const frame = useMemo(
     () => ({ location: entry.location, extra: entry.extra, isTop }),
     [entry.location, entry.extra, isTop],
@@ -80,7 +64,7 @@ const Layer = memo(function Layer({ entry, isTop }: { entry: StackEntry; isTop: 
   const view = entry.view;
   return (
     <section
-      ref={attach}
+      ref={ref}
       className={view.kind === 'shell' ? `${styles.layer} ${styles.shellLayer}` : styles.layer}
       style={isTop ? undefined : { visibility: 'hidden' }}
       inert={!isTop}
@@ -88,11 +72,9 @@ const Layer = memo(function Layer({ entry, isTop }: { entry: StackEntry; isTop: 
       data-path={entry.location.pathname}
     >
       <PageContext value={frame}>
-        <PageScrollContext value={view.kind === 'shell' ? null : element}>
-          <Suspense fallback={<div className={styles.loading} role="status" aria-label="加载中" />}>
-            {view.kind === 'shell' ? <TabShellHost view={view} isTop={isTop} /> : <PageBody view={view} />}
-          </Suspense>
-        </PageScrollContext>
+        <Suspense fallback={<div className={styles.loading} role="status" aria-label="加载中" />}>
+          {view.kind === 'shell' ? <TabShellHost view={view} isTop={isTop} /> : <PageBody view={view} />}
+        </Suspense>
       </PageContext>
     </section>
   );

@@ -4,7 +4,7 @@
  * visible. The frame takes the tab bar from outside, since the bar and its badge belong to the
  * shell's own page.
  */
-import { type ComponentType, createContext, type ReactNode, useContext, useMemo, useState } from 'react';
+import { type ComponentType, createContext, type ReactNode, useContext, useMemo } from 'react';
 import { TabBtn } from '../features/shell/TabBtn';
 import type { Argb } from '../ui/theme/tokens';
 import type { ShellView } from './navigator';
@@ -12,7 +12,6 @@ import styles from './navigator.module.css';
 import { PageBody } from './PageBody';
 import {
   PageContext,
-  PageScrollContext,
   TabShellContext,
   type TabShellState,
   useNavigatorInstance,
@@ -74,38 +73,6 @@ function DefaultTabShell({ children }: { children: ReactNode }) {
   return <TabShellFrame tabBar={<AppTabBar />}>{children}</TabShellFrame>;
 }
 
-type BranchView = NonNullable<ShellView['branches'][number]>;
-
-/** One branch: its own scroll container, which its pages scroll in. */
-function Branch({
-  index,
-  shown,
-  isTop,
-  branch,
-}: {
-  index: number;
-  shown: boolean;
-  isTop: boolean;
-  branch: BranchView;
-}) {
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
-  return (
-    <div
-      ref={setElement}
-      className={styles.branch}
-      style={shown ? undefined : { visibility: 'hidden' }}
-      inert={!shown}
-      data-branch={index}
-    >
-      <PageContext value={{ location: branch.location, extra: branch.extra, isTop: isTop && shown }}>
-        <PageScrollContext value={element}>
-          <PageBody view={branch.view} />
-        </PageScrollContext>
-      </PageContext>
-    </div>
-  );
-}
-
 export function TabShellHost({ view, isTop }: { view: ShellView; isTop: boolean }) {
   const navigator = useNavigatorInstance();
   const shell = useMemo<TabShellState>(
@@ -114,10 +81,21 @@ export function TabShellHost({ view, isTop }: { view: ShellView; isTop: boolean 
   );
   const branches = view.branches.map((branch, index) => {
     if (!branch) return null;
+    const shown = index === view.index;
     return (
-      // Branch index as key: a branch is the same subtree whatever its location.
-      // biome-ignore lint/suspicious/noArrayIndexKey: the four branches never move.
-      <Branch key={index} index={index} shown={index === view.index} isTop={isTop} branch={branch} />
+      <div
+        // Branch index as key: a branch is the same subtree whatever its location.
+        // biome-ignore lint/suspicious/noArrayIndexKey: the four branches never move.
+        key={index}
+        className={styles.branch}
+        style={shown ? undefined : { visibility: 'hidden' }}
+        inert={!shown}
+        data-branch={index}
+      >
+        <PageContext value={{ location: branch.location, extra: branch.extra, isTop: isTop && shown }}>
+          <PageBody view={branch.view} />
+        </PageContext>
+      </div>
     );
   });
   const Shell = useContext(TabShellComponentContext) ?? tabShellComponent;

@@ -15,12 +15,6 @@ export interface PageFrame {
 
 export const PageContext = createContext<PageFrame | null>(null);
 
-/**
- * The element a page scrolls in: its tab branch, or the layer of a pushed page. Windowed lists
- * follow it; null until the element is mounted.
- */
-export const PageScrollContext = createContext<HTMLElement | null>(null);
-
 export interface TabShellState {
   /** The branch shown: 0 "/home", 1 "/nurture", 2 "/messages", 3 "/me". */
   readonly currentIndex: number;
@@ -99,11 +93,6 @@ export function usePageLocation(): AppLocation {
 export function useExtra<T>(guard: ExtraGuard<T>): T | undefined {
   const { extra } = usePageFrame();
   return guard(extra) ? extra : undefined;
-}
-
-/** The element this page scrolls in (see `PageScrollContext`); null before it is mounted. */
-export function usePageScrollElement(): HTMLElement | null {
-  return useContext(PageScrollContext);
 }
 
 /** The tab shell's state, inside the shell only. */

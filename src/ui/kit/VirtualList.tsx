@@ -23,7 +23,7 @@ export interface VirtualListProps<T> {
   /** The height a row is taken to have before it was measured. */
   readonly estimateSize: (item: T, index: number) => number;
   readonly renderItem: (item: T, index: number) => ReactNode;
-  /** The element that scrolls (a page's `usePageScrollElement()`); nothing renders without it. */
+  /** The element that scrolls (a page's `usePageScrollElement(anchor)`); nothing renders without it. */
   readonly scrollElement: HTMLElement | null;
   /** Rows mounted wherever the list scrolls, e.g. one holding text being typed. */
   readonly keepMounted?: readonly number[];

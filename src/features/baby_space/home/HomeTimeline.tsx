@@ -4,8 +4,9 @@
  * underneath. The page's scroll element is its tab branch, so switching tabs keeps the place.
  */
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useNavigator, usePageScrollElement, useStillShown } from '../../../app/page_context';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigator, useStillShown } from '../../../app/page_context';
+import { usePageScrollElement } from '../../../app/page_scroll';
 import { useController } from '../../../core/controller';
 import type { Id } from '../../../data/codec';
 import type { Moment } from '../../../data/models/timeline';
@@ -53,7 +54,8 @@ export function HomeTimeline({ space }: { space: CurrentSpace }) {
   const store = useStore();
   const { push } = useNavigator();
   const stillShown = useStillShown();
-  const scroller = usePageScrollElement();
+  const anchor = useRef<HTMLDivElement>(null);
+  const scroller = usePageScrollElement(anchor);
   const [feed, controller] = useController(spaceMomentsProvider);
   // Watched so the family circle stays alive (and is refreshed) while the tab is shown.
   useAtomValue(familyControllerProvider);
@@ -171,7 +173,7 @@ export function HomeTimeline({ space }: { space: CurrentSpace }) {
   const empty = !feed.loading && feed.moments.length === 0;
   return (
     <PullToRefresh onRefresh={refresh} scrollElement={scroller}>
-      <div className={styles.page}>
+      <div ref={anchor} className={styles.page}>
         <HomePoster name={space.displayName} stage={stage} />
         <nav className={styles.entries} aria-label="快捷入口">
           {entries.map((entry) => (
