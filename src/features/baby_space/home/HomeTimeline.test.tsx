@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { asId } from '../../../data/codec';
 import { LoginResult, TokenPair, User } from '../../../data/models/session';
 import { activeTabProvider, imagePickerProvider, sessionProvider } from '../../../providers';
@@ -38,6 +38,11 @@ const PREGNANCY =
 
 let fakes: Fakes;
 let moments: FakeMoments;
+
+// The page is a lazy chunk: load it once up front, so the first test's waits are not spent on it.
+beforeAll(async () => {
+  await import('./BabyHomePage');
+}, 60_000);
 
 beforeEach(() => {
   localStorage.clear();
