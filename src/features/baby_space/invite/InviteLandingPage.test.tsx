@@ -6,7 +6,7 @@ import type { Store } from '../../../core/controller';
 import { parseJson } from '../../../core/json';
 import { InvitePreview } from '../../../data/models/invite';
 import { AcceptResult, type LoginResult } from '../../../data/models/session';
-import { sessionStateProvider } from '../../../providers';
+import { sessionProvider, sessionStateProvider } from '../../../providers';
 import { currentSpaceProvider } from '../../space/space_providers';
 import { fakes, resetFakes, spaceItem } from '../testing/fakes';
 import { resetKit, snackText, testLogin, testStore } from '../testing/render_app';
@@ -316,6 +316,19 @@ describe('finishing an acceptance', () => {
     expect(session(store)).toBeUndefined();
     expect(fakes.spaces.calls).toBe(0);
     expect(localStorage.getItem('space.current_key')).toBeNull();
+  });
+
+  it('signed out, a sign-in that cannot be stored goes to "/login" as without a pair', async () => {
+    const store = testStore({ signedIn: false });
+    vi.spyOn(store.get(sessionProvider), 'onLoggedIn').mockRejectedValue(new Error('store failed'));
+    app = renderAt(`/invite/${TOKEN}`, store);
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.type(await screen.findByRole('textbox', { name: '手机号' }), '13900000077');
+    await user.type(screen.getByRole('textbox', { name: '验证码' }), '123456');
+    await user.click(screen.getByRole('button', { name: '接受邀请' }));
+    await waitFor(() => expect(app!.paths()).toEqual(['/login']));
+    expect(snackText()).toBe('已加入亲友团，请登录后查看');
+    expect(fakes.spaces.calls).toBe(0);
   });
 
   it('signed out without a pair goes to "/login" alike', async () => {
