@@ -17,10 +17,13 @@ import { JELLY_SVG } from '../src/ui/jelly/jelly_drawings';
 import { SpacePicture } from '../src/ui/jelly/SpacePicture';
 import {
   Avatar,
+  BusyButton,
   Cell,
   CellGroup,
+  ErrorLine,
   KvrCard,
   KvrOverlayHost,
+  KvrSpinner,
   LikeButton,
   MomentPhoto,
   MomentPhotoGrid,
@@ -319,9 +322,15 @@ function OverlaysSection() {
   );
 }
 
+/** The first three bytes in hex: enough to tell JPEG (ffd8ff) from PNG (89504e). */
+function headHex(bytes: Uint8Array): string {
+  return Array.from(bytes.slice(0, 3), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /** The web picker and the JPEG rule in this browser: what an upload of the picked photo would send. */
 function PickerSection() {
   const [result, setResult] = useState('—');
+  const [scaled, setScaled] = useState('—');
   const picker = useState(() => new WebImagePicker())[0];
   return (
     <Section id="picker" title="图片选择与上传格式">
@@ -343,6 +352,16 @@ function PickerSection() {
         />
         <p className={styles.result} data-gallery-result="picker">
           上传：{result}
+        </p>
+        <PrimaryButton
+          label="选择一张照片（最大 4×4）"
+          onPressed={async () => {
+            const picked = await picker.pickImage('gallery', { quality: 82, maxWidth: 4, maxHeight: 4 });
+            setScaled(picked ? `${picked.name} · ${headHex(picked.bytes)}` : '已取消');
+          }}
+        />
+        <p className={styles.result} data-gallery-result="picker-scaled">
+          选择：{scaled}
         </p>
       </div>
     </Section>
@@ -393,6 +412,14 @@ function KitSection() {
           </div>
         </div>
       </Section>
+      <Section id="busy-button" title="BusyButton 与 ErrorLine">
+        <div className={styles.buttons}>
+          <BusyButton label="接受邀请" busy={false} onClick={() => showSnackBar('点了接受', 1000)} />
+          <BusyButton label="接受邀请" busy />
+          <BusyButton label="不可用" busy={false} enabled={false} />
+          <ErrorLine text="请输入验证码" />
+        </div>
+      </Section>
       <Section id="pill" title="Pill">
         <div className={styles.row}>
           <Pill text="孕 28 周" />
@@ -423,6 +450,9 @@ function KitSection() {
         <SectionHead title="本周重点" note="孕 28 周" trailing={<Pill text="全部" />} />
         <SectionHead title="彩色标题" color={0xff7a66e8} />
         <SectionEmpty icon="info" text="内容正在准备中，敬请期待。这是一段较长的说明文字，会自动换行显示。" />
+      </Section>
+      <Section id="spinner" title="KvrSpinner">
+        <KvrSpinner />
       </Section>
       <Section id="avatar" title="Avatar">
         <div className={styles.row}>

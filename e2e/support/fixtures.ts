@@ -25,6 +25,7 @@ import { watchContext } from './page_checks';
 export { expect } from '@playwright/test';
 export * from './fake_backend';
 export * from './pictures';
+export * from './screen';
 export * from './session';
 
 /** The origin that the API and demo builds take for the back end. */

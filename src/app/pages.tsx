@@ -43,6 +43,13 @@ export const pageComponents: PageMap = {
     () => import('../features/baby_space/archive/BirthRegisterPage'),
     'BirthRegisterPage',
   ),
+  VoiceRecordPage: lazyPage(() => import('../features/baby_space/voice/VoiceRecordPage'), 'VoiceRecordPage'),
+  SpaceSwitchPage: lazyPage(() => import('../features/baby_space/spaces/SpaceSwitchPage'), 'SpaceSwitchPage'),
+  BabyInfoPage: lazyPage(() => import('../features/baby_space/info/BabyInfoPage'), 'BabyInfoPage'),
+  PermissionConfigPage: lazyPage(
+    () => import('../features/baby_space/family/PermissionConfigPage'),
+    'PermissionConfigPage',
+  ),
   MilestonesPage: lazyPage(
     () => import('../features/baby_space/milestones/MilestonesPage'),
     'MilestonesPage',
@@ -53,6 +60,11 @@ export const pageComponents: PageMap = {
     () => import('../features/baby_space/growth/GrowthRecordListPage'),
     'GrowthRecordListPage',
   ),
+  InviteLandingPage: lazyPage(
+    () => import('../features/baby_space/invite/InviteLandingPage'),
+    'InviteLandingPage',
+  ),
+  ScanInvitePage: lazyPage(() => import('../features/baby_space/invite/ScanInvitePage'), 'ScanInvitePage'),
 };
 
 export interface TabShellProps {
