@@ -148,7 +148,8 @@ test.describe('on the back end', () => {
     await expect(page.getByRole('button', { name: '播放 第一次咿呀学语' })).toBeVisible({ timeout: 5000 });
 
     // A long press (here the context-menu action) offers the note's actions.
-    await page.getByText('2026-08-14 · 00:01').click({ button: 'right' });
+    // The card's tap target lies over its content: the card is pressed through it.
+    await page.getByRole('button', { name: '播放 第一次咿呀学语' }).click({ button: 'right' });
     await page.getByRole('button', { name: /^改备注/ }).click();
     const noteDialog = page.getByRole('dialog', { name: '录音备注' });
     await expect(noteDialog.getByRole('textbox')).toHaveValue('第一次咿呀学语');
@@ -165,7 +166,7 @@ test.describe('on the back end', () => {
     });
     await expect(page.getByText('第一次叫妈妈', { exact: true })).toBeVisible();
 
-    await page.getByText('第一次叫妈妈', { exact: true }).click({ button: 'right' });
+    await page.getByRole('button', { name: '播放 第一次叫妈妈' }).click({ button: 'right' });
     await page.getByRole('button', { name: '删除', exact: true }).click();
     const confirm = page.getByRole('alertdialog', { name: '删除这条录音？' });
     await expect(confirm).toContainText('第一次叫妈妈');

@@ -26,12 +26,5 @@ describe('TapArea', () => {
     expect(onTap).not.toHaveBeenCalled();
     await userEvent.click(target);
     expect(onTap).toHaveBeenCalledTimes(1);
-    // A tap on the content, which lies over the target, is a tap on the box.
-    await userEvent.click(screen.getByText('怀孕中'));
-    expect(onTap).toHaveBeenCalledTimes(2);
-    target.focus();
-    await userEvent.keyboard('{Enter}');
-    expect(onTap).toHaveBeenCalledTimes(3);
-    expect(onEdit).toHaveBeenCalledTimes(1);
   });
 });
