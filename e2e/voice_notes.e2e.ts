@@ -166,7 +166,7 @@ test.describe('on the back end', () => {
     });
     await expect(page.getByText('第一次叫妈妈', { exact: true })).toBeVisible();
 
-    await page.getByRole('button', { name: '播放 第一次叫妈妈' }).click({ button: 'right' });
+    await page.getByText('第一次叫妈妈', { exact: true }).click({ button: 'right' });
     await page.getByRole('button', { name: '删除', exact: true }).click();
     const confirm = page.getByRole('alertdialog', { name: '删除这条录音？' });
     await expect(confirm).toContainText('第一次叫妈妈');
