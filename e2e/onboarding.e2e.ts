@@ -13,6 +13,7 @@ import {
   seedSession,
   test,
 } from './support/fixtures';
+import { logOutThroughSettings } from './support/profile_roads';
 
 const DEMO_CODE = '907318';
 
@@ -182,8 +183,7 @@ test.describe('a user without a space', () => {
     expect(backend.requestsTo('POST', '/pregnancies')).toEqual([]);
 
     // A new sign-in meets the onboarding page again.
-    await tab(page, '我的').click();
-    await page.getByRole('button', { name: /退出登录/ }).click();
+    await logOutThroughSettings(page);
     await expect(page).toHaveURL(`${apiApp}/login`);
     await signIn(page, backend.state.smsCode);
     await expect(page).toHaveURL(`${apiApp}/onboarding`);

@@ -30,6 +30,8 @@ export interface FakeUser {
   phone: string;
   nickname: string;
   avatar: string;
+  /** 0 unknown, 1 male, 2 female; unknown when absent. */
+  gender?: number;
 }
 
 /** The tokens the fake accepts now; none while signed out. */
@@ -312,7 +314,7 @@ function newId(state: FakeState): number {
 }
 
 function profileOf(user: FakeUser): JsonObject {
-  return { ...user, gender: 0, status: 1, created_at: 1_700_000_000 };
+  return { gender: 0, ...user, status: 1, created_at: 1_700_000_000 };
 }
 
 function membersOf(state: FakeState, kind: Kind, id: string): JsonObject[] | undefined {
@@ -459,9 +461,10 @@ const BUILT_INS: BuiltIn[] = [
     pattern: '/me',
     answer: (request, _params, state) => {
       const session = state.session!;
-      const { nickname, avatar } = bodyOf(request);
+      const { nickname, avatar, gender } = bodyOf(request);
       if (typeof nickname === 'string') session.user.nickname = nickname;
       if (typeof avatar === 'string') session.user.avatar = avatar;
+      if (typeof gender === 'number') session.user.gender = gender;
       return ok(profileOf(session.user));
     },
   },

@@ -31,7 +31,8 @@ async function openTab() {
 describe('the "我的" tab', () => {
   it('shows the default name and "ID ——" until the profile arrives, then the user, never the avatar image', async () => {
     await openTab();
-    const header = within(await screen.findByRole('banner'));
+    await screen.findByRole('button', { name: '编辑资料' });
+    const header = within(shownLayer());
     expect(header.getByRole('heading', { level: 1 })).toHaveTextContent('禾暖屋用户');
     expect(header.getByText('ID ——')).toBeInTheDocument();
 
@@ -39,13 +40,14 @@ describe('the "我的" tab', () => {
     expect(header.getByRole('heading', { level: 1 })).toHaveTextContent('小禾妈妈');
     expect(header.getByText('ID 8820394157')).toBeInTheDocument();
     expect(header.getByText('小')).toBeInTheDocument();
-    expect(header.queryByRole('img')).toBeNull();
+    expect(shownLayer().querySelector('header img')).toBeNull();
     expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
   });
 
   it('pushes every target over the tab', async () => {
     const { user } = await openTab();
-    const layer = within(await screen.findByRole('banner'));
+    await screen.findByRole('button', { name: '编辑资料' });
+    const layer = within(shownLayer());
     for (const [name, path] of [
       ['编辑资料', '/me/edit'],
       ['我的二维码', '/me/qr'],
