@@ -13,7 +13,7 @@ import {
   seedSession,
   test,
 } from './support/fixtures';
-import { logOutThroughSettings } from './support/profile_roads';
+import { logOutThroughSettings, spaceCard } from './support/profile_roads';
 
 const DEMO_CODE = '907318';
 
@@ -201,7 +201,7 @@ test.describe('the born-baby archive with two connections', () => {
   }) => {
     await seedSession(page, { ...backend.storedSession(), currentSpaceKey: 'pregnancy:1001' });
     await page.goto(`${apiApp}/me`);
-    await page.getByRole('region', { name: '当前阶段' }).getByRole('button', { name: '切换' }).click();
+    await spaceCard(page).click();
     await shownPage(page).getByRole('button', { name: '添加宝宝' }).click();
     await expect(page).toHaveURL(`${apiApp}/baby/archive/born`);
     await expect(shownPage(page)).toHaveAttribute('data-page', 'ArchiveBornPage');

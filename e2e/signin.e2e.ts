@@ -306,9 +306,9 @@ test.describe('on demo data', () => {
     await expect(page).toHaveURL(`${demoApp}/home`);
 
     await tab(page, '我的').click();
-    const stageCard = page.getByRole('region', { name: '当前阶段' });
-    await expect(stageCard).toContainText('怀孕中 · 小宝贝');
-    await stageCard.getByRole('button', { name: '切换' }).click();
+    const stageCard = spaceCard(page);
+    await expect(stageCard).toContainText('怀孕中孕23周');
+    await stageCard.click();
     await expect(page).toHaveURL(`${demoApp}/me/stage-switch`);
 
     const pregnancy = page.getByRole('button', { name: '怀孕中，孕23周' });
@@ -324,7 +324,7 @@ test.describe('on demo data', () => {
     await expect.poll(async () => (await readStorage(page))[CURRENT_SPACE_KEY]).toBe('baby:2001');
 
     // The choice holds for the whole app: the switch opens on it, the home tab shows it.
-    await stageCard.getByRole('button', { name: '切换' }).click();
+    await stageCard.click();
     await expect(firstBaby).toHaveAttribute('aria-pressed', 'true');
     await expect(pregnancy).toHaveAttribute('aria-pressed', 'false');
     await firstBaby.click();
