@@ -29,6 +29,7 @@ import { replaceSnackBar } from '../../ui/kit/snack_bar';
 import { TopBar } from '../../ui/kit/TopBar';
 import { currentSpaceProvider } from '../space/space_providers';
 import styles from './EditProfilePage.module.css';
+import frame from './page_frame.module.css';
 import { profileControllerProvider } from './profile_controller';
 import { maskPhone } from './profile_view';
 
@@ -212,7 +213,7 @@ export function EditProfilePage() {
   const value = (text: string) => <span className={styles.value}>{text}</span>;
 
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <TopBar
         title="编辑资料"
         actions={[
@@ -227,7 +228,7 @@ export function EditProfilePage() {
           </button>,
         ]}
       />
-      <div className={styles.list}>
+      <div className={frame.list}>
         <button type="button" className={styles.avatarBlock} onClick={changeAvatar}>
           <span className={styles.avatarFrame}>
             <Avatar text={firstGrapheme(nickname, '亲')} size={80} url={profile.user?.avatar} />

@@ -31,6 +31,7 @@ import {
   showInfoSheet,
   USER_AGREEMENT,
 } from './legal_documents';
+import frame from './page_frame.module.css';
 import { profileControllerProvider } from './profile_controller';
 import { maskPhone } from './profile_view';
 import styles from './SettingsPage.module.css';
@@ -213,9 +214,9 @@ export function SettingsPage() {
   const comingSoon = <span className={styles.value}>{COMING_SOON}</span>;
 
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <TopBar title="设置" />
-      <div className={styles.list}>
+      <div className={frame.list}>
         <SectionHead title="账号与安全" />
         <CellGroup>
           <Cell
