@@ -13,6 +13,7 @@ import {
   controllerStateProvider,
   type Disposable,
   getStore,
+  overridableProvider,
   type Store,
 } from './core/controller';
 import {
@@ -165,16 +166,12 @@ export const imagePickerProvider: WritableAtom<ImagePicker, [ImagePicker], void>
   (_get, set, picker: ImagePicker) => set(imagePickerOverride, picker),
 );
 
-const clipboardOverride = atom<Clipboard | undefined>(undefined);
-const platformClipboard = atom<Clipboard>(() => createClipboard());
-
 /**
  * The clipboard of this platform. Tests put a stand-in in its place with
  * `store.set(clipboardProvider, clipboard)` before a page reads it.
  */
-export const clipboardProvider: WritableAtom<Clipboard, [Clipboard], void> = atom(
-  (get) => get(clipboardOverride) ?? get(platformClipboard),
-  (_get, set, clipboard: Clipboard) => set(clipboardOverride, clipboard),
+export const clipboardProvider: WritableAtom<Clipboard, [Clipboard], void> = overridableProvider<Clipboard>(
+  () => createClipboard(),
 );
 
 export const authStoreProvider: Atom<AuthStore> = atom(

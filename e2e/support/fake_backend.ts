@@ -71,6 +71,16 @@ export interface FakeState {
   uploads: Record<string, FakeUpload>;
   /** Growth records, each with "subject_type" and "subject_id", in the order the list answers them. */
   growthRecords: JsonObject[];
+  /** Moments by space, "pregnancies/1001" or "babies/2001", newest first; a space without an entry has none. */
+  moments: Record<string, JsonObject[]>;
+  /** Comments by moment id, newest first; answered in cursor pages of `commentPageSize`. */
+  comments: Record<string, JsonObject[]>;
+  commentPageSize: number;
+  /**
+   * Every tool record, as the back end stores them ("subject_type" 1 or 2, "subject_id", ...);
+   * GET "/{kind}/{id}/tool-records?tool_code=" lists those of the subject and code, newest first.
+   */
+  toolRecords: JsonObject[];
 }
 
 export interface FakeUpload {
@@ -106,6 +116,8 @@ export interface Answer {
   data?: Json;
   /** A raw body (JSON or not) that replaces the envelope. */
   body?: string;
+  /** Raw bytes that replace the envelope, sent with `headers` (a file the fake serves). */
+  bytes?: Uint8Array;
   /** Milliseconds to wait before answering. */
   delay?: number;
   headers?: Record<string, string>;
@@ -272,6 +284,31 @@ export function defaultState(): FakeState {
     uploadOrigin: undefined,
     uploads: {},
     growthRecords: [],
+    toolRecords: [],
+    moments: {},
+    comments: {},
+    commentPageSize: 10,
+  };
+}
+
+/** A moment of the signed-in user unless the author says otherwise. */
+export function fakeMoment(fields: JsonObject & { id: Id }): JsonObject {
+  return {
+    subject_type: 2,
+    subject_id: 2001,
+    author: { user_id: FAKE_USER.id, nickname: FAKE_USER.nickname, avatar: '', relation_name: '妈妈' },
+    moment_type: 1,
+    content: '',
+    record_date: localDate(),
+    media: [],
+    tags: [],
+    visibility: 1,
+    visible_user_ids: [],
+    like_count: 0,
+    comment_count: 0,
+    liked_by_me: false,
+    created_at: Date.now(),
+    ...fields,
   };
 }
 
@@ -307,6 +344,14 @@ function kindOf(space: JsonObject): Kind {
 
 function findSpace(state: FakeState, kind: Kind, id: string): JsonObject | undefined {
   return state.spaces.find((space) => kindOf(space) === kind && idText(spaceRecord(space)?.id as Id) === id);
+}
+
+function findMoment(state: FakeState, id: string): JsonObject | undefined {
+  for (const list of Object.values(state.moments)) {
+    const found = list.find((m) => idText(m.id as Id) === id);
+    if (found) return found;
+  }
+  return undefined;
 }
 
 function newId(state: FakeState): number {
@@ -635,6 +680,61 @@ const BUILT_INS: BuiltIn[] = [
     },
   },
 
+  // Tool records of every space
+  ...(['pregnancies', 'babies'] as const).flatMap((kind): BuiltIn[] => [
+    {
+      method: 'GET',
+      pattern: `/${kind}/:id/tool-records`,
+      answer: (request, params, state) => {
+        if (!findSpace(state, kind, params.id!)) return notFound('空间');
+        const code = request.query.find(([name]) => name === 'tool_code')?.[1];
+        const list = state.toolRecords.filter(
+          (r) => isOfSubject(r, kind, params.id!) && (code === undefined || r.tool_code === code),
+        );
+        return ok({ list, has_more: false, next_cursor: '' });
+      },
+    },
+    {
+      method: 'POST',
+      pattern: `/${kind}/:id/tool-records`,
+      answer: (request, params, state) => {
+        if (!findSpace(state, kind, params.id!)) return notFound('空间');
+        const record: JsonObject = {
+          id: newId(state),
+          subject_type: kind === 'babies' ? 2 : 1,
+          subject_id: Number(params.id),
+          ...bodyOf(request),
+          created_at: Date.now(),
+        };
+        state.toolRecords.unshift(record);
+        return ok(record);
+      },
+    },
+  ]),
+  {
+    method: 'PUT',
+    pattern: '/tool-records/:id',
+    answer: (request, params, state) => {
+      const record = state.toolRecords.find((r) => idText(r.id as Id) === params.id);
+      if (!record) return notFound('记录');
+      const { id, subject_type, subject_id, created_at } = record;
+      // The body replaces the record; what it leaves out is gone.
+      for (const key of Object.keys(record)) delete record[key];
+      Object.assign(record, bodyOf(request), { id, subject_type, subject_id, created_at });
+      return ok(record);
+    },
+  },
+  {
+    method: 'DELETE',
+    pattern: '/tool-records/:id',
+    answer: (_r, params, state) => {
+      const index = state.toolRecords.findIndex((r) => idText(r.id as Id) === params.id);
+      if (index < 0) return notFound('记录');
+      state.toolRecords.splice(index, 1);
+      return ok();
+    },
+  },
+
   // Growth records: a change replaces the record's values with those sent, as the demo data does.
   ...(['pregnancies', 'babies'] as const).flatMap((kind): BuiltIn[] => [
     {
@@ -685,17 +785,90 @@ const BUILT_INS: BuiltIn[] = [
     },
   },
 
-  // Every space's moment feed starts empty.
+  // Moments: the first page of a space's feed, likes, deletion and cursor pages of comments.
   ...(['pregnancies', 'babies'] as const).map(
     (kind): BuiltIn => ({
       method: 'GET',
       pattern: `/${kind}/:id/moments`,
       answer: (_r, params, state) =>
         findSpace(state, kind, params.id!)
-          ? ok({ list: [], has_more: false, next_cursor: '' })
+          ? ok({ list: state.moments[`${kind}/${params.id}`] ?? [], has_more: false, next_cursor: '' })
           : notFound('空间'),
     }),
   ),
+  ...(['POST', 'DELETE'] as const).map(
+    (method): BuiltIn => ({
+      method,
+      pattern: '/moments/:id/like',
+      answer: (_r, params, state) => {
+        const moment = findMoment(state, params.id!);
+        if (!moment) return notFound('动态');
+        const liked = method === 'POST';
+        if (moment.liked_by_me !== liked) {
+          moment.like_count = Math.max(
+            0,
+            ((moment.like_count as number | undefined) ?? 0) + (liked ? 1 : -1),
+          );
+        }
+        moment.liked_by_me = liked;
+        return ok();
+      },
+    }),
+  ),
+  {
+    method: 'DELETE',
+    pattern: '/moments/:id',
+    answer: (_r, params, state) => {
+      for (const list of Object.values(state.moments)) {
+        const index = list.findIndex((m) => idText(m.id as Id) === params.id);
+        if (index >= 0) {
+          list.splice(index, 1);
+          return ok();
+        }
+      }
+      return notFound('动态');
+    },
+  },
+  {
+    method: 'GET',
+    pattern: '/moments/:id/comments',
+    answer: (request, params, state) => {
+      const all = state.comments[params.id!] ?? [];
+      const cursor = request.query.find(([name]) => name === 'cursor')?.[1];
+      const from = cursor === undefined ? 0 : Number(cursor);
+      const to = from + state.commentPageSize;
+      const more = to < all.length;
+      return ok({ list: all.slice(from, to), has_more: more, next_cursor: more ? String(to) : '' });
+    },
+  },
+  {
+    method: 'POST',
+    pattern: '/moments/:id/comments',
+    answer: (request, params, state) => {
+      const me = state.session!.user;
+      const created: JsonObject = {
+        id: newId(state),
+        user: { user_id: me.id, nickname: me.nickname, avatar: me.avatar },
+        content: bodyOf(request).content,
+        created_at: Date.now(),
+      };
+      state.comments[params.id!] = [created, ...(state.comments[params.id!] ?? [])];
+      const moment = findMoment(state, params.id!);
+      if (moment) moment.comment_count = ((moment.comment_count as number | undefined) ?? 0) + 1;
+      return ok(created);
+    },
+  },
+  {
+    method: 'DELETE',
+    pattern: '/moments/:id/comments/:commentId',
+    answer: (_r, params, state) => {
+      const list = state.comments[params.id!] ?? [];
+      const index = list.findIndex((c) => idText(c.id as Id) === params.commentId);
+      if (index < 0) return notFound('评论');
+      list.splice(index, 1);
+      return ok();
+    },
+  },
 
   // Milestones: cursor pages of each space; created ones come first.
   ...(['pregnancies', 'babies'] as const).flatMap((kind): BuiltIn[] => [
@@ -817,6 +990,37 @@ async function readBody(request: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
+/** Below this path, outside "/api/v1", every name is a short WAV file (`audioUrl`). */
+const AUDIO_PREFIX = '/audio/';
+
+/** A URL of a two-second WAV file that the fake serves, below `origin` (the routed API origin). */
+export function audioUrl(origin: string, name = 'note.wav'): string {
+  return `${origin}${AUDIO_PREFIX}${name}`;
+}
+
+/** A quiet 440 Hz tone of `seconds`, 8 kHz mono 16-bit PCM, as a WAV file. */
+export function wavBytes(seconds: number): Uint8Array {
+  const rate = 8000;
+  const samples = Math.round(rate * seconds);
+  const buffer = Buffer.alloc(44 + samples * 2);
+  buffer.write('RIFF', 0, 'ascii');
+  buffer.writeUInt32LE(36 + samples * 2, 4);
+  buffer.write('WAVEfmt ', 8, 'ascii');
+  buffer.writeUInt32LE(16, 16);
+  buffer.writeUInt16LE(1, 20); // PCM
+  buffer.writeUInt16LE(1, 22); // mono
+  buffer.writeUInt32LE(rate, 24);
+  buffer.writeUInt32LE(rate * 2, 28);
+  buffer.writeUInt16LE(2, 32);
+  buffer.writeUInt16LE(16, 34);
+  buffer.write('data', 36, 'ascii');
+  buffer.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++) {
+    buffer.writeInt16LE(Math.round(2000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2);
+  }
+  return new Uint8Array(buffer);
+}
+
 /** Upload URLs live below this path, outside "/api/v1". */
 const UPLOAD_PREFIX = '/upload/';
 
@@ -878,6 +1082,9 @@ export async function startFakeBackend(initial: Partial<FakeState> = {}): Promis
       state.uploads[key] = { contentType: request.headers['content-type'] ?? '', bytes: request.bytes };
       return { body: '' };
     }
+    if (request.method === 'GET' && request.path.startsWith(AUDIO_PREFIX)) {
+      return { bytes: wavBytes(2), headers: { 'Content-Type': 'audio/wav' } };
+    }
     unanswered.add(request);
     return notFound(`路径 ${request.path} `);
   };
@@ -900,6 +1107,15 @@ export async function startFakeBackend(initial: Partial<FakeState> = {}): Promis
   };
 
   const write = (response: ServerResponse, request: IncomingMessage, answer: Answer) => {
+    if (answer.bytes !== undefined) {
+      response.writeHead(answer.status ?? 200, {
+        'Content-Length': String(answer.bytes.length),
+        ...corsHeaders(request),
+        ...answer.headers,
+      });
+      response.end(Buffer.from(answer.bytes));
+      return;
+    }
     let text: string;
     if (answer.body !== undefined) {
       text = answer.body;

@@ -23,6 +23,7 @@ import { type FakeBackend, type FakeState, startFakeBackend } from './fake_backe
 export { expect } from '@playwright/test';
 export * from './fake_backend';
 export * from './pictures';
+export * from './screen';
 export * from './session';
 
 /** The origin that the API and demo builds take for the back end. */

@@ -3,8 +3,8 @@
  * limit. It answers the picked files (names and bytes), none when the user cancels, and throws on
  * a failure. On the web an off-screen file input does the picking; on Android the camera plugin.
  *
- * Only a picture larger than the maximum size is re-encoded (scaled down to fit, as JPEG of the
- * asked quality); any other, and one the engine cannot decode, comes as picked.
+ * Only a picture larger than a given maximum size is re-encoded (scaled down to fit, as JPEG of
+ * the asked quality); any other, and one the engine cannot decode, comes with its bytes as picked.
  */
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
@@ -62,45 +62,19 @@ function chooseFiles(source: ImageSource, multiple: boolean): Promise<File[]> {
   });
 }
 
-/** A picture's size in pixels, undefined when the engine cannot decode it. */
-export type PictureMeasure = (bytes: Uint8Array) => Promise<{ width: number; height: number } | undefined>;
-
-const browserMeasure: PictureMeasure = async (bytes) => {
-  if (typeof createImageBitmap !== 'function') return undefined;
-  try {
-    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
-    const size = { width: bitmap.width, height: bitmap.height };
-    bitmap.close();
-    return size;
-  } catch {
-    return undefined;
-  }
-};
-
 export class WebImagePicker implements ImagePicker {
   readonly #encode: JpegEncoder;
   readonly #choose: typeof chooseFiles;
-  readonly #measure: PictureMeasure;
 
-  constructor(
-    encode: JpegEncoder = browserJpegEncoder,
-    choose: typeof chooseFiles = chooseFiles,
-    measure: PictureMeasure = browserMeasure,
-  ) {
+  constructor(encode: JpegEncoder = browserJpegEncoder, choose: typeof chooseFiles = chooseFiles) {
     this.#encode = encode;
     this.#choose = choose;
-    this.#measure = measure;
   }
 
   async #read(file: File, options: PickImageOptions): Promise<PickedFile> {
     const bytes = new Uint8Array(await file.arrayBuffer());
     const maxSize = maxSizeOf(options);
     if (!maxSize) return { name: file.name, bytes };
-    // A picture that already fits keeps its bytes and its type.
-    const size = await this.#measure(bytes);
-    if (!size || (size.width <= maxSize.width && size.height <= maxSize.height)) {
-      return { name: file.name, bytes };
-    }
     const scaled = await this.#encode(bytes, options.quality, maxSize);
     return scaled === undefined
       ? { name: file.name, bytes }

@@ -10,6 +10,7 @@ import type { SpaceListItem } from '../../data/models/session';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { JellyImage } from '../../ui/jelly/JellyImage';
 import { SpacePicture } from '../../ui/jelly/SpacePicture';
+import { KvrSpinner } from '../../ui/kit/KvrSpinner';
 import { showKvrConfirmDialog } from '../../ui/kit/overlays';
 import { hideCurrentSnackBar, showSnackBar } from '../../ui/kit/snack_bar';
 import { TopBar } from '../../ui/kit/TopBar';
@@ -62,7 +63,7 @@ export function StageSwitchPage() {
 
   let body: ReactNode;
   if (loading && spaces.length === 0) {
-    body = <div className={styles.ring} role="status" aria-label="加载中" />;
+    body = <KvrSpinner />;
   } else if (pregnancies.length > 0 || babies.length > 0) {
     body = (
       <div className={styles.cards}>

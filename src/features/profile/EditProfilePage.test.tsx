@@ -1,7 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { asId } from '../../data/codec';
 import { Gender } from '../../data/gen/enums';
+import { ProfileUser } from '../../data/models/session';
 import {
   clipboardProvider,
   imagePickerProvider,
@@ -12,6 +14,7 @@ import { FakeClipboard } from '../../test/fake_clipboard';
 import { FakeImagePicker, JPEG_BYTES } from '../../test/fake_image_picker';
 import { clearSnackBars } from '../../ui/kit/snack_bar';
 import { appStore, renderApp, shownLayer, snackText } from '../auth/auth_test_support';
+import { profileControllerProvider } from './profile_controller';
 
 vi.mock('../../app/pages', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../app/pages')>()),
@@ -81,17 +84,31 @@ async function typeNickname(
 
 describe('seeding', () => {
   it('fills nickname and gender once from the first profile, then keeps the edits', async () => {
-    const { store, user, page } = await openEdit();
+    const store = await appStore({ signedIn: true });
+    let arrive: (user: ProfileUser) => void = () => {};
+    // The first answer is held; later loads get the demo profile ("小禾妈妈", 女).
+    vi.spyOn(store.get(profileRepositoryProvider), 'getMe').mockReturnValueOnce(
+      new Promise((resolve) => {
+        arrive = resolve;
+      }),
+    );
+    app = renderApp(store, '/me');
+    act(() => void app!.navigator.push('/me/edit'));
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const page = within(shownLayer());
+    await page.findByRole('heading', { name: '编辑资料' });
+    expect(row(page, '昵称')).toHaveTextContent(/^昵称$/);
     expect(row(page, '性别')).toHaveTextContent('不设置');
-    await wait(300);
-    expect(row(page, '昵称')).toHaveTextContent('小禾妈妈');
-    expect(row(page, '性别')).toHaveTextContent('女');
+
+    await act(async () => arrive(ProfileUser.make({ id: asId(1), nickname: '阿满', gender: Gender.male })));
+    expect(row(page, '昵称')).toHaveTextContent('阿满');
+    expect(row(page, '性别')).toHaveTextContent('男');
 
     await typeNickname(user, page, '阿福');
-    const { profileControllerProvider } = await import('./profile_controller');
     await act(() => store.get(profileControllerProvider).load());
+    expect(store.get(profileControllerProvider).state.user?.nickname).toBe('小禾妈妈');
     expect(row(page, '昵称')).toHaveTextContent('阿福');
-    expect(row(page, '性别')).toHaveTextContent('女');
+    expect(row(page, '性别')).toHaveTextContent('男');
   });
 });
 

@@ -70,6 +70,7 @@ export function EditProfilePage() {
   const [genderLabel, setGenderLabel] = useState<GenderLabel>('不设置');
   const [seeded, setSeeded] = useState(false);
   const genderPicked = useRef(false);
+  const nicknameEdited = useRef(false);
   const uploading = useRef(false);
   const mounted = useRef(true);
 
@@ -87,7 +88,8 @@ export function EditProfilePage() {
   });
   const seedFrom = (user: ProfileUser) => {
     setSeeded(true);
-    setNickname(user.nickname);
+    // What the user already changed before the profile arrived is kept.
+    if (!nicknameEdited.current) setNickname(user.nickname);
     if (!genderPicked.current) setGenderLabel(genderLabelOf(user.gender));
   };
 
@@ -97,7 +99,9 @@ export function EditProfilePage() {
       hint: '请输入昵称',
       confirmLabel: '确定',
     });
-    if (text) setNickname(text);
+    if (!text) return;
+    nicknameEdited.current = true;
+    setNickname(text);
   };
 
   const pickGender = () => {

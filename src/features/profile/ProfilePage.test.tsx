@@ -1,6 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { asId } from '../../data/codec';
+import { ProfileUser } from '../../data/models/session';
+import { profileRepositoryProvider } from '../../providers';
 import { appStore, renderApp, shownLayer } from '../auth/auth_test_support';
 
 vi.mock('../../app/pages', async (importOriginal) => ({
@@ -30,13 +33,28 @@ async function openTab() {
 
 describe('the "我的" tab', () => {
   it('shows the default name and "ID ——" until the profile arrives, then the user, never the avatar image', async () => {
-    await openTab();
+    const store = await appStore({ signedIn: true });
+    let arrive: (user: ProfileUser) => void = () => {};
+    vi.spyOn(store.get(profileRepositoryProvider), 'getMe').mockReturnValue(
+      new Promise((resolve) => {
+        arrive = resolve;
+      }),
+    );
+    app = renderApp(store, '/me');
     await screen.findByRole('button', { name: '编辑资料' });
     const header = within(shownLayer());
     expect(header.getByRole('heading', { level: 1 })).toHaveTextContent('禾暖屋用户');
     expect(header.getByText('ID ——')).toBeInTheDocument();
 
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    await act(async () =>
+      arrive(
+        ProfileUser.make({
+          id: asId('8820394157'),
+          nickname: '小禾妈妈',
+          avatar: 'https://cdn.example.com/a.jpg',
+        }),
+      ),
+    );
     expect(header.getByRole('heading', { level: 1 })).toHaveTextContent('小禾妈妈');
     expect(header.getByText('ID 8820394157')).toBeInTheDocument();
     expect(header.getByText('小')).toBeInTheDocument();

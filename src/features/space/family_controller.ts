@@ -35,6 +35,12 @@ export class FriendlyError extends Error {
 
 const NO_SPACE_TEXT = '请先选择一个空间';
 
+/** A failure's text as the family operations give it, without a leading "Exception: ". */
+export function failureText(e: unknown): string {
+  const text = e instanceof Error ? e.message : String(e);
+  return text.replace(/^Exception: /, '') || '操作失败，请稍后重试';
+}
+
 function friendlyTextOf(e: unknown, fallback: string): string {
   return e instanceof ApiException ? friendlyMessage(e) : fallback;
 }

@@ -104,6 +104,7 @@ export function DateCell({
   label,
   subtitle,
   value,
+  hint = '请选择',
   pickerStart,
   range,
   onPicked,
@@ -114,6 +115,8 @@ export function DateCell({
   label: string;
   subtitle?: string;
   value: string | undefined;
+  /** Shown in grey while there is no value. */
+  hint?: string;
   /** The day the picker opens on when it is not the value (a value outside the range); "" is today. */
   pickerStart?: string;
   range: DateRange;
@@ -144,7 +147,7 @@ export function DateCell({
         icon={icon}
         title={title}
         subtitle={subtitle}
-        trailing={<CellValue text={value} hint="请选择" />}
+        trailing={<CellValue text={value} hint={hint} />}
         onTap={open}
       />
       <input
@@ -172,7 +175,8 @@ export function DateCell({
 export function showOptionSheet<T extends string>(
   title: string,
   options: readonly T[],
-  current: T,
+  current: T | undefined,
+  icons: Partial<Readonly<Record<T, string>>> = {},
 ): Promise<T | undefined> {
   return showKvrSheet<T>(
     (close) => (
@@ -181,6 +185,7 @@ export function showOptionSheet<T extends string>(
         <div className={styles.options}>
           {options.map((option) => {
             const chosen = option === current;
+            const icon = icons[option];
             return (
               <button
                 key={option}
@@ -189,7 +194,8 @@ export function showOptionSheet<T extends string>(
                 aria-current={chosen ? 'true' : undefined}
                 onClick={() => close(option)}
               >
-                <span>{option}</span>
+                {icon !== undefined && <AppIcon name={icon} size={20} />}
+                <span className={styles.optionLabel}>{option}</span>
                 {chosen && <AppIcon name="check" size={20} color="var(--kvr-color-primary)" />}
               </button>
             );

@@ -35,6 +35,16 @@ export const babySpaceTestPages: PageMap = {
   BirthRegisterPage: lazy(async () => ({
     default: (await import('../archive/BirthRegisterPage')).BirthRegisterPage,
   })),
+  VoiceRecordPage: lazy(async () => ({
+    default: (await import('../voice/VoiceRecordPage')).VoiceRecordPage,
+  })),
+  SpaceSwitchPage: lazy(async () => ({
+    default: (await import('../spaces/SpaceSwitchPage')).SpaceSwitchPage,
+  })),
+  BabyInfoPage: lazy(async () => ({ default: (await import('../info/BabyInfoPage')).BabyInfoPage })),
+  PermissionConfigPage: lazy(async () => ({
+    default: (await import('../family/PermissionConfigPage')).PermissionConfigPage,
+  })),
   MilestonesPage: lazy(async () => ({
     default: (await import('../milestones/MilestonesPage')).MilestonesPage,
   })),
