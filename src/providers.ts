@@ -13,7 +13,6 @@ import {
   controllerStateProvider,
   type Disposable,
   getStore,
-  overridableProvider,
   type Store,
 } from './core/controller';
 import {
@@ -86,7 +85,6 @@ import { AuthStore } from './features/auth/auth_store';
 import { SessionController } from './features/auth/session_controller';
 import { resetSearchHistory } from './features/search/search_history';
 import { currentPregnancyProvider, currentSpaceProvider } from './features/space/space_providers';
-import { type Clipboard, createClipboard } from './platform/clipboard';
 import { createImagePicker, type ImagePicker } from './platform/image_picker';
 import type { KeyValueStore } from './platform/key_value_store';
 import { createPreferences } from './platform/preferences';
@@ -164,14 +162,6 @@ const platformImagePicker = atom<ImagePicker>(() => createImagePicker());
 export const imagePickerProvider: WritableAtom<ImagePicker, [ImagePicker], void> = atom(
   (get) => get(imagePickerOverride) ?? get(platformImagePicker),
   (_get, set, picker: ImagePicker) => set(imagePickerOverride, picker),
-);
-
-/**
- * The clipboard of this platform. Tests put a stand-in in its place with
- * `store.set(clipboardProvider, clipboard)` before a page reads it.
- */
-export const clipboardProvider: WritableAtom<Clipboard, [Clipboard], void> = overridableProvider<Clipboard>(
-  () => createClipboard(),
 );
 
 export const authStoreProvider: Atom<AuthStore> = atom(

@@ -3,7 +3,6 @@
  * plugin. A write that the platform refuses (no permission, no secure context, no clipboard at
  * all) rejects, so a caller confirms a copy only after it happened.
  */
-import { Clipboard as NativeClipboardPlugin } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 
 export interface Clipboard {
@@ -22,7 +21,9 @@ export class WebClipboard implements Clipboard {
 
 export class NativeClipboard implements Clipboard {
   async writeText(text: string): Promise<void> {
-    await NativeClipboardPlugin.write({ string: text });
+    // The plugin comes with the first copy, not with the app's first load.
+    const { Clipboard: plugin } = await import('@capacitor/clipboard');
+    await plugin.write({ string: text });
   }
 }
 

@@ -1,15 +1,11 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clipboardProvider } from '../../clipboard_provider';
 import { asId } from '../../data/codec';
 import { Gender } from '../../data/gen/enums';
 import { ProfileUser } from '../../data/models/session';
-import {
-  clipboardProvider,
-  imagePickerProvider,
-  mediaRepositoryProvider,
-  profileRepositoryProvider,
-} from '../../providers';
+import { imagePickerProvider, mediaRepositoryProvider, profileRepositoryProvider } from '../../providers';
 import { FakeClipboard } from '../../test/fake_clipboard';
 import { FakeImagePicker, JPEG_BYTES } from '../../test/fake_image_picker';
 import { clearSnackBars } from '../../ui/kit/snack_bar';

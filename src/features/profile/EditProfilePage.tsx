@@ -7,18 +7,14 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useStillShown } from '../../app/page_context';
+import { clipboardProvider } from '../../clipboard_provider';
 import { useController } from '../../core/controller';
 import { firstGrapheme } from '../../core/graphemes';
 import { Gender } from '../../data/gen/enums';
 import type { ProfileUser } from '../../data/models/session';
 import type { ImageSource } from '../../platform/image_picker';
 import { inferContentType } from '../../platform/picture_files';
-import {
-  clipboardProvider,
-  imagePickerProvider,
-  mediaRepositoryProvider,
-  sessionStateProvider,
-} from '../../providers';
+import { imagePickerProvider, mediaRepositoryProvider, sessionStateProvider } from '../../providers';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { Avatar } from '../../ui/kit/Avatar';
 import { Cell } from '../../ui/kit/Cell';
