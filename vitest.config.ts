@@ -1,10 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+// Date tests must not depend on the machine: every worker starts in one fixed zone.
+process.env.TZ = 'Asia/Shanghai';
+
 export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify('1.0.0') },
   test: {
+    env: { TZ: 'Asia/Shanghai' },
     // This package's own imports lack file extensions, which Node cannot resolve; let Vite transform it.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     // Page tests render whole lazy pages; the default 5 s is too tight on a loaded machine.
@@ -24,6 +28,9 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'jsdom',
+          // A page test walks a whole road through lazily loaded chunks; on a machine shared by
+          // many runs that takes longer than the default five seconds now and then.
+          testTimeout: 15_000,
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup-dom.ts'],
         },

@@ -9,6 +9,9 @@
  *   const req = await backend.waitForRequest('POST', '/pregnancies');
  *   expect(req.json()).toMatchObject({ nickname: '小豆子' });
  *
+ * Uploads: POST "/media/sts" hands out an upload URL on the fake itself ("<uploadOrigin>/upload/
+ * <key>"); the PUT to it is answered 200 and its bytes and type are kept in `state.uploads[key]`.
+ *
  * Private paths need "Authorization: Bearer <state.session.accessToken>" and answer HTTP 401 with
  * code 401 otherwise. A path nothing answers gets HTTP 404 and is listed by `unhandled()`.
  */
@@ -56,6 +59,15 @@ export interface FakeState {
   unread: { total: number; interact: number; notice: number };
   /** The next id the fake hands out for a created record. */
   nextId: number;
+  /** Where upload URLs point: the fake's own origin unless set (the fixture sets the routed one). */
+  uploadOrigin: string | undefined;
+  /** The objects PUT to upload URLs, by object key. */
+  uploads: Record<string, FakeUpload>;
+}
+
+export interface FakeUpload {
+  contentType: string;
+  bytes: Uint8Array;
 }
 
 export interface RecordedRequest {
@@ -68,6 +80,8 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   /** The body text exactly as sent, "" without one. */
   body: string;
+  /** The body's bytes as sent (for uploads). */
+  bytes: Uint8Array;
   /** The body parsed as JSON (numbers beyond 2^53 lose digits: compare `body` for those). */
   json(): unknown;
 }
@@ -245,6 +259,8 @@ export function defaultState(): FakeState {
     configs: {},
     unread: { total: 0, interact: 0, notice: 0 },
     nextId: 3001,
+    uploadOrigin: undefined,
+    uploads: {},
   };
 }
 
@@ -391,6 +407,18 @@ const BUILT_INS: BuiltIn[] = [
     answer: (_request, _params, state) => {
       state.session = undefined;
       return ok();
+    },
+  },
+
+  // Media: the ticket of an upload to the fake's own storage
+  {
+    method: 'POST',
+    pattern: '/media/sts',
+    answer: (request, _params, state) => {
+      const { biz, content_type: type } = bodyOf(request);
+      const extension = typeof type === 'string' && type.startsWith('image/') ? type.slice(6) : 'bin';
+      const key = `${typeof biz === 'string' ? biz : 'misc'}/e2e-${newId(state)}.${extension}`;
+      return ok({ upload_url: `${state.uploadOrigin}${UPLOAD_PREFIX}${key}`, oss_key: key });
     },
   },
 
@@ -634,17 +662,21 @@ function corsHeaders(request: IncomingMessage): Record<string, string> {
   return { 'Access-Control-Allow-Origin': origin ?? '*', Vary: 'Origin' };
 }
 
-async function readBody(request: IncomingMessage): Promise<string> {
+async function readBody(request: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   for await (const chunk of request) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
 }
+
+/** Upload URLs live below this path, outside "/api/v1". */
+const UPLOAD_PREFIX = '/upload/';
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function recordOf(request: IncomingMessage, body: string): { recorded: RecordedRequest; inside: boolean } {
+function recordOf(request: IncomingMessage, raw: Buffer): { recorded: RecordedRequest; inside: boolean } {
+  const body = raw.toString('utf8');
   const url = new URL(request.url ?? '/', 'http://127.0.0.1');
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(request.headers)) {
@@ -657,6 +689,7 @@ function recordOf(request: IncomingMessage, body: string): { recorded: RecordedR
     query: [...url.searchParams.entries()],
     headers,
     body,
+    bytes: new Uint8Array(raw),
     json: () => JSON.parse(body),
   };
   return { recorded, inside };
@@ -691,6 +724,11 @@ export async function startFakeBackend(initial: Partial<FakeState> = {}): Promis
   };
 
   const outside = (request: RecordedRequest): Answer => {
+    if (request.method === 'PUT' && request.path.startsWith(UPLOAD_PREFIX)) {
+      const key = decodeURIComponent(request.path.slice(UPLOAD_PREFIX.length));
+      state.uploads[key] = { contentType: request.headers['content-type'] ?? '', bytes: request.bytes };
+      return { body: '' };
+    }
     unanswered.add(request);
     return notFound(`路径 ${request.path} `);
   };
@@ -763,6 +801,7 @@ export async function startFakeBackend(initial: Partial<FakeState> = {}): Promis
     server.listen(0, '127.0.0.1', () => resolve());
   });
   const { port } = server.address() as AddressInfo;
+  state.uploadOrigin ??= `http://127.0.0.1:${port}`;
 
   const requestsTo = (method: Method, path: string) =>
     requests.filter((r) => methodMatches(method, r.method) && matchPath(path, r.path));

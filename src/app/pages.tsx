@@ -43,6 +43,12 @@ export const pageComponents: PageMap = {
     () => import('../features/baby_space/archive/BirthRegisterPage'),
     'BirthRegisterPage',
   ),
+  SpaceSwitchPage: lazyPage(() => import('../features/baby_space/spaces/SpaceSwitchPage'), 'SpaceSwitchPage'),
+  BabyInfoPage: lazyPage(() => import('../features/baby_space/info/BabyInfoPage'), 'BabyInfoPage'),
+  PermissionConfigPage: lazyPage(
+    () => import('../features/baby_space/family/PermissionConfigPage'),
+    'PermissionConfigPage',
+  ),
 };
 
 export interface TabShellProps {

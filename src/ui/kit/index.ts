@@ -4,6 +4,7 @@ export * from './Cell';
 export * from './CellGroup';
 export * from './KvrCard';
 export * from './KvrOverlayHost';
+export * from './KvrSpinner';
 export * from './keyboard_inset';
 export * from './kit_navigator';
 export * from './LikeButton';

@@ -35,6 +35,13 @@ export const babySpaceTestPages: PageMap = {
   BirthRegisterPage: lazy(async () => ({
     default: (await import('../archive/BirthRegisterPage')).BirthRegisterPage,
   })),
+  SpaceSwitchPage: lazy(async () => ({
+    default: (await import('../spaces/SpaceSwitchPage')).SpaceSwitchPage,
+  })),
+  BabyInfoPage: lazy(async () => ({ default: (await import('../info/BabyInfoPage')).BabyInfoPage })),
+  PermissionConfigPage: lazy(async () => ({
+    default: (await import('../family/PermissionConfigPage')).PermissionConfigPage,
+  })),
   OnboardingPage: lazy(async () => ({ default: () => <StandIn name="选择阶段" /> })),
   ScanInvitePage: lazy(async () => ({ default: () => <StandIn name="扫码加入" /> })),
 };
