@@ -63,6 +63,11 @@ export interface FakeState {
   uploadOrigin: string | undefined;
   /** The objects PUT to upload URLs, by object key. */
   uploads: Record<string, FakeUpload>;
+  /**
+   * Every tool record, as the back end stores them ("subject_type" 1 or 2, "subject_id", ...);
+   * GET "/{kind}/{id}/tool-records?tool_code=" lists those of the subject and code, newest first.
+   */
+  toolRecords: JsonObject[];
 }
 
 export interface FakeUpload {
@@ -98,6 +103,8 @@ export interface Answer {
   data?: Json;
   /** A raw body (JSON or not) that replaces the envelope. */
   body?: string;
+  /** Raw bytes that replace the envelope, sent with `headers` (a file the fake serves). */
+  bytes?: Uint8Array;
   /** Milliseconds to wait before answering. */
   delay?: number;
   headers?: Record<string, string>;
@@ -261,6 +268,7 @@ export function defaultState(): FakeState {
     nextId: 3001,
     uploadOrigin: undefined,
     uploads: {},
+    toolRecords: [],
   };
 }
 
@@ -296,6 +304,10 @@ function kindOf(space: JsonObject): Kind {
 
 function findSpace(state: FakeState, kind: Kind, id: string): JsonObject | undefined {
   return state.spaces.find((space) => kindOf(space) === kind && idText(spaceRecord(space)?.id as Id) === id);
+}
+
+function isOfSubject(record: JsonObject, kind: Kind, id: string): boolean {
+  return record.subject_type === (kind === 'babies' ? 2 : 1) && idText(record.subject_id as Id) === id;
 }
 
 function newId(state: FakeState): number {
@@ -610,6 +622,61 @@ const BUILT_INS: BuiltIn[] = [
     },
   },
 
+  // Tool records of every space
+  ...(['pregnancies', 'babies'] as const).flatMap((kind): BuiltIn[] => [
+    {
+      method: 'GET',
+      pattern: `/${kind}/:id/tool-records`,
+      answer: (request, params, state) => {
+        if (!findSpace(state, kind, params.id!)) return notFound('空间');
+        const code = request.query.find(([name]) => name === 'tool_code')?.[1];
+        const list = state.toolRecords.filter(
+          (r) => isOfSubject(r, kind, params.id!) && (code === undefined || r.tool_code === code),
+        );
+        return ok({ list, has_more: false, next_cursor: '' });
+      },
+    },
+    {
+      method: 'POST',
+      pattern: `/${kind}/:id/tool-records`,
+      answer: (request, params, state) => {
+        if (!findSpace(state, kind, params.id!)) return notFound('空间');
+        const record: JsonObject = {
+          id: newId(state),
+          subject_type: kind === 'babies' ? 2 : 1,
+          subject_id: Number(params.id),
+          ...bodyOf(request),
+          created_at: Date.now(),
+        };
+        state.toolRecords.unshift(record);
+        return ok(record);
+      },
+    },
+  ]),
+  {
+    method: 'PUT',
+    pattern: '/tool-records/:id',
+    answer: (request, params, state) => {
+      const record = state.toolRecords.find((r) => idText(r.id as Id) === params.id);
+      if (!record) return notFound('记录');
+      const { id, subject_type, subject_id, created_at } = record;
+      // The body replaces the record; what it leaves out is gone.
+      for (const key of Object.keys(record)) delete record[key];
+      Object.assign(record, bodyOf(request), { id, subject_type, subject_id, created_at });
+      return ok(record);
+    },
+  },
+  {
+    method: 'DELETE',
+    pattern: '/tool-records/:id',
+    answer: (_r, params, state) => {
+      const index = state.toolRecords.findIndex((r) => idText(r.id as Id) === params.id);
+      if (index < 0) return notFound('记录');
+      state.toolRecords.splice(index, 1);
+      return ok();
+    },
+  },
+
   // Every space's moment feed starts empty.
   ...(['pregnancies', 'babies'] as const).map(
     (kind): BuiltIn => ({
@@ -666,6 +733,37 @@ async function readBody(request: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   for await (const chunk of request) chunks.push(chunk as Buffer);
   return Buffer.concat(chunks);
+}
+
+/** Below this path, outside "/api/v1", every name is a short WAV file (`audioUrl`). */
+const AUDIO_PREFIX = '/audio/';
+
+/** A URL of a one-second WAV file that the fake serves, below `origin` (the routed API origin). */
+export function audioUrl(origin: string, name = 'note.wav'): string {
+  return `${origin}${AUDIO_PREFIX}${name}`;
+}
+
+/** A quiet 440 Hz tone of `seconds`, 8 kHz mono 16-bit PCM, as a WAV file. */
+export function wavBytes(seconds: number): Uint8Array {
+  const rate = 8000;
+  const samples = Math.round(rate * seconds);
+  const buffer = Buffer.alloc(44 + samples * 2);
+  buffer.write('RIFF', 0, 'ascii');
+  buffer.writeUInt32LE(36 + samples * 2, 4);
+  buffer.write('WAVEfmt ', 8, 'ascii');
+  buffer.writeUInt32LE(16, 16);
+  buffer.writeUInt16LE(1, 20); // PCM
+  buffer.writeUInt16LE(1, 22); // mono
+  buffer.writeUInt32LE(rate, 24);
+  buffer.writeUInt32LE(rate * 2, 28);
+  buffer.writeUInt16LE(2, 32);
+  buffer.writeUInt16LE(16, 34);
+  buffer.write('data', 36, 'ascii');
+  buffer.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++) {
+    buffer.writeInt16LE(Math.round(2000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2);
+  }
+  return new Uint8Array(buffer);
 }
 
 /** Upload URLs live below this path, outside "/api/v1". */
@@ -729,6 +827,9 @@ export async function startFakeBackend(initial: Partial<FakeState> = {}): Promis
       state.uploads[key] = { contentType: request.headers['content-type'] ?? '', bytes: request.bytes };
       return { body: '' };
     }
+    if (request.method === 'GET' && request.path.startsWith(AUDIO_PREFIX)) {
+      return { bytes: wavBytes(1), headers: { 'Content-Type': 'audio/wav' } };
+    }
     unanswered.add(request);
     return notFound(`路径 ${request.path} `);
   };
@@ -751,6 +852,15 @@ export async function startFakeBackend(initial: Partial<FakeState> = {}): Promis
   };
 
   const write = (response: ServerResponse, request: IncomingMessage, answer: Answer) => {
+    if (answer.bytes !== undefined) {
+      response.writeHead(answer.status ?? 200, {
+        'Content-Length': String(answer.bytes.length),
+        ...corsHeaders(request),
+        ...answer.headers,
+      });
+      response.end(Buffer.from(answer.bytes));
+      return;
+    }
     let text: string;
     if (answer.body !== undefined) {
       text = answer.body;

@@ -43,6 +43,7 @@ export const pageComponents: PageMap = {
     () => import('../features/baby_space/archive/BirthRegisterPage'),
     'BirthRegisterPage',
   ),
+  VoiceRecordPage: lazyPage(() => import('../features/baby_space/voice/VoiceRecordPage'), 'VoiceRecordPage'),
   SpaceSwitchPage: lazyPage(() => import('../features/baby_space/spaces/SpaceSwitchPage'), 'SpaceSwitchPage'),
   BabyInfoPage: lazyPage(() => import('../features/baby_space/info/BabyInfoPage'), 'BabyInfoPage'),
   PermissionConfigPage: lazyPage(

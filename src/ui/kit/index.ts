@@ -8,6 +8,7 @@ export * from './KvrSpinner';
 export * from './keyboard_inset';
 export * from './kit_navigator';
 export * from './LikeButton';
+export * from './long_press';
 export * from './MomentPhoto';
 export * from './MomentPhotoGrid';
 export * from './overlays';

@@ -35,6 +35,9 @@ export const babySpaceTestPages: PageMap = {
   BirthRegisterPage: lazy(async () => ({
     default: (await import('../archive/BirthRegisterPage')).BirthRegisterPage,
   })),
+  VoiceRecordPage: lazy(async () => ({
+    default: (await import('../voice/VoiceRecordPage')).VoiceRecordPage,
+  })),
   SpaceSwitchPage: lazy(async () => ({
     default: (await import('../spaces/SpaceSwitchPage')).SpaceSwitchPage,
   })),
