@@ -25,7 +25,6 @@ export * from './fake_backend';
 export * from './pictures';
 export * from './screen';
 export * from './session';
-export * from './snack';
 
 /** The origin that the API and demo builds take for the back end. */
 export const ROUTED_ORIGIN = new URL(ROUTED_API_BASE_URL).origin;
