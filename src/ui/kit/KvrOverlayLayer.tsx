@@ -3,7 +3,7 @@
  * overlay opens, so the first screen does not carry the library.
  */
 import { Dialog, VisuallyHidden } from 'radix-ui';
-import { type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
+import { type CSSProperties, type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
 import styles from './KvrOverlayHost.module.css';
 import { useKeyboardInset } from './keyboard_inset';
 import { SheetCloseContext } from './overlay_close';
@@ -11,6 +11,7 @@ import type {
   ConfirmDialogEntry,
   InputDialogEntry,
   KvrKeyboardType,
+  ModalEntry,
   OverlayEntry,
   SheetEntry,
 } from './overlays';
@@ -22,6 +23,8 @@ export function KvrOverlayLayer({ entries }: { entries: readonly OverlayEntry[] 
       {entries.map((entry) =>
         entry.kind === 'sheet' ? (
           <SheetView key={entry.id} entry={entry} />
+        ) : entry.kind === 'modal' ? (
+          <ModalView key={entry.id} entry={entry} />
         ) : entry.kind === 'confirm' ? (
           <ConfirmDialogView key={entry.id} entry={entry} />
         ) : (
@@ -253,6 +256,50 @@ function ConfirmDialogView({ entry }: { entry: ConfirmDialogEntry }) {
           </Dialog.Content>
           <span className={styles.below} />
         </Dialog.Overlay>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// General modal layer
+
+function ModalView({ entry }: { entry: ModalEntry }) {
+  const style = { '--kvr-modal-ms': `${entry.durationMs}ms` } as CSSProperties;
+  const keepOpen = (event: Event) => {
+    if (!entry.barrierDismissible) event.preventDefault();
+  };
+  return (
+    <Dialog.Root open={!entry.closing} onOpenChange={(open) => !open && entry.dismiss()}>
+      <Dialog.Portal>
+        <Dialog.Overlay
+          className={styles.modalBarrier}
+          data-kvr-scrim=""
+          style={{
+            ...style,
+            background: entry.barrierColor,
+            opacity: entry.barrierOpacity,
+          }}
+        />
+        <Dialog.Content
+          className={styles.modalFrame}
+          data-transition={entry.transition}
+          aria-describedby={undefined}
+          aria-label={entry.label}
+          style={style}
+          onPointerDownOutside={keepOpen}
+          onInteractOutside={keepOpen}
+          onCloseAutoFocus={returnFocus(entry)}
+          // The frame spans the app's column; a tap on its empty part is a tap on the barrier.
+          onClick={(event) => {
+            if (event.target === event.currentTarget && entry.barrierDismissible) entry.dismiss();
+          }}
+        >
+          <VisuallyHidden.Root asChild>
+            <Dialog.Title>{entry.label}</Dialog.Title>
+          </VisuallyHidden.Root>
+          {entry.child(entry.close)}
+        </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>
   );

@@ -1,4 +1,5 @@
 export * from './Avatar';
+export * from './animate';
 export * from './back_handlers';
 export * from './Cell';
 export * from './CellGroup';
@@ -11,7 +12,10 @@ export * from './LikeButton';
 export * from './long_press';
 export * from './MomentPhoto';
 export * from './MomentPhotoGrid';
+export * from './MonthGrid';
+export * from './motion';
 export * from './overlays';
+export * from './Pager';
 export * from './Pill';
 export * from './PrimaryButton';
 export * from './SectionEmpty';

@@ -41,6 +41,23 @@ export interface KvrConfirmDialogOptions {
   readonly tone?: KvrConfirmTone;
 }
 
+/** How a modal layer enters and leaves. */
+export type KvrModalTransition = 'fade' | 'drop';
+
+export interface KvrModalOptions {
+  /** What screen readers announce for the layer. */
+  readonly label: string;
+  /** The barrier's colour (CSS) and its opacity; default black at 54 %. */
+  readonly barrierColor?: string;
+  readonly barrierOpacity?: number;
+  /** Whether a tap on the barrier closes the layer (without a result); default true. */
+  readonly barrierDismissible?: boolean;
+  /** "fade", or "drop": a fade with a slide from 6 % of the height above; default "fade". */
+  readonly transition?: KvrModalTransition;
+  /** Length of the enter and exit transitions; default 220. */
+  readonly durationMs?: number;
+}
+
 interface EntryBase {
   readonly id: number;
   /** The page layer that opened it; undefined when no app names one. */
@@ -49,6 +66,8 @@ interface EntryBase {
   readonly opener: HTMLElement | null;
   readonly close: (value?: unknown) => void;
   readonly dismiss: () => void;
+  /** Settled and playing its exit transition; it takes no input any more. */
+  readonly closing?: boolean;
 }
 
 export interface SheetEntry extends EntryBase {
@@ -77,7 +96,18 @@ export interface ConfirmDialogEntry extends EntryBase {
   readonly tone: KvrConfirmTone;
 }
 
-export type OverlayEntry = SheetEntry | InputDialogEntry | ConfirmDialogEntry;
+export interface ModalEntry extends EntryBase {
+  readonly kind: 'modal';
+  readonly label: string;
+  readonly barrierColor: string;
+  readonly barrierOpacity: number;
+  readonly barrierDismissible: boolean;
+  readonly transition: KvrModalTransition;
+  readonly durationMs: number;
+  readonly child: (close: OverlayClose<unknown>) => ReactNode;
+}
+
+export type OverlayEntry = SheetEntry | InputDialogEntry | ConfirmDialogEntry | ModalEntry;
 
 let nextId = 1;
 let entries: readonly OverlayEntry[] = [];
@@ -136,17 +166,27 @@ function activeOpener(): HTMLElement | null {
   return active instanceof HTMLElement && active !== document.body ? active : null;
 }
 
-function open<T, E extends OverlayEntry>(build: (base: EntryBase) => E): Promise<T | undefined> {
+function open<T, E extends OverlayEntry>(build: (base: EntryBase) => E, exitMs = 0): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     let settled = false;
     let unregister: () => void = () => {};
     const id = nextId++;
+    const remove = () => {
+      entries = entries.filter((e) => e.id !== id);
+      notify();
+    };
     const settle = (value: T | undefined) => {
       if (settled) return;
       settled = true;
       unregister();
-      entries = entries.filter((e) => e.id !== id);
-      notify();
+      if (exitMs > 0) {
+        // The entry stays drawn, closed, while its exit transition plays.
+        entries = entries.map((e) => (e.id === id ? { ...e, closing: true } : e));
+        notify();
+        setTimeout(remove, exitMs);
+      } else {
+        remove();
+      }
       resolve(value);
     };
     const entry = build({
@@ -218,4 +258,43 @@ export async function showKvrConfirmDialog(options: KvrConfirmDialogOptions): Pr
     tone: options.tone ?? 'danger',
   }));
   return answer === true;
+}
+
+/**
+ * Opens a general modal layer over the app's column: `child(close)` lays out the whole layer
+ * (placing its own card), and closes it with a result. Resolves with that result, or undefined
+ * when dismissed: by the back action, Escape, or a barrier tap where the barrier allows it. Focus
+ * moves into the layer and returns to what had it.
+ */
+export function showKvrModal<T = unknown>(
+  child: (close: OverlayClose<T>) => ReactNode,
+  options: KvrModalOptions,
+): Promise<T | undefined> {
+  const durationMs = Math.max(0, options.durationMs ?? 220);
+  return open<T, ModalEntry>(
+    (base) => ({
+      ...base,
+      kind: 'modal',
+      label: options.label,
+      barrierColor: options.barrierColor ?? '#000',
+      barrierOpacity: options.barrierOpacity ?? 0.54,
+      barrierDismissible: options.barrierDismissible ?? true,
+      transition: options.transition ?? 'fade',
+      durationMs,
+      child: child as ModalEntry['child'],
+    }),
+    durationMs,
+  );
+}
+
+/**
+ * The app's column in viewport coordinates (the window where no column is drawn): modal layers
+ * are laid out in it, so places measured on the page are given relative to it.
+ */
+export function appFrameRect(): DOMRect {
+  const frame = typeof document === 'undefined' ? null : document.querySelector('[data-app-shell]');
+  if (frame) return frame.getBoundingClientRect();
+  const width = typeof window === 'undefined' ? 0 : window.innerWidth;
+  const height = typeof window === 'undefined' ? 0 : window.innerHeight;
+  return new DOMRect(0, 0, width, height);
 }
