@@ -63,6 +63,7 @@ import { type GridTool, gridTools, routeRegistered, visibleTools } from './nurtu
 
 const HEADING_COLOR = 0xff56495c;
 const NURTURE_TAB = 1;
+const CALENDAR_WIDTH = 320;
 
 /** The page's own messages: the one on screen gives way at once. */
 function toast(text: string): void {
@@ -126,7 +127,8 @@ export function NurtureHomePage() {
       const box = button.getBoundingClientRect();
       const frame = appFrameRect();
       top = box.top - frame.top + box.height + 8;
-      right = Math.max(12, frame.right - box.right);
+      // Under the button's right edge, but never past the column's left edge.
+      right = Math.max(12, Math.min(frame.right - box.right, frame.width - CALENDAR_WIDTH - 12));
     }
     const picked = await showKvrModal<Date>(
       (close) => (

@@ -1,0 +1,108 @@
+// The nurture tab as a parent meets it: the selected day's pregnancy week or baby age on the hero,
+// another week or calendar day, the space switch from the header avatar, the tools; on demo data
+// and against the back end.
+import {
+  babySpace,
+  CURRENT_SPACE_KEY,
+  expect,
+  isJpeg,
+  pickFiles,
+  pngFile,
+  pregnancySpace,
+  readStorage,
+  seedSession,
+  shownPage,
+  snackShown,
+  test,
+} from './support/fixtures';
+
+// Wednesday 15 July 2026, mid-morning in Shanghai.
+const NOW = new Date('2026-07-15T10:00:00+08:00');
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.setFixedTime(NOW);
+});
+
+test('on demo data a parent follows the pregnancy, picks a day, switches to the baby and opens the tools', async ({
+  page,
+  demoApp,
+}) => {
+  await page.goto(`${demoApp}/login`);
+  await page.getByRole('textbox', { name: '手机号' }).fill('13900001234');
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByRole('textbox', { name: '验证码' }).fill('907318');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(`${demoApp}/home`);
+  await page
+    .getByRole('navigation', { name: '主导航' })
+    .getByRole('button', { name: '孕育', exact: true })
+    .click();
+
+  // The demo pregnancy's last period is 2 March 2026: 135 days by 15 July.
+  const home = shownPage(page);
+  const hero = home.locator('[data-hero="pregnant"]');
+  await expect(hero).toContainText('孕 19 周+2 天');
+  await expect(hero).toContainText('还有 145 天出生');
+  await expect(hero).toContainText('这周宝宝 · ≈ 一根香蕉');
+  const chip = home.getByRole('button', { name: '孕19周', exact: true });
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => centreOffset(page, '孕19周')).toBeLessThan(1);
+
+  await home.getByRole('button', { name: '孕24周', exact: true }).click();
+  await expect(hero).toContainText('孕 24 周+0 天');
+  await expect(hero).toContainText('还有 112 天出生');
+  await expect(home.getByRole('button', { name: '#孕24周症状' })).toBeVisible();
+  await expect.poll(() => centreOffset(page, '孕24周')).toBeLessThan(1);
+
+  await home.getByRole('button', { name: '日历' }).click();
+  const calendar = page.getByRole('dialog', { name: '日历' });
+  await expect(calendar).toContainText('2026年8月');
+  await page.screenshot({ path: 'test-results/nurture-calendar.png' });
+  await calendar.getByRole('button', { name: '上个月' }).click();
+  await expect(calendar).toContainText('2026年7月');
+  await calendar.getByRole('button', { name: /^7月20日/ }).click();
+  await expect(calendar).toBeHidden();
+  await expect(hero).toContainText('孕 20 周+0 天');
+
+  await home.getByRole('button', { name: '切换空间' }).click();
+  const popup = page.getByRole('dialog', { name: '切换空间' });
+  await expect(popup.getByRole('heading', { level: 3 })).toHaveText(['怀孕中', '育儿中']);
+  await page.screenshot({ path: 'test-results/nurture-popup.png' });
+  await popup.getByRole('button', { name: /^禾禾/ }).click();
+  await expect(popup).toBeHidden();
+  const born = home.locator('[data-hero="born"]');
+  await expect(born).toContainText('禾禾');
+  // Coming back to the tab is not needed: the selected day stays 20 July, 527 days after 8 February 2025.
+  await expect(born).toContainText('第 527 天 · 17 月龄');
+  expect((await readStorage(page))[CURRENT_SPACE_KEY]).toBe('baby:2001');
+  await page.screenshot({ path: 'test-results/nurture-born.png' });
+
+  // The demo configuration lists three tools for a born baby.
+  await expect(home.getByRole('region', { name: '常用工具' }).getByRole('button')).toHaveText([
+    '疫苗接种',
+    '生长记录',
+    '育儿百科',
+    '更多',
+  ]);
+  await home.getByRole('button', { name: '生长记录' }).click();
+  await expect(page).toHaveURL(`${demoApp}/baby/growth`);
+  await page.goBack();
+  await home.getByRole('button', { name: '更多', exact: true }).first().click();
+  await expect(page).toHaveURL(`${demoApp}/nurture/tools`);
+  await expect(shownPage(page).getByRole('listitem')).toHaveCount(19);
+});
+
+/** How far (px) the chip's centre lies from the week strip's centre. */
+function centreOffset(page: import('@playwright/test').Page, label: string): Promise<number> {
+  return shownPage(page)
+    .getByRole('button', { name: label, exact: true })
+    .evaluate((chip) => {
+      const strip = chip.parentElement!.getBoundingClientRect();
+      const box = chip.getBoundingClientRect();
+      // The chip is the item's first 64 px.
+      return Math.abs(box.left + 32 - (strip.left + strip.width / 2));
+    });
+}
