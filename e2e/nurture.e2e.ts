@@ -47,6 +47,7 @@ test('on demo data a parent follows the pregnancy, picks a day, switches to the 
   await expect(hero).toContainText('孕 19 周+2 天');
   await expect(hero).toContainText('还有 145 天出生');
   await expect(hero).toContainText('这周宝宝 · ≈ 一根香蕉');
+  await page.screenshot({ path: 'test-results/nurture-pregnant.png' });
   const chip = home.getByRole('button', { name: '孕19周', exact: true });
   await expect(chip).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => centreOffset(page, '孕19周')).toBeLessThan(1);
