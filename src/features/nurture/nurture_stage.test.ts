@@ -38,7 +38,11 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('in %s', (zone) => {
   it.each([
     ['the last period', ',"lmp_date":"2025-02-20","due_date":"2025-12-01"', '2025-02-20'],
     ['the due date 280 days back', ',"due_date":"2025-10-08"', '2025-01-01'],
-    ['an unparseable last period gives way to the due date', ',"lmp_date":"2025-02-30","due_date":"2025-10-08"', '2025-01-01'],
+    [
+      'an unparseable last period gives way to the due date',
+      ',"lmp_date":"2025-02-30","due_date":"2025-10-08"',
+      '2025-01-01',
+    ],
     ['neither: today', '', '2025-03-10'],
     ['nothing that parses: today', ',"lmp_date":"上周","due_date":"x"', '2025-03-10'],
   ])('the pregnancy starts on %s', (_, fields, expected) => {

@@ -36,7 +36,15 @@ describe('the grid tools', () => {
     ten.splice(2, 0, '{"label":"更多","icon":"more-h","route":"/nurture/tools"}');
     ten.splice(4, 0, entry('关掉的', ',"enabled":false'), '{"label":"","icon":"x"}');
     const tools = visibleTools(gridTools(config(`{"born":[${ten.join(',')}]}`), true));
-    expect(tools.map((t) => t.label)).toEqual(['工具0', '工具1', '工具2', '工具3', '工具4', '工具5', '工具6']);
+    expect(tools.map((t) => t.label)).toEqual([
+      '工具0',
+      '工具1',
+      '工具2',
+      '工具3',
+      '工具4',
+      '工具5',
+      '工具6',
+    ]);
   });
 
   it('keep a configured entry without a route as one without', () => {
