@@ -47,7 +47,6 @@ test('on demo data a parent follows the pregnancy, picks a day, switches to the 
   await expect(hero).toContainText('孕 19 周+2 天');
   await expect(hero).toContainText('还有 145 天出生');
   await expect(hero).toContainText('这周宝宝 · ≈ 一根香蕉');
-  await page.screenshot({ path: 'test-results/nurture-pregnant.png' });
   const chip = home.getByRole('button', { name: '孕19周', exact: true });
   await expect(chip).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => centreOffset(page, '孕19周')).toBeLessThan(1);
@@ -61,7 +60,6 @@ test('on demo data a parent follows the pregnancy, picks a day, switches to the 
   await home.getByRole('button', { name: '日历' }).click();
   const calendar = page.getByRole('dialog', { name: '日历' });
   await expect(calendar).toContainText('2026年8月');
-  await page.screenshot({ path: 'test-results/nurture-calendar.png' });
   await calendar.getByRole('button', { name: '上个月' }).click();
   await expect(calendar).toContainText('2026年7月');
   await calendar.getByRole('button', { name: /^7月20日/ }).click();
@@ -71,7 +69,6 @@ test('on demo data a parent follows the pregnancy, picks a day, switches to the 
   await home.getByRole('button', { name: '切换空间' }).click();
   const popup = page.getByRole('dialog', { name: '切换空间' });
   await expect(popup.getByRole('heading', { level: 3 })).toHaveText(['怀孕中', '育儿中']);
-  await page.screenshot({ path: 'test-results/nurture-popup.png' });
   await popup.getByRole('button', { name: /^禾禾/ }).click();
   await expect(popup).toBeHidden();
   const born = home.locator('[data-hero="born"]');
@@ -79,7 +76,6 @@ test('on demo data a parent follows the pregnancy, picks a day, switches to the 
   // Coming back to the tab is not needed: the selected day stays 20 July, 527 days after 8 February 2025.
   await expect(born).toContainText('第 527 天 · 17 月龄');
   expect((await readStorage(page))[CURRENT_SPACE_KEY]).toBe('baby:2001');
-  await page.screenshot({ path: 'test-results/nurture-born.png' });
 
   // The demo configuration lists three tools for a born baby.
   await expect(home.getByRole('region', { name: '常用工具' }).getByRole('button')).toHaveText([
@@ -107,3 +103,85 @@ function centreOffset(page: import('@playwright/test').Page, label: string): Pro
       return Math.abs(box.left + 32 - (strip.left + strip.width / 2));
     });
 }
+
+test.describe('on the back end', () => {
+  test.describe('with a pregnancy known only by its due date', () => {
+    test.use({
+      backendState: {
+        spaces: [pregnancySpace({ id: 1001, lmp_date: null, due_date: '2026-10-08' })],
+        bootstrap: {
+          version: 'e2e-nurture',
+          configs: {
+            feature_flags: { community_enabled: false },
+            tools_grid: { '1': [{ label: '火箭', icon: 'x', route: '/rocket' }] },
+          },
+        },
+      },
+    });
+
+    test('the hero counts from 280 days before the due date, an unknown tool only says so, and there is no community', async ({
+      page,
+      apiApp,
+      backend,
+    }) => {
+      await seedSession(page, backend.storedSession());
+      await page.goto(`${apiApp}/nurture`);
+      const home = shownPage(page);
+      // 1 January 2026 to 15 July 2026 is 195 days.
+      const hero = home.locator('[data-hero="pregnant"]');
+      await expect(hero).toContainText('孕 27 周+6 天');
+      await expect(hero).toContainText('还有 85 天出生');
+      await expect(home.getByRole('button', { name: '孕育', exact: true })).toBeVisible();
+      await expect(home.getByRole('button', { name: '社区' })).toHaveCount(0);
+
+      const notice = snackShown(page, '火箭即将上线，敬请期待');
+      await home.getByRole('button', { name: '火箭' }).click();
+      await notice;
+      await expect(page).toHaveURL(`${apiApp}/nurture`);
+    });
+  });
+
+  test.describe('with a baby', () => {
+    test.use({ backendState: { spaces: [babySpace({ id: 2001, name: '小米粒', birthday: '2026-07-12' })] } });
+
+    test('a new avatar goes up as JPEG, is saved on the baby alone, and shows once the spaces reload', async ({
+      page,
+      apiApp,
+      backend,
+    }) => {
+      await seedSession(page, { ...backend.storedSession(), currentSpaceKey: 'baby:2001' });
+      await page.goto(`${apiApp}/nurture`);
+      const born = shownPage(page).locator('[data-hero="born"]');
+      await expect(born).toContainText('小米粒第 3 天新生儿期');
+
+      const updated = snackShown(page, '头像已更新');
+      await pickFiles(page, () => born.getByRole('button', { name: '更换宝宝头像' }).click(), [
+        pngFile('IMG_7.PNG'),
+      ]);
+      await updated;
+
+      const paths = backend.requests
+        .filter((r) => r.method !== 'OPTIONS' && r.path !== '/bootstrap')
+        .map((r) => `${r.method} ${r.path}`);
+      const sts = paths.indexOf('POST /media/sts');
+      const [[key, upload]] = Object.entries(backend.state.uploads) as [
+        [string, { contentType: string; bytes: Uint8Array }],
+      ];
+      // The picture itself then loads from its new address.
+      expect(paths.slice(sts)).toEqual([
+        'POST /media/sts',
+        `PUT /upload/${key}`,
+        'PUT /babies/2001',
+        'GET /spaces',
+        `GET /upload/${key}`,
+      ]);
+      expect(upload.contentType).toBe('image/jpeg');
+      expect(isJpeg(upload.bytes)).toBe(true);
+      expect(backend.requestsTo('PUT', '/babies/2001').map((r) => r.json())).toEqual([{ avatar: key }]);
+      await expect(born.getByRole('button', { name: '更换宝宝头像' }).locator('img').first()).toHaveAttribute(
+        'src',
+        new RegExp(`/upload/${key}$`),
+      );
+    });
+  });
+});

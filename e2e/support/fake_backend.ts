@@ -10,7 +10,8 @@
  *   expect(req.json()).toMatchObject({ nickname: '小豆子' });
  *
  * Uploads: POST "/media/sts" hands out an upload URL on the fake itself ("<uploadOrigin>/upload/
- * <key>"); the PUT to it is answered 200 and its bytes and type are kept in `state.uploads[key]`.
+ * <key>"); the PUT to it is answered 200 and its bytes and type are kept in `state.uploads[key]`,
+ * and a GET of that URL serves them. A baby's avatar saved as such a key is answered as its URL.
  *
  * Private paths need "Authorization: Bearer <state.session.accessToken>" and answer HTTP 401 with
  * code 401 otherwise. A path nothing answers gets HTTP 404 and is listed by `unhandled()`.
@@ -541,7 +542,12 @@ const BUILT_INS: BuiltIn[] = [
     answer: (request, params, state) => {
       const record = spaceRecord(findSpace(state, 'babies', params.id!) ?? {});
       if (!record) return notFound('宝宝档案');
-      Object.assign(record, bodyOf(request));
+      const changes = bodyOf(request);
+      Object.assign(record, changes);
+      // As the back end does, a stored picture's key is served back as its address.
+      if (typeof changes.avatar === 'string' && changes.avatar in state.uploads) {
+        record.avatar = `${state.uploadOrigin}${UPLOAD_PREFIX}${changes.avatar}`;
+      }
       return ok(record);
     },
   },
@@ -826,6 +832,10 @@ export async function startFakeBackend(initial: Partial<FakeState> = {}): Promis
       const key = decodeURIComponent(request.path.slice(UPLOAD_PREFIX.length));
       state.uploads[key] = { contentType: request.headers['content-type'] ?? '', bytes: request.bytes };
       return { body: '' };
+    }
+    if (request.method === 'GET' && request.path.startsWith(UPLOAD_PREFIX)) {
+      const upload = state.uploads[decodeURIComponent(request.path.slice(UPLOAD_PREFIX.length))];
+      if (upload) return { bytes: upload.bytes, headers: { 'Content-Type': upload.contentType } };
     }
     if (request.method === 'GET' && request.path.startsWith(AUDIO_PREFIX)) {
       return { bytes: wavBytes(1), headers: { 'Content-Type': 'audio/wav' } };

@@ -98,7 +98,7 @@ describe('the selected day', () => {
     const user = userEvent.setup();
     await waitFor(() => expect(hero()).toHaveTextContent('孕 10 周+0 天'), { timeout: 5000 });
 
-    await user.click(screen.getByRole('button', { name: '孕20周', exact: true }));
+    await user.click(screen.getByRole('button', { name: /^孕20周$/ }));
     expect(hero()).toHaveTextContent('孕 20 周+0 天还有 140 天出生');
     expect(screen.getByRole('button', { name: '#孕20周症状' })).toBeVisible();
 
