@@ -66,9 +66,12 @@ export interface FakeState {
   uploads: Record<string, FakeUpload>;
   /**
    * Every tool record, as the back end stores them ("subject_type" 1 or 2, "subject_id", ...);
-   * GET "/{kind}/{id}/tool-records?tool_code=" lists those of the subject and code, newest first.
+   * GET "/{kind}/{id}/tool-records?tool_code=&date_from=&date_to=&cursor=" lists those of the
+   * subject and code, newest first by record date then instant, `toolRecordPageSize` a page.
    */
   toolRecords: JsonObject[];
+  /** How many tool records one page of the list holds. */
+  toolRecordPageSize: number;
 }
 
 export interface FakeUpload {
@@ -270,6 +273,7 @@ export function defaultState(): FakeState {
     uploadOrigin: undefined,
     uploads: {},
     toolRecords: [],
+    toolRecordPageSize: 20,
   };
 }
 
@@ -635,11 +639,29 @@ const BUILT_INS: BuiltIn[] = [
       pattern: `/${kind}/:id/tool-records`,
       answer: (request, params, state) => {
         if (!findSpace(state, kind, params.id!)) return notFound('空间');
-        const code = request.query.find(([name]) => name === 'tool_code')?.[1];
-        const list = state.toolRecords.filter(
-          (r) => isOfSubject(r, kind, params.id!) && (code === undefined || r.tool_code === code),
-        );
-        return ok({ list, has_more: false, next_cursor: '' });
+        const query = (name: string) => request.query.find(([key]) => key === name)?.[1];
+        const code = query('tool_code');
+        const from = query('date_from');
+        const to = query('date_to');
+        // Newest first by record date, then by the instant it happened.
+        const list = state.toolRecords
+          .filter(
+            (r) =>
+              isOfSubject(r, kind, params.id!) &&
+              (code === undefined || r.tool_code === code) &&
+              (from === undefined || String(r.record_date ?? '') >= from) &&
+              (to === undefined || String(r.record_date ?? '') <= to),
+          )
+          .sort(
+            (a, b) =>
+              String(b.record_date ?? '').localeCompare(String(a.record_date ?? '')) ||
+              Number(b.happened_at ?? 0) - Number(a.happened_at ?? 0),
+          );
+        // The cursor is the offset of the next page.
+        const start = Number.parseInt(query('cursor') ?? '0', 10) || 0;
+        const end = start + state.toolRecordPageSize;
+        const more = end < list.length;
+        return ok({ list: list.slice(start, end), has_more: more, next_cursor: more ? String(end) : '' });
       },
     },
     {
