@@ -247,6 +247,7 @@ export function NurtureHomePage() {
           momLine={info.momLine}
           avatar={avatar}
           motion={motion}
+          shown={isTop && visible}
           onArchive={() => void push('/baby/info')}
           onCare={() => void push('/nurture/care')}
           onAvatar={() => void pickBabyAvatar()}

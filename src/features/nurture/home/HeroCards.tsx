@@ -84,6 +84,8 @@ export interface BornHeroCardProps {
   readonly momLine: string;
   readonly avatar: string | undefined;
   readonly motion: boolean;
+  /** The rotating line's timer runs (without its slide under reduced motion). */
+  readonly shown: boolean;
   readonly onArchive: () => void;
   readonly onCare: () => void;
   readonly onAvatar: () => void;
@@ -107,7 +109,7 @@ export function BornHeroCard(props: BornHeroCardProps) {
             className={styles.rotating}
             texts={[`宝宝 · ${props.babyLine}`, `妈妈 · ${props.momLine}`]}
             intervalMs={4000}
-            running={motion}
+            running={props.shown}
           />
         </div>
         <button type="button" className={styles.avatar} onClick={props.onAvatar} aria-label="更换宝宝头像">
