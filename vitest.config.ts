@@ -28,9 +28,6 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'jsdom',
-          // A page test walks a whole road through lazily loaded chunks; on a machine shared by
-          // many runs that takes longer than the default five seconds now and then.
-          testTimeout: 15_000,
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup-dom.ts'],
         },

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { GALLERY_PORT } from './support/builds.mjs';
-import { pickFiles, pngFile } from './support/pictures';
+import { pickFiles, pngBytes, pngFile } from './support/pictures';
 
 const GALLERY = `http://127.0.0.1:${GALLERY_PORT}/gallery/index.html`;
 
@@ -149,7 +149,7 @@ test.describe('gallery', () => {
     page,
   }) => {
     const errors = await openGallery(page);
-    const pick = page.getByRole('button', { name: '选择一张照片' });
+    const pick = page.getByRole('button', { name: '选择一张照片', exact: true });
     const result = page.locator('[data-gallery-result="picker"]');
     await pickFiles(page, () => pick.click(), [pngFile('IMG_0001.PNG')]);
     await expect(result).toHaveText('上传：IMG_0001.jpg · image/jpeg · ffd8ff');
@@ -167,6 +167,16 @@ test.describe('gallery', () => {
     };
     await pickFiles(page, () => pick.click(), [heic]);
     await expect(result).toHaveText('上传：c.HEIC · image/heic · 000000');
+
+    // With a maximum size only a larger picture is scaled down, as JPEG; a smaller one comes as picked.
+    const scaledPick = page.getByRole('button', { name: '选择一张照片（最大 4×4）' });
+    const scaled = page.locator('[data-gallery-result="picker-scaled"]');
+    await pickFiles(page, () => scaledPick.click(), [pngFile('big.png')]);
+    await expect(scaled).toHaveText('选择：big.jpg · ffd8ff');
+    await pickFiles(page, () => scaledPick.click(), [
+      { name: 'small.png', mimeType: 'image/png', buffer: pngBytes(3, 2) },
+    ]);
+    await expect(scaled).toHaveText('选择：small.png · 89504e');
     expect(errors).toEqual([]);
   });
 

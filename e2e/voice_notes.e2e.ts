@@ -10,6 +10,7 @@ import {
   pregnancySpace,
   ROUTED_ORIGIN,
   seedSession,
+  signInOnDemo,
   snackShown,
   test,
 } from './support/fixtures';
@@ -44,16 +45,36 @@ const clock = (page: Page) => page.getByRole('timer');
 const wave = (page: Page) => page.getByRole('img', { name: /^录音波形/ });
 const waveImage = (page: Page) => wave(page).evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL());
 
-/** Records about 1.5 s and stops; checks that the clock and the waveform move meanwhile. */
-async function recordAndStop(page: Page): Promise<void> {
+/** The clock's reading in milliseconds ("01:02.30" is 62300). */
+function clockMs(text: string): number {
+  const match = /^(\d+):(\d\d)\.(\d\d)$/.exec(text);
+  if (!match) throw new Error(`not a clock reading: ${text}`);
+  return (Number(match[1]) * 60 + Number(match[2])) * 1000 + Number(match[3]) * 10;
+}
+
+/**
+ * Records about 1.5 s and stops; checks that the clock and the waveform move meanwhile. Gives the
+ * clock's reading once stopped.
+ */
+async function recordAndStop(page: Page): Promise<number> {
   await page.getByRole('button', { name: '开始录音' }).click();
   await expect(page.getByText('正在录音…')).toBeVisible();
   const before = await waveImage(page);
   await expect(clock(page)).not.toHaveText('00:00.00');
   await expect.poll(() => waveImage(page)).not.toBe(before);
-  await expect(clock(page)).toHaveText(/^00:01\.[5-9]0$/, { timeout: 4000 });
+  await page.waitForFunction(
+    () => {
+      const match = /^00:(\d\d)\.(\d)0$/.exec(document.querySelector('[role="timer"]')?.textContent ?? '');
+      return match !== null && Number(match[1]) * 10 + Number(match[2]) >= 15;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
   await page.getByRole('button', { name: '停止录音' }).click();
   await expect(page.getByText('已停止 · 可试听、重录或保存')).toBeVisible();
+  const stopped = clockMs((await clock(page).textContent()) ?? '');
+  expect(stopped).toBeGreaterThanOrEqual(1500);
+  return stopped;
 }
 
 async function saveWithTitle(page: Page, title: string): Promise<void> {
@@ -77,7 +98,7 @@ test.describe('on the back end', () => {
     const listed = backend.requestsTo('GET', '/babies/2001/tool-records');
     expect(listed[0]?.query).toEqual([['tool_code', 'voice_record']]);
 
-    await recordAndStop(page);
+    const recordedMs = await recordAndStop(page);
     const saved = snackShown(page, '录音已保存');
     await saveWithTitle(page, '睡前的笑声');
     await saved;
@@ -106,9 +127,9 @@ test.describe('on the back end', () => {
       payload: { audio_key: key },
     });
     expect(Math.abs((body.happened_at as number) - Date.now())).toBeLessThan(60_000);
-    // The clock's length of about 1.5 s, rounded.
+    // The length is the stopped clock's, in whole seconds (about 1.5 s gives 2).
+    expect(body.duration_sec).toBe(Math.round(recordedMs / 1000));
     expect(body.duration_sec).toBeGreaterThanOrEqual(2);
-    expect(body.duration_sec).toBeLessThanOrEqual(3);
 
     // Back to idle, and the new note is listed, waiting for its audio.
     await expect(page.getByText('点击下方按钮开始录音')).toBeVisible();
@@ -123,7 +144,7 @@ test.describe('on the back end', () => {
 
     await page.getByRole('button', { name: '播放 第一次咿呀学语' }).click();
     await expect(page.getByRole('button', { name: '停止播放 第一次咿呀学语' })).toBeVisible();
-    // The one-second file ends by itself.
+    // The two-second file ends by itself.
     await expect(page.getByRole('button', { name: '播放 第一次咿呀学语' })).toBeVisible({ timeout: 5000 });
 
     // A long press (here the context-menu action) offers the note's actions.
@@ -172,16 +193,6 @@ test.describe('on the back end', () => {
 });
 
 test.describe('on demo data', () => {
-  async function signInOnDemo(page: Page, demoApp: string): Promise<void> {
-    await page.goto(`${demoApp}/login`);
-    await page.getByRole('textbox', { name: '手机号' }).fill('13900001234');
-    await page.getByRole('checkbox').check();
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByRole('textbox', { name: '验证码' }).fill('907318');
-    await page.getByRole('button', { name: '登录' }).click();
-    await expect(page).toHaveURL(`${demoApp}/home`);
-  }
-
   test('refuses to save under the demo pregnancy, then saves under 禾禾', async ({
     page,
     demoApp,

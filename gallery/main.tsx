@@ -21,6 +21,7 @@ import {
   CellGroup,
   KvrCard,
   KvrOverlayHost,
+  KvrSpinner,
   LikeButton,
   MomentPhoto,
   MomentPhotoGrid,
@@ -319,9 +320,15 @@ function OverlaysSection() {
   );
 }
 
+/** The first three bytes in hex: enough to tell JPEG (ffd8ff) from PNG (89504e). */
+function headHex(bytes: Uint8Array): string {
+  return Array.from(bytes.slice(0, 3), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /** The web picker and the JPEG rule in this browser: what an upload of the picked photo would send. */
 function PickerSection() {
   const [result, setResult] = useState('—');
+  const [scaled, setScaled] = useState('—');
   const picker = useState(() => new WebImagePicker())[0];
   return (
     <Section id="picker" title="图片选择与上传格式">
@@ -343,6 +350,16 @@ function PickerSection() {
         />
         <p className={styles.result} data-gallery-result="picker">
           上传：{result}
+        </p>
+        <PrimaryButton
+          label="选择一张照片（最大 4×4）"
+          onPressed={async () => {
+            const picked = await picker.pickImage('gallery', { quality: 82, maxWidth: 4, maxHeight: 4 });
+            setScaled(picked ? `${picked.name} · ${headHex(picked.bytes)}` : '已取消');
+          }}
+        />
+        <p className={styles.result} data-gallery-result="picker-scaled">
+          选择：{scaled}
         </p>
       </div>
     </Section>
@@ -423,6 +440,9 @@ function KitSection() {
         <SectionHead title="本周重点" note="孕 28 周" trailing={<Pill text="全部" />} />
         <SectionHead title="彩色标题" color={0xff7a66e8} />
         <SectionEmpty icon="info" text="内容正在准备中，敬请期待。这是一段较长的说明文字，会自动换行显示。" />
+      </Section>
+      <Section id="spinner" title="KvrSpinner">
+        <KvrSpinner />
       </Section>
       <Section id="avatar" title="Avatar">
         <div className={styles.row}>

@@ -3,8 +3,7 @@
  * the start-up chunk carries neither: only the screens that record, play or share load them.
  */
 import { type Atom, atom, type WritableAtom } from 'jotai';
-import { atomWithDefault } from 'jotai/utils';
-import { getStore } from './core/controller';
+import { getStore, overridableProvider } from './core/controller';
 import { SharedVoicePlayer } from './core/voice/shared_voice_player';
 import type { VoicePlayer } from './core/voice/voice_audio';
 import { createTempFiles, type TempFiles } from './platform/temp_files';
@@ -12,8 +11,8 @@ import { PlatformVoicePlayer } from './platform/voice_player';
 import { listenForSignOut } from './providers';
 
 /** The temporary directory and its files (recordings, pictures to share); tests put their own in. */
-export const tempFilesProvider: WritableAtom<TempFiles, [TempFiles], void> = atomWithDefault<TempFiles>(() =>
-  createTempFiles(),
+export const tempFilesProvider: WritableAtom<TempFiles, [TempFiles], void> = overridableProvider<TempFiles>(
+  () => createTempFiles(),
 );
 
 /** Makes the platform players (one audio element each) behind the shared one. */
@@ -23,7 +22,7 @@ export interface VoicePlayerFactory {
 
 /** The maker of platform players; tests put one of fakes in. */
 export const platformVoicePlayerProvider: WritableAtom<VoicePlayerFactory, [VoicePlayerFactory], void> =
-  atomWithDefault<VoicePlayerFactory>((get) => {
+  overridableProvider<VoicePlayerFactory>((get) => {
     const files = get(tempFilesProvider);
     return { create: () => new PlatformVoicePlayer(files) };
   });

@@ -60,10 +60,16 @@ export interface FakeState {
   unread: { total: number; interact: number; notice: number };
   /** The next id the fake hands out for a created record. */
   nextId: number;
+  /** Milestones by space ("babies/2001"), in the order GET answers them. */
+  milestones: Record<string, JsonObject[]>;
+  /** How many milestones one GET page holds; the cursor is the offset of the next page. */
+  milestonePageSize: number;
   /** Where upload URLs point: the fake's own origin unless set (the fixture sets the routed one). */
   uploadOrigin: string | undefined;
   /** The objects PUT to upload URLs, by object key. */
   uploads: Record<string, FakeUpload>;
+  /** Growth records, each with "subject_type" and "subject_id", in the order the list answers them. */
+  growthRecords: JsonObject[];
   /**
    * Every tool record, as the back end stores them ("subject_type" 1 or 2, "subject_id", ...);
    * GET "/{kind}/{id}/tool-records?tool_code=&date_from=&date_to=&cursor=" lists those of the
@@ -270,8 +276,11 @@ export function defaultState(): FakeState {
     configs: {},
     unread: { total: 0, interact: 0, notice: 0 },
     nextId: 3001,
+    milestones: {},
+    milestonePageSize: 20,
     uploadOrigin: undefined,
     uploads: {},
+    growthRecords: [],
     toolRecords: [],
     toolRecordPageSize: 20,
   };
@@ -309,10 +318,6 @@ function kindOf(space: JsonObject): Kind {
 
 function findSpace(state: FakeState, kind: Kind, id: string): JsonObject | undefined {
   return state.spaces.find((space) => kindOf(space) === kind && idText(spaceRecord(space)?.id as Id) === id);
-}
-
-function isOfSubject(record: JsonObject, kind: Kind, id: string): boolean {
-  return record.subject_type === (kind === 'babies' ? 2 : 1) && idText(record.subject_id as Id) === id;
 }
 
 function newId(state: FakeState): number {
@@ -372,6 +377,19 @@ function createBaby(state: FakeState, fields: JsonObject, pregnancyId?: Json): J
     my_relation_name: fields.relation_name ?? '妈妈',
   });
   return baby;
+}
+
+const GROWTH_KEYS = ['record_date', 'height_cm', 'weight_kg', 'head_cm', 'note'] as const;
+
+/** The values of a growth record body that the fake keeps. */
+function growthValues(body: JsonObject): JsonObject {
+  const out: JsonObject = {};
+  for (const key of GROWTH_KEYS) if (body[key] !== undefined) out[key] = body[key];
+  return out;
+}
+
+function isOfSubject(record: JsonObject, kind: Kind, id: string): boolean {
+  return record.subject_type === (kind === 'pregnancies' ? 1 : 2) && idText(record.subject_id as Id) === id;
 }
 
 interface BuiltIn {
@@ -705,6 +723,56 @@ const BUILT_INS: BuiltIn[] = [
     },
   },
 
+  // Growth records: a change replaces the record's values with those sent, as the demo data does.
+  ...(['pregnancies', 'babies'] as const).flatMap((kind): BuiltIn[] => [
+    {
+      method: 'GET',
+      pattern: `/${kind}/:id/growth-records`,
+      answer: (_r, params, state) => {
+        if (!findSpace(state, kind, params.id!)) return notFound('空间');
+        const list = state.growthRecords.filter((r) => isOfSubject(r, kind, params.id!));
+        return ok({ list, total: list.length, page: 1, size: 20 });
+      },
+    },
+    {
+      method: 'POST',
+      pattern: `/${kind}/:id/growth-records`,
+      answer: (request, params, state) => {
+        if (!findSpace(state, kind, params.id!)) return notFound('空间');
+        const record: JsonObject = {
+          id: newId(state),
+          subject_type: kind === 'pregnancies' ? 1 : 2,
+          subject_id: Number(params.id),
+          ...growthValues(bodyOf(request)),
+          created_at: Date.now(),
+        };
+        state.growthRecords.push(record);
+        return ok(record);
+      },
+    },
+  ]),
+  {
+    method: 'PUT',
+    pattern: '/growth-records/:id',
+    answer: (request, params, state) => {
+      const record = state.growthRecords.find((r) => idText(r.id as Id) === params.id);
+      if (!record) return notFound('记录');
+      for (const key of GROWTH_KEYS) delete record[key];
+      Object.assign(record, growthValues(bodyOf(request)));
+      return ok(record);
+    },
+  },
+  {
+    method: 'DELETE',
+    pattern: '/growth-records/:id',
+    answer: (_r, params, state) => {
+      const index = state.growthRecords.findIndex((r) => idText(r.id as Id) === params.id);
+      if (index < 0) return notFound('记录');
+      state.growthRecords.splice(index, 1);
+      return ok();
+    },
+  },
+
   // Every space's moment feed starts empty.
   ...(['pregnancies', 'babies'] as const).map(
     (kind): BuiltIn => ({
@@ -716,7 +784,81 @@ const BUILT_INS: BuiltIn[] = [
           : notFound('空间'),
     }),
   ),
+
+  // Milestones: cursor pages of each space; created ones come first.
+  ...(['pregnancies', 'babies'] as const).flatMap((kind): BuiltIn[] => [
+    {
+      method: 'GET',
+      pattern: `/${kind}/:id/milestones`,
+      answer: (request, params, state) => {
+        if (!findSpace(state, kind, params.id!)) return notFound('空间');
+        const all = state.milestones[`${kind}/${params.id}`] ?? [];
+        const cursor = request.query.find(([name]) => name === 'cursor')?.[1];
+        const from = cursor === undefined ? 0 : Number.parseInt(cursor, 10) || 0;
+        const to = from + state.milestonePageSize;
+        const more = to < all.length;
+        return ok({ list: all.slice(from, to), has_more: more, next_cursor: more ? String(to) : '' });
+      },
+    },
+    {
+      method: 'POST',
+      pattern: `/${kind}/:id/milestones`,
+      answer: (request, params, state) => {
+        const space = findSpace(state, kind, params.id!);
+        if (!space) return notFound('空间');
+        const milestone: JsonObject = {
+          id: newId(state),
+          subject_type: kind === 'babies' ? 2 : 1,
+          subject_id: spaceRecord(space)!.id,
+          created_at: Date.now(),
+        };
+        writeMilestone(milestone, bodyOf(request));
+        const key = `${kind}/${params.id}`;
+        state.milestones[key] = [milestone, ...(state.milestones[key] ?? [])];
+        return ok(milestone);
+      },
+    },
+  ]),
+  {
+    method: 'PUT',
+    pattern: '/milestones/:id',
+    answer: (request, params, state) => {
+      const milestone = findMilestone(state, params.id!);
+      if (!milestone) return notFound('大事记');
+      for (const key of ['template_code', 'description', 'moment_id']) delete milestone[key];
+      writeMilestone(milestone, bodyOf(request));
+      return ok(milestone);
+    },
+  },
+  {
+    method: 'DELETE',
+    pattern: '/milestones/:id',
+    answer: (_r, params, state) => {
+      for (const list of Object.values(state.milestones)) {
+        const index = list.findIndex((m) => idText(m.id as Id) === params.id);
+        if (index >= 0) list.splice(index, 1);
+      }
+      return ok();
+    },
+  },
 ];
+
+function findMilestone(state: FakeState, id: string): JsonObject | undefined {
+  for (const list of Object.values(state.milestones)) {
+    const found = list.find((m) => idText(m.id as Id) === id);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** Copies a milestone body into the record; its image keys get addresses that never load. */
+function writeMilestone(milestone: JsonObject, body: JsonObject): void {
+  const { images, subjects: _subjects, ...fields } = body;
+  Object.assign(milestone, fields);
+  const keys = (Array.isArray(images) ? images : []).filter((k): k is string => typeof k === 'string');
+  milestone.image_keys = keys;
+  milestone.images = keys.map((k) => `https://oss.e2e.invalid/${k}`);
+}
 
 // ---------------------------------------------------------------------------------------------
 // The server
@@ -766,7 +908,7 @@ async function readBody(request: IncomingMessage): Promise<Buffer> {
 /** Below this path, outside "/api/v1", every name is a short WAV file (`audioUrl`). */
 const AUDIO_PREFIX = '/audio/';
 
-/** A URL of a one-second WAV file that the fake serves, below `origin` (the routed API origin). */
+/** A URL of a two-second WAV file that the fake serves, below `origin` (the routed API origin). */
 export function audioUrl(origin: string, name = 'note.wav'): string {
   return `${origin}${AUDIO_PREFIX}${name}`;
 }
@@ -860,7 +1002,7 @@ export async function startFakeBackend(initial: Partial<FakeState> = {}): Promis
       if (upload) return { bytes: upload.bytes, headers: { 'Content-Type': upload.contentType } };
     }
     if (request.method === 'GET' && request.path.startsWith(AUDIO_PREFIX)) {
-      return { bytes: wavBytes(1), headers: { 'Content-Type': 'audio/wav' } };
+      return { bytes: wavBytes(2), headers: { 'Content-Type': 'audio/wav' } };
     }
     unanswered.add(request);
     return notFound(`路径 ${request.path} `);

@@ -51,6 +51,16 @@ export const pageComponents: PageMap = {
     () => import('../features/baby_space/family/PermissionConfigPage'),
     'PermissionConfigPage',
   ),
+  MilestonesPage: lazyPage(
+    () => import('../features/baby_space/milestones/MilestonesPage'),
+    'MilestonesPage',
+  ),
+  GrowthMvPage: lazyPage(() => import('../features/baby_space/growth_mv/GrowthMvPage'), 'GrowthMvPage'),
+  GrowthCurvePage: lazyPage(() => import('../features/baby_space/growth/GrowthCurvePage'), 'GrowthCurvePage'),
+  GrowthRecordListPage: lazyPage(
+    () => import('../features/baby_space/growth/GrowthRecordListPage'),
+    'GrowthRecordListPage',
+  ),
 };
 
 export interface TabShellProps {

@@ -3,8 +3,8 @@
  * limit. It answers the picked files (names and bytes), none when the user cancels, and throws on
  * a failure. On the web an off-screen file input does the picking; on Android the camera plugin.
  *
- * Only with a maximum size are pictures re-encoded (scaled down to fit, as JPEG of the asked
- * quality); otherwise, and for a picture the engine cannot decode, the bytes come as picked.
+ * Only a picture larger than a given maximum size is re-encoded (scaled down to fit, as JPEG of
+ * the asked quality); any other, and one the engine cannot decode, comes with its bytes as picked.
  */
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';

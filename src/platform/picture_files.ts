@@ -16,7 +16,10 @@ export interface UploadPicture extends PickedFile {
   readonly contentType: string;
 }
 
-/** Decodes a picture and writes it as JPEG; undefined when the engine cannot decode it. */
+/**
+ * Decodes a picture and writes it as JPEG, scaled down to fit `maxSize` when one is given.
+ * Undefined leaves the picture as it was: the engine cannot decode it, or it fits `maxSize` already.
+ */
 export type JpegEncoder = (
   bytes: Uint8Array,
   quality: number,
@@ -53,10 +56,7 @@ async function toBlobBytes(blob: Blob): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-/**
- * The browser's JPEG encoder: decodes with `createImageBitmap` and draws on a canvas, scaled
- * down to fit `maxSize` when it is larger. Undefined when the picture cannot be decoded.
- */
+/** The browser's JPEG encoder: decodes with `createImageBitmap` and draws on a canvas. */
 export const browserJpegEncoder: JpegEncoder = async (bytes, quality, maxSize) => {
   if (typeof createImageBitmap !== 'function') return undefined;
   let bitmap: ImageBitmap;
@@ -67,6 +67,8 @@ export const browserJpegEncoder: JpegEncoder = async (bytes, quality, maxSize) =
   }
   try {
     const scale = maxSize ? Math.min(1, maxSize.width / bitmap.width, maxSize.height / bitmap.height) : 1;
+    // A picture within the bounds needs no scaling and keeps its own bytes.
+    if (maxSize && scale === 1) return undefined;
     const width = Math.max(1, Math.round(bitmap.width * scale));
     const height = Math.max(1, Math.round(bitmap.height * scale));
     const q = Math.min(1, Math.max(0, quality / 100));

@@ -1,3 +1,4 @@
+export { assetUrl } from './asset_url';
 export { JellyIcon, type JellyIconProps } from './JellyIcon';
 export { JellyImage, type JellyImageProps } from './JellyImage';
 export { JellyToolIcon, type JellyToolIconProps } from './JellyToolIcon';

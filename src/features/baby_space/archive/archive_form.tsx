@@ -105,6 +105,7 @@ export function DateCell({
   subtitle,
   value,
   hint = '请选择',
+  pickerStart,
   range,
   onPicked,
 }: {
@@ -116,6 +117,8 @@ export function DateCell({
   value: string | undefined;
   /** Shown in grey while there is no value. */
   hint?: string;
+  /** The day the picker opens on when it is not the value (a value outside the range); "" is today. */
+  pickerStart?: string;
   range: DateRange;
   onPicked: (date: string) => void;
 }) {
@@ -155,7 +158,7 @@ export function DateCell({
         tabIndex={fieldShown ? 0 : -1}
         min={range.min}
         max={range.max}
-        value={value ?? ''}
+        value={pickerStart ?? value ?? ''}
         onChange={(event) => {
           const picked = event.target.value;
           if (acceptsDate(picked, range)) onPicked(picked);

@@ -39,7 +39,7 @@ afterEach(() => {
 
 async function open(firstShown = '妈妈') {
   const app = renderApp('/baby/permission');
-  await screen.findByRole('button', { name: firstShown }, { timeout: 5000 });
+  await screen.findByRole('button', { name: firstShown });
   return { app, user: userEvent.setup() };
 }
 
@@ -117,7 +117,7 @@ describe('the permission page', () => {
     fakes.family.members = [];
     renderApp('/baby/permission');
     expect(
-      await screen.findByText('这个空间还没有其他家人，先去亲友团邀请家人吧。', undefined, { timeout: 5000 }),
+      await screen.findByText('这个空间还没有其他家人，先去亲友团邀请家人吧。', undefined),
     ).toBeInTheDocument();
   });
 });
@@ -131,7 +131,7 @@ describe('the permission page on a failed load', () => {
       return listMembers();
     };
     renderApp('/baby/permission');
-    const retry = await screen.findByRole('button', { name: '重试' }, { timeout: 5000 });
+    const retry = await screen.findByRole('button', { name: '重试' });
     expect(screen.getByText('服务开小差了')).toBeInTheDocument();
     fail = false;
     await userEvent.setup().click(retry);

@@ -82,7 +82,7 @@ export function PermissionConfigPage() {
     body = (
       <>
         <KvrCard color="#eaf5fb" className={styles.intro}>
-          <AppIcon name="shield" size={20} color="#1f6fae" />
+          <AppIcon name="shield" size={20} color="#3fa6f0" />
           <p className={styles.introText}>
             默认私密，按需授权。<strong>为每位家人选一档权限</strong>，
             <strong>孕程授权自动覆盖其下宝宝</strong>。
@@ -148,7 +148,6 @@ function MemberCard({ member }: { member: Member }) {
 function roleVars(style: RoleStyle): CSSProperties {
   return {
     '--role-color': style.color,
-    '--role-text': style.textColor,
     '--role-bg': style.background,
   } as CSSProperties;
 }

@@ -15,7 +15,6 @@ import { familyRepositoryProvider } from '../../../providers';
 import { type OverlayClose, showKvrSheet } from '../../../ui/kit/overlays';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
-import { failureText, familyControllerProvider } from '../../space/family_controller';
 import styles from './BatchGrantSheet.module.css';
 
 /** The non-empty names joined by "、"; "新宝宝" when that gives nothing. */
@@ -35,6 +34,11 @@ export function connectionRelationOn(connection: Connection, space: SubjectRef):
   if (connection.relationName) return connection.relationName;
   if (connection.nickname) return connection.nickname;
   return '家人';
+}
+
+/** A failure's text as the family operations give it. */
+function failureText(e: unknown): string {
+  return e instanceof ApiException ? friendlyMessage(e) : '操作失败，请稍后重试';
 }
 
 function message(text: string): void {

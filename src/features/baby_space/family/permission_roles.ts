@@ -10,10 +10,7 @@ export interface RoleStyle {
   readonly icon: string;
   readonly label: string;
   readonly description: string;
-  /** The icon's colour. */
   readonly color: string;
-  /** The pill's text: a deeper shade of the colour, readable at small sizes. */
-  readonly textColor: string;
   readonly background: string;
 }
 
@@ -25,7 +22,6 @@ export const ROLE_STYLES: readonly RoleStyle[] = [
     label: '家长',
     description: '与你平级：可管理成员与授权，并编辑全部内容',
     color: '#3fa6f0',
-    textColor: '#1f6fae',
     background: 'rgb(63 166 240 / 14%)',
   },
   {
@@ -34,7 +30,6 @@ export const ROLE_STYLES: readonly RoleStyle[] = [
     label: '可记录',
     description: '能发动态、传照片、记成长',
     color: '#17a5c9',
-    textColor: '#0f6f88',
     background: '#dbeff6',
   },
   {
@@ -43,7 +38,6 @@ export const ROLE_STYLES: readonly RoleStyle[] = [
     label: '仅查看',
     description: '只能看，不能改',
     color: '#6c7b7d',
-    textColor: '#56646a',
     background: '#f4f7f6',
   },
 ];

@@ -64,7 +64,7 @@ afterEach(() => {
 async function open(path: string, currentKey = 'baby:2001') {
   localStorage.setItem('space.current_key', currentKey);
   const app = renderApp(path);
-  await screen.findByRole('heading', { level: 1 }, { timeout: 5000 });
+  await screen.findByRole('heading', { level: 1 });
   return app;
 }
 
@@ -112,7 +112,7 @@ describe('binding', () => {
     act(() => {
       void app.navigator.push('/pregnancy/review', asId(1001));
     });
-    await screen.findByText('建档信息', undefined, { timeout: 5000 });
+    await screen.findByText('建档信息', undefined);
     expect(card()).toHaveTextContent('宝宝孕 8 周 3 天 · 预产期 2025-01-08');
     // The current space is the baby; review mode does not follow it, nor a switch.
     await act(() => app.store.get(currentSpaceControllerProvider).select(spaceItem(BABY)));

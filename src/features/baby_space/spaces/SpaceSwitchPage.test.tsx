@@ -34,7 +34,7 @@ async function open(spaces: string[], currentKey?: string) {
   fakes.spaces.spaces = spaces.map(spaceItem);
   if (currentKey) localStorage.setItem('space.current_key', currentKey);
   const app = renderApp('/baby/switch');
-  await screen.findByRole('heading', { name: '切换宝宝' }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: '切换宝宝' });
   return app;
 }
 
@@ -88,7 +88,9 @@ describe('the space switch page', () => {
   ])('%s', async (_case, spaces, failure, text) => {
     fakes.spaces.failure = failure;
     await open(spaces);
-    expect(await screen.findByText(text)).toBeInTheDocument();
+    // The home tab beneath may say the same; the switch page is the one asked.
+    const page = screen.getByRole('heading', { name: '切换宝宝' }).closest('[data-page]') as HTMLElement;
+    expect(await within(page).findByText(text)).toBeInTheDocument();
   });
 
   it('closes after a choice, which is current and stored', async () => {
@@ -97,7 +99,7 @@ describe('the space switch page', () => {
     const app = renderApp('/home');
     await waitFor(() => expect(app.store.get(currentSpaceProvider)?.key).toBe('baby:2001'));
     const closed = app.push('/baby/switch');
-    await user().click(await screen.findByRole('button', { name: /^宝宝奶奶的/ }, { timeout: 5000 }));
+    await user().click(await screen.findByRole('button', { name: /^宝宝奶奶的/ }));
     await act(() => closed);
     expect(app.paths()).toEqual(['/home']);
     expect(app.store.get(currentSpaceProvider)?.key).toBe('baby:2002');
@@ -112,7 +114,7 @@ describe('the space switch page', () => {
     const before = app.store.get(currentSpaceProvider);
     const setItem = vi.spyOn(Storage.prototype, 'setItem');
     const closed = app.push('/baby/switch');
-    await user().click(await screen.findByRole('button', { name: /^禾禾/ }, { timeout: 5000 }));
+    await user().click(await screen.findByRole('button', { name: /^禾禾/ }));
     await act(() => closed);
     expect(app.paths()).toEqual(['/home']);
     expect(app.store.get(currentSpaceProvider)).toBe(before);
@@ -127,7 +129,7 @@ describe('the space switch page', () => {
     const sheet = await screen.findByRole('dialog', { name: '扫码关注宝宝' });
     expect(sheet).toHaveTextContent('对准家人出示的邀请二维码，即可关注 TA 的宝宝空间');
     await u.click(within(sheet).getByRole('button', { name: '打开相机扫码' }));
-    await screen.findByRole('heading', { name: '扫码加入' }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: '扫码加入' });
     expect(app.paths()).toEqual(['/home', '/baby/switch', '/scan/invite']);
     expect(screen.queryByRole('dialog')).toBeNull();
   });

@@ -212,6 +212,7 @@ export class FakeFamily implements FamilyRepository {
   }
 
   async updateMember(ref: SubjectRef, userId: Id, changes: MemberChanges): Promise<void> {
+    this.calls.push('updateMember');
     this.memberUpdates.push({ ref, userId, changes });
     if (this.memberGate) await this.memberGate;
     if (this.memberFailure) throw this.memberFailure;

@@ -45,6 +45,15 @@ export const babySpaceTestPages: PageMap = {
   PermissionConfigPage: lazy(async () => ({
     default: (await import('../family/PermissionConfigPage')).PermissionConfigPage,
   })),
+  MilestonesPage: lazy(async () => ({
+    default: (await import('../milestones/MilestonesPage')).MilestonesPage,
+  })),
+  GrowthCurvePage: lazy(async () => ({
+    default: (await import('../growth/GrowthCurvePage')).GrowthCurvePage,
+  })),
+  GrowthRecordListPage: lazy(async () => ({
+    default: (await import('../growth/GrowthRecordListPage')).GrowthRecordListPage,
+  })),
   OnboardingPage: lazy(async () => ({ default: () => <StandIn name="选择阶段" /> })),
   ScanInvitePage: lazy(async () => ({ default: () => <StandIn name="扫码加入" /> })),
 };

@@ -21,9 +21,6 @@ vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
   ApiMediaRepository: (await import('./voice_test_support')).StandInMediaRepository,
 }));
 
-// The first test loads the page's chunk; a busy machine needs more than the default 5 s for it.
-vi.setConfig({ testTimeout: 15_000 });
-
 const BABY = '{"kind":"baby","baby":{"id":2001,"name":"禾禾"},"my_role":1}';
 const PREGNANCY = '{"kind":"pregnancy","pregnancy":{"id":1001,"status":1},"my_role":1}';
 

@@ -38,7 +38,7 @@ export function VoiceRecordPage() {
   // Watched here so that the recorder lives exactly as long as the page.
   useAtomValue(voiceRecorderProvider);
   useHeldVoicePlayer(voicePlayerProvider);
-  const [list] = useController(toolRecordListProvider(VOICE_TOOL_CODE));
+  const [list, listController] = useController(toolRecordListProvider(VOICE_TOOL_CODE));
   const [state, controller] = useController(voicePageControllerProvider);
 
   useEffect(() => {
@@ -70,7 +70,7 @@ export function VoiceRecordPage() {
       confirmLabel: '保存',
     });
     if (title === undefined || !stillShown()) return;
-    await controller.save(title);
+    await controller.save(title, listController);
   };
 
   const recordOptions = async (note: VoiceRecordVM) => {
@@ -83,9 +83,10 @@ export function VoiceRecordPage() {
         initialText: note.note,
         hint: '给这段声音起个名字（可清空）',
       });
-      if (text !== undefined && stillShown()) await controller.editNote(note, text);
+      if (text !== undefined && stillShown()) await controller.editNote(note, text, listController);
     } else if (choice === 'delete') {
-      if ((await confirmVoiceNoteDeletion(note)) && stillShown()) await controller.deleteRecord(note);
+      if ((await confirmVoiceNoteDeletion(note)) && stillShown())
+        await controller.deleteRecord(note, listController);
     }
   };
 

@@ -23,8 +23,8 @@ import { ToolRecordInput } from '../../../data/models/growth';
 import type { MediaRepository } from '../../../data/repositories/media/media_repository';
 import type { TempFiles } from '../../../platform/temp_files';
 import { mediaRepositoryProvider } from '../../../providers';
-import { type ToolRecordListController, toolRecordListProvider } from '../../nurture/tools/tool_record_list';
-import { saveVoiceRecording, VOICE_TOOL_CODE, type VoiceRecordVM, withSample } from './voice_notes';
+import type { ToolRecordListController } from '../../nurture/tools/tool_record_list';
+import { saveVoiceRecording, type VoiceRecordVM, withSample } from './voice_notes';
 import { voiceRecorderProvider, voiceTempDirProvider } from './voice_providers';
 
 export type RecState = 'idle' | 'recording' | 'done';
@@ -67,8 +67,6 @@ const CLOCK_TICK_MS = 100;
 export interface VoicePageDeps {
   readonly recorder: VoiceRecorder;
   readonly player: VoicePlayer;
-  /** The list controller of the current subject (it is rebuilt when the subject changes). */
-  readonly list: () => ToolRecordListController;
   readonly media: () => MediaRepository;
   readonly files: TempFiles;
   readonly tempDir: () => Promise<string>;
@@ -180,11 +178,13 @@ export class VoicePageController extends Controller<VoicePageState> {
     return this.state.rec === 'done' && this.state.recordingPath !== undefined && !this.state.isSaving;
   }
 
-  /** Saves the held recording under `title`; on failure it stays held for another try. */
-  async save(title: string): Promise<void> {
+  /**
+   * Saves the held recording under `title` into the page's list (the list controller the page
+   * watches, rebuilt when the subject changes); on failure it stays held for another try.
+   */
+  async save(title: string, list: ToolRecordListController): Promise<void> {
     const path = this.state.recordingPath;
     if (!path || this.state.isSaving) return;
-    const list = this.#deps.list();
     if (!list.subject) {
       // Checked before anything is uploaded: the controller refuses and holds its text.
       await list.add(Date.now(), fmtDate(new Date()));
@@ -232,8 +232,7 @@ export class VoicePageController extends Controller<VoicePageState> {
   }
 
   /** Sends the note's record again with the new note and only its object key in the payload. */
-  async editNote(note: VoiceRecordVM, text: string): Promise<void> {
-    const list = this.#deps.list();
+  async editNote(note: VoiceRecordVM, text: string, list: ToolRecordListController): Promise<void> {
     const record = list.state.records.find((r) => r.id === note.id);
     if (!record) return;
     const key = isJsonObject(record.payload) ? record.payload.audio_key : undefined;
@@ -252,13 +251,12 @@ export class VoicePageController extends Controller<VoicePageState> {
   }
 
   /** Deletes a listed note (after the page's confirmation); its audio stops first. */
-  async deleteRecord(note: VoiceRecordVM): Promise<void> {
+  async deleteRecord(note: VoiceRecordVM, list: ToolRecordListController): Promise<void> {
     if (this.state.playingId === note.id) {
       await this.#deps.player.stop();
       if (this.disposed) return;
       this.patch({ playingId: undefined });
     }
-    const list = this.#deps.list();
     const removed = await list.remove(note.id);
     if (!removed && !this.disposed) this.#snack(list.state.errorText ?? TEXTS.deleteFailed);
   }
@@ -303,7 +301,6 @@ export const voicePageControllerProvider = autoDisposeProvider(
     new VoicePageController(store, {
       recorder: get(voiceRecorderProvider),
       player: store.get(voicePlayerProvider),
-      list: () => store.get(toolRecordListProvider(VOICE_TOOL_CODE)),
       media: () => store.get(mediaRepositoryProvider),
       files: store.get(tempFilesProvider),
       tempDir: store.get(voiceTempDirProvider),

@@ -4,9 +4,8 @@
  * (`voicePlayerProvider`).
  */
 import { type Atom, atom, type WritableAtom } from 'jotai';
-import { atomWithDefault } from 'jotai/utils';
 import { tempFilesProvider } from '../../../audio_providers';
-import { autoDisposeProvider } from '../../../core/controller';
+import { autoDisposeProvider, overridableProvider } from '../../../core/controller';
 import type { VoiceRecorder } from '../../../core/voice/voice_audio';
 import { PlatformVoiceRecorder } from '../../../platform/voice_recorder';
 
@@ -16,7 +15,7 @@ export interface VoiceRecorderFactory {
 
 /** The maker of recorders; tests put one of fakes in. */
 export const voiceRecorderFactoryProvider: WritableAtom<VoiceRecorderFactory, [VoiceRecorderFactory], void> =
-  atomWithDefault<VoiceRecorderFactory>((get) => {
+  overridableProvider<VoiceRecorderFactory>((get) => {
     const files = get(tempFilesProvider);
     return { create: () => new PlatformVoiceRecorder(files) };
   });
