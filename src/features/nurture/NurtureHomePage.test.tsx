@@ -55,7 +55,7 @@ describe('the nurture tab without a space to show', () => {
     const gate = deferred();
     fakes.spaces.gate = gate.promise;
     const app = renderApp('/nurture');
-    expect(await screen.findByRole('progressbar', { name: '加载中' }, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('status', { name: '加载中' }, { timeout: 5000 })).toBeVisible();
     await act(async () => gate.resolve());
 
     const card = (await screen.findByRole('heading', { name: compactTitle })).closest('div')!.parentElement!;

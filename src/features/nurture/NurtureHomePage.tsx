@@ -24,6 +24,7 @@ import {
 } from '../../providers';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { Avatar } from '../../ui/kit/Avatar';
+import { KvrSpinner } from '../../ui/kit/KvrSpinner';
 import { useDocumentVisible, useReducedMotion } from '../../ui/kit/motion';
 import { appFrameRect, showKvrModal } from '../../ui/kit/overlays';
 import { SectionHead } from '../../ui/kit/SectionHead';
@@ -226,11 +227,7 @@ export function NurtureHomePage() {
   } else if (unknown && !loading && errorText !== undefined) {
     body = <SpaceListFailed text={errorText} />;
   } else if (unknown) {
-    body = (
-      <div className={styles.center}>
-        <div className={styles.ring} role="progressbar" aria-label="加载中" />
-      </div>
-    );
+    body = <KvrSpinner />;
   } else if (born) {
     const babyDay = babyDayOn(birthdayOf(current), selectedDay);
     const months = babyMonthsOf(babyDay);

@@ -9,7 +9,7 @@ import { JellyToolIcon } from '../../ui/jelly/JellyToolIcon';
 import { useKvrSheetClose } from '../../ui/kit/KvrOverlayHost';
 import { showKvrSheet } from '../../ui/kit/overlays';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
-import { TopBar } from '../../ui/kit/TopBar';
+import { TopBar, TopBarAction } from '../../ui/kit/TopBar';
 import { filterTools, type GridTool, TOOL_ROUTES } from './nurture_tools';
 import styles from './ToolsGridPage.module.css';
 
@@ -36,15 +36,12 @@ export function ToolsGridPage() {
       <TopBar
         title="更多工具"
         actions={[
-          <button
+          <TopBarAction
             key="search"
-            type="button"
-            className={styles.action}
-            aria-label={searching ? '关闭搜索' : '搜索工具'}
-            onClick={toggleSearch}
-          >
-            <AppIcon name={searching ? 'close' : 'search'} size={22} />
-          </button>,
+            icon={searching ? 'close' : 'search'}
+            label={searching ? '关闭搜索' : '搜索工具'}
+            onTap={toggleSearch}
+          />,
         ]}
       />
       {searching && (
