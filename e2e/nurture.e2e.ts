@@ -167,13 +167,11 @@ test.describe('on the back end', () => {
       const [[key, upload]] = Object.entries(backend.state.uploads) as [
         [string, { contentType: string; bytes: Uint8Array }],
       ];
-      // The picture itself then loads from its new address.
-      expect(paths.slice(sts)).toEqual([
+      expect(paths.slice(sts, sts + 4)).toEqual([
         'POST /media/sts',
         `PUT /upload/${key}`,
         'PUT /babies/2001',
         'GET /spaces',
-        `GET /upload/${key}`,
       ]);
       expect(upload.contentType).toBe('image/jpeg');
       expect(isJpeg(upload.bytes)).toBe(true);
@@ -182,6 +180,10 @@ test.describe('on the back end', () => {
         'src',
         new RegExp(`/upload/${key}$`),
       );
+      // The picture itself loads from its new address.
+      await expect
+        .poll(() => backend.requests.some((r) => r.method === 'GET' && r.path === `/upload/${key}`))
+        .toBe(true);
     });
   });
 });

@@ -24,9 +24,10 @@ import {
 } from '../../providers';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { Avatar } from '../../ui/kit/Avatar';
+import { appFrameRect } from '../../ui/kit/app_frame';
 import { KvrSpinner } from '../../ui/kit/KvrSpinner';
 import { useDocumentVisible, useReducedMotion } from '../../ui/kit/motion';
-import { appFrameRect, showKvrModal } from '../../ui/kit/overlays';
+import { showKvrModal } from '../../ui/kit/overlays';
 import { SectionHead } from '../../ui/kit/SectionHead';
 import { hideCurrentSnackBar, showSnackBar } from '../../ui/kit/snack_bar';
 import { NoSubjectOnboarding } from '../baby_space/onboarding/NoSubjectOnboarding';

@@ -56,17 +56,15 @@ afterEach(() => {
 });
 
 describe('showKvrModal', () => {
-  it('takes the focus, closes with its content’s result after its exit, and gives the focus back', async () => {
+  it('takes the focus, closes with its content’s result, and gives the focus back', async () => {
     const { user, opener } = setup();
     const { result } = await openModal();
     const pick = screen.getByRole('button', { name: '选这个' });
     expect(pick).toHaveFocus();
     await user.click(pick);
     await expect(result).resolves.toBe('picked');
-    // The entry stays while its exit plays, then goes.
-    expect(overlayEntries().map((e) => e.closing)).toEqual([true]);
-    await waitFor(() => expect(overlayEntries()).toHaveLength(0));
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(overlayEntries()).toHaveLength(0);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(opener).toHaveFocus();
   });
 

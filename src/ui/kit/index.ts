@@ -1,5 +1,6 @@
 export * from './Avatar';
 export * from './animate';
+export * from './app_frame';
 export * from './back_handlers';
 export * from './Cell';
 export * from './CellGroup';

@@ -66,8 +66,6 @@ interface EntryBase {
   readonly opener: HTMLElement | null;
   readonly close: (value?: unknown) => void;
   readonly dismiss: () => void;
-  /** Settled and playing its exit transition; it takes no input any more. */
-  readonly closing?: boolean;
 }
 
 export interface SheetEntry extends EntryBase {
@@ -98,12 +96,8 @@ export interface ConfirmDialogEntry extends EntryBase {
 
 export interface ModalEntry extends EntryBase {
   readonly kind: 'modal';
-  readonly label: string;
-  readonly barrierColor: string;
-  readonly barrierOpacity: number;
-  readonly barrierDismissible: boolean;
-  readonly transition: KvrModalTransition;
-  readonly durationMs: number;
+  /** As given; the layer applies the defaults and plays the exit once the entry is gone. */
+  readonly options: KvrModalOptions;
   readonly child: (close: OverlayClose<unknown>) => ReactNode;
 }
 
@@ -166,27 +160,17 @@ function activeOpener(): HTMLElement | null {
   return active instanceof HTMLElement && active !== document.body ? active : null;
 }
 
-function open<T, E extends OverlayEntry>(build: (base: EntryBase) => E, exitMs = 0): Promise<T | undefined> {
+function open<T, E extends OverlayEntry>(build: (base: EntryBase) => E): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     let settled = false;
     let unregister: () => void = () => {};
     const id = nextId++;
-    const remove = () => {
-      entries = entries.filter((e) => e.id !== id);
-      notify();
-    };
     const settle = (value: T | undefined) => {
       if (settled) return;
       settled = true;
       unregister();
-      if (exitMs > 0) {
-        // The entry stays drawn, closed, while its exit transition plays.
-        entries = entries.map((e) => (e.id === id ? { ...e, closing: true } : e));
-        notify();
-        setTimeout(remove, exitMs);
-      } else {
-        remove();
-      }
+      entries = entries.filter((e) => e.id !== id);
+      notify();
       resolve(value);
     };
     const entry = build({
@@ -270,31 +254,10 @@ export function showKvrModal<T = unknown>(
   child: (close: OverlayClose<T>) => ReactNode,
   options: KvrModalOptions,
 ): Promise<T | undefined> {
-  const durationMs = Math.max(0, options.durationMs ?? 220);
-  return open<T, ModalEntry>(
-    (base) => ({
-      ...base,
-      kind: 'modal',
-      label: options.label,
-      barrierColor: options.barrierColor ?? '#000',
-      barrierOpacity: options.barrierOpacity ?? 0.54,
-      barrierDismissible: options.barrierDismissible ?? true,
-      transition: options.transition ?? 'fade',
-      durationMs,
-      child: child as ModalEntry['child'],
-    }),
-    durationMs,
-  );
-}
-
-/**
- * The app's column in viewport coordinates (the window where no column is drawn): modal layers
- * are laid out in it, so places measured on the page are given relative to it.
- */
-export function appFrameRect(): DOMRect {
-  const frame = typeof document === 'undefined' ? null : document.querySelector('[data-app-shell]');
-  if (frame) return frame.getBoundingClientRect();
-  const width = typeof window === 'undefined' ? 0 : window.innerWidth;
-  const height = typeof window === 'undefined' ? 0 : window.innerHeight;
-  return new DOMRect(0, 0, width, height);
+  return open<T, ModalEntry>((base) => ({
+    ...base,
+    kind: 'modal',
+    options,
+    child: child as ModalEntry['child'],
+  }));
 }
