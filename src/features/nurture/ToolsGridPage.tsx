@@ -6,7 +6,6 @@ import { useState } from 'react';
 import { useNavigator } from '../../app/page_context';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { JellyToolIcon } from '../../ui/jelly/JellyToolIcon';
-import { useKvrSheetClose } from '../../ui/kit/KvrOverlayHost';
 import { showKvrSheet } from '../../ui/kit/overlays';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { TopBar, TopBarAction } from '../../ui/kit/TopBar';
@@ -28,7 +27,8 @@ export function ToolsGridPage() {
   const open = (tool: GridTool) => {
     const route = TOOL_ROUTES.get(tool.label);
     if (route) void push(route);
-    else void showKvrSheet(<ComingSoon tool={tool} />, { title: tool.label });
+    else
+      void showKvrSheet((close) => <ComingSoon tool={tool} close={() => close()} />, { title: tool.label });
   };
 
   return (
@@ -82,8 +82,7 @@ export function ToolsGridPage() {
   );
 }
 
-function ComingSoon({ tool }: { tool: GridTool }) {
-  const close = useKvrSheetClose();
+function ComingSoon({ tool, close }: { tool: GridTool; close: () => void }) {
   return (
     <div className={styles.soon}>
       <JellyToolIcon code={tool.icon} size={52} />

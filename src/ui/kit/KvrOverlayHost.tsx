@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { lazyPart, useLazyPart } from './lazy_part';
-import { overlayEntries, overlayHostMounted, subscribeOverlays } from './overlays';
+import { overlayEntries, overlayHostMounted, subscribeOverlays } from './overlay_stack';
 
 export { useKvrSheetClose } from './overlay_close';
 
