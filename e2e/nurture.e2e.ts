@@ -60,6 +60,18 @@ test('on demo data a parent follows the pregnancy, picks a day, switches to the 
   await home.getByRole('button', { name: '日历' }).click();
   const calendar = page.getByRole('dialog', { name: '日历' });
   await expect(calendar).toContainText('2026年8月');
+  // A swipe to the left shows the next month; the chevron comes back.
+  const grid = calendar.getByRole('region', { name: '2026年8月' });
+  const box = (await grid.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await expect(calendar).toContainText('2026年9月');
+  await calendar.getByRole('button', { name: '上个月' }).click();
+  await expect(calendar).toContainText('2026年8月');
+  await expect(calendar.locator('[data-page-index]')).toHaveCount(3);
   await calendar.getByRole('button', { name: '上个月' }).click();
   await expect(calendar).toContainText('2026年7月');
   await calendar.getByRole('button', { name: /^7月20日/ }).click();

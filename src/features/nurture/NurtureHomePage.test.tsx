@@ -272,4 +272,33 @@ describe('the home', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(frames).not.toHaveBeenCalled();
   });
+
+  it('asks for no animation frame under reduced motion, and the line still changes', async () => {
+    vi.stubGlobal(
+      'matchMedia',
+      (query: string) =>
+        ({
+          matches: query.includes('reduce'),
+          addEventListener: () => {},
+          removeEventListener: () => {},
+        }) as unknown as MediaQueryList,
+    );
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      fakes.spaces.spaces = [spaceItem(babyJson(31, '小米'))];
+      const frames = vi.spyOn(window, 'requestAnimationFrame');
+      renderApp('/nurture');
+      await waitFor(() => expect(hero()).toHaveAttribute('data-hero', 'born'), { timeout: 5000 });
+      expect(hero()).toHaveTextContent('宝宝 · 宝宝开始能追视移动的物体');
+      frames.mockClear();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(4100);
+      });
+      expect(hero()).toHaveTextContent('妈妈 · 产后身体在慢慢恢复');
+      expect(frames).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
 });
