@@ -32,6 +32,7 @@ export const pageComponents: PageMap = {
   SettingsPage: lazyPage(() => import('../features/profile/SettingsPage'), 'SettingsPage'),
   BabyHomePage: lazyPage(() => import('../features/baby_space/home/BabyHomePage'), 'BabyHomePage'),
   NurtureHomePage: lazyPage(() => import('../features/nurture/NurtureHomePage'), 'NurtureHomePage'),
+  ToolsGridPage: lazyPage(() => import('../features/nurture/ToolsGridPage'), 'ToolsGridPage'),
   AddBabyPage: lazyPage(() => import('../features/baby_space/onboarding/AddBabyPage'), 'AddBabyPage'),
   ArchivePregnancyPage: lazyPage(
     () => import('../features/baby_space/archive/ArchivePregnancyPage'),
@@ -62,6 +63,11 @@ export const pageComponents: PageMap = {
     () => import('../features/baby_space/growth/GrowthRecordListPage'),
     'GrowthRecordListPage',
   ),
+  InviteLandingPage: lazyPage(
+    () => import('../features/baby_space/invite/InviteLandingPage'),
+    'InviteLandingPage',
+  ),
+  ScanInvitePage: lazyPage(() => import('../features/baby_space/invite/ScanInvitePage'), 'ScanInvitePage'),
 };
 
 export interface TabShellProps {
