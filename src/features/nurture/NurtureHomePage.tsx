@@ -32,6 +32,7 @@ import { SectionHead } from '../../ui/kit/SectionHead';
 import { hideCurrentSnackBar, showSnackBar } from '../../ui/kit/snack_bar';
 import { NoSubjectOnboarding } from '../baby_space/onboarding/NoSubjectOnboarding';
 import { CommunityBody } from '../community/CommunityBody';
+import { profileControllerProvider } from '../profile/profile_controller';
 import { KvrSearchBar } from '../search/KvrSearchBar';
 import { bootstrapProvider } from '../shell/bootstrap_provider';
 import { SpaceListFailed } from '../space/SpaceListFailed';
@@ -85,6 +86,7 @@ export function NurtureHomePage() {
   const pregnancy = useAtomValue(currentPregnancyProvider);
   const { loading, spaces, loaded, errorText } = useAtomValue(spacesStateProvider);
   const session = useAtomValue(sessionStateProvider);
+  const [profile] = useController(profileControllerProvider);
 
   const [selectedDay, setSelectedDay] = useState(() => today());
   const [communityMode, setCommunityMode] = useState(false);
@@ -361,7 +363,7 @@ export function NurtureHomePage() {
               >
                 <span className={styles.ring2}>
                   <Avatar
-                    text={headerInitial(undefined, session?.user.nickname)}
+                    text={headerInitial(profile.user?.nickname, session?.user.nickname)}
                     size={36}
                     color={born ? 0xfff0a32a : 0xff3fa6f0}
                     circle

@@ -17,7 +17,8 @@ const config = (legal: unknown) =>
     parseJson(JSON.stringify({ version: '1', configs: legal === undefined ? {} : { legal } })),
   );
 
-const shownSheets = () => overlayEntries().map((entry) => entry.title);
+const shownSheets = () =>
+  overlayEntries().map((entry) => (entry.kind === 'modal' ? entry.kind : entry.title));
 
 afterEach(() => {
   dismissOverlays();
