@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { asId } from '../../data/codec';
 import { ProfileUser } from '../../data/models/session';
 import { profileRepositoryProvider } from '../../providers';
@@ -10,6 +10,11 @@ vi.mock('../../app/pages', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../app/pages')>()),
   pageComponents: (await import('../auth/auth_test_pages')).authTestPages,
 }));
+
+// The pages are lazy chunks: load them once up front, so the first test's waits are not spent on them.
+beforeAll(async () => {
+  await import('./ProfilePage');
+}, 60_000);
 
 let app: ReturnType<typeof renderApp> | undefined;
 
