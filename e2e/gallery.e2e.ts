@@ -60,7 +60,12 @@ test.describe('gallery', () => {
     );
     const foodPictures = await page
       .locator('[data-gallery-section="food-pictures"] img')
-      .evaluateAll((imgs) => imgs.map((img) => [(img as HTMLImageElement).src.split('/').pop(), (img as HTMLImageElement).naturalWidth]));
+      .evaluateAll((imgs) =>
+        imgs.map((img) => [
+          (img as HTMLImageElement).src.split('/').pop(),
+          (img as HTMLImageElement).naturalWidth,
+        ]),
+      );
     expect(foodPictures).toEqual(
       ['fruit', 'vegetable', 'egg', 'fish', 'pill', 'drink', 'snack'].map((name) => [`${name}.png`, 192]),
     );

@@ -43,6 +43,13 @@ export const pageComponents: PageMap = {
     () => import('../features/baby_space/archive/BirthRegisterPage'),
     'BirthRegisterPage',
   ),
+  MedicationPage: lazyPage(() => import('../features/nurture/tools/MedicationPage'), 'MedicationPage'),
+  RecipesPage: lazyPage(() => import('../features/nurture/tools/RecipesPage'), 'RecipesPage'),
+  CanEatPage: lazyPage(() => import('../features/nurture/tools/CanEatPage'), 'CanEatPage'),
+  NewbornGuidePage: lazyPage(() => import('../features/nurture/tools/NewbornGuidePage'), 'NewbornGuidePage'),
+  PrematurePage: lazyPage(() => import('../features/nurture/tools/PrematurePage'), 'PrematurePage'),
+  ParentingPage: lazyPage(() => import('../features/nurture/tools/ParentingPage'), 'ParentingPage'),
+  FormulaPage: lazyPage(() => import('../features/nurture/tools/FormulaPage'), 'FormulaPage'),
 };
 
 export interface TabShellProps {

@@ -1,6 +1,6 @@
 /**
- * "/me": for now the stage card with its switch and the sign-out row. The full profile page will
- * take its place.
+ * "/me": for now the stage card with its switch, the food-safety lookup and the sign-out row. The
+ * full profile page will take its place.
  */
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
@@ -64,6 +64,17 @@ export function ProfilePage() {
           切换
         </button>
       </section>
+      <div className={styles.group}>
+        <CellGroup>
+          <Cell
+            icon="can-eat"
+            iconBg={0xffe3f5ea}
+            iconColor={0xff2fb16b}
+            title="能不能吃"
+            onTap={() => void push('/nurture/can-eat')}
+          />
+        </CellGroup>
+      </div>
       <div className={styles.group}>
         <CellGroup>
           <Cell
