@@ -70,7 +70,8 @@ test.describe('on demo data', () => {
     await expect(category.getByRole('button')).toHaveCount(14);
     await category.getByRole('button', { name: '蜂蜜' }).click();
 
-    await expect(page.getByRole('dialog')).toHaveCount(1);
+    // Counted in the document: a sheet left beneath would be hidden from the accessibility tree.
+    await expect(page.locator('[role="dialog"]')).toHaveCount(1);
     const food = page.getByRole('dialog', { name: '蜂蜜' });
     await expect(food.getByRole('term')).toHaveText(['孕期', '哺乳期']);
     await expect(food.getByText('可以吃')).toHaveCount(2);
@@ -125,7 +126,6 @@ test.describe('on demo data', () => {
     demoApp,
   }, testInfo) => {
     await openDemo(page, demoApp, '/nurture/newborn');
-    await snapshot(page, testInfo, 'newborn');
     await page.getByRole('button', { name: '黄疸', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: '黄疸护理' });
     await expect(
@@ -133,7 +133,8 @@ test.describe('on demo data', () => {
     ).toBeVisible();
     await sheet.getByRole('button', { name: '知道了' }).click();
     await expect(sheet).toBeHidden();
-    await expect(page.getByRole('button', { name: '黄疸', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '黄疸', exact: true })).toBeFocused();
+    await snapshot(page, testInfo, 'newborn');
   });
 
   test('我的 leads to 能不能吃', async ({ page, demoApp }) => {

@@ -19,10 +19,19 @@ import {
   SEEDED_MEDS,
   takenSummary,
 } from './medication';
-import { BarAction, Bullets, Footnote, IconTile, ToolPage, ToolSection, toast } from './tool_page';
+import {
+  BarAction,
+  Bullets,
+  Footnote,
+  IconTile,
+  PRIMARY,
+  PRIMARY_SOFT,
+  ToolPage,
+  ToolSection,
+  toast,
+} from './tool_page';
 
 const TOAST_MS = 1500;
-const PRIMARY = 0xff17a5c9;
 
 export function MedicationPage() {
   const [meds, setMeds] = useState<readonly Med[]>(SEEDED_MEDS);
@@ -45,7 +54,7 @@ export function MedicationPage() {
       title="用药记录"
       actions={[<BarAction key="add" icon="add" label="添加用药" color={PRIMARY} onTap={openAddSheet} />]}
     >
-      <KvrCard color={0xffdbeff6} className={styles.today}>
+      <KvrCard color={PRIMARY_SOFT} className={styles.today}>
         <div className={styles.todayHead}>
           <AppIcon name="bell" size={20} color="var(--kvr-color-primary)" />
           <h2 className={styles.todayTitle}>今日用药提醒</h2>
@@ -99,7 +108,7 @@ export function MedicationPage() {
 function MedRow({ med, onTap }: { med: Med; onTap: () => void }) {
   return (
     <button type="button" className={styles.medRow} aria-pressed={med.taken} onClick={onTap}>
-      <IconTile fill={0xffdbeff6} icon="pill" size={38} iconSize={20} iconColor={PRIMARY} />
+      <IconTile fill={PRIMARY_SOFT} icon="pill" size={38} iconSize={20} iconColor={PRIMARY} />
       <span className={styles.medTexts}>
         <span className={med.taken ? `${styles.medName} ${styles.taken}` : styles.medName}>{med.name}</span>
         <span className={styles.medWhen}>

@@ -4,25 +4,23 @@
  */
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { KvrCard } from '../../../ui/kit/KvrCard';
-import { showKvrSheet } from '../../../ui/kit/overlays';
 import { Pill } from '../../../ui/kit/Pill';
 import { cssColor, withOpacity } from '../../../ui/theme/tokens';
 import { gradientCss } from './card_palette';
 import styles from './NewbornGuidePage.module.css';
 import { ARTICLES, type Article, NORMS, TOPICS, type Topic, topicText, topicTitle } from './newborn';
 import {
+  CardList,
   Footnote,
-  GotItButton,
   IconTile,
-  SheetHead,
+  PRIMARY,
+  PRIMARY_SOFT,
   SheetText,
+  showGuideSheet,
   TileGrid,
   ToolPage,
   ToolSection,
 } from './tool_page';
-
-const PRIMARY = 0xff17a5c9;
-const PRIMARY_SOFT = 0xffdbeff6;
 
 export function NewbornGuidePage() {
   return (
@@ -57,7 +55,7 @@ export function NewbornGuidePage() {
         }))}
       />
       <ToolSection title="新手必读" />
-      <ul className={styles.articles}>
+      <CardList>
         {ARTICLES.map((article) => (
           <li key={article.title}>
             <KvrCard padding={14} onTap={() => showArticle(article)} aria-label={article.title}>
@@ -78,7 +76,7 @@ export function NewbornGuidePage() {
             </KvrCard>
           </li>
         ))}
-      </ul>
+      </CardList>
       <ToolSection title="新生儿正常指标" note="仅供参考" />
       <KvrCard padding="4px 16px">
         <dl className={styles.norms}>
@@ -101,45 +99,34 @@ export function NewbornGuidePage() {
 }
 
 function showArticle(article: Article): void {
-  void showKvrSheet(
-    <div>
-      <SheetHead
-        tile={
-          <IconTile fill={PRIMARY_SOFT} icon={article.icon} size={42} iconSize={22} iconColor={PRIMARY} />
-        }
-        title={article.title}
-        size={16.5}
-      />
-      <div className={styles.sheetPill}>
-        <Pill text={article.subtitle} />
-      </div>
-      <SheetText lineHeight={1.8}>{article.body}</SheetText>
-      <GotItButton />
-    </div>,
-    { title: article.title },
-  );
+  showGuideSheet({
+    title: article.title,
+    titleSize: 16.5,
+    tile: <IconTile fill={PRIMARY_SOFT} icon={article.icon} size={42} iconSize={22} iconColor={PRIMARY} />,
+    body: (
+      <>
+        <div className={styles.sheetPill}>
+          <Pill text={article.subtitle} />
+        </div>
+        <SheetText lineHeight={1.8}>{article.body}</SheetText>
+      </>
+    ),
+  });
 }
 
 function showTopic(topic: Topic): void {
-  const title = topicTitle(topic);
-  void showKvrSheet(
-    <div>
-      <SheetHead
-        tile={
-          <IconTile
-            fill={withOpacity(topic.color, 0.12)}
-            icon={topic.icon}
-            size={42}
-            iconSize={22}
-            iconColor={topic.color}
-          />
-        }
-        title={title}
-        size={17}
+  showGuideSheet({
+    title: topicTitle(topic),
+    titleSize: 17,
+    tile: (
+      <IconTile
+        fill={withOpacity(topic.color, 0.12)}
+        icon={topic.icon}
+        size={42}
+        iconSize={22}
+        iconColor={topic.color}
       />
-      <SheetText>{topicText(topic)}</SheetText>
-      <GotItButton />
-    </div>,
-    { title },
-  );
+    ),
+    body: <SheetText>{topicText(topic)}</SheetText>,
+  });
 }

@@ -8,7 +8,6 @@ import { Avatar } from '../../../ui/kit/Avatar';
 import { Cell } from '../../../ui/kit/Cell';
 import { CellGroup } from '../../../ui/kit/CellGroup';
 import { KvrCard } from '../../../ui/kit/KvrCard';
-import { showKvrSheet } from '../../../ui/kit/overlays';
 import { Pill } from '../../../ui/kit/Pill';
 import { cssColor } from '../../../ui/theme/tokens';
 import { currentSpaceProvider } from '../../space/space_providers';
@@ -17,16 +16,14 @@ import { DEVELOPMENT_POINTS, FAQS, type Faq, overviewTexts } from './parenting';
 import {
   Bullets,
   Footnote,
-  GotItButton,
   IconTile,
-  SheetHead,
+  PRIMARY,
+  PRIMARY_SOFT,
   SheetText,
+  showGuideSheet,
   ToolPage,
   ToolSection,
 } from './tool_page';
-
-const PRIMARY = 0xff17a5c9;
-const PRIMARY_SOFT = 0xffdbeff6;
 
 const STATS = [
   { label: '身高', unit: 'cm' },
@@ -86,15 +83,9 @@ export function ParentingPage() {
 }
 
 function openFaq(faq: Faq): void {
-  void showKvrSheet(
-    <div>
-      <SheetHead
-        tile={<IconTile fill={PRIMARY_SOFT} icon={faq.icon} size={38} iconSize={20} iconColor={PRIMARY} />}
-        title={faq.title}
-      />
-      <SheetText lineHeight={1.75}>{faq.answer}</SheetText>
-      <GotItButton />
-    </div>,
-    { title: faq.title },
-  );
+  showGuideSheet({
+    title: faq.title,
+    tile: <IconTile fill={PRIMARY_SOFT} icon={faq.icon} size={38} iconSize={20} iconColor={PRIMARY} />,
+    body: <SheetText lineHeight={1.75}>{faq.answer}</SheetText>,
+  });
 }

@@ -20,15 +20,26 @@ import {
   STATEMENTS,
   WARNING_SIGNS,
 } from './premature';
-import { Footnote, GotItButton, IconTile, SheetHead, SheetText, ToolPage, ToolSection } from './tool_page';
+import {
+  CardList,
+  Footnote,
+  GotItButton,
+  IconTile,
+  PRIMARY,
+  PRIMARY_SOFT,
+  SheetHead,
+  SheetText,
+  showGuideSheet,
+  ToolPage,
+  ToolSection,
+} from './tool_page';
 
-const PRIMARY = 0xff17a5c9;
 const RED = 0xfff06060;
 
 export function PrematurePage() {
   return (
     <ToolPage title="早产知识">
-      <KvrCard color={0xffdbeff6} onTap={openAssessment} aria-label="早产风险自评，开始">
+      <KvrCard color={PRIMARY_SOFT} onTap={openAssessment} aria-label="早产风险自评，开始">
         <span className={styles.assess}>
           <IconTile
             fill={0xffffffff}
@@ -75,13 +86,13 @@ export function PrematurePage() {
         ))}
       </CellGroup>
       <ToolSection title="早产儿护理" />
-      <ul className={styles.cares}>
+      <CardList>
         {CARES.map((care) => (
           <li key={care.title}>
             <CareCard care={care} />
           </li>
         ))}
-      </ul>
+      </CardList>
       <Footnote>
         本页为科普参考，早产的诊断与处理须由专业医生完成；如出现规律宫缩、阴道流液或流血等征兆，请立即前往医院，切勿自行判断。
       </Footnote>
@@ -113,14 +124,11 @@ function CareCard({ care }: { care: Care }) {
 }
 
 function openCare(care: Care): void {
-  void showKvrSheet(
-    <div>
-      <SheetHead tile={<AppIcon name={care.icon} size={22} color={cssColor(PRIMARY)} />} title={care.title} />
-      <SheetText>{`${care.summary}\n\n${CARE_NOTE}`}</SheetText>
-      <GotItButton />
-    </div>,
-    { title: care.title },
-  );
+  showGuideSheet({
+    title: care.title,
+    tile: <AppIcon name={care.icon} size={22} color={cssColor(PRIMARY)} />,
+    body: <SheetText>{`${care.summary}\n\n${CARE_NOTE}`}</SheetText>,
+  });
 }
 
 function openAssessment(): void {

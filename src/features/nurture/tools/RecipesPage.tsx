@@ -10,7 +10,7 @@ import { Pill } from '../../../ui/kit/Pill';
 import { gradientCss, paletteAt } from './card_palette';
 import styles from './RecipesPage.module.css';
 import { EFFECTS, filterRecipes, RECIPE_PALETTE, RECIPES, type Recipe, STAGES } from './recipes';
-import { BarAction, SheetText, ToolPage, toast } from './tool_page';
+import { BarAction, CardList, SheetText, ToolPage, toast } from './tool_page';
 
 const TOAST_MS = 1600;
 const GREEN = 0xff2fb16b;
@@ -73,13 +73,13 @@ export function RecipesPage() {
       {shown.length === 0 ? (
         <p className={styles.empty}>没有符合所选功效的食谱</p>
       ) : (
-        <ul className={styles.cards}>
+        <CardList>
           {shown.map((recipe) => (
             <li key={recipe.name}>
               <RecipeCard recipe={recipe} />
             </li>
           ))}
-        </ul>
+        </CardList>
       )}
     </ToolPage>
   );

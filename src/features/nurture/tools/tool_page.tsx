@@ -5,6 +5,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { useKvrSheetClose } from '../../../ui/kit/KvrOverlayHost';
+import { showKvrSheet } from '../../../ui/kit/overlays';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
@@ -12,6 +13,9 @@ import { TopBar } from '../../../ui/kit/TopBar';
 import { type ColorValue, cssColor } from '../../../ui/theme/tokens';
 import { type Gradient, gradientCss } from './card_palette';
 import styles from './ToolPage.module.css';
+
+export const PRIMARY = 0xff17a5c9;
+export const PRIMARY_SOFT = 0xffdbeff6;
 
 /** A short message: the one on screen gives way at once. */
 export function toast(text: string, durationMs: number): void {
@@ -65,6 +69,11 @@ export function ToolSection({ title, note }: { title: string; note?: string }) {
       <SectionHead title={title} note={note} />
     </div>
   );
+}
+
+/** Cards one under the other, 12 apart; each child is one list item. */
+export function CardList({ children }: { children: ReactNode }) {
+  return <ul className={styles.cardList}>{children}</ul>;
 }
 
 export function Footnote({ children }: { children: ReactNode }) {
@@ -167,5 +176,30 @@ export function GotItButton() {
     <div className={styles.gotIt}>
       <PrimaryButton label="知道了" onPressed={() => close()} />
     </div>
+  );
+}
+
+/**
+ * A reading sheet: its heading row, what it says, and "知道了". Screen readers announce it by its
+ * title.
+ */
+export function showGuideSheet({
+  title,
+  tile,
+  titleSize,
+  body,
+}: {
+  title: string;
+  tile: ReactNode;
+  titleSize?: number;
+  body: ReactNode;
+}): void {
+  void showKvrSheet(
+    <div>
+      <SheetHead tile={tile} title={title} size={titleSize} />
+      {body}
+      <GotItButton />
+    </div>,
+    { title },
   );
 }
