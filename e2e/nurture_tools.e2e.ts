@@ -147,7 +147,7 @@ test.describe('on demo data', () => {
 
 test.describe('on the back end', () => {
   test.use({
-    backendState: { spaces: [babySpace({ id: 2001, name: '团团' }, {})] },
+    backendState: { spaces: [{ ...babySpace({ id: 2001, name: '团团' }), stage_label: '5个月' }] },
   });
 
   test('育儿助手 shows the current baby space: its name, initial and stage label', async ({
@@ -155,7 +155,6 @@ test.describe('on the back end', () => {
     apiApp,
     backend,
   }, testInfo) => {
-    backend.state.spaces[0]!.stage_label = '5个月';
     await seedSession(page, { ...backend.storedSession(), currentSpaceKey: 'baby:2001' });
     await page.goto(`${apiApp}/nurture/parenting`);
     await backend.waitForRequest('GET', '/spaces');
