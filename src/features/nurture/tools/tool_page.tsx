@@ -1,6 +1,6 @@
 /**
  * The pieces the fixed-content tools share: the page under its top bar, section heads, bullet
- * lists, gradient tiles, the four-column tile grid, the sheets' heading and "知道了", and the toast.
+ * lists, icon tiles, the four-column tile grid, the reading sheets with "知道了", and the toast.
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon } from '../../../ui/icons/AppIcon';
@@ -56,7 +56,7 @@ export function BarAction({
   color?: ColorValue;
 }) {
   return (
-    <button key={label} type="button" className={styles.barAction} aria-label={label} onClick={onTap}>
+    <button type="button" className={styles.barAction} aria-label={label} onClick={onTap}>
       <AppIcon name={icon} size={22} color={color === undefined ? undefined : cssColor(color)} />
     </button>
   );
