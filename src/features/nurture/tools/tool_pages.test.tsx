@@ -21,7 +21,7 @@ function show(page: ReactNode) {
       <KvrOverlayHost />
     </Provider>,
   );
-  return userEvent.setup();
+  return userEvent.setup({ delay: null });
 }
 
 const pill = () => screen.getByText(/^\d+ \/ \d+ 已服$/);
