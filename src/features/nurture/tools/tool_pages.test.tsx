@@ -24,6 +24,9 @@ function show(page: ReactNode) {
   return userEvent.setup({ delay: null });
 }
 
+/** An open sheet by its title; the first one of a run waits for the overlay layer to load. */
+const findSheet = (name: string) => screen.findByRole('dialog', { name }, { timeout: 5000 });
+
 const pill = () => screen.getByText(/^\d+ \/ \d+ 已服$/);
 
 afterEach(() => {
@@ -51,7 +54,7 @@ describe('the medication log', () => {
   it('keeps the sheet and what was typed when the name is blank', async () => {
     const user = show(<MedicationPage />);
     await user.click(screen.getAllByRole('button', { name: '添加用药' })[0]!);
-    const sheet = within(await screen.findByRole('dialog', { name: '添加用药' }));
+    const sheet = within(await findSheet('添加用药'));
     await user.type(sheet.getByRole('textbox', { name: '药品名称' }), '   ');
     await user.type(sheet.getByRole('textbox', { name: '剂量' }), '2 片');
     await user.click(sheet.getByRole('button', { name: '保存' }));
@@ -66,7 +69,7 @@ describe('the medication log', () => {
     const user = show(<MedicationPage />);
     for (const time of ['早饭后', '']) {
       await user.click(screen.getAllByRole('button', { name: '添加用药' })[1]!);
-      const sheet = within(await screen.findByRole('dialog', { name: '添加用药' }));
+      const sheet = within(await findSheet('添加用药'));
       expect(sheet.getByRole('textbox', { name: '药品名称' })).toHaveValue('');
       await user.type(sheet.getByRole('textbox', { name: '药品名称' }), '叶酸');
       if (time) await user.type(sheet.getByRole('textbox', { name: '服用时间' }), time);
@@ -84,11 +87,11 @@ describe('the food-safety lookup', () => {
   it('replaces the category sheet with the food sheet, so one sheet is open', async () => {
     const user = show(<CanEatPage />);
     await user.click(screen.getByRole('button', { name: '水果' }));
-    const category = within(await screen.findByRole('dialog', { name: '水果' }));
+    const category = within(await findSheet('水果'));
     expect(category.getAllByRole('button').map((b) => b.textContent)).toEqual(['荔枝', '桂圆', '西瓜']);
     await user.click(category.getByRole('button', { name: '桂圆' }));
 
-    const food = await screen.findByRole('dialog', { name: '桂圆' });
+    const food = await findSheet('桂圆');
     // Hidden ones count too: a sheet left beneath would be hidden from the accessibility tree.
     expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
     expect(
@@ -109,14 +112,14 @@ describe('the premature-baby guide', () => {
   it('starts every opening of the self-assessment unticked', async () => {
     const user = show(<PrematurePage />);
     await user.click(screen.getByRole('button', { name: /早产风险自评/ }));
-    let sheet = within(await screen.findByRole('dialog', { name: '早产风险自评' }));
+    let sheet = within(await findSheet('早产风险自评'));
     for (const box of sheet.getAllByRole('checkbox').slice(0, 2)) await user.click(box);
     expect(sheet.getByRole('status')).toHaveTextContent('评估结果：需要留意');
     await user.click(sheet.getByRole('button', { name: '知道了' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: /早产风险自评/ }));
-    sheet = within(await screen.findByRole('dialog', { name: '早产风险自评' }));
+    sheet = within(await findSheet('早产风险自评'));
     expect(sheet.getAllByRole('checkbox').filter((box) => (box as HTMLInputElement).checked)).toEqual([]);
     expect(sheet.getByRole('status')).toHaveTextContent('评估结果：风险较低');
   });
@@ -133,7 +136,7 @@ describe('the premature-baby guide', () => {
       '矫正月龄怎么算？发育评估看这里',
     ]);
     await user.click(screen.getByRole('button', { name: '出暖箱回家后的居家护理要点' }));
-    const sheet = within(await screen.findByRole('dialog', { name: '出暖箱回家后的居家护理要点' }));
+    const sheet = within(await findSheet('出暖箱回家后的居家护理要点'));
     expect(sheet.getByText(/（完整护理指南正在建设中/)).toHaveTextContent(
       '室温湿度、体温监测与预防感染，平稳过渡到家庭环境。',
     );
