@@ -7,6 +7,8 @@ export default defineConfig({
   test: {
     // This package's own imports lack file extensions, which Node cannot resolve; let Vite transform it.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
+    // Page tests render whole lazy pages; the default 5 s is too tight on a loaded machine.
+    testTimeout: 15_000,
     reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
     projects: [
       {

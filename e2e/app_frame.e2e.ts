@@ -291,15 +291,18 @@ function withVersionControl(versionControl: JsonObject): Partial<FakeState> {
 
 const DOWNLOAD_URL = 'https://download.kivorani.test/app/latest';
 
-test.describe('a forced update with a usable link', () => {
-  test.use({
-    backendState: withVersionControl({
-      latest: '2.0.0',
-      min: '1.0.1',
-      force_update: true,
-      url: DOWNLOAD_URL,
-    }),
+/** The gate applies to the Android package only; the test builds let a page say it is one. */
+async function runAsAndroid(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as { __kvrPlatform?: string }).__kvrPlatform = 'android';
   });
+}
+
+const FORCED = withVersionControl({ latest: '2.0.0', min: '1.0.1', force_update: true, url: DOWNLOAD_URL });
+
+test.describe('a forced update with a usable link', () => {
+  test.use({ backendState: FORCED });
+  test.beforeEach(({ page }) => runAsAndroid(page));
 
   test('cannot be dismissed, and its button opens the link', async ({ page, context, apiApp, backend }) => {
     await context.route(`${DOWNLOAD_URL}**`, (route) =>
@@ -330,7 +333,10 @@ test.describe('a forced update with a usable link', () => {
 
     const popup = page.waitForEvent('popup');
     await dialog.getByRole('button', { name: '立即更新' }).click();
-    await expect(await popup).toHaveURL(DOWNLOAD_URL);
+    const tab = await popup;
+    await expect(tab).toHaveURL(DOWNLOAD_URL);
+    // The download page cannot reach back into the app.
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
     // Opening the link leaves the dialog as it was.
     await settle(page);
     await expect(dialog).toBeVisible();
@@ -338,7 +344,47 @@ test.describe('a forced update with a usable link', () => {
   });
 });
 
+test.describe('a forced update whose link the browser refuses', () => {
+  test.use({ backendState: FORCED });
+
+  test('tells so, shows the warning and may then be closed', async ({ page, apiApp, backend }) => {
+    await runAsAndroid(page);
+    // A pop-up blocker: the browser answers the open with no window.
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+    await seedSession(page, backend.storedSession());
+    await page.goto(`${apiApp}/home`);
+    const dialog = page.getByRole('dialog', { name: '需要更新' });
+    await dialog.getByRole('button', { name: '立即更新' }).click();
+
+    await expect(page.getByText('无法打开链接', { exact: true })).toBeVisible();
+    await expect(dialog.getByText('下载地址暂不可用，请稍后重试或联系客服')).toBeVisible();
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page).toHaveURL(`${apiApp}/home`);
+  });
+});
+
+test.describe('in a browser', () => {
+  test.use({ backendState: FORCED });
+
+  test('the update gate shows nothing: a reload is the update', async ({ page, apiApp, backend }) => {
+    await seedSession(page, backend.storedSession());
+    await page.goto(`${apiApp}/home`);
+    await backend.waitForRequest('GET', '/bootstrap');
+    await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
+    // Long enough for the configuration to be published and a dialog's chunk to arrive.
+    await page.waitForLoadState('networkidle');
+    await settle(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await tab(page, '我的').click();
+    await expect(page).toHaveURL(`${apiApp}/me`);
+  });
+});
+
 test.describe('an optional update', () => {
+  test.beforeEach(({ page }) => runAsAndroid(page));
   test.use({
     backendState: withVersionControl({
       latest: '1.2.0',

@@ -40,7 +40,6 @@ test.describe('signed out', () => {
   for (const [path, shown] of [
     ['/welcome', 'OnboardingPage preLogin=true'],
     ['/login', 'LoginScreen'],
-    ['/code', 'CodeEntryScreen phone='],
     ['/invite/AbC_12-x', 'InviteLandingPage token=AbC_12-x'],
     ['/scan/invite', 'ScanInvitePage'],
   ] as const) {
@@ -50,6 +49,13 @@ test.describe('signed out', () => {
       await expect(page).toHaveURL(`${apiApp}${path}`);
     });
   }
+
+  // Public too, but a typed address carries no number to sign in with.
+  test('"/code" gives way to the number screen', async ({ page, apiApp, backend: _backend }) => {
+    await page.goto(`${apiApp}/code`);
+    await expect(page).toHaveURL(`${apiApp}/login`);
+    await expectShown(page, 'LoginScreen');
+  });
 });
 
 test.describe('signed in', () => {
@@ -106,10 +112,10 @@ test.describe('signed in', () => {
       await expect(page.locator('[data-page]')).toHaveCount(0);
       await expect(page.getByRole('navigation', { name: '主导航' })).toHaveCount(0);
 
-      // Opened as the first page, "返回" has nothing to go back to and leaves it in place.
+      // Opened as the first page, "返回" has nothing to go back to: it leads to the home tab.
       await page.getByRole('main').getByRole('button', { name: '返回' }).click();
-      await expect(page).toHaveURL(`${apiApp}${path}`);
-      await expect(page.getByRole('heading', { name: '页面走丢了' })).toBeVisible();
+      await expect(page).toHaveURL(`${apiApp}/home`);
+      await expectShown(page, 'BabyHomePage');
     });
   }
 });

@@ -7,6 +7,7 @@ import { LoginResult, TokenPair, User } from './data/models/session';
 import { ApiAudioRepository } from './data/repositories/audio/api_audio_repository';
 import { ApiBabyRepository } from './data/repositories/baby/api_baby_repository';
 import { MockMomentRepository } from './data/repositories/moment/mock_moment_repository';
+import { recordSearch, searchHistory } from './features/search/search_history';
 import {
   currentSpaceControllerProvider,
   currentSpaceProvider,
@@ -69,6 +70,7 @@ describe('subjectForScopeProvider', () => {
 
   it('follows the current pregnancy and the current baby space separately', async () => {
     const store = appStore();
+    await store.get(sessionProvider).onLoggedIn(login);
     await store.get(preferencesProvider).set('space.current_key', 'pregnancy:1001');
     api.on('get', '/spaces', () => ok(`[${baby},${pregnancy}]`));
     const babyScope = subjectForScopeProvider(SubjectScope.baby);
@@ -99,6 +101,7 @@ describe('subjectForScopeProvider', () => {
 
   it('gives none for both scopes without spaces', async () => {
     const store = appStore();
+    await store.get(sessionProvider).onLoggedIn(login);
     api.on('get', '/spaces', () => ok('[]'));
     await store.get(spacesControllerProvider).load();
     expect(store.get(subjectForScopeProvider(SubjectScope.baby))).toBeUndefined();
@@ -149,6 +152,43 @@ describe('the session wiring', () => {
     expect(store.get(activeTabProvider)).toBe(0);
     expect(await store.get(secureStorageProvider).get('auth.access_token')).toBeUndefined();
     expect(store.get(sessionProvider).takeExpiredReason()).toBe('账号已在其它设备登录，请重新登录');
+  });
+});
+
+describe('the search history', () => {
+  const other = LoginResult.make({
+    user: User.make({ id: asId(8), nickname: '爸爸', avatar: '' }),
+    token: TokenPair.make({ accessToken: 'B', refreshToken: 'RB', expiresIn: 7200 }),
+  });
+
+  function searched(): void {
+    recordSearch('nurture', '辅食');
+    recordSearch('community', '睡眠');
+  }
+  const histories = () => [searchHistory('nurture'), searchHistory('community')];
+
+  it.each<[string, (store: Store) => Promise<unknown>]>([
+    ['logout', (store) => store.get(sessionProvider).logout()],
+    ['account deletion', (store) => store.get(sessionProvider).deleteAccount()],
+    ['an expiry', (store) => store.get(sessionProvider).onExpired('登录已过期，请重新登录')],
+  ])('is emptied when the sign-in ends by %s', async (_, end) => {
+    api.on('post', '/auth/logout', () => ok());
+    api.on('delete', '/account', () => ok());
+    const store = appStore();
+    await store.get(sessionProvider).onLoggedIn(login);
+    searched();
+    await end(store);
+    expect(histories()).toEqual([[], []]);
+  });
+
+  it('is emptied when another user signs in, and kept for a new session of the same user', async () => {
+    const store = appStore();
+    await store.get(sessionProvider).onLoggedIn(login);
+    searched();
+    await store.get(sessionProvider).onLoggedIn(login);
+    expect(histories()).toEqual([['辅食'], ['睡眠']]);
+    await store.get(sessionProvider).onLoggedIn(other);
+    expect(histories()).toEqual([[], []]);
   });
 });
 

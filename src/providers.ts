@@ -83,6 +83,7 @@ import type { ToolRecordRepository } from './data/repositories/tool_record/tool_
 import { SubjectRef } from './data/subject_ref';
 import { AuthStore } from './features/auth/auth_store';
 import { SessionController } from './features/auth/session_controller';
+import { resetSearchHistory } from './features/search/search_history';
 import { currentPregnancyProvider, currentSpaceProvider } from './features/space/space_providers';
 import type { KeyValueStore } from './platform/key_value_store';
 import { createPreferences } from './platform/preferences';
@@ -171,14 +172,25 @@ export const authDataSourceProvider: Atom<AuthDataSource> = moduleProvider<AuthD
   demo: DEMO_DATA_BUILT ? () => new MockAuthDataSource() : undefined,
 });
 
-/** The session controller; its state is the signed-in `LoginResult`, or none while signed out. */
+/**
+ * The session controller; its state is the signed-in `LoginResult`, or none while signed out.
+ * When the sign-in ends (logout, deletion, expiry) or another user signs in, the search history
+ * is emptied, so the next user on the device does not see it.
+ */
 export const sessionProvider: Atom<SessionController> = controllerProvider((_get, store) => {
-  return new SessionController(
+  const session = new SessionController(
     store,
     store.get(apiClientProvider),
     store.get(authStoreProvider),
     store.get(authDataSourceProvider),
   );
+  let user = session.state?.user.id;
+  session.subscribe(() => {
+    const next = session.state?.user.id;
+    if (next === undefined || (user !== undefined && next !== user)) resetSearchHistory();
+    user = next;
+  });
+  return session;
 });
 
 /** The session itself: watch or listen to it to follow sign-in, sign-out and a change of user. */

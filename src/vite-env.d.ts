@@ -7,4 +7,6 @@ interface ImportMetaEnv {
   readonly VITE_DATA_SOURCE?: string;
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_DEMO_SMS_CODE?: string;
+  /** `on` in the end-to-end builds only: a test may name the platform (see app_info.ts). */
+  readonly VITE_E2E_PLATFORM_HOOK?: string;
 }

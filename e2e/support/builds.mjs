@@ -18,7 +18,7 @@ export const API_BUILD = {
   name: 'api',
   outDir: 'build/e2e-api',
   port: 4175 + PORT_OFFSET,
-  env: { VITE_DATA_SOURCE: 'api', VITE_API_BASE_URL: ROUTED_API_BASE_URL },
+  env: { VITE_DATA_SOURCE: 'api', VITE_API_BASE_URL: ROUTED_API_BASE_URL, VITE_E2E_PLATFORM_HOOK: 'on' },
 };
 
 /** Every module on demo data; a stray back-end call still stays on loopback. */
@@ -26,7 +26,7 @@ export const DEMO_BUILD = {
   name: 'demo',
   outDir: 'build/e2e-demo',
   port: 4176 + PORT_OFFSET,
-  env: { VITE_DATA_SOURCE: 'demo', VITE_API_BASE_URL: ROUTED_API_BASE_URL },
+  env: { VITE_DATA_SOURCE: 'demo', VITE_API_BASE_URL: ROUTED_API_BASE_URL, VITE_E2E_PLATFORM_HOOK: 'on' },
 };
 
 /** The development gallery, built by scripts/e2e.mjs with its own mode. */

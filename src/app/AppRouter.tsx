@@ -25,7 +25,10 @@ export function AppRouter({
   tabShell?: ComponentType<TabShellProps> | null;
 }) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  const kit = useMemo(() => ({ canPop: navigator.canPop, pop: () => navigator.pop() }), [navigator]);
+  const kit = useMemo(
+    () => ({ canPop: navigator.canPop, pop: () => navigator.pop(), back: navigator.back }),
+    [navigator],
+  );
   return (
     <NavigatorContext value={navigator}>
       <KitNavigatorProvider navigator={kit}>

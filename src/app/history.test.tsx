@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registerBackHandler } from '../ui/kit/back_handlers';
+import { overlayHostMounted, showKvrSheet } from '../ui/kit/overlays';
 import { BrowserHistory, MemoryHistory } from './history';
 import { Navigator } from './navigator';
 
@@ -103,9 +104,34 @@ describe('the navigator over the browser history', () => {
       const second = navigator.push('/baby/family');
       navigator.pop('好');
       await expect(second).resolves.toBe('好');
-      await settle();
-      expect(window.location.pathname).toBe(navigator.top.location.pathname);
+      // History traversals land asynchronously, later on a loaded machine.
+      await vi.waitFor(() => expect(window.location.pathname).toBe(navigator.top.location.pathname));
     } finally {
+      navigator.dispose();
+      history.dispose();
+      await settle();
+    }
+  });
+});
+
+describe('an overlay over a page of the browser history', () => {
+  it('closes with its page, which steps back over its marker and the page alike', async () => {
+    const history = new BrowserHistory(window);
+    const navigator = new Navigator({ history, isSignedIn: () => true });
+    const releaseHost = overlayHostMounted();
+    try {
+      const below = navigator.top;
+      void navigator.push('/baby/album');
+      const sheet = showKvrSheet('相册的面板');
+      await settle();
+      expect(window.history.state).toMatchObject({ marker: true });
+
+      navigator.pop();
+      await expect(sheet).resolves.toBeUndefined();
+      await vi.waitFor(() => expect(window.history.state).toEqual({ navKey: below.key }));
+      expect(window.location.pathname).toBe(below.location.pathname);
+    } finally {
+      releaseHost();
       navigator.dispose();
       history.dispose();
       await settle();

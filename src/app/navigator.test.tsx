@@ -1,7 +1,16 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Moment } from '../data/models/timeline';
+import {
+  dismissOverlays,
+  overlayEntries,
+  overlayHostMounted,
+  showKvrInputDialog,
+  showKvrSheet,
+} from '../ui/kit/overlays';
+import type { MemoryHistory } from './history';
+import type { Navigator } from './navigator';
 import { shownChecks, testPages } from './test_pages';
 import { layerPaths, nav, setupApp, topLayer } from './test_support';
 
@@ -32,20 +41,16 @@ describe('push and pop', () => {
     expect(layerPaths()).toEqual(['/home']);
   });
 
-  it('settles with nothing when the not-found page goes back, and stays put on the first page', async () => {
-    const { navigator } = setupApp('/no/such/page', { pages });
-    const [, back] = await within(topLayer()).findAllByRole('button', { name: '返回' });
-    await userEvent.click(back!);
-    expect(layerPaths()).toEqual(['/no/such/page']);
-
+  it('settles with nothing when the not-found page goes back', async () => {
+    const { navigator } = setupApp('/home', { pages });
     let result: Promise<unknown> = Promise.resolve('unsettled');
     nav(() => {
-      result = navigator.push('/nurture/tools');
+      result = navigator.push('/no/such/page');
     });
     const buttons = await within(topLayer()).findAllByRole('button', { name: '返回' });
     await userEvent.click(buttons.at(-1)!);
     await expect(result).resolves.toBeUndefined();
-    expect(layerPaths()).toEqual(['/no/such/page']);
+    expect(layerPaths()).toEqual(['/home']);
   });
 
   it('go replaces the whole stack and settles every page with nothing', async () => {
@@ -66,6 +71,137 @@ describe('push and pop', () => {
     nav(() => navigator.go('/me/settings'));
     nav(() => history.go(-1));
     expect(layerPaths()).toEqual(['/home']);
+  });
+});
+
+describe('the back arrow of a first page', () => {
+  it.each([
+    ['the not-found page', '/no/such/page', true, '/home'],
+    ['a pushed page after a reload', '/baby/family', true, '/home'],
+    ['a public page without a route', '/scan/nothing', false, '/welcome'],
+  ])('on %s leaves for the start page of the sign-in state', async (_case, start, signedIn, end) => {
+    const { history } = setupApp(start, { pages, signedIn });
+    const [back] = await within(topLayer()).findAllByRole('button', { name: '返回' });
+    await userEvent.click(back!);
+    expect(layerPaths()).toEqual([end]);
+    expect(history.location.pathname).toBe(end);
+  });
+
+  it('does nothing on the start page itself', () => {
+    const { navigator } = setupApp('/home', { pages });
+    const before = navigator.top;
+    nav(() => navigator.back());
+    expect(navigator.top).toBe(before);
+  });
+});
+
+describe('a browser forward onto a page that was popped', () => {
+  it.each([
+    ['the browser back', (history: MemoryHistory) => history.go(-1)],
+    ['its own pop', (_history: MemoryHistory, navigator: Navigator) => navigator.pop()],
+  ])('after %s puts it back over the pages it lay on, without its extra', async (_case, leave) => {
+    const { navigator, history } = setupApp('/home', { pages });
+    nav(() => navigator.push('/baby/family'));
+    nav(() => navigator.push('/nurture/checkup/detail', 'cu_nt'));
+    nav(() => leave(history, navigator));
+    nav(() => leave(history, navigator));
+    expect(layerPaths()).toEqual(['/home']);
+
+    nav(() => history.go(1));
+    nav(() => history.go(1));
+    expect(layerPaths()).toEqual(['/home', '/baby/family', '/nurture/checkup/detail']);
+    expect(await within(topLayer()).findByTestId('extra')).toHaveTextContent('无');
+
+    nav(() => navigator.pop());
+    nav(() => navigator.pop());
+    expect(layerPaths()).toEqual(['/home']);
+    expect(history.location.pathname).toBe('/home');
+  });
+
+  it('finds the tab shell it lay on after a tab switch', () => {
+    const { navigator, history } = setupApp('/home', { pages });
+    nav(() => navigator.push('/baby/family'));
+    nav(() => navigator.pop());
+    nav(() => navigator.switchBranch(3));
+    nav(() => history.go(1));
+    expect(layerPaths()).toEqual(['/me', '/baby/family']);
+    nav(() => navigator.pop());
+    expect(history.location.pathname).toBe('/me');
+  });
+
+  it('starts afresh when the page was not popped from the page on top', () => {
+    const { navigator, history } = setupApp('/home', { pages });
+    nav(() => navigator.push('/baby/family'));
+    nav(() => navigator.pop());
+    nav(() => navigator.go('/me'));
+    nav(() => history.go(1));
+    expect(layerPaths()).toEqual(['/baby/family']);
+    expect(navigator.canPop()).toBe(false);
+  });
+});
+
+describe('overlays', () => {
+  let releaseHost: () => void = () => {};
+  beforeEach(() => {
+    releaseHost = overlayHostMounted();
+  });
+  afterEach(() => {
+    dismissOverlays();
+    releaseHost();
+  });
+
+  it('go with the page that opened them; those of the pages beneath stay', async () => {
+    const { navigator, history } = setupApp('/home', { pages });
+    const onShell = showKvrSheet('首页的面板');
+    nav(() => navigator.push('/baby/family'));
+    const onFamily = showKvrInputDialog('成员昵称');
+    nav(() => navigator.push('/baby/album'));
+    const onAlbum = showKvrSheet('相册的面板');
+
+    nav(() => navigator.pop());
+    await expect(onAlbum).resolves.toBeUndefined();
+    nav(() => history.go(-1));
+    await expect(onFamily).resolves.toBeUndefined();
+    expect(overlayEntries().map((entry) => entry.kind)).toEqual(['sheet']);
+
+    // A tab switch keeps the shell, and with it the shell's sheet.
+    nav(() => navigator.switchBranch(3));
+    expect(overlayEntries()).toHaveLength(1);
+    nav(() => navigator.go('/home'));
+    await expect(onShell).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['go replaces the stack', (navigator: Navigator) => navigator.go('/me')],
+    [
+      'the redirect after the sign-in ended',
+      (navigator: Navigator, session: { signedIn: boolean }) => {
+        session.signedIn = false;
+        navigator.refresh();
+      },
+    ],
+  ])('all close as dismissed when %s', async (_case, act) => {
+    const { navigator, session } = setupApp('/home', { pages });
+    const onShell = showKvrSheet('首页的面板');
+    nav(() => navigator.push('/baby/family'));
+    const onFamily = showKvrSheet('成员面板');
+    nav(() => act(navigator, session));
+    await expect(Promise.all([onShell, onFamily])).resolves.toEqual([undefined, undefined]);
+    expect(overlayEntries()).toEqual([]);
+  });
+
+  it('all close when the sign-in ends on a public page that stays', async () => {
+    const { navigator, session } = setupApp('/invite/abc', { pages });
+    const sheet = showKvrSheet('邀请的面板');
+    session.signedIn = false;
+    nav(() => navigator.refresh());
+    await expect(sheet).resolves.toBeUndefined();
+    expect(layerPaths()).toEqual(['/invite/abc']);
+
+    // A refresh that ends no sign-in leaves a new overlay alone.
+    showKvrSheet('再次打开');
+    nav(() => navigator.refresh());
+    expect(overlayEntries()).toHaveLength(1);
   });
 });
 

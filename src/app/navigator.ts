@@ -10,7 +10,12 @@
  * - Extras stay in memory on their entry and go with it.
  * - The tab shell is one entry kind: switching tabs replaces its entry but keeps its layer, so the
  *   four branches stay mounted; each shell entry remembers the last location of every branch.
+ * - Sheets and dialogs belong to the layer on top when they open: they close with that layer, and
+ *   all of them close when the stack is replaced (`go`, a redirect) or the sign-in ends.
+ * - A browser forward onto a page just popped from this stack puts it back on top, so its back
+ *   button works and the pages beneath (the tab shell) are still there.
  */
+import { dismissOverlays, setOverlayOwnerSource } from '../ui/kit/overlays';
 import { type AppHistory, type AppLocation, createKey, hrefOf, normalisePath, toLocation } from './history';
 import { memoryPendingRoute, type PendingRoute, redirectFor, startPath } from './redirect';
 import { matchRoute, type PageClass, type RouteMatch, SHOW_NOT_FOUND, TAB_ROOTS } from './route_table';
@@ -65,11 +70,17 @@ export class Navigator {
   private stack: readonly StackEntry[];
   private readonly listeners = new Set<() => void>();
   private readonly unlisten: () => void;
+  private readonly unbindOverlays: () => void;
+  /** The sign-in state the last refresh saw, to tell when a sign-in ends. */
+  private signedIn: boolean;
+  /** For each page popped since the last push: the key of the entry it lay on. */
+  private readonly poppedOnto = new Map<string, string>();
 
   constructor(options: NavigatorOptions) {
     this.history = options.history;
     this.isSignedIn = options.isSignedIn ?? (() => false);
     this.pending = options.pendingRoute ?? memoryPendingRoute();
+    this.signedIn = this.isSignedIn();
 
     const initial = this.history.location;
     const wanted = startPath(initial.pathname, initial.search, initial.hash);
@@ -77,6 +88,7 @@ export class Navigator {
     const location = path === hrefOf(initial) ? initial : this.history.replace(path);
     this.stack = [this.makeEntry(location, undefined, noSettle, undefined)];
     this.unlisten = this.history.listen((popped) => this.onPop(popped));
+    this.unbindOverlays = setOverlayOwnerSource(() => this.top.layer);
   }
 
   // --- reading ------------------------------------------------------------------------------
@@ -102,6 +114,8 @@ export class Navigator {
     new Promise<T | undefined>((resolve) => {
       const { path: target, redirected } = this.resolve(path);
       const location = this.history.push(target);
+      // A push cuts off the forward history, so nothing popped can come back by forward.
+      this.poppedOnto.clear();
       const entry = this.makeEntry(
         location,
         redirected ? undefined : extra,
@@ -127,13 +141,34 @@ export class Navigator {
   readonly pop = (result?: unknown): void => {
     if (!this.canPop()) return;
     const closing = this.top;
-    this.commit(this.stack.slice(0, -1), []);
+    // Its overlays close before history moves, so their marker entry goes in the same step back.
+    this.commit(this.stack.slice(0, -1), [closing], false);
+    this.poppedOnto.set(closing.key, this.top.key);
     this.history.back();
     closing.settle(result);
   };
 
+  /**
+   * The on-screen back arrow: pops, and on the first page (opened by a link, a reload, or the
+   * route a sign-in landed on) goes to "/home" signed in or "/welcome" signed out, so no page is a
+   * dead end. Android's back button still closes the app on the first page.
+   */
+  readonly back = (): void => {
+    if (this.canPop()) {
+      this.pop();
+      return;
+    }
+    const start = this.isSignedIn() ? '/home' : '/welcome';
+    if (this.top.location.pathname !== start) this.go(start);
+  };
+
   /** Runs the redirect again on the top page: the session has changed. */
   readonly refresh = (): void => {
+    const signedIn = this.isSignedIn();
+    const signInEnded = this.signedIn && !signedIn;
+    this.signedIn = signedIn;
+    // What was opened for the signed-in user closes with the sign-in, on public pages too.
+    if (signInEnded) dismissOverlays();
     const { path, redirected } = this.resolve(hrefOf(this.top.location));
     if (redirected) this.goResolved(path, undefined);
   };
@@ -152,6 +187,7 @@ export class Navigator {
 
   dispose(): void {
     this.unlisten();
+    this.unbindOverlays();
     this.listeners.clear();
   }
 
@@ -186,6 +222,8 @@ export class Navigator {
   }
 
   private goResolved(path: string, extra: unknown): void {
+    // Closed before history is written, so their marker entry is stepped over rather than left.
+    dismissOverlays();
     const location = this.history.replace(path);
     const shell = this.stack.find((entry) => entry.view.kind === 'shell');
     this.commit([this.makeEntry(location, extra, noSettle, shell)], this.stack);
@@ -193,8 +231,13 @@ export class Navigator {
 
   private replaceResolved(path: string, extra: unknown): void {
     const old = this.top;
+    // A tab switch keeps the shell's layer and its overlays; any other replace drops the page.
+    if (old.view.kind !== 'shell' || !isBranchPath(path)) dismissOverlays(new Set([old.layer]));
     const location = this.history.replace(path);
     const entry = this.makeEntry(location, extra, noSettle, old);
+    // Same history entry, new key: pages popped from it (before a tab switch) may still come back.
+    for (const [popped, onto] of this.poppedOnto)
+      if (onto === old.key) this.poppedOnto.set(popped, entry.key);
     // The old page is gone, unless it was a shell that lives on in the new entry.
     if (entry.layer === old.layer)
       this.commit([...this.stack.slice(0, -1), { ...entry, settle: old.settle }], []);
@@ -204,24 +247,44 @@ export class Navigator {
   private onPop(location: AppLocation): void {
     const at = this.stack.findIndex((entry) => entry.key === location.key);
     if (at >= 0) {
-      if (at < this.stack.length - 1) this.commit(this.stack.slice(0, at + 1), this.stack.slice(at + 1));
+      if (at < this.stack.length - 1) {
+        const dropped = this.stack.slice(at + 1);
+        dropped.forEach((entry, i) => {
+          this.poppedOnto.set(entry.key, (i === 0 ? this.stack[at]! : dropped[i - 1]!).key);
+        });
+        this.commit(this.stack.slice(0, at + 1), dropped);
+      }
       // The page we are back on may no longer be allowed (the session changed meanwhile).
       const { path, redirected } = this.resolve(hrefOf(this.top.location));
       if (redirected) this.replaceResolved(path, undefined);
       return;
     }
-    // Forward, or an entry from before a reload or a `go`: a new stack, as for any new location.
     const { path, redirected } = this.resolve(hrefOf(location));
+    if (!redirected && this.poppedOnto.get(location.key) === this.top.key) {
+      // Forward onto the page just popped: back on top of the stack it left, without its extra
+      // (extras go with their entry).
+      this.poppedOnto.delete(location.key);
+      this.commit([...this.stack, this.makeEntry(location, undefined, noSettle, undefined)], []);
+      return;
+    }
+    // Any other forward, or an entry from before a reload or a `go`: a new stack, as for any new
+    // location.
     const landed = redirected ? this.history.replace(path) : location;
     const shell = this.stack.find((entry) => entry.view.kind === 'shell');
     this.commit([this.makeEntry(landed, undefined, noSettle, shell)], this.stack);
   }
 
-  /** Publishes the new stack, then settles the entries it dropped. */
-  private commit(stack: readonly StackEntry[], dropped: readonly StackEntry[]): void {
+  /**
+   * Publishes the new stack, closes the overlays of the layers it no longer holds, then settles
+   * the entries it dropped (unless the caller settles them itself).
+   */
+  private commit(stack: readonly StackEntry[], dropped: readonly StackEntry[], settle = true): void {
     this.stack = stack;
     for (const listener of [...this.listeners]) listener();
-    for (const entry of dropped.toReversed()) entry.settle(undefined);
+    const kept = new Set(stack.map((entry) => entry.layer));
+    const gone = new Set(dropped.map((entry) => entry.layer).filter((layer) => !kept.has(layer)));
+    if (gone.size > 0) dismissOverlays(gone);
+    if (settle) for (const entry of dropped.toReversed()) entry.settle(undefined);
   }
 
   /**
@@ -252,6 +315,11 @@ export class Navigator {
     }
     return { key: location.key, location, extra, layer: `page-${location.key}`, view, settle };
   }
+}
+
+function isBranchPath(path: string): boolean {
+  const match = matchRoute(toLocation(path).pathname);
+  return match?.kind === 'page' && match.route.branch !== undefined;
 }
 
 function pageView(match: RouteMatch | null, extra: unknown): PageView {

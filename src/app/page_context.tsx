@@ -27,8 +27,12 @@ export const TabShellContext = createContext<TabShellState | null>(null);
 export interface NavigatorOps {
   push<T = unknown>(path: string, extra?: unknown): Promise<T | undefined>;
   go(path: string, extra?: unknown): void;
+  /** Swaps the page on top for the path. */
+  replace(path: string, extra?: unknown): void;
   pop(result?: unknown): void;
   canPop(): boolean;
+  /** A page's own back arrow: pops, or on the first page leaves for the start page. */
+  back(): void;
 }
 
 export function useNavigatorInstance(): Navigator {
@@ -37,11 +41,18 @@ export function useNavigatorInstance(): Navigator {
   return navigator;
 }
 
-/** push, go, pop and canPop for pages. */
+/** push, go, replace, pop and canPop for pages. */
 export function useNavigator(): NavigatorOps {
   const navigator = useNavigatorInstance();
   return useMemo(
-    () => ({ push: navigator.push, go: navigator.go, pop: navigator.pop, canPop: navigator.canPop }),
+    () => ({
+      push: navigator.push,
+      go: navigator.go,
+      replace: navigator.replace,
+      pop: navigator.pop,
+      canPop: navigator.canPop,
+      back: navigator.back,
+    }),
     [navigator],
   );
 }

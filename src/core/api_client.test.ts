@@ -63,14 +63,49 @@ describe('envelope', () => {
     ['null data', '{"code":0,"data":null}', null],
     ['success without "code"', '{"data":[1,2]}', [1, 2]],
     ['success with null "code"', '{"code":null,"data":"x"}', 'x'],
-    ['a list unchanged', '[1,{"code":5}]', [1, { code: 5 }]],
-    ['text unchanged', 'hello', 'hello'],
     ['an empty body as none', '', undefined],
   ])('returns %s', async (_, body, expected) => {
     api.on('get', '/x', () => raw(body));
     const { c } = client();
     const data = await c.get('/x');
     expect(data === undefined ? undefined : toPlainJson(data)).toEqual(expected);
+  });
+
+  // An answer that is no envelope, such as a captive portal's page, must not pass for a success,
+  // not even for a call whose result is unused.
+  const verbs: [string, (c: ApiClient) => Promise<unknown>][] = [
+    ['GET', (c) => c.get('/x')],
+    ['POST', (c) => c.post('/x', { data: { phone: '13900000001' } })],
+    ['PUT', (c) => c.put('/x', {})],
+    ['PATCH', (c) => c.patch('/x', {})],
+    ['DELETE', (c) => c.delete('/x')],
+  ];
+
+  it.each<[string, string, number]>([
+    ['a list', '[1,{"code":5}]', 200],
+    ['a JSON text', '"hello"', 200],
+    ['a JSON number', '0', 200],
+    ['JSON null', 'null', 200],
+    ['plain text', 'hello', 200],
+    ['an HTML page', '<!doctype html><html><body>登录 Wi-Fi</body></html>', 200],
+    ['an HTML page under 203', '<html></html>', 203],
+  ])('fails every verb with the status and "请求失败" for a 2xx body that is %s', async (_, body, status) => {
+    for (const [verb, call] of verbs) {
+      api.on(verb.toLowerCase() as 'get', '/x', () => raw(body, status));
+      const { c } = signedIn();
+      const e = await failure(call(c));
+      expect(e, verb).toBeInstanceOf(ApiException);
+      expect(e, verb).toMatchObject({ code: status, msg: '请求失败' });
+      expect(friendlyMessage(e as ApiException)).toBe('请求失败');
+    }
+  });
+
+  it('takes an empty 2xx body as a success without data for every verb', async () => {
+    for (const [verb, call] of verbs) {
+      api.on(verb.toLowerCase() as 'get', '/x', () => new HttpResponse(null, { status: 204 }));
+      const { c } = signedIn();
+      expect(await call(c), verb).toBeUndefined();
+    }
   });
 
   it.each<[string, string, number, string]>([
@@ -111,13 +146,38 @@ describe('failures without a 2xx answer', () => {
     ['an envelope error', () => raw('{"code":4001,"msg":"参数错误"}', 400), 4001, '参数错误', '参数错误'],
     ['an envelope code without message', () => raw('{"code":4001}', 400), 4001, '请求失败', '请求失败'],
     ['a real envelope code, truncated', () => raw('{"code":4002.9,"msg":"m"}', 422), 4002, 'm', 'm'],
-    ['a bare status', () => raw('', 500), 500, '请求失败', '请求失败'],
+    ['a bare status', () => raw('', 500), 500, '', '操作失败（500）'],
+    ['a status with a non-JSON body', () => raw('<html>Bad Gateway</html>', 502), 502, '', '操作失败（502）'],
+    ['a status with a JSON list', () => raw('[]', 500), 500, '', '操作失败（500）'],
     [
-      'a status with a non-JSON body',
-      () => raw('<html>Bad Gateway</html>', 502),
-      502,
-      '请求失败',
-      '请求失败',
+      'a 500 whose envelope keeps its code',
+      () => raw('{"code":50010,"msg":"服务繁忙"}', 500),
+      50010,
+      '服务繁忙',
+      '服务繁忙',
+    ],
+    // A failure envelope with code 0 ("ok") explains nothing: the status speaks instead.
+    ['a 500 whose envelope says code 0', () => raw('{"code":0,"msg":"ok"}', 500), 500, '', '操作失败（500）'],
+    [
+      'a 403 whose envelope says code 0',
+      () => raw('{"code":0,"msg":"ok","data":null}', 403),
+      403,
+      '',
+      '没有权限进行此操作',
+    ],
+    [
+      'a 429 whose envelope says code 0',
+      () => raw('{"code":0,"msg":"ok"}', 429),
+      429,
+      '',
+      '操作太频繁，请稍后再试',
+    ],
+    [
+      'a 400 whose envelope code is 0.0',
+      () => raw('{"code":0.0,"msg":"ok"}', 400),
+      400,
+      '',
+      '操作失败（400）',
     ],
     [
       'a 403 with a message',
@@ -140,6 +200,15 @@ describe('failures without a 2xx answer', () => {
     expect(e).toBeInstanceOf(ApiException);
     expect(e).toMatchObject({ code, msg });
     expect(friendlyMessage(e as ApiException)).toBe(friendly);
+  });
+
+  it('maps a 401 whose envelope says code 0 to the status while signed out', async () => {
+    api.on('get', '/x', () => raw('{"code":0,"msg":"ok"}', 401));
+    const { c, onExpired } = client();
+    const e = await failure(c.get('/x'));
+    expect(e).toMatchObject({ code: 401, msg: '' });
+    expect(friendlyMessage(e as ApiException)).toBe('登录已过期，请重新登录');
+    expect(onExpired).not.toHaveBeenCalled();
   });
 
   it('fails with a decoding error for a text code in an error body', async () => {
@@ -213,6 +282,27 @@ describe('requests', () => {
     expect(sent?.headers['content-type']).toContain('application/json');
   });
 
+  it('keeps answers out of the HTTP cache and adds no header of its own', async () => {
+    const seen: { cache: string; userAgent: string | null }[] = [];
+    api.on('get', '/spaces', ({ request }) => {
+      seen.push({ cache: request.cache, userAgent: request.headers.get('user-agent') });
+      return ok('[]');
+    });
+    api.on('post', '/auth/sms', ({ request }) => {
+      seen.push({ cache: request.cache, userAgent: request.headers.get('user-agent') });
+      return ok();
+    });
+    const { c } = signedIn();
+    await c.get('/spaces');
+    await c.post('/auth/sms', { data: { phone: '13900000001' } });
+    expect(seen).toEqual([
+      { cache: 'no-store', userAgent: null },
+      { cache: 'no-store', userAgent: null },
+    ]);
+    expect(api.received[1]?.body).toBe('{"phone":"13900000001"}');
+    expect(Object.keys(api.received[0]?.headers ?? {}).sort()).not.toContain('user-agent');
+  });
+
   it('never takes a path as a URL of its own', async () => {
     api.use(http.get('http://127.0.0.1:9/elsewhere', () => ok('1')));
     const { c } = signedIn();
@@ -257,7 +347,8 @@ describe('401 and renewal', () => {
     const e = await failure(c.get('/thing'));
     expect(e).toBeInstanceOf(ApiException);
     expect(e).toMatchObject({ code: 401, msg: EXPIRED });
-    expect(onExpired).toHaveBeenCalledExactlyOnceWith(undefined);
+    // Departs from Parts 1.102 and 1.103: the expiry carries its reason, never silent.
+    expect(onExpired).toHaveBeenCalledExactlyOnceWith(EXPIRED);
     expect(onTokens).not.toHaveBeenCalled();
     expect([c.accessToken, c.refreshToken]).toEqual([undefined, undefined]);
     expect(api.received).toHaveLength(2);
@@ -332,12 +423,13 @@ describe('401 and renewal', () => {
     expect(onExpired).not.toHaveBeenCalled();
   });
 
-  it('treats a 401 on the repeat as an ordinary failure', async () => {
-    api.on('get', '/thing', () => unauthorized());
+  it("treats a 401 on the repeat as an ordinary failure, in the app's words", async () => {
+    api.on('get', '/thing', () => raw('{"code":401,"msg":"token expired"}', 401));
     api.on('post', '/auth/refresh', () => renewed());
     const { c, onExpired } = signedIn();
     const e = await failure(c.get('/thing'));
-    expect(e).toMatchObject({ code: 401, msg: 'unauthorized' });
+    expect(e).toBeInstanceOf(ApiException);
+    expect(e).toMatchObject({ code: 401, msg: EXPIRED });
     expect(paths()).toEqual(['GET /thing Bearer A1', 'POST /auth/refresh -', 'GET /thing Bearer A2']);
     expect(onExpired).not.toHaveBeenCalled();
     expect(c.accessToken).toBe('A2');
@@ -348,7 +440,7 @@ describe('401 and renewal', () => {
     const { c, onExpired } = signedIn({ refresh: '' });
     const e = await failure(c.get('/thing'));
     expect(e).toMatchObject({ code: 401, msg: EXPIRED });
-    expect(onExpired).toHaveBeenCalledExactlyOnceWith(undefined);
+    expect(onExpired).toHaveBeenCalledExactlyOnceWith(EXPIRED);
     expect(c.accessToken).toBeUndefined();
     expect(api.received).toHaveLength(1);
   });
@@ -376,7 +468,7 @@ describe('401 and renewal', () => {
 describe('answers meant for an earlier sign-in', () => {
   it.each<[string, string, number, string]>([
     ['a 401', '{"code":401,"msg":"unauthorized"}', 401, 'unauthorized'],
-    ['a 4011', '{"code":4011,"msg":"kicked"}', 4011, 'kicked'],
+    ['a 4011', '{"code":4011,"msg":"kicked"}', 4011, OTHER_DEVICE],
   ])('fail %s as an ordinary error and leave the newer session alone', async (_, body, code, msg) => {
     const { gate, open } = deferred();
     api.on('get', '/thing', async () => {
@@ -413,6 +505,109 @@ describe('answers meant for an earlier sign-in', () => {
     expect(onTokens).not.toHaveBeenCalled();
     expect(onExpired).not.toHaveBeenCalled();
     expect([c.accessToken, c.refreshToken]).toEqual(['B1', 'RB']);
+    expect(api.received).toHaveLength(2);
+  });
+});
+
+describe('401s to a token that a renewal has replaced', () => {
+  /**
+   * A back end that allows one renewal per window: the first POST "/auth/refresh" renews A1 to
+   * A2, any further one is refused as a reused refresh token.
+   */
+  function oneRenewalPerWindow() {
+    let renewals = 0;
+    api.on('post', '/auth/refresh', async () => {
+      renewals += 1;
+      await delay(20);
+      return renewals === 1 ? renewed() : raw('{"code":401,"msg":"refresh token reused"}', 401);
+    });
+    return () => renewals;
+  }
+
+  it('repeats the call once with the current token and starts no renewal', async () => {
+    const { gate, open } = deferred();
+    api.on('get', '/slow', async ({ request }) => {
+      if (request.headers.get('authorization') !== 'Bearer A1') return ok('"slow"');
+      await gate;
+      return unauthorized();
+    });
+    thingRefusingA1('"thing"');
+    const renewals = oneRenewalPerWindow();
+    const { c, onExpired } = signedIn();
+    const slow = c.get('/slow');
+    await vi.waitFor(() => expect(api.received).toHaveLength(1));
+    // Another call meets the 401 first and renews.
+    expect(await c.get('/thing')).toBe('thing');
+    expect(c.accessToken).toBe('A2');
+    open();
+    expect(await slow).toBe('slow');
+    expect(renewals()).toBe(1);
+    expect(paths()).toEqual([
+      'GET /slow Bearer A1',
+      'GET /thing Bearer A1',
+      'POST /auth/refresh -',
+      'GET /thing Bearer A2',
+      'GET /slow Bearer A2',
+    ]);
+    expect(onExpired).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (i: number) => number]>([
+    ['20 simultaneous', () => 5],
+    ['20 staggered', (i) => 5 + i * 15],
+  ])('renew once for %s 401s and keep the session', async (_, answerAfter) => {
+    api.on('get', '/n/:i', async ({ request, params }) => {
+      if (request.headers.get('authorization') !== 'Bearer A1') return ok(`${params.i}`);
+      await delay(answerAfter(Number(params.i)));
+      return unauthorized();
+    });
+    const renewals = oneRenewalPerWindow();
+    const { c, onTokens, onExpired } = signedIn();
+    const calls = Array.from({ length: 20 }, (_, i) => c.get(`/n/${i}`));
+    const answers = (await Promise.all(calls)).map((a) => toPlainJson(a));
+    expect(answers).toEqual(Array.from({ length: 20 }, (_, i) => i));
+    expect(renewals()).toBe(1);
+    expect(onTokens).toHaveBeenCalledExactlyOnceWith('A2', 'R2');
+    expect(onExpired).not.toHaveBeenCalled();
+    expect([c.accessToken, c.refreshToken]).toEqual(['A2', 'R2']);
+    // Every call went out once with A1 and once with A2.
+    expect(paths().filter((p) => p.endsWith('Bearer A2'))).toHaveLength(20);
+  });
+
+  it("fails the repeat with the current token as an ordinary 401, in the app's words", async () => {
+    const { gate, open } = deferred();
+    api.on('get', '/slow', async ({ request }) => {
+      if (request.headers.get('authorization') === 'Bearer A1') await gate;
+      return raw('{"code":401,"msg":"token expired"}', 401);
+    });
+    thingRefusingA1();
+    api.on('post', '/auth/refresh', () => renewed());
+    const { c, onExpired } = signedIn();
+    const slow = failure(c.get('/slow'));
+    await vi.waitFor(() => expect(api.received).toHaveLength(1));
+    await c.get('/thing');
+    open();
+    expect(await slow).toMatchObject({ code: 401, msg: EXPIRED });
+    expect(paths().filter((p) => p.startsWith('POST /auth/refresh'))).toHaveLength(1);
+    expect(onExpired).not.toHaveBeenCalled();
+    expect(c.accessToken).toBe('A2');
+  });
+});
+
+describe('two 4011s side by side', () => {
+  it('fail both with the fixed text and end the session once', async () => {
+    api.on('get', '/a', () => raw('{"code":4011,"msg":"kicked"}', 401));
+    api.on('get', '/b', async () => {
+      await delay(30);
+      return raw('{"code":4011,"msg":"您的账号在 iPhone 上登录"}', 401);
+    });
+    const { c, onExpired } = signedIn();
+    const errors = await Promise.all([failure(c.get('/a')), failure(c.get('/b'))]);
+    for (const e of errors) {
+      expect(e).toBeInstanceOf(ApiException);
+      expect(e).toMatchObject({ code: 4011, msg: OTHER_DEVICE });
+    }
+    expect(onExpired).toHaveBeenCalledExactlyOnceWith(OTHER_DEVICE);
     expect(api.received).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, isAxiosError } from 'axios';
 import { DecodeError, truncateNumberText } from '../data/codec';
 import { apiBaseUrl } from './api_config';
 import { ApiException } from './api_exception';
@@ -51,6 +51,7 @@ interface PendingRefresh {
 }
 
 const REFRESH_PATH = '/auth/refresh';
+const FAILED_TEXT = '请求失败';
 const EXPIRED_TEXT = '登录已过期，请重新登录';
 const OTHER_DEVICE_TEXT = '账号已在其它设备登录，请重新登录';
 const NETWORK_TEXT = '网络异常，请稍后重试';
@@ -79,6 +80,10 @@ export class ApiClient {
       baseURL: (options?.baseUrl ?? apiBaseUrl()).replace(/\/+$/, ''),
       // Paths are always appended to the base URL, never taken as a URL of their own.
       allowAbsoluteUrls: false,
+      // Answers hold names and dates: the browser's HTTP cache neither answers nor keeps them.
+      adapter: 'fetch',
+      fetchOptions: { cache: 'no-store' },
+      env: { fetch: fetchWithoutUserAgent },
       // Time-outs are ours (one total per request), see #send.
       timeout: 0,
       responseType: 'text',
@@ -150,34 +155,52 @@ export class ApiClient {
       response = await this.#send(method, withQuery(path, args.query), args.data, args.receiveTimeout);
     } catch (error) {
       if (!isAxiosError(error) && !(error instanceof TransportFailure)) throw error;
-      const status = isAxiosError(error) ? error.response?.status : undefined;
-      const body = isAxiosError(error) ? error.response?.data : undefined;
-      // An answer meant for an earlier sign-in must not touch the session of a newer one.
-      const current = signIn === this.#signIn;
-      if (status === 401 && current) {
-        if (this._bizCodeOf(body) === 4011) {
-          this._expire(OTHER_DEVICE_TEXT);
-          throw new ApiException(4011, OTHER_DEVICE_TEXT);
-        }
-        if (!args.retried && path !== REFRESH_PATH) {
-          if (this.#refresh) {
-            const outcome = await this._refresh();
-            if (outcome === 'expired') throw new ApiException(401, EXPIRED_TEXT);
-            if (outcome === 'renewed' && signIn === this.#signIn) {
-              return this._request(method, path, { ...args, retried: true });
-            }
-            // Another sign-in took over while the renewal ran: this call simply failed.
-            throw this._mapError(error);
-          }
-          if (this.#access) {
-            this._expire();
-            throw new ApiException(401, EXPIRED_TEXT);
-          }
-        }
+      if (isAxiosError(error) && error.response?.status === 401) {
+        return this.#unauthorized(error, signIn, method, path, args);
       }
       throw this._mapError(error);
     }
-    return this._unwrap(response.data);
+    return this._unwrap(response.data, response.status);
+  }
+
+  /** A 401: the session ends, the tokens are renewed, the call is repeated, or it simply fails. */
+  async #unauthorized(
+    error: { response?: AxiosResponse; config?: AxiosRequestConfig },
+    signIn: number,
+    method: Method,
+    path: string,
+    args: RequestArgs,
+  ): Promise<JsonValue | undefined> {
+    // An answer meant for an earlier sign-in must not touch the session of a newer one.
+    const current = signIn === this.#signIn;
+    if (this._bizCodeOf(error.response?.data) === 4011) {
+      // A second 4011 beside the first finds the session ended already; it fails the same way.
+      if (current) this._expire(OTHER_DEVICE_TEXT);
+      throw new ApiException(4011, OTHER_DEVICE_TEXT);
+    }
+    // The one repeat was refused too: an ordinary failure, in the app's words.
+    if (args.retried) throw new ApiException(401, EXPIRED_TEXT);
+    if (current && path !== REFRESH_PATH) {
+      const repeat = () => this._request(method, path, { ...args, retried: true });
+      const pending = this.#pendingRefresh;
+      const renewing = pending !== undefined && pending.signIn === this.#signIn;
+      // Refused a token that a renewal has replaced since it was sent: the current one is tried
+      // once, and no new renewal starts (the back end may allow one per window).
+      const sent = bearerOf(error.config);
+      if (!renewing && sent !== undefined && this.#access && sent !== this.#access) return repeat();
+      if (this.#refresh) {
+        const outcome = await this._refresh();
+        if (outcome === 'expired') throw new ApiException(401, EXPIRED_TEXT);
+        if (outcome === 'renewed' && signIn === this.#signIn) return repeat();
+        // Another sign-in took over while the renewal ran: this call simply failed.
+        throw this._mapError(error);
+      }
+      if (this.#access) {
+        this._expire(EXPIRED_TEXT);
+        throw new ApiException(401, EXPIRED_TEXT);
+      }
+    }
+    throw this._mapError(error);
   }
 
   /** Sends one request under one total time-out. */
@@ -210,8 +233,13 @@ export class ApiClient {
     }
   }
 
-  private _unwrap(body: JsonValue | undefined): JsonValue | undefined {
-    if (!isJsonObject(body)) return body;
+  /**
+   * The data of a 2xx answer. An empty body is a success without data; a body that is not a JSON
+   * object (a list, a text, a captive portal's page) is no envelope and fails the call.
+   */
+  private _unwrap(body: JsonValue | undefined, status: number): JsonValue | undefined {
+    if (body === undefined) return undefined;
+    if (!isJsonObject(body)) throw new ApiException(status, FAILED_TEXT);
     const raw = body.code;
     let code = 0;
     if (raw !== undefined && raw !== null) {
@@ -237,14 +265,17 @@ export class ApiClient {
     if (response && isJsonObject(body) && body.code !== undefined && body.code !== null) {
       const code = body.code;
       if (!isJsonNumber(code)) throw new DecodeError('code', 'number', code);
-      return new ApiException(numberOf(code), textOf(body.msg, '请求失败'));
+      const number = numberOf(code);
+      // Code 0 under an error status explains nothing ("ok"): mapped as if there were no envelope.
+      if (number !== 0) return new ApiException(number, textOf(body.msg, FAILED_TEXT));
     }
     if (!response?.status) {
       const timedOut = error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT';
       return new ApiException(-1, timedOut ? TIMEOUT_TEXT : NETWORK_TEXT);
     }
-    // The HTTP library's own wording is English and technical; screens fall back to the status.
-    return new ApiException(response.status, '请求失败');
+    // No message of the back end: the HTTP library's own wording is English and technical, so
+    // the message stays empty and screens show the status's text ("操作失败（500）").
+    return new ApiException(response.status, '');
   }
 
   /** Single-flight renewal: every caller of one sign-in shares the same outcome. */
@@ -272,7 +303,7 @@ export class ApiClient {
         undefined,
         true,
       );
-      const data = this._unwrap(response.data);
+      const data = this._unwrap(response.data, response.status);
       const token = isJsonObject(data) ? data.token : undefined;
       if (isJsonObject(token)) {
         access = textOf(token.access_token, '');
@@ -285,7 +316,8 @@ export class ApiClient {
     if (signIn !== this.#signIn) return 'stale';
     if (access === '') {
       console.warn('token renewal failed; ending the session');
-      this._expire();
+      // Never a silent expiry: the login screen tells why the user is there.
+      this._expire(EXPIRED_TEXT);
       return 'expired';
     }
     this.#access = access;
@@ -311,6 +343,26 @@ function notify(call: () => unknown): void {
   } catch {
     console.error('session listener failed');
   }
+}
+
+/** The bearer token a request was sent with, as the request hook set it. */
+function bearerOf(config: AxiosRequestConfig | undefined): string | undefined {
+  const header = config?.headers?.Authorization ?? config?.headers?.authorization;
+  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return undefined;
+  return header.slice('Bearer '.length);
+}
+
+/**
+ * The browser's fetch, without the "User-Agent" header the HTTP library adds for Node: where a
+ * browser lets it through, it would be one more header for the back end's CORS rules to allow.
+ */
+function fetchWithoutUserAgent(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  if (input instanceof Request && input.headers.has('user-agent')) {
+    const headers = new Headers(input.headers);
+    headers.delete('user-agent');
+    return fetch(new Request(input, { headers }), init);
+  }
+  return fetch(input, init);
 }
 
 function decodeBody(data: unknown): JsonValue | undefined {

@@ -44,6 +44,9 @@ class Counter extends Controller<CountState> {
 
 const sourceAtom = atom(1);
 
+/** Lets the task that defers an auto-disposed release run. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('controller providers', () => {
   it('rebuilds when a watched provider changes and disposes the old controller', () => {
     const store = createAppStore();
@@ -79,7 +82,7 @@ describe('controller providers', () => {
     expect(store.get(provider)).toBe(store.get(provider));
   });
 
-  it('disposes an auto-disposed controller on the last unmount and builds a fresh one next time', () => {
+  it('disposes an auto-disposed controller a task after the last unmount and builds a fresh one next time', async () => {
     const store = createAppStore();
     const provider = autoDisposeProvider((_get, s) => new Counter(s, 'auto'));
     const a = store.sub(provider, () => {});
@@ -87,15 +90,53 @@ describe('controller providers', () => {
     const first = store.get(provider);
     first.bump();
     a();
+    await nextTask();
     expect(first.disposed).toBe(false);
     b();
+    expect(first.disposed).toBe(false);
+    await nextTask();
     expect(first.disposed).toBe(true);
     const again = store.get(provider);
     expect(again).not.toBe(first);
     expect(again.state.count).toBe(0);
   });
 
-  it('gives independent keyed entries', () => {
+  it('keeps the controller through an unmount and a mount within one task (a double mount)', async () => {
+    const store = createAppStore();
+    let builds = 0;
+    const provider = autoDisposeProvider((_get, s) => {
+      builds += 1;
+      return new Counter(s, 'auto');
+    });
+    const first = store.sub(provider, () => {});
+    const controller = store.get(provider);
+    controller.bump();
+    // What React's development double mount does: unmount, then mount again at once.
+    first();
+    const second = store.sub(provider, () => {});
+    await nextTask();
+    await nextTask();
+    expect(controller.disposed).toBe(false);
+    expect(store.get(provider)).toBe(controller);
+    expect(controller.state.count).toBe(1);
+    expect(builds).toBe(1);
+    second();
+    await nextTask();
+    expect(controller.disposed).toBe(true);
+  });
+
+  it('releases at once when told to', () => {
+    const store = createAppStore();
+    const provider = autoDisposeProvider((_get, s) => new Counter(s, 'auto'));
+    const stop = store.sub(provider, () => {});
+    const controller = store.get(provider);
+    store.set(provider);
+    expect(controller.disposed).toBe(true);
+    expect(store.get(provider)).not.toBe(controller);
+    stop();
+  });
+
+  it('gives independent keyed entries', async () => {
     const store = createAppStore();
     const family = autoDisposeFamily((key: string, _get, s) => new Counter(s, key));
     const stopWeight = store.sub(family('weight'), () => {});
@@ -105,6 +146,7 @@ describe('controller providers', () => {
     weight.bump();
     expect(fetal.state.count).toBe(0);
     stopWeight();
+    await nextTask();
     expect(weight.disposed).toBe(true);
     expect(fetal.disposed).toBe(false);
     expect(store.get(family('weight'))).not.toBe(weight);

@@ -151,17 +151,29 @@ export function controllerStateProvider<S>(provider: Atom<Controller<S>>): Atom<
   });
 }
 
+/** What the write of an auto-disposed provider does; a plain `store.set(provider)` releases. */
+type AutoDisposeAction = 'release' | 'mounted' | 'unmounted';
+
 /**
  * An auto-disposed provider: released when the last screen watching it unmounts, so the next use
- * builds a fresh value.
+ * builds a fresh value. The release waits one task: a screen that mounts again within it (React's
+ * development double mount, a page moved between layers) keeps the same controller, so its first
+ * request is not sent twice.
  */
 export function autoDisposeProvider<C extends Disposable>(
   build: (get: Getter, store: Store) => C,
   onRelease?: () => void,
-): WritableAtom<C, [], void> {
+): WritableAtom<C, [AutoDisposeAction?], void> {
   const version = atom(0);
   const built = new WeakMap<Store, C>();
-  const provider = atom(
+  const pendingRelease = new WeakMap<Store, ReturnType<typeof setTimeout>>();
+  const cancelRelease = (store: Store) => {
+    const timer = pendingRelease.get(store);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    pendingRelease.delete(store);
+  };
+  const provider: WritableAtom<C, [AutoDisposeAction?], void> = atom(
     (get) => {
       get(version);
       const store = getStore(get);
@@ -170,15 +182,30 @@ export function autoDisposeProvider<C extends Disposable>(
       built.set(store, controller);
       return controller;
     },
-    (get, set) => {
+    (get, set, action: AutoDisposeAction = 'release') => {
       const store = getStore(get);
+      cancelRelease(store);
+      if (action === 'mounted') return;
+      if (action === 'unmounted') {
+        pendingRelease.set(
+          store,
+          setTimeout(() => {
+            pendingRelease.delete(store);
+            store.set(provider, 'release');
+          }, 0),
+        );
+        return;
+      }
       built.get(store)?.dispose();
       built.delete(store);
       set(version, (v) => v + 1);
       onRelease?.();
     },
   );
-  provider.onMount = (release) => release;
+  provider.onMount = (setAtom) => {
+    setAtom('mounted');
+    return () => setAtom('unmounted');
+  };
   return provider;
 }
 
@@ -188,9 +215,9 @@ export function autoDisposeProvider<C extends Disposable>(
  */
 export function autoDisposeFamily<K extends string | number, C extends Disposable>(
   build: (key: K, get: Getter, store: Store) => C,
-): (key: K) => WritableAtom<C, [], void> {
+): (key: K) => WritableAtom<C, [AutoDisposeAction?], void> {
   const family = atomFamily(
-    (key: K): WritableAtom<C, [], void> =>
+    (key: K): WritableAtom<C, [AutoDisposeAction?], void> =>
       autoDisposeProvider(
         (get, store) => build(key, get, store),
         () => remove(key),

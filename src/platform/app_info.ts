@@ -1,6 +1,24 @@
-/** The app's version: the native app's on Android, the build's (the package version) on the web. */
+/** The app's version and platform: the native app's on Android, the build's on the web. */
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+
+/**
+ * The platform the app runs on, as Capacitor names it ("android", "ios" or "web"). The end-to-end
+ * builds let a test name it (`window.__kvrPlatform`), so the Android-only update gate can be
+ * driven in a browser; other builds never read it.
+ */
+export function appPlatform(): string {
+  if (import.meta.env.VITE_E2E_PLATFORM_HOOK === 'on') {
+    const named = (globalThis as { __kvrPlatform?: unknown }).__kvrPlatform;
+    if (typeof named === 'string') return named;
+  }
+  return Capacitor.getPlatform();
+}
+
+/** Whether the app runs as the Android package (its version block applies only there). */
+export function runsOnAndroid(): boolean {
+  return appPlatform() === 'android';
+}
 
 export async function readAppVersion(): Promise<string> {
   if (Capacitor.isNativePlatform()) {

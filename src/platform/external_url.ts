@@ -25,8 +25,11 @@ export async function openExternalUrl(url: string): Promise<boolean> {
       const { completed } = await AppLauncher.openUrl({ url: target });
       return completed;
     }
-    // With noopener browsers return null even on success, so only a thrown error counts as failure.
-    window.open(target, '_blank', 'noopener,noreferrer');
+    // Without the noopener feature a null answer means the pop-up was refused (with it, browsers
+    // answer null either way); the new window is then cut off from this one by hand.
+    const opened = window.open(target, '_blank');
+    if (!opened) return false;
+    opened.opener = null;
     return true;
   } catch {
     return false;

@@ -4,7 +4,6 @@
  */
 import { http } from 'msw';
 import { expect, it } from 'vitest';
-import { parseJson } from '../../core/json';
 import { FAKE_API_BASE_URL, type FakeApi, ok } from '../../test/fake_api';
 
 export interface RequestCase {
@@ -19,7 +18,10 @@ export interface RequestCase {
   readonly body?: string | object;
   /** The answer's "data" as JSON text; no "data" key by default. */
   readonly answer?: string;
-  /** The decoded result; nothing by default. */
+  /**
+   * The decoded result, stated literally (never computed with the decoder under test, so that a
+   * wrong decoder fails the row); nothing by default.
+   */
   readonly result?: unknown;
 }
 
@@ -43,9 +45,4 @@ export function itSendsEachRequest(api: FakeApi, cases: readonly RequestCase[]):
     expect(request?.body).toBe(body);
     expect(result).toEqual(c.result);
   });
-}
-
-/** The record a JSON text decodes to, as the expected result of a row. */
-export function decoded<T>(codec: { fromJson(json: unknown): T }, text: string): T {
-  return codec.fromJson(parseJson(text));
 }

@@ -69,14 +69,19 @@ describe('signing in', () => {
     expect(app?.path()).toBe('/home');
   });
 
-  it('signs in with an empty number when opened without one', async () => {
+  it.each([
+    ['pushed without a number', '/login', () => void app?.navigator.push('/code')],
+    ['opened by a reload', '/code', () => {}],
+  ])('gives way to the number screen at once when %s', async (_case, start, reach) => {
     const store = await appStore();
-    const { user, field, submit } = await openCode(store, undefined);
-    expect(screen.getByText(/^已发送至 \+86\s*$/)).toBeInTheDocument();
-    await user.type(field(), '907318');
-    await user.click(submit());
-    await elapse(600);
-    expect(store.get(sessionStateProvider)?.user.phone).toBe('');
+    const login = vi.spyOn(store.get(authDataSourceProvider), 'login');
+    app = renderApp(store, start);
+    act(reach);
+    expect(await screen.findByRole('heading', { name: '欢迎来到禾暖' })).toBeInTheDocument();
+    expect(app.path()).toBe('/login');
+    expect(app.navigator.getSnapshot().map((entry) => entry.location.pathname)).toEqual(['/login']);
+    expect(screen.queryByText(/已发送至/)).not.toBeInTheDocument();
+    expect(login).not.toHaveBeenCalled();
   });
 });
 

@@ -1,10 +1,12 @@
 /**
  * "/code": the SMS code and "登录". A successful sign-in only hands the session over; the
- * navigator's redirect, run on the session change, decides where the user lands.
+ * navigator's redirect, run on the session change, decides where the user lands. Reached without
+ * the number it was pushed with (a reload, a forward after back), it gives way to "/login" at
+ * once: there is no number to show or to sign in with.
  */
 import { useAtomValue } from 'jotai';
-import { type FormEvent, useRef, useState } from 'react';
-import { useNavigator, useStillShown } from '../../app/page_context';
+import { type FormEvent, useLayoutEffect, useRef, useState } from 'react';
+import { useIsTopPage, useNavigator, useStillShown } from '../../app/page_context';
 import type { PageProps } from '../../app/route_table';
 import { ApiException } from '../../core/api_exception';
 import { friendlyMessage } from '../../core/friendly_message';
@@ -16,12 +18,24 @@ import styles from './CodeEntryScreen.module.css';
 export function CodeEntryScreen({ phone }: PageProps['CodeEntryScreen']) {
   const auth = useAtomValue(authDataSourceProvider);
   const session = useAtomValue(sessionProvider);
-  const { pop, canPop, go } = useNavigator();
+  const { pop, canPop, go, replace } = useNavigator();
+  const isTop = useIsTopPage();
   const stillShown = useStillShown();
   const field = useRef<HTMLInputElement>(null);
   const busy = useRef(false);
   const [loading, setLoading] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const withoutPhone = phone === '';
+  const replaced = useRef(false);
+
+  useLayoutEffect(() => {
+    // Once only: a development remount must not replace the login page that took this place.
+    if (!withoutPhone || !isTop || replaced.current) return;
+    replaced.current = true;
+    // Only the number screen pushes this page, so what lies beneath is that screen.
+    if (canPop()) pop();
+    else replace('/login');
+  }, [withoutPhone, isTop, canPop, pop, replace]);
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -41,6 +55,8 @@ export function CodeEntryScreen({ phone }: PageProps['CodeEntryScreen']) {
       if (stillShown()) setLoading(false);
     }
   };
+
+  if (withoutPhone) return null;
 
   return (
     <div className={styles.page}>

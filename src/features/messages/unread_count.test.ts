@@ -92,12 +92,14 @@ describe('UnreadCountController', () => {
     expect(controller.state).toEqual(counts(1));
   });
 
-  it('a first sign-in resets and refreshes', async () => {
+  it('asks nothing while signed out, and refreshes at the first sign-in', async () => {
     const { store, repo } = await setup();
     const controller = new UnreadCountController(store, repo);
+    await controller.refresh();
+    expect(repo.pending).toHaveLength(0);
     await store.get(sessionProvider).onLoggedIn(loginAs(7));
-    expect(repo.pending).toHaveLength(2);
-    await repo.answer(1, 4);
+    expect(repo.pending).toHaveLength(1);
+    await repo.answer(0, 4);
     expect(controller.state).toEqual(counts(4));
   });
 
@@ -121,7 +123,7 @@ describe('UnreadCountController', () => {
 
 describe('unreadCountProvider', () => {
   it('asks the notification repository once when first read and keeps one controller', async () => {
-    const { store } = await setup();
+    const { store } = await setup(7);
     api.on('get', '/notifications/unread-count', () => ok('{"total":12,"interact":4,"notice":8}'));
     const controller = store.get(unreadCountProvider);
     await vi.waitFor(() => expect(controller.state).toEqual({ total: 12, interact: 4, notice: 8 }));

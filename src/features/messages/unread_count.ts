@@ -28,10 +28,12 @@ export class UnreadCountController extends Controller<UnreadCount> {
   }
 
   /**
-   * Asks for the counts; an answer begun before the last reset is dropped. Refreshes are not
+   * Asks for the counts (never while signed out); an answer begun before the last reset is dropped. Refreshes are not
    * merged, so the last answer to arrive wins. Never fails: a failure keeps the previous counts.
    */
   async refresh(): Promise<void> {
+    // Nothing private is asked for while nobody is signed in.
+    if (!this.store.get(sessionStateProvider)) return;
     const generation = this.generation;
     try {
       const counts = await this.#repository.unreadCount();

@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../core/api_exception';
 import { deferred, type Fakes, resetFakes, spaceItem } from '../baby_space/testing/fakes';
 import { renderApp, resetKit } from '../baby_space/testing/render_app';
 
@@ -35,6 +36,21 @@ describe('the nurture tab', () => {
     const user = userEvent.setup();
     await user.click(within(card).getByRole('button', { name: '我在孕期' }));
     expect(app.paths()).toEqual(['/nurture', '/baby/archive/pregnancy']);
+  });
+
+  it('shows the error text with "重试" when the first load failed, not the empty state', async () => {
+    fakes.spaces.failure = new ApiException(-1, '');
+    renderApp('/nurture');
+    expect(await screen.findByText('网络不给力，请稍后重试', {}, { timeout: 5000 })).toBeVisible();
+    expect(screen.queryByRole('heading', { name: compactTitle })).not.toBeInTheDocument();
+
+    fakes.spaces.failure = undefined;
+    fakes.spaces.spaces = [spaceItem('{"kind":"baby","baby":{"id":31,"name":"小米"}}')];
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('孕育内容即将上线')).toBeVisible();
+    expect(screen.queryByRole('button', { name: '重试' })).not.toBeInTheDocument();
+    expect(fakes.spaces.calls).toBe(2);
   });
 
   it('keeps the empty state away from a user whose spaces are only past pregnancies', async () => {

@@ -15,11 +15,8 @@ describe('NotFoundPage', () => {
     expect(container.firstElementChild).toHaveAttribute('data-page', 'CareRecordPage type=diaper');
   });
 
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])('"返回" pops only when the navigator can pop (canPop %s)', async (canPop, pops) => {
-    const navigator = { canPop: () => canPop, pop: vi.fn() };
+  it('"返回" goes back the way the top bar\'s arrow does', async () => {
+    const navigator = { canPop: () => false, pop: vi.fn(), back: vi.fn() };
     render(
       <KitNavigatorProvider navigator={navigator}>
         <NotFoundPage />
@@ -28,6 +25,6 @@ describe('NotFoundPage', () => {
     const button = screen.getByText('返回', { selector: 'button' });
     expect(button).toBeEnabled();
     await userEvent.click(button);
-    expect(navigator.pop).toHaveBeenCalledTimes(pops);
+    expect(navigator.back).toHaveBeenCalledTimes(1);
   });
 });

@@ -24,13 +24,7 @@ export function NotFoundPage({ dataPage, tall = false }: NotFoundPageProps) {
         <h2 className={styles.heading}>该功能即将上线</h2>
         <p className={styles.note}>敬请期待，先返回看看别的吧</p>
         <div className={styles.action}>
-          <PrimaryButton
-            label="返回"
-            onPressed={() => {
-              // The first page has nothing beneath it to go back to.
-              if (navigator.canPop()) navigator.pop();
-            }}
-          />
+          <PrimaryButton label="返回" onPressed={() => navigator.back()} />
         </div>
       </main>
     </div>

@@ -13,12 +13,16 @@ import { UpdateGate } from './UpdateGate';
 
 const h = vi.hoisted(() => ({
   readVersion: async (): Promise<string> => '1.2.0',
+  platform: 'android',
   fetch: (): Promise<Bootstrap> => Promise.reject(new Error('offline')),
   preferences: undefined as unknown as MemoryKeyValueStore,
   open: vi.fn(async (_url: string) => true),
 }));
 
-vi.mock('../../platform/app_info', () => ({ readAppVersion: () => h.readVersion() }));
+vi.mock('../../platform/app_info', () => ({
+  readAppVersion: () => h.readVersion(),
+  runsOnAndroid: () => h.platform === 'android',
+}));
 vi.mock('../../platform/external_url', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../platform/external_url')>()),
   openExternalUrl: (url: string) => h.open(url),
@@ -82,6 +86,7 @@ const download = 'https://dl.example.com/app.apk';
 
 beforeEach(() => {
   h.readVersion = async () => '1.2.0';
+  h.platform = 'android';
   h.fetch = () => Promise.reject(new Error('offline'));
   h.preferences = new MemoryKeyValueStore();
   h.open.mockReset();
@@ -186,6 +191,18 @@ describe('UpdateGate', () => {
     await answer(fetched);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(dispatchBack()).toBe(false);
+  });
+
+  it.each(['web', 'ios'])('shows nothing on %s, where a reload is the update', async (platform) => {
+    h.platform = platform;
+    const version = vi.fn(h.readVersion);
+    h.readVersion = version;
+    start(configWith({ min: '9.0', latest: '9.1', url: download }));
+    await settle();
+    expect(screen.getByText('页面内容')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(dispatchBack()).toBe(false);
+    expect(version).not.toHaveBeenCalled();
   });
 
   it('treats an unreadable app version as up to date', async () => {

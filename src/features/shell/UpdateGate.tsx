@@ -1,12 +1,13 @@
 /**
  * Asks the user to update when the running version is below the configuration's minimum (a
  * forced dialog) or its latest version (an optional one, at most once per run). It wraps the
- * routed content once and shows it unchanged.
+ * routed content once and shows it unchanged. Only the Android package is gated: a web build
+ * updates by being reloaded, and must not lock browsers behind a link to a package.
  */
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { BootstrapConfigX, type KvrVersionControl } from '../../core/bootstrap/bootstrap_config';
 import { useController } from '../../core/controller';
-import { readAppVersion } from '../../platform/app_info';
+import { readAppVersion, runsOnAndroid } from '../../platform/app_info';
 import { openExternalUrl } from '../../platform/external_url';
 import { registerBackHandler } from '../../ui/kit/back_handlers';
 import { lazyPart, useLazyPart } from '../../ui/kit/lazy_part';
@@ -26,7 +27,7 @@ interface OpenDialog {
 }
 
 async function _decide(control: KvrVersionControl | undefined): Promise<UpdateKind> {
-  if (!control) return UpdateKind.none;
+  if (!control || !runsOnAndroid()) return UpdateKind.none;
   try {
     return decideUpdate(await readAppVersion(), control);
   } catch {

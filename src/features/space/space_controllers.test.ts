@@ -180,7 +180,7 @@ describe('SpacesController', () => {
     expect(repo.calls).toHaveLength(1);
     const list = [pregnancy(1, ',"status":2'), baby(2)];
     await repo.answer(list);
-    expect(spaces.state).toEqual({ loading: false, spaces: list });
+    expect(spaces.state).toEqual({ loading: false, spaces: list, loaded: true });
     expect(current.state?.key).toBe('baby:2');
     expect(keys.saved).toEqual(['baby:2']);
   });
@@ -244,7 +244,7 @@ describe('SpacesController', () => {
     const { store, sessionAtom, repo, spaces, current } = setup();
     await repo.answer([baby(2)]);
     store.set(sessionAtom, undefined);
-    expect(spaces.state).toEqual({ loading: false, spaces: [] });
+    expect(spaces.state).toEqual({ loading: false, spaces: [], loaded: false });
     expect(current.state).toBeUndefined();
   });
 
@@ -255,7 +255,7 @@ describe('SpacesController', () => {
     const { store, sessionAtom, repo, spaces, current, keys } = setup();
     store.set(sessionAtom, undefined);
     await finish(repo);
-    expect(spaces.state).toEqual({ loading: false, spaces: [] });
+    expect(spaces.state).toEqual({ loading: false, spaces: [], loaded: false });
     expect(current.state).toBeUndefined();
     expect(keys.saved).toEqual([]);
   });
@@ -282,10 +282,10 @@ describe('SpacesController', () => {
     await repo.answer(list);
     const before = current.state;
     const reload = spaces.load();
-    expect(spaces.state).toEqual({ loading: true, spaces: list });
+    expect(spaces.state).toEqual({ loading: true, spaces: list, loaded: true });
     await repo.fail(error);
     await reload;
-    expect(spaces.state).toEqual({ loading: false, spaces: list, errorText: text });
+    expect(spaces.state).toEqual({ loading: false, spaces: list, errorText: text, loaded: true });
     expect(current.state).toBe(before);
   });
 
@@ -295,7 +295,12 @@ describe('SpacesController', () => {
     const { repo, spaces } = setup(undefined, keys);
     const list = [baby(2)];
     await repo.answer(list);
-    expect(spaces.state).toEqual({ loading: false, spaces: list, errorText: '加载失败，请稍后重试' });
+    expect(spaces.state).toEqual({
+      loading: false,
+      spaces: list,
+      errorText: '加载失败，请稍后重试',
+      loaded: true,
+    });
   });
 
   it('clears the error text when the next load starts', async () => {
@@ -303,14 +308,79 @@ describe('SpacesController', () => {
     await repo.fail(new ApiException(500, '服务繁忙'));
     expect(spaces.state.errorText).toBe('服务繁忙');
     void spaces.load();
-    expect(spaces.state).toEqual({ loading: true, spaces: [] });
+    expect(spaces.state).toEqual({ loading: true, spaces: [], loaded: false });
+  });
+
+  it('tells a failed first load from a list that loaded empty', async () => {
+    const { repo, spaces, current } = setup();
+    await repo.fail(new ApiException(-1, ''));
+    expect(spaces.state).toEqual({
+      loading: false,
+      spaces: [],
+      errorText: '网络不给力，请稍后重试',
+      loaded: false,
+    });
+    expect(current.state).toBeUndefined();
+    const retry = spaces.load();
+    await repo.answer([]);
+    await retry;
+    expect(spaces.state).toEqual({ loading: false, spaces: [], loaded: true });
+    // A later failure does not make the loaded list unknown again.
+    const reload = spaces.load();
+    await repo.fail(new ApiException(500, ''));
+    await reload;
+    expect(spaces.state).toEqual({ loading: false, spaces: [], errorText: '操作失败（500）', loaded: true });
+  });
+
+  it('shows another user neither the previous list nor its current space', async () => {
+    const { store, sessionAtom, repo, spaces, current } = setup();
+    await repo.answer([baby(2)]);
+    expect(current.state?.key).toBe('baby:2');
+    store.set(sessionAtom, session(2));
+    expect(spaces.state).toEqual({ loading: true, spaces: [], loaded: false });
+    expect(current.state).toBeUndefined();
+    await repo.fail(new ApiException(-1, ''));
+    expect(spaces.state).toMatchObject({ spaces: [], loaded: false });
+    expect(current.state).toBeUndefined();
   });
 
   it('publishes nothing once disposed', async () => {
     const { repo, spaces } = setup();
     spaces.dispose();
     await repo.answer([baby(2)]);
-    expect(spaces.state).toEqual({ loading: true, spaces: [] });
+    expect(spaces.state).toEqual({ loading: true, spaces: [], loaded: false });
+  });
+});
+
+describe('signed out', () => {
+  function signedOut(stored?: string) {
+    const store = createAppStore();
+    const sessionAtom = atom<LoginResult | undefined>(undefined);
+    const repo = new FakeSpaces();
+    const keys = new FakeKeys(stored);
+    const current = new CurrentSpaceController(store, keys, sessionAtom);
+    const spaces = new SpacesController(store, repo, current, sessionAtom);
+    return { store, sessionAtom, repo, keys, current, spaces };
+  }
+
+  it('neither fetches the list nor stores a key, and loads once somebody signs in', async () => {
+    const { store, sessionAtom, repo, keys, current, spaces } = signedOut();
+    expect(spaces.state).toEqual({ loading: false, spaces: [], loaded: false });
+    expect(repo.calls).toHaveLength(0);
+    await spaces.load();
+    expect(repo.calls).toHaveLength(0);
+    await current.select(baby(5));
+    await current.hydrate([baby(5)]);
+    expect(current.state).toBeUndefined();
+    expect(keys.saved).toEqual([]);
+    expect(spaces.state).toEqual({ loading: false, spaces: [], loaded: false });
+
+    store.set(sessionAtom, session(1));
+    expect(repo.calls).toHaveLength(1);
+    expect(spaces.state).toEqual({ loading: true, spaces: [], loaded: false });
+    await repo.answer([baby(5)]);
+    expect(current.state?.key).toBe('baby:5');
+    expect(keys.saved).toEqual(['baby:5']);
   });
 });
 

@@ -92,16 +92,22 @@ export interface CurrentSpaceKeyStore {
 /** The session as a provider: a `LoginResult` while signed in, none while signed out. */
 export type SessionState = Atom<LoginResult | null | undefined>;
 
-/** Holds the current space, or none for "no space". */
+/** Holds the current space, or none for "no space". Nothing is chosen or stored while signed out. */
 export class CurrentSpaceController extends Controller<CurrentSpace | undefined> {
   readonly #keys: CurrentSpaceKeyStore;
+  readonly #session: SessionState;
 
   constructor(store: Store, keys: CurrentSpaceKeyStore, session: SessionState) {
     super(store, undefined);
     this.#keys = keys;
+    this.#session = session;
     this.listen(session, (_previous, next) => {
       if (!next) this.reset();
     });
+  }
+
+  #signedIn(): boolean {
+    return Boolean(this.store.get(this.#session));
   }
 
   /**
@@ -109,6 +115,7 @@ export class CurrentSpaceController extends Controller<CurrentSpace | undefined>
    * first selectable one (whose key is then stored); none when nothing is selectable.
    */
   async hydrate(spaces: readonly SpaceListItem[]): Promise<void> {
+    if (!this.#signedIn()) return;
     const selectable = selectableSpaces(spaces);
     const first = selectable[0];
     if (!first) {
@@ -129,8 +136,9 @@ export class CurrentSpaceController extends Controller<CurrentSpace | undefined>
     await this.#keys.saveCurrentSpace(current.key);
   }
 
-  /** Makes the space current at once, then stores its key. */
+  /** Makes the space current at once, then stores its key; does nothing while signed out. */
   async select(space: SpaceListItem): Promise<void> {
+    if (!this.#signedIn()) return;
     const current = new CurrentSpace(space);
     this.setState(current);
     await this.#keys.saveCurrentSpace(current.key);
@@ -146,14 +154,28 @@ export interface SpacesViewState {
   readonly loading: boolean;
   readonly spaces: readonly SpaceListItem[];
   readonly errorText?: string;
+  /**
+   * A fetch of this sign-in has succeeded, so an empty `spaces` means "no space" rather than "not
+   * known": a failed first load is not an empty account.
+   */
+  readonly loaded: boolean;
 }
 
-const EMPTY_SPACES: SpacesViewState = Object.freeze({ loading: false, spaces: Object.freeze([]) });
+const EMPTY_SPACES: SpacesViewState = Object.freeze({
+  loading: false,
+  spaces: Object.freeze([]),
+  loaded: false,
+});
 
-/** The signed-in user's spaces; loads when created and whenever another user signs in. */
+/**
+ * The signed-in user's spaces; loads when created signed in and whenever another user signs in.
+ * While nobody is signed in it stays empty and sends nothing.
+ */
 export class SpacesController extends Controller<SpacesViewState> {
   readonly #repository: SpaceRepository;
   readonly #currentSpace: CurrentSpaceController;
+
+  readonly #session: SessionState;
 
   constructor(
     store: Store,
@@ -161,24 +183,39 @@ export class SpacesController extends Controller<SpacesViewState> {
     currentSpace: CurrentSpaceController,
     session: SessionState,
   ) {
-    super(store, { loading: true, spaces: [] });
+    const signedIn = Boolean(store.get(session));
+    super(store, signedIn ? { loading: true, spaces: [], loaded: false } : EMPTY_SPACES);
     this.#repository = repository;
     this.#currentSpace = currentSpace;
+    this.#session = session;
     this.listen(session, (previous, next) => {
-      if (!next) this.reset();
-      else if (!previous || previous.user.id !== next.user.id) void this.load();
+      if (!next) {
+        this.reset();
+      } else if (!previous || previous.user.id !== next.user.id) {
+        // Another user on the device never sees the previous user's spaces, not even while
+        // the new list loads or when it fails.
+        if (previous) {
+          this.reset();
+          currentSpace.reset();
+        }
+        void this.load();
+      }
     });
-    void this.load();
+    if (signedIn) void this.load();
   }
 
-  /** Fetches the list and sets the current space anew; failures end in `errorText`. */
+  /**
+   * Fetches the list and sets the current space anew; failures end in `errorText`. While signed
+   * out it sends nothing: the list stays empty.
+   */
   async load(): Promise<void> {
+    if (!this.store.get(this.#session)) return;
     const generation = this.generation;
     this.patch({ loading: true, errorText: undefined });
     try {
       const spaces = await this.#repository.listSpaces();
       if (!this.isCurrent(generation)) return;
-      this.setState({ loading: false, spaces });
+      this.setState({ loading: false, spaces, loaded: true });
       await this.#currentSpace.hydrate(spaces);
     } catch (e) {
       if (!this.isCurrent(generation)) return;

@@ -70,7 +70,8 @@ const space = (json: string) => SpaceListItem.fromJson(parseJson(json));
 const signedIn = (id: number) =>
   LoginResult.make({ user: User.make({ id: asId(id) }), token: TokenPair.make({}) });
 
-function setup(list: readonly SpaceListItem[]) {
+/** A container signed in as user 1 unless told otherwise. */
+function setup(list: readonly SpaceListItem[], { signedOut = false } = {}) {
   const store = createAppStore();
   const repo = store.get(spaceRepositoryProvider) as unknown as InstanceType<typeof fakes.Spaces>;
   const keys = store.get(authStoreProvider) as unknown as InstanceType<typeof fakes.Keys>;
@@ -78,6 +79,7 @@ function setup(list: readonly SpaceListItem[]) {
   repo.answers = [...list];
   const setSession = (value: LoginResult | undefined) =>
     store.set(sessionStateProvider as unknown as PrimitiveAtom<LoginResult | undefined>, value);
+  if (!signedOut) setSession(signedIn(1));
   return { store, repo, keys, family, setSession };
 }
 
@@ -112,16 +114,34 @@ describe('space providers', () => {
 
   it('loads again when another user signs in, and empties everything at sign-out', async () => {
     const { store, repo, setSession } = setup([babySpace]);
-    setSession(signedIn(1));
     store.get(spacesControllerProvider);
     await settle();
     setSession(signedIn(2));
     await settle();
     expect(repo.calls).toBe(2);
     setSession(undefined);
-    expect(store.get(spacesStateProvider)).toEqual({ loading: false, spaces: [] });
+    expect(store.get(spacesStateProvider)).toEqual({ loading: false, spaces: [], loaded: false });
     expect(store.get(currentSpaceProvider)).toBeUndefined();
     expect(store.get(currentPregnancyProvider)).toBeUndefined();
+  });
+
+  it('sends nothing and stores no key while signed out, and loads at sign-in', async () => {
+    const { store, repo, keys, setSession } = setup([babySpace], { signedOut: true });
+    // What the welcome page does: it reads the current space.
+    store.sub(currentSpaceProvider, () => {});
+    await settle();
+    await store.get(spacesControllerProvider).load();
+    await store.get(currentSpaceControllerProvider).select(babySpace);
+    expect(repo.calls).toBe(0);
+    expect(keys.stored).toBeUndefined();
+    expect(store.get(currentSpaceProvider)).toBeUndefined();
+    expect(store.get(spacesStateProvider)).toEqual({ loading: false, spaces: [], loaded: false });
+
+    setSession(signedIn(1));
+    await settle();
+    expect(repo.calls).toBe(1);
+    expect(store.get(currentSpaceProvider)?.key).toBe('baby:2');
+    expect(keys.stored).toBe('baby:2');
   });
 
   it('follows the list, not the chosen space, for the current pregnancy', async () => {
@@ -156,6 +176,7 @@ describe('space providers', () => {
     expect(loadedWith.at(-1)).toBe(after.subject);
     expect(after.state).toMatchObject({ loading: false, members: [] as Member[] });
     release();
+    await settle();
     expect(after.disposed).toBe(true);
   });
 });

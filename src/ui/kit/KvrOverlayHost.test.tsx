@@ -3,7 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dispatchBack, openBackHandlerCount } from './back_handlers';
 import { KvrOverlayHost, useKvrSheetClose } from './KvrOverlayHost';
-import { overlayEntries, showKvrInputDialog, showKvrSheet } from './overlays';
+import {
+  dismissOverlays,
+  overlayEntries,
+  setOverlayOwnerSource,
+  showKvrInputDialog,
+  showKvrSheet,
+} from './overlays';
 
 function setup() {
   const user = userEvent.setup();
@@ -204,5 +210,32 @@ describe('showKvrSheet', () => {
     await expect(sheet).resolves.toBeUndefined();
     expect(openBackHandlerCount()).toBe(0);
     expect(dispatchBack()).toBe(false);
+  });
+});
+
+describe('overlays and their owners', () => {
+  it('close as dismissed with the owners named, and all of them when none is named', async () => {
+    setup();
+    let owner: string | undefined = 'page-a';
+    const unbind = setOverlayOwnerSource(() => owner);
+    try {
+      const { result: onA } = await open(() => showKvrSheet(<p>甲页面板</p>));
+      owner = 'page-b';
+      const { result: onB } = await open(() => showKvrInputDialog('乙页名字'));
+      owner = undefined;
+      const { result: unowned } = await open(() => showKvrSheet(<p>无主面板</p>));
+
+      act(() => dismissOverlays(new Set(['page-a'])));
+      await expect(onA).resolves.toBeUndefined();
+      await waitFor(() => expect(screen.queryByText('甲页面板')).not.toBeInTheDocument());
+      expect(screen.getByText('无主面板')).toBeInTheDocument();
+      expect(openBackHandlerCount()).toBe(2);
+
+      act(() => dismissOverlays());
+      await expect(Promise.all([onB, unowned])).resolves.toEqual([undefined, undefined]);
+      expect(openBackHandlerCount()).toBe(0);
+    } finally {
+      unbind();
+    }
   });
 });

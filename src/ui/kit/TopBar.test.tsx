@@ -5,18 +5,16 @@ import { KitNavigatorProvider } from './kit_navigator';
 import { TopBar } from './TopBar';
 
 describe('TopBar', () => {
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])('back pops only when there is a page to pop (canPop %s)', async (canPop, pops) => {
-    const pop = vi.fn();
+  it('hands its back button to the navigator, which decides between popping and leaving', async () => {
+    const navigator = { canPop: () => false, pop: vi.fn(), back: vi.fn() };
     render(
-      <KitNavigatorProvider navigator={{ canPop: () => canPop, pop }}>
+      <KitNavigatorProvider navigator={navigator}>
         <TopBar title="成长记录" />
       </KitNavigatorProvider>,
     );
     await userEvent.setup().click(screen.getByRole('button', { name: '返回' }));
-    expect(pop).toHaveBeenCalledTimes(pops);
+    expect(navigator.back).toHaveBeenCalledTimes(1);
+    expect(navigator.pop).not.toHaveBeenCalled();
   });
 
   it('keeps the empty back slot and shows its title and actions', () => {

@@ -19,15 +19,7 @@ export function TopBar({ title, showBack = true, actions = [] }: TopBarProps) {
     <header className={styles.bar}>
       <div className={styles.lead}>
         {showBack && (
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="返回"
-            onClick={() => {
-              // A root page stays where it is.
-              if (navigator.canPop()) navigator.pop();
-            }}
-          >
+          <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.back()}>
             <AppIcon name="back" size={22} />
           </button>
         )}

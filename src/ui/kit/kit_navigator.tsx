@@ -1,12 +1,14 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-/** What the kit needs of the app's navigator: the top bar's back button pops through it. */
+/** What the kit needs of the app's navigator: the top bar's back button goes through it. */
 export interface KitNavigator {
   canPop(): boolean;
   pop(): void;
+  /** The back arrow: pops, or on the first page leaves for the app's start page. */
+  back(): void;
 }
 
-const atRoot: KitNavigator = { canPop: () => false, pop: () => {} };
+const atRoot: KitNavigator = { canPop: () => false, pop: () => {}, back: () => {} };
 
 const NavigatorContext = createContext<KitNavigator>(atRoot);
 

@@ -2,6 +2,10 @@
  * The imperative bottom sheet and input dialog. Each call puts one entry on the overlay stack and
  * returns a promise of its result; `KvrOverlayHost` draws the stack. Every open overlay takes the
  * back action first (through the back-handler registry), which dismisses it.
+ *
+ * Each overlay belongs to the page layer that was on top when it opened (the app names it through
+ * `setOverlayOwnerSource`), so the navigator can close it with its page, and close every overlay
+ * when the stack is replaced or the sign-in ends: a sheet must never outlive what opened it.
  */
 import type { ReactNode } from 'react';
 import { registerBackHandler } from './back_handlers';
@@ -28,6 +32,8 @@ export interface KvrInputDialogOptions {
 
 interface EntryBase {
   readonly id: number;
+  /** The page layer that opened it; undefined when no app names one. */
+  readonly owner: string | undefined;
   /** Where focus goes back to when the overlay closes. */
   readonly opener: HTMLElement | null;
   readonly close: (value?: unknown) => void;
@@ -58,6 +64,7 @@ let nextId = 1;
 let entries: readonly OverlayEntry[] = [];
 const listeners = new Set<() => void>();
 let mountedHosts = 0;
+let ownerSource: () => string | undefined = () => undefined;
 
 function notify(): void {
   for (const listener of listeners) listener();
@@ -82,6 +89,28 @@ export function overlayHostMounted(): () => void {
   };
 }
 
+/**
+ * The app names the page layer on top; each overlay opened from now on belongs to it. The returned
+ * function puts the previous source back.
+ */
+export function setOverlayOwnerSource(source: () => string | undefined): () => void {
+  const previous = ownerSource;
+  ownerSource = source;
+  return () => {
+    if (ownerSource === source) ownerSource = previous;
+  };
+}
+
+/**
+ * Dismisses the open overlays that belong to one of `owners`, or every open overlay without it;
+ * each awaited one resolves as dismissed. The topmost goes first, as the back action would.
+ */
+export function dismissOverlays(owners?: ReadonlySet<string>): void {
+  for (const entry of entries.toReversed()) {
+    if (!owners || (entry.owner !== undefined && owners.has(entry.owner))) entry.dismiss();
+  }
+}
+
 function activeOpener(): HTMLElement | null {
   if (typeof document === 'undefined') return null;
   const active = document.activeElement;
@@ -103,6 +132,7 @@ function open<T, E extends OverlayEntry>(build: (base: EntryBase) => E): Promise
     };
     const entry = build({
       id,
+      owner: ownerSource(),
       opener: activeOpener(),
       close: (value) => settle(value as T | undefined),
       dismiss: () => settle(undefined),

@@ -4,14 +4,20 @@ import { ApiClient } from '../../../core/api_client';
 import { ApiException } from '../../../core/api_exception';
 import { apiUrl, FAKE_API_BASE_URL, ok, startFakeApi } from '../../../test/fake_api';
 import { AiChatRole } from '../../gen/enums';
-import { AiChatMessage, AiChatResult } from '../../models/content';
-import { decoded, itSendsEachRequest } from '../request_cases';
+import { AiChatMessage } from '../../models/content';
+import { itSendsEachRequest } from '../request_cases';
 import { ApiAiRepository } from './api_ai_repository';
 
 const api = startFakeApi();
 const repo = new ApiAiRepository(new ApiClient({ baseUrl: FAKE_API_BASE_URL }));
 const question = AiChatMessage.make({ role: AiChatRole.user, content: '孕期可以喝咖啡吗' });
 const answer = '{"reply":"适量即可","model":"qwen-plus","remaining":19}';
+/** What `answer` must decode to, field by field. */
+const answerRecord = {
+  reply: '适量即可',
+  model: 'qwen-plus',
+  remaining: 19,
+};
 
 describe('ApiAiRepository', () => {
   itSendsEachRequest(api, [
@@ -22,7 +28,7 @@ describe('ApiAiRepository', () => {
       path: '/ai/chat',
       body: { messages: [{ role: 'user', content: '孕期可以喝咖啡吗' }] },
       answer,
-      result: decoded(AiChatResult, answer),
+      result: answerRecord,
     },
     {
       name: 'chat with a model',
@@ -31,7 +37,7 @@ describe('ApiAiRepository', () => {
       path: '/ai/chat',
       body: { messages: [{ role: 'user', content: '孕期可以喝咖啡吗' }], model: 'qwen-max' },
       answer,
-      result: decoded(AiChatResult, answer),
+      result: answerRecord,
     },
   ]);
 
@@ -48,9 +54,7 @@ describe('ApiAiRepository', () => {
         return ok();
       }),
     );
-    await expect(new ApiAiRepository(client).chat([question])).resolves.toEqual(
-      decoded(AiChatResult, answer),
-    );
+    await expect(new ApiAiRepository(client).chat([question])).resolves.toEqual(answerRecord);
     await expect(client.get('/slow')).rejects.toBeInstanceOf(ApiException);
   });
 });

@@ -3,15 +3,29 @@ import { ApiClient } from '../../../core/api_client';
 import { FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
 import type { Id } from '../../codec';
 import { ContentStage } from '../../gen/enums';
-import { AudioCategory, AudioTrack } from '../../models/content';
-import { decoded, itSendsEachRequest } from '../request_cases';
+import { itSendsEachRequest } from '../request_cases';
 import { ApiAudioRepository } from './api_audio_repository';
 
 const api = startFakeApi();
 const repo = new ApiAudioRepository(new ApiClient({ baseUrl: FAKE_API_BASE_URL }));
 const category = '{"id":4,"name":"胎教音乐","stage":1}';
+/** What `category` must decode to, field by field. */
+const categoryRecord = {
+  id: '4',
+  name: '胎教音乐',
+  stage: ContentStage.pregnancy,
+  sortNo: 0,
+};
 const track =
   '{"id":401,"category_id":4,"title":"摇篮曲","audio_url":"https://cdn.example/401.m4a","duration_sec":180}';
+/** What `track` must decode to, field by field. */
+const trackRecord = {
+  id: '401',
+  categoryId: '4',
+  title: '摇篮曲',
+  audioUrl: 'https://cdn.example/401.m4a',
+  durationSec: 180,
+};
 
 describe('ApiAudioRepository', () => {
   itSendsEachRequest(api, [
@@ -22,7 +36,7 @@ describe('ApiAudioRepository', () => {
       path: '/audio/categories',
       query: [['stage', '2']],
       answer: `[${category}]`,
-      result: [decoded(AudioCategory, category)],
+      result: [categoryRecord],
     },
     {
       name: 'categories without a stage',
@@ -42,7 +56,7 @@ describe('ApiAudioRepository', () => {
         ['size', '50'],
       ],
       answer: `{"list":[${track}]}`,
-      result: { list: [decoded(AudioTrack, track)] },
+      result: { list: [trackRecord] },
     },
     {
       name: 'tracks sends category_id, stage, page, size in this order',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/api_client';
 import { ApiException } from '../../../core/api_exception';
-import { apiError, FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
+import { apiError, FAKE_API_BASE_URL, raw, startFakeApi } from '../../../test/fake_api';
 import { DecodeError } from '../../codec';
 import { answerAll, itSendsEachRequest } from '../request_cases';
 import { ApiAuthDataSource } from './api_auth_data_source';
@@ -51,6 +51,14 @@ describe('ApiAuthDataSource', () => {
     const failure = await auth.login('1', '2').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(DecodeError);
     expect(failure).not.toBeInstanceOf(ApiException);
+  });
+
+  // A captive portal answers with its own page: the code was not sent, so no countdown starts.
+  it('fails sendSms when a 2xx answer is a web page, and succeeds on an empty 2xx answer', async () => {
+    api.on('post', '/auth/sms', () => raw('<html><body>请先登录 Wi-Fi</body></html>', 200));
+    await expect(auth.sendSms('13900001111')).rejects.toMatchObject({ code: 200, msg: '请求失败' });
+    api.on('post', '/auth/sms', () => raw('', 200));
+    await expect(auth.sendSms('13900001111')).resolves.toBeUndefined();
   });
 
   it("passes the back end's ApiException through unchanged", async () => {

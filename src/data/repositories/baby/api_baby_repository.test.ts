@@ -3,13 +3,20 @@ import { ApiClient } from '../../../core/api_client';
 import { FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
 import type { Id } from '../../codec';
 import { Gender } from '../../gen/enums';
-import { Baby, BabyInput } from '../../models/session';
-import { decoded, itSendsEachRequest } from '../request_cases';
+import { BabyInput } from '../../models/session';
+import { itSendsEachRequest } from '../request_cases';
 import { ApiBabyRepository } from './api_baby_repository';
 
 const api = startFakeApi();
 const repo = new ApiBabyRepository(new ApiClient({ baseUrl: FAKE_API_BASE_URL }));
 const baby = '{"id":7,"name":"小米","gender":2,"birthday":"2025-02-08"}';
+/** What `baby` must decode to, field by field. */
+const babyRecord = {
+  id: '7',
+  name: '小米',
+  gender: Gender.female,
+  birthday: '2025-02-08',
+};
 const seven = '7' as Id;
 
 describe('ApiBabyRepository', () => {
@@ -20,7 +27,7 @@ describe('ApiBabyRepository', () => {
       method: 'GET',
       path: '/babies/7',
       answer: baby,
-      result: decoded(Baby, baby),
+      result: babyRecord,
     },
     {
       name: 'createBaby',
@@ -32,7 +39,7 @@ describe('ApiBabyRepository', () => {
       path: '/babies',
       body: { gender: 2, birthday: '2025-02-08', relation_name: '妈妈' },
       answer: baby,
-      result: decoded(Baby, baby),
+      result: babyRecord,
     },
     {
       name: 'updateBaby with only the gender',
@@ -41,7 +48,7 @@ describe('ApiBabyRepository', () => {
       path: '/babies/7',
       body: '{"gender":2}',
       answer: baby,
-      result: decoded(Baby, baby),
+      result: babyRecord,
     },
     {
       name: 'updateBaby writes name, avatar, cover, gender, birthday in this order',
@@ -57,7 +64,7 @@ describe('ApiBabyRepository', () => {
       path: '/babies/7',
       body: '{"name":"n","avatar":"a","cover":"c","gender":1,"birthday":"2025-02-09"}',
       answer: baby,
-      result: decoded(Baby, baby),
+      result: babyRecord,
     },
     { name: 'deleteBaby', call: () => repo.deleteBaby(seven), method: 'DELETE', path: '/babies/7' },
   ]);

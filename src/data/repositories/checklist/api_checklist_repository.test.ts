@@ -3,10 +3,10 @@ import { ApiClient } from '../../../core/api_client';
 import { parseJson } from '../../../core/json';
 import { FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
 import type { Id } from '../../codec';
-import { ChecklistToolCode, SpaceKind } from '../../gen/enums';
-import { ChecklistItemInput, ChecklistState, ChecklistTemplate } from '../../models/checklist';
+import { ChecklistToolCode, SpaceKind, SubjectType } from '../../gen/enums';
+import { ChecklistItemInput, ChecklistTemplate } from '../../models/checklist';
 import { SubjectRef } from '../../subject_ref';
-import { answerAll, decoded, itSendsEachRequest } from '../request_cases';
+import { answerAll, itSendsEachRequest } from '../request_cases';
 import { UnsafePathSegmentError } from '../rest';
 import { ApiChecklistRepository } from './api_checklist_repository';
 
@@ -14,6 +14,15 @@ const api = startFakeApi();
 const repo = new ApiChecklistRepository(new ApiClient({ baseUrl: FAKE_API_BASE_URL }));
 const pregnancy = new SubjectRef(SpaceKind.pregnancy, '1001' as Id);
 const state = '{"id":3,"subject_id":1001,"tool_code":"waiting_bag","item_code":"mom_docs","checked":true}';
+/** What `state` must decode to, field by field. */
+const stateRecord = {
+  id: '3',
+  subjectType: SubjectType.pregnancy,
+  subjectId: '1001',
+  toolCode: ChecklistToolCode.waitingBag,
+  itemCode: 'mom_docs',
+  checked: true,
+};
 const template = '{"items":[{"code":"bcg","name":"卡介苗","month_age":0}]}';
 const ticked = ChecklistItemInput.make({ checked: true, doneDate: '2026-08-01' });
 
@@ -41,7 +50,7 @@ describe('ApiChecklistRepository', () => {
       method: 'GET',
       path: '/pregnancies/1001/checklists/waiting_bag',
       answer: `[${state}]`,
-      result: [decoded(ChecklistState, state)],
+      result: [stateRecord],
     },
     {
       name: 'putItem',
@@ -50,7 +59,7 @@ describe('ApiChecklistRepository', () => {
       path: '/pregnancies/1001/checklists/waiting_bag/items/mom_docs',
       body: '{"checked":true,"done_date":"2026-08-01"}',
       answer: state,
-      result: decoded(ChecklistState, state),
+      result: stateRecord,
     },
     {
       name: 'putItem percent-encodes the item code',
@@ -60,7 +69,7 @@ describe('ApiChecklistRepository', () => {
       path: '/pregnancies/1001/checklists/checkup/items/nt%2Fb%E8%B6%85%20%232',
       body: '{}',
       answer: state,
-      result: decoded(ChecklistState, state),
+      result: stateRecord,
     },
     {
       name: 'deleteItem',

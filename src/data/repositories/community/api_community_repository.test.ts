@@ -2,27 +2,46 @@ import { describe } from 'vitest';
 import { ApiClient } from '../../../core/api_client';
 import { FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
 import type { Id } from '../../codec';
-import { PostType } from '../../gen/enums';
+import { PostStatus, PostType } from '../../gen/enums';
 import {
   CommunityFeedTab,
   CreatePostInput,
   CreateReportInput,
-  Post,
-  PostComment,
-  Topic,
   UpdatePostInput,
 } from '../../models/community';
-import { decoded, itSendsEachRequest } from '../request_cases';
+import { itSendsEachRequest } from '../request_cases';
 import { ApiCommunityRepository } from './api_community_repository';
 
 const api = startFakeApi();
 const repo = new ApiCommunityRepository(new ApiClient({ baseUrl: FAKE_API_BASE_URL }));
 const twelve = '12' as Id;
 const post = '{"id":12,"post_type":2,"content":"几个月加辅食？","like_count":3}';
+/** What `post` must decode to, field by field. */
+const postRecord = {
+  id: '12',
+  postType: PostType.qa,
+  content: '几个月加辅食？',
+  images: [],
+  likeCount: 3,
+  status: PostStatus.normal,
+  createdAt: 0,
+};
 const comment = '{"id":40,"reply_to_id":30,"content":"六个月"}';
+/** What `comment` must decode to, field by field. */
+const commentRecord = {
+  id: '40',
+  replyToId: '30',
+  content: '六个月',
+  createdAt: 0,
+};
 const topic = '{"id":8,"name":"辅食"}';
+/** What `topic` must decode to, field by field. */
+const topicRecord = {
+  id: '8',
+  name: '辅食',
+};
 const feedPage = `{"list":[${post}],"has_more":true,"next_cursor":"p2"}`;
-const feedResult = { hasMore: true, nextCursor: 'p2', list: [decoded(Post, post)] };
+const feedResult = { hasMore: true, nextCursor: 'p2', list: [postRecord] };
 
 describe('ApiCommunityRepository', () => {
   itSendsEachRequest(api, [
@@ -66,7 +85,7 @@ describe('ApiCommunityRepository', () => {
       method: 'GET',
       path: '/community/posts/12',
       answer: post,
-      result: decoded(Post, post),
+      result: postRecord,
     },
     {
       name: 'createPost',
@@ -78,7 +97,7 @@ describe('ApiCommunityRepository', () => {
       path: '/community/posts',
       body: '{"post_type":2,"content":"几个月加辅食？","images":[],"topic_id":8}',
       answer: post,
-      result: decoded(Post, post),
+      result: postRecord,
     },
     {
       name: 'updatePost',
@@ -87,7 +106,7 @@ describe('ApiCommunityRepository', () => {
       path: '/community/posts/12',
       body: '{"content":"改过","images":["k1"]}',
       answer: post,
-      result: decoded(Post, post),
+      result: postRecord,
     },
     {
       name: 'deletePost',
@@ -129,7 +148,7 @@ describe('ApiCommunityRepository', () => {
       method: 'GET',
       path: '/community/posts/12/comments',
       answer: `{"list":[${comment}]}`,
-      result: { hasMore: false, list: [decoded(PostComment, comment)] },
+      result: { hasMore: false, list: [commentRecord] },
     },
     {
       name: 'createComment at the top level carries the content alone',
@@ -138,7 +157,7 @@ describe('ApiCommunityRepository', () => {
       path: '/community/posts/12/comments',
       body: '{"content":"六个月"}',
       answer: comment,
-      result: decoded(PostComment, comment),
+      result: commentRecord,
     },
     {
       name: 'createComment as a reply',
@@ -147,7 +166,7 @@ describe('ApiCommunityRepository', () => {
       path: '/community/posts/12/comments',
       body: '{"content":"六个月","reply_to_id":30}',
       answer: comment,
-      result: decoded(PostComment, comment),
+      result: commentRecord,
     },
     {
       name: 'deleteComment',
@@ -161,7 +180,7 @@ describe('ApiCommunityRepository', () => {
       method: 'GET',
       path: '/community/topics',
       answer: `[${topic}]`,
-      result: [decoded(Topic, topic)],
+      result: [topicRecord],
     },
     {
       name: 'topics of null data',

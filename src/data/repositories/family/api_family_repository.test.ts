@@ -3,20 +3,16 @@ import { ApiClient } from '../../../core/api_client';
 import { ApiException } from '../../../core/api_exception';
 import { FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
 import type { Id } from '../../codec';
-import { MemberRole, SpaceKind } from '../../gen/enums';
-import { CreateInviteInput, Invite, InvitePreview, InviteScope } from '../../models/invite';
+import { InvitePreviewStatus, MemberRole, SpaceKind, SubjectType } from '../../gen/enums';
+import { CreateInviteInput, InviteScope } from '../../models/invite';
 import {
-  AcceptResult,
   BatchGrantInput,
   BatchGrantItem,
-  Connection,
   ConnectionGrant,
-  FamilyRelation,
-  Member,
   PutConnectionGrantsInput,
 } from '../../models/session';
 import { SubjectRef } from '../../subject_ref';
-import { answerAll, decoded, itSendsEachRequest } from '../request_cases';
+import { answerAll, itSendsEachRequest } from '../request_cases';
 import { ApiFamilyRepository } from './api_family_repository';
 
 const api = startFakeApi();
@@ -26,10 +22,52 @@ const pregnancy = new SubjectRef(SpaceKind.pregnancy, '1001' as Id);
 const grandpa = '7730114003' as Id;
 
 const member = '{"user_id":7730114003,"nickname":"爷爷","role":3,"is_me":false}';
+/** What `member` must decode to, field by field. */
+const memberRecord = {
+  userId: '7730114003',
+  nickname: '爷爷',
+  role: MemberRole.viewer,
+  isMe: false,
+};
 const invite = '{"token":"tok_1","share_url":"https://h.example/invite/tok_1","preset_role":3}';
+/** What `invite` must decode to, field by field. */
+const inviteRecord = {
+  token: 'tok_1',
+  shareUrl: 'https://h.example/invite/tok_1',
+  scopes: [],
+  presetRole: MemberRole.viewer,
+};
 const preview = '{"space_name":"小米","inviter_name":"妈妈","status":0}';
+/** What `preview` must decode to, field by field. */
+const previewRecord = {
+  scopes: [],
+  spaceName: '小米',
+  inviterName: '妈妈',
+  status: InvitePreviewStatus.pending,
+};
 const accepted = '{"user":{"id":5},"space":{"kind":"baby","baby":{"id":2001}}}';
+/** What `accepted` must decode to, field by field. */
+const acceptedRecord = {
+  user: {
+    id: '5',
+    nickname: '',
+    avatar: '',
+  },
+  space: {
+    kind: SpaceKind.baby,
+    baby: {
+      id: '2001',
+    },
+    myRole: MemberRole.owner,
+  },
+};
 const grant = '{"subject_type":2,"subject_id":2001,"role":2}';
+/** What `grant` must decode to, field by field. */
+const grantRecord = {
+  subjectType: SubjectType.baby,
+  subjectId: '2001',
+  role: MemberRole.editor,
+};
 
 describe('ApiFamilyRepository', () => {
   itSendsEachRequest(api, [
@@ -39,7 +77,7 @@ describe('ApiFamilyRepository', () => {
       method: 'GET',
       path: '/babies/2001/members',
       answer: `[${member}]`,
-      result: [decoded(Member, member)],
+      result: [memberRecord],
     },
     {
       name: 'listMembers of a pregnancy',
@@ -88,7 +126,12 @@ describe('ApiFamilyRepository', () => {
       method: 'GET',
       path: '/family/relations',
       answer: '[{"code":"baba","name":"爸爸"}]',
-      result: [decoded(FamilyRelation, '{"code":"baba","name":"爸爸"}')],
+      result: [
+        {
+          code: 'baba',
+          name: '爸爸',
+        },
+      ],
     },
     {
       name: 'createInvite without a relation code',
@@ -97,7 +140,7 @@ describe('ApiFamilyRepository', () => {
       path: '/babies/2001/invites',
       body: '{"role":3,"relation_name":"外婆"}',
       answer: invite,
-      result: decoded(Invite, invite),
+      result: inviteRecord,
     },
     {
       name: 'createInvite with a relation code between role and name',
@@ -106,7 +149,7 @@ describe('ApiFamilyRepository', () => {
       path: '/babies/2001/invites',
       body: '{"role":3,"relation_code":"waipo","relation_name":"外婆"}',
       answer: invite,
-      result: decoded(Invite, invite),
+      result: inviteRecord,
     },
     {
       name: 'createMultiScopeInvite',
@@ -122,7 +165,7 @@ describe('ApiFamilyRepository', () => {
       path: '/invites',
       body: '{"scopes":[{"kind":"baby","id":2001,"name":"小米"}],"role":2,"relation_name":"爸爸"}',
       answer: invite,
-      result: decoded(Invite, invite),
+      result: inviteRecord,
     },
     {
       name: 'invitePreview',
@@ -130,7 +173,7 @@ describe('ApiFamilyRepository', () => {
       method: 'GET',
       path: '/invites/demo-joiner_7294',
       answer: preview,
-      result: decoded(InvitePreview, preview),
+      result: previewRecord,
     },
     {
       name: 'acceptInvite signed in sends {}',
@@ -139,7 +182,7 @@ describe('ApiFamilyRepository', () => {
       path: '/invites/tok_1/accept',
       body: '{}',
       answer: accepted,
-      result: decoded(AcceptResult, accepted),
+      result: acceptedRecord,
     },
     {
       name: 'acceptInvite signed out sends phone and code',
@@ -148,7 +191,7 @@ describe('ApiFamilyRepository', () => {
       path: '/invites/tok_1/accept',
       body: '{"phone":"13900001111","code":"907318"}',
       answer: accepted,
-      result: decoded(AcceptResult, accepted),
+      result: acceptedRecord,
     },
     {
       name: 'listConnections',
@@ -156,7 +199,13 @@ describe('ApiFamilyRepository', () => {
       method: 'GET',
       path: '/connections',
       answer: '[{"user_id":7730114001}]',
-      result: [decoded(Connection, '{"user_id":7730114001}')],
+      result: [
+        {
+          userId: '7730114001',
+          relations: [],
+          grantedScopes: [],
+        },
+      ],
     },
     {
       name: 'listConnectionGrants',
@@ -164,14 +213,22 @@ describe('ApiFamilyRepository', () => {
       method: 'GET',
       path: '/connections/7730114003/grants',
       answer: `[${grant}]`,
-      result: [decoded(ConnectionGrant, grant)],
+      result: [grantRecord],
     },
     {
       name: 'putConnectionGrants',
       call: () =>
         repo.putConnectionGrants(
           grandpa,
-          PutConnectionGrantsInput.make({ grants: [decoded(ConnectionGrant, grant)] }),
+          PutConnectionGrantsInput.make({
+            grants: [
+              ConnectionGrant.make({
+                subjectType: SubjectType.baby,
+                subjectId: '2001' as Id,
+                role: MemberRole.editor,
+              }),
+            ],
+          }),
         ),
       method: 'PUT',
       path: '/connections/7730114003/grants',

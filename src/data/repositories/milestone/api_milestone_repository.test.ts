@@ -2,16 +2,28 @@ import { describe } from 'vitest';
 import { ApiClient } from '../../../core/api_client';
 import { FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
 import type { Id } from '../../codec';
-import { SpaceKind } from '../../gen/enums';
-import { Milestone, MilestoneInput } from '../../models/growth';
+import { SpaceKind, SubjectType } from '../../gen/enums';
+import { MilestoneInput } from '../../models/growth';
 import { SubjectRef } from '../../subject_ref';
-import { decoded, itSendsEachRequest } from '../request_cases';
+import { itSendsEachRequest } from '../request_cases';
 import { ApiMilestoneRepository } from './api_milestone_repository';
 
 const api = startFakeApi();
 const repo = new ApiMilestoneRepository(new ApiClient({ baseUrl: FAKE_API_BASE_URL }));
 const baby = new SubjectRef(SpaceKind.baby, '2001' as Id);
 const milestone = '{"id":81,"title":"第一次微笑","happened_date":"2025-04-01","template_code":"first_smile"}';
+/** What `milestone` must decode to, field by field. */
+const milestoneRecord = {
+  id: '81',
+  subjectType: SubjectType.pregnancy,
+  subjectId: '0',
+  subjects: [],
+  title: '第一次微笑',
+  templateCode: 'first_smile',
+  happenedDate: '2025-04-01',
+  images: [],
+  imageKeys: [],
+};
 const input = MilestoneInput.make({
   title: '第一次微笑',
   happenedDate: '2025-04-01',
@@ -28,7 +40,7 @@ describe('ApiMilestoneRepository', () => {
       method: 'GET',
       path: '/babies/2001/milestones',
       answer: `{"list":[${milestone}],"has_more":false}`,
-      result: { hasMore: false, list: [decoded(Milestone, milestone)] },
+      result: { hasMore: false, list: [milestoneRecord] },
     },
     {
       name: 'list with a cursor',
@@ -46,7 +58,7 @@ describe('ApiMilestoneRepository', () => {
       path: '/babies/2001/milestones',
       body: inputJson,
       answer: milestone,
-      result: decoded(Milestone, milestone),
+      result: milestoneRecord,
     },
     {
       name: 'update',
@@ -55,7 +67,7 @@ describe('ApiMilestoneRepository', () => {
       path: '/milestones/81',
       body: inputJson,
       answer: milestone,
-      result: decoded(Milestone, milestone),
+      result: milestoneRecord,
     },
     { name: 'delete', call: () => repo.delete('81' as Id), method: 'DELETE', path: '/milestones/81' },
   ]);

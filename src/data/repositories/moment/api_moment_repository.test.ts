@@ -2,10 +2,10 @@ import { describe } from 'vitest';
 import { ApiClient } from '../../../core/api_client';
 import { FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
 import type { Id } from '../../codec';
-import { MediaType, MomentType, SpaceKind, Visibility } from '../../gen/enums';
-import { AlbumMediaItem, Comment, Moment, MomentInput, MomentMediaInput } from '../../models/timeline';
+import { MediaType, MomentType, SpaceKind, SubjectType, Visibility } from '../../gen/enums';
+import { MomentInput, MomentMediaInput } from '../../models/timeline';
 import { SubjectRef } from '../../subject_ref';
-import { decoded, itSendsEachRequest } from '../request_cases';
+import { itSendsEachRequest } from '../request_cases';
 import { ApiMomentRepository } from './api_moment_repository';
 
 const api = startFakeApi();
@@ -15,8 +15,33 @@ const pregnancy = new SubjectRef(SpaceKind.pregnancy, '1001' as Id);
 const five = '5' as Id;
 
 const moment = '{"id":5,"moment_type":2,"record_date":"2026-08-01","content":"第一次翻身"}';
+/** What `moment` must decode to, field by field. */
+const momentRecord = {
+  id: '5',
+  subjectType: SubjectType.pregnancy,
+  subjectId: '0',
+  subjects: [],
+  momentType: MomentType.image,
+  content: '第一次翻身',
+  recordDate: '2026-08-01',
+  media: [],
+  tags: [],
+  visibleUserIds: [],
+};
 const comment = '{"id":31,"content":"太可爱啦"}';
+/** What `comment` must decode to, field by field. */
+const commentRecord = {
+  id: '31',
+  content: '太可爱啦',
+};
 const photo = '{"id":77,"media_type":1,"url":"https://cdn.example/a.jpg"}';
+/** What `photo` must decode to, field by field. */
+const photoRecord = {
+  mediaType: MediaType.image,
+  url: 'https://cdn.example/a.jpg',
+  momentId: '0',
+  recordDate: '',
+};
 const input = MomentInput.make({
   momentType: MomentType.image,
   recordDate: '2026-08-01',
@@ -36,7 +61,7 @@ describe('ApiMomentRepository', () => {
       method: 'GET',
       path: '/babies/2001/moments',
       answer: page(moment),
-      result: { hasMore: true, nextCursor: 'c2', list: [decoded(Moment, moment)] },
+      result: { hasMore: true, nextCursor: 'c2', list: [momentRecord] },
     },
     {
       name: 'create',
@@ -45,7 +70,7 @@ describe('ApiMomentRepository', () => {
       path: '/pregnancies/1001/moments',
       body: inputJson,
       answer: moment,
-      result: decoded(Moment, moment),
+      result: momentRecord,
     },
     {
       name: 'updateMoment addresses the moment without its space',
@@ -54,7 +79,7 @@ describe('ApiMomentRepository', () => {
       path: '/moments/5',
       body: inputJson,
       answer: moment,
-      result: decoded(Moment, moment),
+      result: momentRecord,
     },
     { name: 'delete', call: () => repo.delete(five), method: 'DELETE', path: '/moments/5' },
     { name: 'like sends no body', call: () => repo.like(five), method: 'POST', path: '/moments/5/like' },
@@ -74,7 +99,7 @@ describe('ApiMomentRepository', () => {
       path: '/moments/5/comments',
       query: [['cursor', 'c2']],
       answer: page(comment),
-      result: { hasMore: true, nextCursor: 'c2', list: [decoded(Comment, comment)] },
+      result: { hasMore: true, nextCursor: 'c2', list: [commentRecord] },
     },
     {
       name: 'createComment',
@@ -83,7 +108,7 @@ describe('ApiMomentRepository', () => {
       path: '/moments/5/comments',
       body: { content: '太可爱啦' },
       answer: comment,
-      result: decoded(Comment, comment),
+      result: commentRecord,
     },
     {
       name: 'deleteMomentComment',
@@ -98,7 +123,7 @@ describe('ApiMomentRepository', () => {
       path: '/pregnancies/1001/album',
       query: [['size', '50']],
       answer: page(photo),
-      result: { hasMore: true, nextCursor: 'c2', list: [decoded(AlbumMediaItem, photo)] },
+      result: { hasMore: true, nextCursor: 'c2', list: [photoRecord] },
     },
     {
       name: 'listAlbum of a baby sends cursor, then size',

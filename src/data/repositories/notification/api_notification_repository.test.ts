@@ -2,14 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/api_client';
 import { FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
 import { DecodeError, type Id } from '../../codec';
-import { Notification } from '../../models/community';
-import { answerAll, decoded, itSendsEachRequest } from '../request_cases';
+import { answerAll, itSendsEachRequest } from '../request_cases';
 import { UnsafePathSegmentError } from '../rest';
 import { ApiNotificationRepository } from './api_notification_repository';
 
 const api = startFakeApi();
 const repo = new ApiNotificationRepository(new ApiClient({ baseUrl: FAKE_API_BASE_URL }));
 const notice = '{"id":9002,"biz_type":"invite_accepted","title":"邀请已接受","read_at":0}';
+/** What `notice` must decode to, field by field. */
+const noticeRecord = {
+  id: '9002',
+  bizType: 'invite_accepted',
+  title: '邀请已接受',
+  readAt: 0,
+  createdAt: 0,
+};
 
 describe('ApiNotificationRepository', () => {
   itSendsEachRequest(api, [
@@ -20,7 +27,7 @@ describe('ApiNotificationRepository', () => {
       path: '/notifications',
       query: [['group', 'notice']],
       answer: `{"list":[${notice}],"has_more":false}`,
-      result: { hasMore: false, list: [decoded(Notification, notice)] },
+      result: { hasMore: false, list: [noticeRecord] },
     },
     {
       name: 'unreadCount',

@@ -2,13 +2,21 @@ import { describe } from 'vitest';
 import { ApiClient } from '../../../core/api_client';
 import { FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
 import { OrderType } from '../../gen/enums';
-import { Product } from '../../models/content';
-import { decoded, itSendsEachRequest } from '../request_cases';
+import { itSendsEachRequest } from '../request_cases';
 import { ApiPayDataSource } from './api_pay_data_source';
 
 const api = startFakeApi();
 const pay = new ApiPayDataSource(new ApiClient({ baseUrl: FAKE_API_BASE_URL }));
 const month = '{"id":101,"code":"member_month","name":"月卡","price_cents":1500}';
+/** What `month` must decode to, field by field. */
+const monthRecord = {
+  id: '101',
+  code: 'member_month',
+  orderType: OrderType.membership,
+  name: '月卡',
+  priceCents: 1500,
+  sort: 0,
+};
 
 describe('ApiPayDataSource', () => {
   itSendsEachRequest(api, [
@@ -19,7 +27,7 @@ describe('ApiPayDataSource', () => {
       path: '/products',
       query: [['order_type', '1']],
       answer: `[${month}]`,
-      result: [decoded(Product, month)],
+      result: [monthRecord],
     },
   ]);
 });

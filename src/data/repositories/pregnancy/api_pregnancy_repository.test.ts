@@ -2,14 +2,21 @@ import { describe } from 'vitest';
 import { ApiClient } from '../../../core/api_client';
 import { FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
 import type { Id } from '../../codec';
-import { Gender } from '../../gen/enums';
-import { Baby, NewbornDraft, Pregnancy, PregnancyInput } from '../../models/session';
-import { decoded, itSendsEachRequest } from '../request_cases';
+import { Gender, PregnancyStatus } from '../../gen/enums';
+import { NewbornDraft, PregnancyInput } from '../../models/session';
+import { itSendsEachRequest } from '../request_cases';
 import { ApiPregnancyRepository } from './api_pregnancy_repository';
 
 const api = startFakeApi();
 const repo = new ApiPregnancyRepository(new ApiClient({ baseUrl: FAKE_API_BASE_URL }));
 const pregnancy = '{"id":42,"nickname":"小宝贝","due_date":"2026-12-07","status":1}';
+/** What `pregnancy` must decode to, field by field. */
+const pregnancyRecord = {
+  id: '42',
+  nickname: '小宝贝',
+  dueDate: '2026-12-07',
+  status: PregnancyStatus.ongoing,
+};
 const twins = [
   NewbornDraft.make({ name: '大宝', gender: Gender.male, birthday: '2026-12-01' }),
   NewbornDraft.make({ name: '', gender: Gender.female, birthday: '2026-12-01' }),
@@ -24,7 +31,7 @@ describe('ApiPregnancyRepository', () => {
       path: '/pregnancies',
       body: { due_date: '2026-12-07', relation_name: '妈妈' },
       answer: pregnancy,
-      result: decoded(Pregnancy, pregnancy),
+      result: pregnancyRecord,
     },
     {
       name: 'getPregnancy',
@@ -32,7 +39,7 @@ describe('ApiPregnancyRepository', () => {
       method: 'GET',
       path: '/pregnancies/42',
       answer: pregnancy,
-      result: decoded(Pregnancy, pregnancy),
+      result: pregnancyRecord,
     },
     {
       name: 'updatePregnancy sends only the set fields',
@@ -41,7 +48,7 @@ describe('ApiPregnancyRepository', () => {
       path: '/pregnancies/9007199254740993',
       body: { nickname: '豆豆' },
       answer: pregnancy,
-      result: decoded(Pregnancy, pregnancy),
+      result: pregnancyRecord,
     },
     {
       name: 'registerBirth sends the newborns in order and decodes the babies',
@@ -55,7 +62,15 @@ describe('ApiPregnancyRepository', () => {
         ],
       },
       answer: '[{"id":2003,"name":"大宝"},{"id":2004}]',
-      result: [decoded(Baby, '{"id":2003,"name":"大宝"}'), decoded(Baby, '{"id":2004}')],
+      result: [
+        {
+          id: '2003',
+          name: '大宝',
+        },
+        {
+          id: '2004',
+        },
+      ],
     },
     {
       name: 'registerBirth of null data yields no babies',

@@ -2,13 +2,18 @@ import { describe } from 'vitest';
 import { ApiClient } from '../../../core/api_client';
 import { FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
 import { Gender } from '../../gen/enums';
-import { ProfileUser } from '../../models/session';
-import { decoded, itSendsEachRequest } from '../request_cases';
+import { itSendsEachRequest } from '../request_cases';
 import { ApiProfileRepository } from './api_profile_repository';
 
 const api = startFakeApi();
 const repo = new ApiProfileRepository(new ApiClient({ baseUrl: FAKE_API_BASE_URL }));
 const me = '{"id":8820394157,"nickname":"小禾","gender":2}';
+/** What `me` must decode to, field by field. */
+const meRecord = {
+  id: '8820394157',
+  nickname: '小禾',
+  gender: Gender.female,
+};
 
 describe('ApiProfileRepository', () => {
   itSendsEachRequest(api, [
@@ -18,7 +23,7 @@ describe('ApiProfileRepository', () => {
       method: 'GET',
       path: '/me',
       answer: me,
-      result: decoded(ProfileUser, me),
+      result: meRecord,
     },
     {
       name: 'updateMe with a nickname only sends it alone',
@@ -27,7 +32,7 @@ describe('ApiProfileRepository', () => {
       path: '/me',
       body: { nickname: '小禾' },
       answer: me,
-      result: decoded(ProfileUser, me),
+      result: meRecord,
     },
     {
       name: 'updateMe writes nickname, avatar, gender in this order',
@@ -36,7 +41,7 @@ describe('ApiProfileRepository', () => {
       path: '/me',
       body: '{"nickname":"n","avatar":"k/a.jpg","gender":2}',
       answer: me,
-      result: decoded(ProfileUser, me),
+      result: meRecord,
     },
     {
       name: 'updateMe without arguments sends {}',
@@ -45,7 +50,7 @@ describe('ApiProfileRepository', () => {
       path: '/me',
       body: '{}',
       answer: me,
-      result: decoded(ProfileUser, me),
+      result: meRecord,
     },
   ]);
 });

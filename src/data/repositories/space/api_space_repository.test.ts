@@ -2,14 +2,31 @@ import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/api_client';
 import { FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
 import { DecodeError } from '../../codec';
-import { SpaceListItem } from '../../models/session';
-import { answerAll, decoded, itSendsEachRequest } from '../request_cases';
+import { MemberRole, PregnancyStatus, SpaceKind } from '../../gen/enums';
+import { answerAll, itSendsEachRequest } from '../request_cases';
 import { ApiSpaceRepository } from './api_space_repository';
 
 const api = startFakeApi();
 const repo = new ApiSpaceRepository(new ApiClient({ baseUrl: FAKE_API_BASE_URL }));
 const baby = '{"kind":"baby","baby":{"id":2001},"my_role":3}';
+/** What `baby` must decode to, field by field. */
+const babyRecord = {
+  kind: SpaceKind.baby,
+  baby: {
+    id: '2001',
+  },
+  myRole: MemberRole.viewer,
+};
 const pregnancy = '{"kind":"pregnancy","pregnancy":{"id":1001}}';
+/** What `pregnancy` must decode to, field by field. */
+const pregnancyRecord = {
+  kind: SpaceKind.pregnancy,
+  pregnancy: {
+    id: '1001',
+    status: PregnancyStatus.ongoing,
+  },
+  myRole: MemberRole.owner,
+};
 
 describe('ApiSpaceRepository', () => {
   itSendsEachRequest(api, [
@@ -19,7 +36,7 @@ describe('ApiSpaceRepository', () => {
       method: 'GET',
       path: '/spaces',
       answer: `[${pregnancy},${baby}]`,
-      result: [decoded(SpaceListItem, pregnancy), decoded(SpaceListItem, baby)],
+      result: [pregnancyRecord, babyRecord],
     },
     {
       name: 'listSpaces of null data',

@@ -2,10 +2,10 @@ import { describe } from 'vitest';
 import { ApiClient } from '../../../core/api_client';
 import { FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
 import type { Id } from '../../codec';
-import { SpaceKind } from '../../gen/enums';
-import { ToolRecord, ToolRecordInput } from '../../models/growth';
+import { SpaceKind, SubjectType } from '../../gen/enums';
+import { ToolRecordInput } from '../../models/growth';
 import { SubjectRef } from '../../subject_ref';
-import { decoded, itSendsEachRequest } from '../request_cases';
+import { itSendsEachRequest } from '../request_cases';
 import { ApiToolRecordRepository } from './api_tool_record_repository';
 
 const api = startFakeApi();
@@ -14,6 +14,16 @@ const baby = new SubjectRef(SpaceKind.baby, '2001' as Id);
 const pregnancy = new SubjectRef(SpaceKind.pregnancy, '1001' as Id);
 const record =
   '{"id":91,"tool_code":"weight","record_date":"2026-08-01","happened_at":1785542400000,"value_num":58.2}';
+/** What `record` must decode to, field by field. */
+const recordRecord = {
+  id: '91',
+  subjectType: SubjectType.pregnancy,
+  subjectId: '0',
+  toolCode: 'weight',
+  recordDate: '2026-08-01',
+  happenedAt: 1785542400000,
+  valueNum: 58.2,
+};
 const input = ToolRecordInput.make({
   toolCode: 'weight',
   recordDate: '2026-08-01',
@@ -33,7 +43,7 @@ describe('ApiToolRecordRepository', () => {
       path: '/babies/2001/tool-records',
       query: [['tool_code', 'feeding']],
       answer: `{"list":[${record}]}`,
-      result: { hasMore: false, list: [decoded(ToolRecord, record)] },
+      result: { hasMore: false, list: [recordRecord] },
     },
     {
       name: 'list sends tool_code, cursor, date_from, date_to in this order',
@@ -56,7 +66,7 @@ describe('ApiToolRecordRepository', () => {
       path: '/pregnancies/1001/tool-records',
       body: inputJson,
       answer: record,
-      result: decoded(ToolRecord, record),
+      result: recordRecord,
     },
     {
       name: 'update addresses the record without its space',
@@ -65,7 +75,7 @@ describe('ApiToolRecordRepository', () => {
       path: '/tool-records/91',
       body: inputJson,
       answer: record,
-      result: decoded(ToolRecord, record),
+      result: recordRecord,
     },
     { name: 'delete', call: () => repo.delete('91' as Id), method: 'DELETE', path: '/tool-records/91' },
   ]);

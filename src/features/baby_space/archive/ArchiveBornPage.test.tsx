@@ -135,6 +135,27 @@ describe('the born-baby archive', () => {
     expect(sentBodies()[0]).not.toContain('"name"');
   });
 
+  it('still reloads the list and makes the baby current when the page was left while it saved', async () => {
+    fakes.family.connections = [connection('{"user_id":41,"relation_name":"奶奶"}')];
+    const gate = deferred();
+    fakes.babies.gate = gate.promise;
+    const { app, user } = await openForm();
+    await chooseGender(user, '女宝宝');
+    pickBirthday('2025-01-02');
+    await user.click(submitButton());
+    const listedBefore = fakes.spaces.calls;
+    await user.click(within(screen.getByRole('banner')).getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(app.paths()).toEqual(['/home']));
+    await act(async () => gate.resolve());
+    await waitFor(() => expect(app.store.get(currentSpaceProvider)?.key).toBe('baby:601'));
+    expect(fakes.spaces.calls).toBe(listedBefore + 1);
+    // The offer to share, the snack bar and the navigation belong to the page that was left.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(snackText()).toBeUndefined();
+    expect(app.paths()).toEqual(['/home']);
+  });
+
   it('disables the button while the baby is being created', async () => {
     const gate = deferred();
     fakes.babies.gate = gate.promise;

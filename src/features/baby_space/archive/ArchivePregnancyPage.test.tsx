@@ -177,7 +177,7 @@ describe('the pregnancy archive', () => {
     expect(app.store.get(currentSpaceProvider)?.key).toBe('baby:31');
   });
 
-  it('ends silently when the page was left while the request ran', async () => {
+  it('still reloads the list and makes the archive current when the page was left while it saved', async () => {
     const gate = deferred();
     fakes.pregnancies.gate = gate.promise;
     const { app, user } = await openForm();
@@ -186,6 +186,24 @@ describe('the pregnancy archive', () => {
     await user.click(within(screen.getByRole('banner')).getByRole('button', { name: '返回' }));
     await waitFor(() => expect(app.paths()).toEqual(['/home']));
     await act(async () => gate.resolve());
+    await waitFor(() => expect(app.store.get(currentSpaceProvider)?.key).toBe('pregnancy:501'));
+    expect(fakes.spaces.calls).toBe(listedBefore + 1);
+    // Only the snack bar and the navigation are left out.
+    expect(snackText()).toBeUndefined();
+    expect(app.paths()).toEqual(['/home']);
+  });
+
+  it('ends silently when the page was left and the save failed', async () => {
+    const gate = deferred();
+    fakes.pregnancies.gate = gate.promise;
+    fakes.pregnancies.failure = new ApiException(500, '');
+    const { app, user } = await openForm();
+    await user.click(submitButton());
+    const listedBefore = fakes.spaces.calls;
+    await user.click(within(screen.getByRole('banner')).getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(app.paths()).toEqual(['/home']));
+    await act(async () => gate.resolve());
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(snackText()).toBeUndefined();
     expect(fakes.spaces.calls).toBe(listedBefore);
   });

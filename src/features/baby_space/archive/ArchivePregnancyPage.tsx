@@ -84,14 +84,14 @@ export function ArchivePregnancyPage() {
       relationName: relation,
     });
     const created = await controller.create(input);
-    if (!stillShown()) return;
     if (!created) {
-      snack(controller.state.errorText ?? '建档失败，请稍后重试');
+      if (stillShown()) snack(controller.state.errorText ?? '建档失败，请稍后重试');
       return;
     }
+    // The archive exists now: the list shows it even when the user left the form meanwhile, so
+    // nobody is led to create it again. Only the snack bar and the navigation need the page.
     const spaces = store.get(spacesControllerProvider);
     await spaces.load();
-    if (!stillShown()) return;
     const space = findPregnancy(spaces.state.spaces, created.id);
     if (space) await selectNewSpace(store, space);
     if (!stillShown()) return;

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api_exception';
@@ -6,7 +6,7 @@ import { stringifyJson } from '../../../core/json';
 import { BatchGrantInput, NewbornDraft } from '../../../data/models/session';
 import { subjectPrefix } from '../../../data/repositories/rest';
 import { currentSpaceProvider } from '../../space/space_providers';
-import { connection, type Fakes, resetFakes, spaceItem } from '../testing/fakes';
+import { connection, deferred, type Fakes, resetFakes, spaceItem } from '../testing/fakes';
 import { renderApp, resetKit, snackText } from '../testing/render_app';
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
@@ -143,6 +143,26 @@ describe('birth registration', () => {
     await user.click(submitButton());
     expect(snackText()).toBe(text);
     expect(fakes.pregnancies.births).toHaveLength(0);
+  });
+
+  it('still reloads the list and makes the baby current when the page was left while it saved', async () => {
+    fakes.family.connections = [connection('{"user_id":41,"relation_name":"奶奶"}')];
+    const gate = deferred();
+    fakes.pregnancies.gate = gate.promise;
+    const { app, user } = await openForm();
+    pickDate('2025-06-14');
+    await fill(user, 1, '小A', '男孩');
+    await user.click(submitButton());
+    const listedBefore = fakes.spaces.calls;
+    await user.click(within(screen.getByRole('banner')).getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(app.paths()).toEqual(['/home']));
+    await act(async () => gate.resolve());
+    await waitFor(() => expect(app.store.get(currentSpaceProvider)?.key).toBe('baby:700'));
+    expect(fakes.spaces.calls).toBe(listedBefore + 1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(snackText()).toBeUndefined();
+    expect(app.paths()).toEqual(['/home']);
   });
 
   it('renumbers the cards after a removal and keeps each one’s nickname and gender', async () => {

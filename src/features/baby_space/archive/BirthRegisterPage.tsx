@@ -95,15 +95,16 @@ export function BirthRegisterPage() {
       }),
     );
     const babies = await controller.registerBirth(pregnancy.id, drafts);
-    if (!stillShown()) return;
     const first = babies?.[0];
     if (!babies || !first) {
-      snack(controller.state.errorText ?? '登记失败，请稍后重试');
+      if (stillShown()) snack(controller.state.errorText ?? '登记失败，请稍后重试');
       return;
     }
+    // The birth is registered now: the list shows the new babies (and the pregnancy as born)
+    // even when the user left the page meanwhile. The offer to share them, the snack bar and the
+    // navigation need the page.
     const spaces = store.get(spacesControllerProvider);
     await spaces.load();
-    if (!stillShown()) return;
     const space = findBaby(spaces.state.spaces, first.id);
     if (space) await selectNewSpace(store, space);
     if (!stillShown()) return;

@@ -10,12 +10,17 @@ import { subjectPrefix } from '../../../data/repositories/rest';
 import { SubjectRef } from '../../../data/subject_ref';
 import { KvrOverlayHost } from '../../../ui/kit/KvrOverlayHost';
 import { SnackBarHost } from '../../../ui/kit/SnackBarHost';
-import { connection, deferred, type Fakes, resetFakes } from '../testing/fakes';
+import { currentSpaceProvider } from '../../space/space_providers';
+import { connection, deferred, type Fakes, resetFakes, spaceItem } from '../testing/fakes';
 import { resetKit, snackText, testStore } from '../testing/render_app';
 import { connectionRelationOn, namesLabel, promptBatchGrant } from './batch_grant';
 
 vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
   ApiFamilyRepository: (await import('../testing/fakes')).StandInFamilyRepository,
+}));
+
+vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
+  ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
 }));
 
 const babyA = new SubjectRef(SpaceKind.baby, asId(71));
@@ -24,6 +29,8 @@ let fakes: Fakes;
 
 beforeEach(() => {
   fakes = resetFakes();
+  // The app has a current space while the prompt runs (its family is not the prompt's business).
+  fakes.spaces.spaces = [spaceItem('{"kind":"baby","baby":{"id":9,"name":"哥哥"}}')];
   fakes.family.connections = [
     connection('{"user_id":41,"nickname":"王芳","relation_code":"nainai","relation_name":"奶奶"}'),
     connection('{"user_id":42,"nickname":"李强","relation_code":"jiujiu","relation_name":"舅舅"}'),
@@ -41,8 +48,11 @@ async function prompt(names: string[], spaces: SubjectRef[], stillShown = () => 
       <KvrOverlayHost />
     </>,
   );
+  const store = testStore();
+  store.sub(currentSpaceProvider, () => {});
+  await waitFor(() => expect(store.get(currentSpaceProvider)?.key).toBe('baby:9'));
   let done = false;
-  const over = promptBatchGrant(stillShown, testStore(), names, spaces).then(() => {
+  const over = promptBatchGrant(stillShown, store, names, spaces).then(() => {
     done = true;
   });
   return { over, isDone: () => done, user: userEvent.setup() };
@@ -105,6 +115,19 @@ describe('the batch-grant prompt', () => {
     expect(grantBodies()).toEqual([`/babies/71 ${items}`, `/babies/72 ${items}`]);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(snackText()).toBe('已让 2 位家人看到小A、小B');
+    // Only what the prompt needs: no family controller loads members or relations for it.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fakes.family.calls).toEqual(['listConnections', 'batchGrant', 'batchGrant']);
+  });
+
+  it('shows the friendly text of a refused grant', async () => {
+    const { over, user } = await prompt(['小A'], [babyA]);
+    fakes.family.batchGrant = () => Promise.reject(new ApiException(-1, ''));
+    const sheet = await screen.findByRole('dialog', {}, { timeout: 5000 });
+    await user.click(within(sheet).getByRole('button', { name: '确认授权' }));
+    await waitFor(() => expect(snackText()).toBe('网络不给力，请稍后重试'));
+    await user.click(within(sheet).getByRole('button', { name: '以后再说' }));
+    await over;
   });
 
   it('sends nothing when everyone is unticked, and says it was skipped', async () => {

@@ -4,15 +4,17 @@
  * person the viewer role on every new space (one request per space).
  */
 import { useEffect, useRef, useState } from 'react';
+import { ApiException } from '../../../core/api_exception';
 import type { Store } from '../../../core/controller';
+import { friendlyMessage } from '../../../core/friendly_message';
 import type { Id } from '../../../data/codec';
 import { MemberRole, SpaceKind, SubjectType } from '../../../data/gen/enums';
-import { BatchGrantItem, type Connection } from '../../../data/models/session';
+import { BatchGrantInput, BatchGrantItem, type Connection } from '../../../data/models/session';
 import type { SubjectRef } from '../../../data/subject_ref';
+import { familyRepositoryProvider } from '../../../providers';
 import { type OverlayClose, showKvrSheet } from '../../../ui/kit/overlays';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
-import { familyControllerProvider } from '../../space/family_controller';
 import styles from './BatchGrantSheet.module.css';
 
 /** The non-empty names joined by "、"; "新宝宝" when that gives nothing. */
@@ -34,10 +36,9 @@ export function connectionRelationOn(connection: Connection, space: SubjectRef):
   return '家人';
 }
 
-/** A failure's text as the family operations give it, without a leading "Exception: ". */
+/** A failure's text as the family operations give it. */
 function failureText(e: unknown): string {
-  const text = e instanceof Error ? e.message : String(e);
-  return text.replace(/^Exception: /, '') || '操作失败，请稍后重试';
+  return e instanceof ApiException ? friendlyMessage(e) : '操作失败，请稍后重试';
 }
 
 function message(text: string): void {
@@ -47,7 +48,9 @@ function message(text: string): void {
 
 /**
  * Offers the new spaces to the user's connections. Completes when the sheet has closed, or at
- * once when there is nothing to offer; it never fails and reports nothing to its caller.
+ * once when there is nothing to offer; it never fails and reports nothing to its caller. It asks
+ * the family repository itself for the connections and the grants: a family controller of its own
+ * would load the current space's members and relations, which nothing here shows.
  *
  * `stillShown` is the calling page's check that it is still the page on screen.
  */
@@ -60,7 +63,7 @@ export async function promptBatchGrant(
   if (spaces.length === 0) return;
   let connections: readonly Connection[];
   try {
-    connections = await store.get(familyControllerProvider).connections();
+    connections = await store.get(familyRepositoryProvider).listConnections();
   } catch {
     return;
   }
@@ -136,7 +139,9 @@ function BatchGrantSheet({
               relationName: connectionRelationOn(c, space),
             }),
           );
-          await store.get(familyControllerProvider).batchGrantTo(space, items);
+          await store
+            .get(familyRepositoryProvider)
+            .batchGrant(space, BatchGrantInput.make({ grants: items }));
         }
       }
     } catch (e) {

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../core/api_exception';
 import { onboardingSeenProvider } from '../../auth/onboarding_flags';
 import { spacesControllerProvider } from '../../space/space_providers';
 import { deferred, type Fakes, resetFakes, spaceItem } from '../testing/fakes';
@@ -57,21 +58,57 @@ describe('the home tab without a current space', () => {
     expect(app.paths()).toEqual(['/home']);
   });
 
-  it.each([
-    [
-      'born or sealed pregnancies only',
-      [
-        '{"kind":"pregnancy","pregnancy":{"id":3,"status":2}}',
-        '{"kind":"pregnancy","pregnancy":{"id":4,"status":3}}',
-      ],
-    ],
-    ['a failed load', 'fail'],
-  ] as const)('treats %s as having no space', async (_case, spaces) => {
-    if (spaces === 'fail') fakes.spaces.failure = new Error('offline');
-    else fakes.spaces.spaces = spaces.map(spaceItem);
+  it('treats born or sealed pregnancies only as having no space', async () => {
+    fakes.spaces.spaces = [
+      '{"kind":"pregnancy","pregnancy":{"id":3,"status":2}}',
+      '{"kind":"pregnancy","pregnancy":{"id":4,"status":3}}',
+    ].map(spaceItem);
     const app = renderApp('/home');
     expect(await screen.findByRole('heading', { name: '欢迎来到禾暖屋' }, { timeout: 5000 })).toBeVisible();
     await waitFor(() => expect(app.paths()).toEqual(['/home', '/onboarding']));
+  });
+
+  // A failed load is not an empty account, so a user with archives who starts offline is not
+  // invited to create a duplicate.
+  it.each([
+    ['offline', new ApiException(-1, '网络异常，请稍后重试'), '网络不给力，请稍后重试'],
+    ['a 500', new ApiException(500, ''), '操作失败（500）'],
+    ['a failure that is no ApiException', new Error('boom'), '加载失败，请稍后重试'],
+  ])(
+    'shows the error text with "重试" after a first load failed %s, and pushes nothing',
+    async (_case, error, text) => {
+      fakes.spaces.failure = error;
+      const app = renderApp('/home');
+      expect(await screen.findByText(text, {}, { timeout: 5000 })).toBeVisible();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(app.paths()).toEqual(['/home']);
+      expect(emptyStateHeading()).not.toBeInTheDocument();
+
+      // "重试" loads again; a list that holds a space shows it.
+      fakes.spaces.failure = undefined;
+      fakes.spaces.spaces = [spaceItem('{"kind":"baby","baby":{"id":31,"name":"小米"}}')];
+      const user = userEvent.setup();
+      await user.click(screen.getByRole('button', { name: '重试' }));
+      expect(await screen.findByRole('heading', { name: '小米' })).toBeVisible();
+      expect(fakes.spaces.calls).toBe(2);
+      expect(app.paths()).toEqual(['/home']);
+    },
+  );
+
+  it('offers onboarding once "重试" loads a list without a space', async () => {
+    fakes.spaces.failure = new ApiException(-1, '');
+    const app = renderApp('/home');
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: '重试' }, { timeout: 5000 }));
+    // Failed again: the same text and "重试", still no onboarding.
+    await waitFor(() => expect(fakes.spaces.calls).toBe(2));
+    expect(await screen.findByText('网络不给力，请稍后重试', {}, { timeout: 5000 })).toBeVisible();
+    expect(app.paths()).toEqual(['/home']);
+
+    fakes.spaces.failure = undefined;
+    await user.click(await screen.findByRole('button', { name: '重试' }));
+    // The empty state, then (a frame later) the onboarding page over it.
+    await waitFor(() => expect(app.paths()).toEqual(['/home', '/onboarding']), { timeout: 5000 });
   });
 
   it('shows the current space once the list holds one', async () => {

@@ -131,6 +131,8 @@ export class FakeBabies implements BabyRepository {
 }
 
 export class FakeFamily implements FamilyRepository {
+  /** The name of every method called, in order. */
+  calls: string[] = [];
   connections: Connection[] = [];
   connectionsFailure: unknown;
   grants: { ref: SubjectRef; input: BatchGrantInput }[] = [];
@@ -140,11 +142,13 @@ export class FakeFamily implements FamilyRepository {
   grantGate: Promise<void> | undefined;
 
   async listConnections(): Promise<readonly Connection[]> {
+    this.calls.push('listConnections');
     if (this.connectionsFailure) throw this.connectionsFailure;
     return [...this.connections];
   }
 
   async batchGrant(ref: SubjectRef, input: BatchGrantInput): Promise<void> {
+    this.calls.push('batchGrant');
     const index = this.grants.length;
     this.grants.push({ ref, input });
     if (this.grantGate) await this.grantGate;
@@ -155,10 +159,12 @@ export class FakeFamily implements FamilyRepository {
   }
 
   async listMembers() {
+    this.calls.push('listMembers');
     return [];
   }
 
   async listRelations() {
+    this.calls.push('listRelations');
     return [];
   }
 

@@ -12,20 +12,33 @@ import { memoryPendingRoute } from '../../../app/redirect';
 import { TAB_ROOTS } from '../../../app/route_table';
 import { createAppStore, type Store } from '../../../core/controller';
 import { ALL_API } from '../../../core/data_source';
-import { dataSourceProvider } from '../../../providers';
+import { asId } from '../../../data/codec';
+import { LoginResult, TokenPair, User } from '../../../data/models/session';
+import { dataSourceProvider, sessionProvider } from '../../../providers';
 import { KvrOverlayHost } from '../../../ui/kit/KvrOverlayHost';
 import { overlayEntries } from '../../../ui/kit/overlays';
 import { SnackBarHost } from '../../../ui/kit/SnackBarHost';
 import { clearSnackBars, currentSnackBar } from '../../../ui/kit/snack_bar';
 import { babySpaceTestPages } from './test_pages';
 
+export const testLogin = LoginResult.make({
+  user: User.make({ id: asId(51), phone: '13900000051', nickname: '小满妈妈', avatar: '' }),
+  token: TokenPair.make({ accessToken: 'test-access', refreshToken: 'test-refresh', expiresIn: 7200 }),
+});
+
 /**
  * A fresh container on the REST wiring, whose REST implementations the tests replace with their
- * fakes (see testing/fakes.ts).
+ * fakes (see testing/fakes.ts), signed in unless told otherwise (nothing loads while signed out).
  */
-export function testStore(): Store {
+export function testStore({ signedIn = true } = {}): Store {
   const store = createAppStore();
   store.set(dataSourceProvider, ALL_API);
+  if (signedIn) {
+    // Published at once, as a restored session is before the first screen; the fakes need no
+    // token and nothing is stored.
+    const session = store.get(sessionProvider) as unknown as { setState(value: LoginResult): void };
+    session.setState(testLogin);
+  }
   return store;
 }
 

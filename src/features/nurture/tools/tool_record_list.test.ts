@@ -273,6 +273,9 @@ describe('toolRecordListProvider', () => {
     expect(repo.listed).toEqual([pregnancy, next]);
 
     release();
+    // The release waits a task, so a remount within it would keep the controller.
+    expect(second.disposed).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(second.disposed).toBe(true);
   });
 });
