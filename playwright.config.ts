@@ -9,6 +9,10 @@ import {
 } from './e2e/support/builds.mjs';
 import { chromiumLaunchOptions } from './scripts/chromium.mjs';
 
+// Dates must not depend on the machine: the fake back end's dates (this process and its workers)
+// and the browser's clock share one fixed zone.
+process.env.TZ = 'Asia/Shanghai';
+
 const chromium = chromiumLaunchOptions();
 
 /**
@@ -41,6 +45,7 @@ export default defineConfig({
   use: {
     baseURL: originOf(SHIPPED),
     locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
     viewport: { width: 400, height: 860 },
     launchOptions: {
       ...chromium,

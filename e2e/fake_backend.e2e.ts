@@ -315,6 +315,40 @@ test.describe('fake back end', () => {
     });
   });
 
+  test('an upload ticket points at the fake, which keeps the PUT bytes and type for the app origin', async ({
+    page,
+    apiApp,
+    backend,
+  }) => {
+    await page.goto(`${apiApp}/`);
+    const bearer = { Authorization: `Bearer ${backend.storedSession().accessToken}` };
+    const ticket = await pageFetch(page, `${ROUTED}/media/sts`, {
+      method: 'POST',
+      headers: { ...bearer, 'Content-Type': 'application/json' },
+      body: '{"biz":"avatar","content_type":"image/jpeg"}',
+    });
+    const data = (ticket.body as { data: { upload_url: string; oss_key: string } }).data;
+    expect(data).toEqual({
+      upload_url: `http://127.0.0.1:4180/upload/${data.oss_key}`,
+      oss_key: expect.stringMatching(/^avatar\/e2e-\d+\.jpeg$/),
+    });
+    // Straight from the page as the app sends it: a cross-origin PUT with its type, no token.
+    const status = await page.evaluate(async (url) => {
+      const response = await fetch(url, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'image/jpeg' },
+        body: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 1, 254]),
+      });
+      return response.status;
+    }, data.upload_url);
+    expect(status).toBe(200);
+    expect(backend.state.uploads[data.oss_key]).toEqual({
+      contentType: 'image/jpeg',
+      bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 1, 254]),
+    });
+    expect(backend.unhandled()).toEqual([]);
+  });
+
   test('the demo build is served and leaves the back end alone', async ({ page, demoApp, backend }) => {
     await page.goto(`${demoApp}/`);
     await expect(page).toHaveTitle('禾暖屋');

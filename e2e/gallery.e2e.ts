@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { GALLERY_PORT } from './support/builds.mjs';
+import { pickFiles, pngBytes, pngFile } from './support/pictures';
 
 const GALLERY = `http://127.0.0.1:${GALLERY_PORT}/gallery/index.html`;
 
@@ -135,8 +136,58 @@ test.describe('gallery', () => {
     await expect(dialog).toBeHidden();
     await expect(page.locator('[data-gallery-result="input"]')).toHaveText('输入结果：「小满」');
 
+    await page.getByRole('button', { name: '打开确认框' }).click();
+    const confirm = page.getByRole('alertdialog', { name: '删除这条记录？' });
+    await expect(confirm).toBeVisible();
+    await expect(confirm.getByRole('button', { name: '取消' })).toBeFocused();
+    const confirmShot = testInfo.outputPath('confirm-dialog.png');
+    await page.screenshot({ path: confirmShot });
+    await testInfo.attach('confirm dialog', { path: confirmShot, contentType: 'image/png' });
+    await confirm.getByRole('button', { name: '删除' }).click();
+    await expect(confirm).toBeHidden();
+    await expect(page.locator('[data-gallery-result="confirm"]')).toHaveText('确认结果：已确认');
+    await page.getByRole('button', { name: '打开确认框' }).click();
+    await page.keyboard.press('Escape');
+    await expect(confirm).toBeHidden();
+    await expect(page.locator('[data-gallery-result="confirm"]')).toHaveText('确认结果：未确认');
+
     await page.getByRole('button', { name: '显示提示条' }).click();
     await expect(page.getByRole('status').filter({ hasText: '已保存' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a picked PNG uploads as JPEG, a JPEG as it is, and a HEIC the browser cannot decode as picked', async ({
+    page,
+  }) => {
+    const errors = await openGallery(page);
+    const pick = page.getByRole('button', { name: '选择一张照片', exact: true });
+    const result = page.locator('[data-gallery-result="picker"]');
+    await pickFiles(page, () => pick.click(), [pngFile('IMG_0001.PNG')]);
+    await expect(result).toHaveText('上传：IMG_0001.jpg · image/jpeg · ffd8ff');
+    const jpeg = {
+      name: 'b.jpeg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]),
+    };
+    await pickFiles(page, () => pick.click(), [jpeg]);
+    await expect(result).toHaveText('上传：b.jpeg · image/jpeg · ffd8ff');
+    const heic = {
+      name: 'c.HEIC',
+      mimeType: 'image/heic',
+      buffer: Buffer.from('\0\0\0\x18ftypheic0000', 'latin1'),
+    };
+    await pickFiles(page, () => pick.click(), [heic]);
+    await expect(result).toHaveText('上传：c.HEIC · image/heic · 000000');
+
+    // With a maximum size only a larger picture is scaled down, as JPEG; a smaller one comes as picked.
+    const scaledPick = page.getByRole('button', { name: '选择一张照片（最大 4×4）' });
+    const scaled = page.locator('[data-gallery-result="picker-scaled"]');
+    await pickFiles(page, () => scaledPick.click(), [pngFile('big.png')]);
+    await expect(scaled).toHaveText('选择：big.jpg · ffd8ff');
+    await pickFiles(page, () => scaledPick.click(), [
+      { name: 'small.png', mimeType: 'image/png', buffer: pngBytes(3, 2) },
+    ]);
+    await expect(scaled).toHaveText('选择：small.png · 89504e');
     expect(errors).toEqual([]);
   });
 

@@ -11,6 +11,7 @@ import {
   localDate,
   readStorage,
   seedSession,
+  snackShown,
   test,
 } from './support/fixtures';
 
@@ -28,19 +29,6 @@ const cell = (page: Page, title: string) =>
 async function settle(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-  );
-}
-
-/**
- * Resolves once a snack bar with exactly `text` has been on screen. Start it before the action
- * that shows the message: the snack bar may be gone again by the time the action returns.
- */
-function snackShown(page: Page, text: string): Promise<unknown> {
-  return page.waitForFunction(
-    (wanted: string) =>
-      [...document.querySelectorAll('[role="status"]')].some((el) => el.textContent === wanted),
-    text,
-    { polling: 'raf' },
   );
 }
 

@@ -8,6 +8,7 @@ import {
   readProtectedTokens,
   readStorage,
   seedSession,
+  snackShown,
   test,
   USER_KEY,
 } from './support/fixtures';
@@ -24,19 +25,6 @@ const codeField = (page: Page) => page.getByRole('textbox', { name: '验证码' 
 /** The request button of the number screen, whatever its label says. */
 const requestButton = (page: Page) => page.getByRole('button', { name: /^(获取验证码|\d+ 秒后重发)$/ });
 const errorLine = (page: Page) => page.getByRole('alert');
-
-/**
- * Resolves once a snack bar with exactly `text` has been on screen. Start it before the action
- * that shows the message: the snack bar may be gone again by the time the action returns.
- */
-function snackShown(page: Page, text: string): Promise<unknown> {
-  return page.waitForFunction(
-    (wanted: string) =>
-      [...document.querySelectorAll('[role="status"]')].some((el) => el.textContent === wanted),
-    text,
-    { polling: 'raf' },
-  );
-}
 
 /** Lets the page render what the timers it just ran changed, without timers of its own. */
 async function flushRenders(page: Page): Promise<void> {

@@ -1,9 +1,12 @@
 import '../src/ui/theme/base.css';
 import { type ReactNode, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Gender, SpaceKind } from '../src/data/gen/enums';
 import { KvrSearchBar } from '../src/features/search/KvrSearchBar';
 import { NotFoundPage } from '../src/features/shell/NotFoundPage';
 import { TabBtn } from '../src/features/shell/TabBtn';
+import { WebImagePicker } from '../src/platform/image_picker';
+import { jpegForUpload } from '../src/platform/picture_files';
 import { APP_ICON_ALIASES, APP_ICON_NAMES, AppIcon } from '../src/ui/icons/AppIcon';
 import { SoftLineIcon } from '../src/ui/icons/SoftLineIcon';
 import { JellyIcon } from '../src/ui/jelly/JellyIcon';
@@ -11,12 +14,14 @@ import { JellyImage } from '../src/ui/jelly/JellyImage';
 import { JellyToolIcon } from '../src/ui/jelly/JellyToolIcon';
 import { Jelly } from '../src/ui/jelly/jelly';
 import { JELLY_SVG } from '../src/ui/jelly/jelly_drawings';
+import { SpacePicture } from '../src/ui/jelly/SpacePicture';
 import {
   Avatar,
   Cell,
   CellGroup,
   KvrCard,
   KvrOverlayHost,
+  KvrSpinner,
   LikeButton,
   MomentPhoto,
   MomentPhotoGrid,
@@ -25,6 +30,7 @@ import {
   SectionEmpty,
   SectionHead,
   SnackBarHost,
+  showKvrConfirmDialog,
   showKvrInputDialog,
   showKvrSheet,
   showSnackBar,
@@ -208,6 +214,22 @@ function IconsSection() {
           ))}
         </div>
       </Section>
+      <Section id="space-pictures" title="SpacePicture · 空间头像">
+        <div className={styles.row}>
+          {(
+            [
+              ['孕期', SpaceKind.pregnancy, undefined],
+              ['男宝宝', SpaceKind.baby, Gender.male],
+              ['女宝宝', SpaceKind.baby, Gender.female],
+              ['未设置', SpaceKind.baby, Gender.unknown],
+            ] as const
+          ).map(([label, kind, gender]) => (
+            <Sample key={label} label={label}>
+              <SpacePicture kind={kind} gender={gender} size={46} />
+            </Sample>
+          ))}
+        </div>
+      </Section>
       <Section id="jelly-images" title="JellyImage · 图片">
         <div className={styles.row}>
           {Jelly.pngAssets().map((asset) => (
@@ -264,6 +286,7 @@ function SheetContent() {
 function OverlaysSection() {
   const [sheetResult, setSheetResult] = useState('—');
   const [inputResult, setInputResult] = useState('—');
+  const [confirmResult, setConfirmResult] = useState('—');
   return (
     <Section id="overlays" title="面板、对话框与提示">
       <div className={styles.buttons}>
@@ -291,7 +314,67 @@ function OverlaysSection() {
         <p className={styles.result} data-gallery-result="input">
           输入结果：{inputResult}
         </p>
+        <PrimaryButton
+          label="打开确认框"
+          onPressed={async () => {
+            const confirmed = await showKvrConfirmDialog({
+              title: '删除这条记录？',
+              text: '2025-03-09 · 体重 6.2 kg',
+              confirmLabel: '删除',
+            });
+            setConfirmResult(confirmed ? '已确认' : '未确认');
+          }}
+        />
+        <p className={styles.result} data-gallery-result="confirm">
+          确认结果：{confirmResult}
+        </p>
         <PrimaryButton label="显示提示条" onPressed={() => showSnackBar('已保存', 2000)} />
+      </div>
+    </Section>
+  );
+}
+
+/** The first three bytes in hex: enough to tell JPEG (ffd8ff) from PNG (89504e). */
+function headHex(bytes: Uint8Array): string {
+  return Array.from(bytes.slice(0, 3), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The web picker and the JPEG rule in this browser: what an upload of the picked photo would send. */
+function PickerSection() {
+  const [result, setResult] = useState('—');
+  const [scaled, setScaled] = useState('—');
+  const picker = useState(() => new WebImagePicker())[0];
+  return (
+    <Section id="picker" title="图片选择与上传格式">
+      <div className={styles.buttons}>
+        <PrimaryButton
+          label="选择一张照片"
+          onPressed={async () => {
+            const picked = await picker.pickImage('gallery', { quality: 82 });
+            if (!picked) {
+              setResult('已取消');
+              return;
+            }
+            const upload = await jpegForUpload(picked, 82);
+            const head = Array.from(upload.bytes.slice(0, 3), (b) => b.toString(16).padStart(2, '0')).join(
+              '',
+            );
+            setResult(`${upload.name} · ${upload.contentType} · ${head}`);
+          }}
+        />
+        <p className={styles.result} data-gallery-result="picker">
+          上传：{result}
+        </p>
+        <PrimaryButton
+          label="选择一张照片（最大 4×4）"
+          onPressed={async () => {
+            const picked = await picker.pickImage('gallery', { quality: 82, maxWidth: 4, maxHeight: 4 });
+            setScaled(picked ? `${picked.name} · ${headHex(picked.bytes)}` : '已取消');
+          }}
+        />
+        <p className={styles.result} data-gallery-result="picker-scaled">
+          选择：{scaled}
+        </p>
       </div>
     </Section>
   );
@@ -371,6 +454,9 @@ function KitSection() {
         <SectionHead title="本周重点" note="孕 28 周" trailing={<Pill text="全部" />} />
         <SectionHead title="彩色标题" color={0xff7a66e8} />
         <SectionEmpty icon="info" text="内容正在准备中，敬请期待。这是一段较长的说明文字，会自动换行显示。" />
+      </Section>
+      <Section id="spinner" title="KvrSpinner">
+        <KvrSpinner />
       </Section>
       <Section id="avatar" title="Avatar">
         <div className={styles.row}>
@@ -489,6 +575,7 @@ function Gallery() {
       <TabsSection />
       <KitSection />
       <OverlaysSection />
+      <PickerSection />
       <Section id="not-found" title="NotFoundPage">
         <div className={styles.pageFrame}>
           <NotFoundPage dataPage="GalleryPreview" />

@@ -85,6 +85,7 @@ import { AuthStore } from './features/auth/auth_store';
 import { SessionController } from './features/auth/session_controller';
 import { resetSearchHistory } from './features/search/search_history';
 import { currentPregnancyProvider, currentSpaceProvider } from './features/space/space_providers';
+import { createImagePicker, type ImagePicker } from './platform/image_picker';
 import type { KeyValueStore } from './platform/key_value_store';
 import { createPreferences } from './platform/preferences';
 import { createSecureStorage } from './platform/secure_storage';
@@ -150,6 +151,18 @@ export const preferencesProvider: Atom<KeyValueStore> = atom(() => createPrefere
 
 /** The protected storage for secrets: the two sign-in tokens. */
 export const secureStorageProvider: Atom<KeyValueStore> = atom(() => createSecureStorage());
+
+const imagePickerOverride = atom<ImagePicker | undefined>(undefined);
+const platformImagePicker = atom<ImagePicker>(() => createImagePicker());
+
+/**
+ * The camera and gallery picker of this platform. Tests put a stand-in in its place with
+ * `store.set(imagePickerProvider, picker)` before a page reads it.
+ */
+export const imagePickerProvider: WritableAtom<ImagePicker, [ImagePicker], void> = atom(
+  (get) => get(imagePickerOverride) ?? get(platformImagePicker),
+  (_get, set, picker: ImagePicker) => set(imagePickerOverride, picker),
+);
 
 export const authStoreProvider: Atom<AuthStore> = atom(
   (get) => new AuthStore(get(secureStorageProvider), get(preferencesProvider)),

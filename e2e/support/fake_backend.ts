@@ -9,6 +9,9 @@
  *   const req = await backend.waitForRequest('POST', '/pregnancies');
  *   expect(req.json()).toMatchObject({ nickname: '小豆子' });
  *
+ * Uploads: POST "/media/sts" hands out an upload URL on the fake itself ("<uploadOrigin>/upload/
+ * <key>"); the PUT to it is answered 200 and its bytes and type are kept in `state.uploads[key]`.
+ *
  * Private paths need "Authorization: Bearer <state.session.accessToken>" and answer HTTP 401 with
  * code 401 otherwise. A path nothing answers gets HTTP 404 and is listed by `unhandled()`.
  */
@@ -56,6 +59,26 @@ export interface FakeState {
   unread: { total: number; interact: number; notice: number };
   /** The next id the fake hands out for a created record. */
   nextId: number;
+  /** Milestones by space ("babies/2001"), in the order GET answers them. */
+  milestones: Record<string, JsonObject[]>;
+  /** How many milestones one GET page holds; the cursor is the offset of the next page. */
+  milestonePageSize: number;
+  /** Where upload URLs point: the fake's own origin unless set (the fixture sets the routed one). */
+  uploadOrigin: string | undefined;
+  /** The objects PUT to upload URLs, by object key. */
+  uploads: Record<string, FakeUpload>;
+  /** Growth records, each with "subject_type" and "subject_id", in the order the list answers them. */
+  growthRecords: JsonObject[];
+  /**
+   * Every tool record, as the back end stores them ("subject_type" 1 or 2, "subject_id", ...);
+   * GET "/{kind}/{id}/tool-records?tool_code=" lists those of the subject and code, newest first.
+   */
+  toolRecords: JsonObject[];
+}
+
+export interface FakeUpload {
+  contentType: string;
+  bytes: Uint8Array;
 }
 
 export interface RecordedRequest {
@@ -68,6 +91,8 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   /** The body text exactly as sent, "" without one. */
   body: string;
+  /** The body's bytes as sent (for uploads). */
+  bytes: Uint8Array;
   /** The body parsed as JSON (numbers beyond 2^53 lose digits: compare `body` for those). */
   json(): unknown;
 }
@@ -84,6 +109,8 @@ export interface Answer {
   data?: Json;
   /** A raw body (JSON or not) that replaces the envelope. */
   body?: string;
+  /** Raw bytes that replace the envelope, sent with `headers` (a file the fake serves). */
+  bytes?: Uint8Array;
   /** Milliseconds to wait before answering. */
   delay?: number;
   headers?: Record<string, string>;
@@ -245,6 +272,12 @@ export function defaultState(): FakeState {
     configs: {},
     unread: { total: 0, interact: 0, notice: 0 },
     nextId: 3001,
+    milestones: {},
+    milestonePageSize: 20,
+    uploadOrigin: undefined,
+    uploads: {},
+    growthRecords: [],
+    toolRecords: [],
   };
 }
 
@@ -341,6 +374,19 @@ function createBaby(state: FakeState, fields: JsonObject, pregnancyId?: Json): J
   return baby;
 }
 
+const GROWTH_KEYS = ['record_date', 'height_cm', 'weight_kg', 'head_cm', 'note'] as const;
+
+/** The values of a growth record body that the fake keeps. */
+function growthValues(body: JsonObject): JsonObject {
+  const out: JsonObject = {};
+  for (const key of GROWTH_KEYS) if (body[key] !== undefined) out[key] = body[key];
+  return out;
+}
+
+function isOfSubject(record: JsonObject, kind: Kind, id: string): boolean {
+  return record.subject_type === (kind === 'pregnancies' ? 1 : 2) && idText(record.subject_id as Id) === id;
+}
+
 interface BuiltIn {
   method: Exclude<Method, '*' | 'OPTIONS'>;
   pattern: string;
@@ -391,6 +437,18 @@ const BUILT_INS: BuiltIn[] = [
     answer: (_request, _params, state) => {
       state.session = undefined;
       return ok();
+    },
+  },
+
+  // Media: the ticket of an upload to the fake's own storage
+  {
+    method: 'POST',
+    pattern: '/media/sts',
+    answer: (request, _params, state) => {
+      const { biz, content_type: type } = bodyOf(request);
+      const extension = typeof type === 'string' && type.startsWith('image/') ? type.slice(6) : 'bin';
+      const key = `${typeof biz === 'string' ? biz : 'misc'}/e2e-${newId(state)}.${extension}`;
+      return ok({ upload_url: `${state.uploadOrigin}${UPLOAD_PREFIX}${key}`, oss_key: key });
     },
   },
 
@@ -582,6 +640,111 @@ const BUILT_INS: BuiltIn[] = [
     },
   },
 
+  // Tool records of every space
+  ...(['pregnancies', 'babies'] as const).flatMap((kind): BuiltIn[] => [
+    {
+      method: 'GET',
+      pattern: `/${kind}/:id/tool-records`,
+      answer: (request, params, state) => {
+        if (!findSpace(state, kind, params.id!)) return notFound('空间');
+        const code = request.query.find(([name]) => name === 'tool_code')?.[1];
+        const list = state.toolRecords.filter(
+          (r) => isOfSubject(r, kind, params.id!) && (code === undefined || r.tool_code === code),
+        );
+        return ok({ list, has_more: false, next_cursor: '' });
+      },
+    },
+    {
+      method: 'POST',
+      pattern: `/${kind}/:id/tool-records`,
+      answer: (request, params, state) => {
+        if (!findSpace(state, kind, params.id!)) return notFound('空间');
+        const record: JsonObject = {
+          id: newId(state),
+          subject_type: kind === 'babies' ? 2 : 1,
+          subject_id: Number(params.id),
+          ...bodyOf(request),
+          created_at: Date.now(),
+        };
+        state.toolRecords.unshift(record);
+        return ok(record);
+      },
+    },
+  ]),
+  {
+    method: 'PUT',
+    pattern: '/tool-records/:id',
+    answer: (request, params, state) => {
+      const record = state.toolRecords.find((r) => idText(r.id as Id) === params.id);
+      if (!record) return notFound('记录');
+      const { id, subject_type, subject_id, created_at } = record;
+      // The body replaces the record; what it leaves out is gone.
+      for (const key of Object.keys(record)) delete record[key];
+      Object.assign(record, bodyOf(request), { id, subject_type, subject_id, created_at });
+      return ok(record);
+    },
+  },
+  {
+    method: 'DELETE',
+    pattern: '/tool-records/:id',
+    answer: (_r, params, state) => {
+      const index = state.toolRecords.findIndex((r) => idText(r.id as Id) === params.id);
+      if (index < 0) return notFound('记录');
+      state.toolRecords.splice(index, 1);
+      return ok();
+    },
+  },
+
+  // Growth records: a change replaces the record's values with those sent, as the demo data does.
+  ...(['pregnancies', 'babies'] as const).flatMap((kind): BuiltIn[] => [
+    {
+      method: 'GET',
+      pattern: `/${kind}/:id/growth-records`,
+      answer: (_r, params, state) => {
+        if (!findSpace(state, kind, params.id!)) return notFound('空间');
+        const list = state.growthRecords.filter((r) => isOfSubject(r, kind, params.id!));
+        return ok({ list, total: list.length, page: 1, size: 20 });
+      },
+    },
+    {
+      method: 'POST',
+      pattern: `/${kind}/:id/growth-records`,
+      answer: (request, params, state) => {
+        if (!findSpace(state, kind, params.id!)) return notFound('空间');
+        const record: JsonObject = {
+          id: newId(state),
+          subject_type: kind === 'pregnancies' ? 1 : 2,
+          subject_id: Number(params.id),
+          ...growthValues(bodyOf(request)),
+          created_at: Date.now(),
+        };
+        state.growthRecords.push(record);
+        return ok(record);
+      },
+    },
+  ]),
+  {
+    method: 'PUT',
+    pattern: '/growth-records/:id',
+    answer: (request, params, state) => {
+      const record = state.growthRecords.find((r) => idText(r.id as Id) === params.id);
+      if (!record) return notFound('记录');
+      for (const key of GROWTH_KEYS) delete record[key];
+      Object.assign(record, growthValues(bodyOf(request)));
+      return ok(record);
+    },
+  },
+  {
+    method: 'DELETE',
+    pattern: '/growth-records/:id',
+    answer: (_r, params, state) => {
+      const index = state.growthRecords.findIndex((r) => idText(r.id as Id) === params.id);
+      if (index < 0) return notFound('记录');
+      state.growthRecords.splice(index, 1);
+      return ok();
+    },
+  },
+
   // Every space's moment feed starts empty.
   ...(['pregnancies', 'babies'] as const).map(
     (kind): BuiltIn => ({
@@ -593,7 +756,81 @@ const BUILT_INS: BuiltIn[] = [
           : notFound('空间'),
     }),
   ),
+
+  // Milestones: cursor pages of each space; created ones come first.
+  ...(['pregnancies', 'babies'] as const).flatMap((kind): BuiltIn[] => [
+    {
+      method: 'GET',
+      pattern: `/${kind}/:id/milestones`,
+      answer: (request, params, state) => {
+        if (!findSpace(state, kind, params.id!)) return notFound('空间');
+        const all = state.milestones[`${kind}/${params.id}`] ?? [];
+        const cursor = request.query.find(([name]) => name === 'cursor')?.[1];
+        const from = cursor === undefined ? 0 : Number.parseInt(cursor, 10) || 0;
+        const to = from + state.milestonePageSize;
+        const more = to < all.length;
+        return ok({ list: all.slice(from, to), has_more: more, next_cursor: more ? String(to) : '' });
+      },
+    },
+    {
+      method: 'POST',
+      pattern: `/${kind}/:id/milestones`,
+      answer: (request, params, state) => {
+        const space = findSpace(state, kind, params.id!);
+        if (!space) return notFound('空间');
+        const milestone: JsonObject = {
+          id: newId(state),
+          subject_type: kind === 'babies' ? 2 : 1,
+          subject_id: spaceRecord(space)!.id,
+          created_at: Date.now(),
+        };
+        writeMilestone(milestone, bodyOf(request));
+        const key = `${kind}/${params.id}`;
+        state.milestones[key] = [milestone, ...(state.milestones[key] ?? [])];
+        return ok(milestone);
+      },
+    },
+  ]),
+  {
+    method: 'PUT',
+    pattern: '/milestones/:id',
+    answer: (request, params, state) => {
+      const milestone = findMilestone(state, params.id!);
+      if (!milestone) return notFound('大事记');
+      for (const key of ['template_code', 'description', 'moment_id']) delete milestone[key];
+      writeMilestone(milestone, bodyOf(request));
+      return ok(milestone);
+    },
+  },
+  {
+    method: 'DELETE',
+    pattern: '/milestones/:id',
+    answer: (_r, params, state) => {
+      for (const list of Object.values(state.milestones)) {
+        const index = list.findIndex((m) => idText(m.id as Id) === params.id);
+        if (index >= 0) list.splice(index, 1);
+      }
+      return ok();
+    },
+  },
 ];
+
+function findMilestone(state: FakeState, id: string): JsonObject | undefined {
+  for (const list of Object.values(state.milestones)) {
+    const found = list.find((m) => idText(m.id as Id) === id);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** Copies a milestone body into the record; its image keys get addresses that never load. */
+function writeMilestone(milestone: JsonObject, body: JsonObject): void {
+  const { images, subjects: _subjects, ...fields } = body;
+  Object.assign(milestone, fields);
+  const keys = (Array.isArray(images) ? images : []).filter((k): k is string => typeof k === 'string');
+  milestone.image_keys = keys;
+  milestone.images = keys.map((k) => `https://oss.e2e.invalid/${k}`);
+}
 
 // ---------------------------------------------------------------------------------------------
 // The server
@@ -634,17 +871,52 @@ function corsHeaders(request: IncomingMessage): Record<string, string> {
   return { 'Access-Control-Allow-Origin': origin ?? '*', Vary: 'Origin' };
 }
 
-async function readBody(request: IncomingMessage): Promise<string> {
+async function readBody(request: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   for await (const chunk of request) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
 }
+
+/** Below this path, outside "/api/v1", every name is a short WAV file (`audioUrl`). */
+const AUDIO_PREFIX = '/audio/';
+
+/** A URL of a two-second WAV file that the fake serves, below `origin` (the routed API origin). */
+export function audioUrl(origin: string, name = 'note.wav'): string {
+  return `${origin}${AUDIO_PREFIX}${name}`;
+}
+
+/** A quiet 440 Hz tone of `seconds`, 8 kHz mono 16-bit PCM, as a WAV file. */
+export function wavBytes(seconds: number): Uint8Array {
+  const rate = 8000;
+  const samples = Math.round(rate * seconds);
+  const buffer = Buffer.alloc(44 + samples * 2);
+  buffer.write('RIFF', 0, 'ascii');
+  buffer.writeUInt32LE(36 + samples * 2, 4);
+  buffer.write('WAVEfmt ', 8, 'ascii');
+  buffer.writeUInt32LE(16, 16);
+  buffer.writeUInt16LE(1, 20); // PCM
+  buffer.writeUInt16LE(1, 22); // mono
+  buffer.writeUInt32LE(rate, 24);
+  buffer.writeUInt32LE(rate * 2, 28);
+  buffer.writeUInt16LE(2, 32);
+  buffer.writeUInt16LE(16, 34);
+  buffer.write('data', 36, 'ascii');
+  buffer.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++) {
+    buffer.writeInt16LE(Math.round(2000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2);
+  }
+  return new Uint8Array(buffer);
+}
+
+/** Upload URLs live below this path, outside "/api/v1". */
+const UPLOAD_PREFIX = '/upload/';
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function recordOf(request: IncomingMessage, body: string): { recorded: RecordedRequest; inside: boolean } {
+function recordOf(request: IncomingMessage, raw: Buffer): { recorded: RecordedRequest; inside: boolean } {
+  const body = raw.toString('utf8');
   const url = new URL(request.url ?? '/', 'http://127.0.0.1');
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(request.headers)) {
@@ -657,6 +929,7 @@ function recordOf(request: IncomingMessage, body: string): { recorded: RecordedR
     query: [...url.searchParams.entries()],
     headers,
     body,
+    bytes: new Uint8Array(raw),
     json: () => JSON.parse(body),
   };
   return { recorded, inside };
@@ -691,6 +964,14 @@ export async function startFakeBackend(initial: Partial<FakeState> = {}): Promis
   };
 
   const outside = (request: RecordedRequest): Answer => {
+    if (request.method === 'PUT' && request.path.startsWith(UPLOAD_PREFIX)) {
+      const key = decodeURIComponent(request.path.slice(UPLOAD_PREFIX.length));
+      state.uploads[key] = { contentType: request.headers['content-type'] ?? '', bytes: request.bytes };
+      return { body: '' };
+    }
+    if (request.method === 'GET' && request.path.startsWith(AUDIO_PREFIX)) {
+      return { bytes: wavBytes(2), headers: { 'Content-Type': 'audio/wav' } };
+    }
     unanswered.add(request);
     return notFound(`路径 ${request.path} `);
   };
@@ -713,6 +994,15 @@ export async function startFakeBackend(initial: Partial<FakeState> = {}): Promis
   };
 
   const write = (response: ServerResponse, request: IncomingMessage, answer: Answer) => {
+    if (answer.bytes !== undefined) {
+      response.writeHead(answer.status ?? 200, {
+        'Content-Length': String(answer.bytes.length),
+        ...corsHeaders(request),
+        ...answer.headers,
+      });
+      response.end(Buffer.from(answer.bytes));
+      return;
+    }
     let text: string;
     if (answer.body !== undefined) {
       text = answer.body;
@@ -763,6 +1053,7 @@ export async function startFakeBackend(initial: Partial<FakeState> = {}): Promis
     server.listen(0, '127.0.0.1', () => resolve());
   });
   const { port } = server.address() as AddressInfo;
+  state.uploadOrigin ??= `http://127.0.0.1:${port}`;
 
   const requestsTo = (method: Method, path: string) =>
     requests.filter((r) => methodMatches(method, r.method) && matchPath(path, r.path));

@@ -22,6 +22,8 @@ import { type FakeBackend, type FakeState, startFakeBackend } from './fake_backe
 
 export { expect } from '@playwright/test';
 export * from './fake_backend';
+export * from './pictures';
+export * from './screen';
 export * from './session';
 
 /** The origin that the API and demo builds take for the back end. */
@@ -43,7 +45,8 @@ export const test = base.extend<Fixtures>({
   demoApp: [originOf(DEMO_BUILD), { option: true }],
   backendState: [{}, { option: true }],
   backend: async ({ context, backendState }, use) => {
-    const backend = await startFakeBackend(backendState);
+    // Uploads ride the same route as the API, so they meet the same rules in the page.
+    const backend = await startFakeBackend({ uploadOrigin: ROUTED_ORIGIN, ...backendState });
     await context.route(`${ROUTED_ORIGIN}/**`, (route) => {
       const url = new URL(route.request().url());
       return route.continue({ url: `${backend.origin}${url.pathname}${url.search}` });

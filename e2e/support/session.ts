@@ -101,3 +101,14 @@ export async function readProtectedTokens(
   );
   return { accessToken: values[ACCESS_TOKEN_KEY], refreshToken: values[REFRESH_TOKEN_KEY] };
 }
+
+/** Signs in on the demo build with its fixed code, as a user does, and waits for the home tab. */
+export async function signInOnDemo(page: Page, demoApp: string, phone = '13900001234'): Promise<void> {
+  await page.goto(`${demoApp}/login`);
+  await page.getByRole('textbox', { name: '手机号' }).fill(phone);
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByRole('textbox', { name: '验证码' }).fill('907318');
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.waitForURL(`${demoApp}/home`);
+}

@@ -43,6 +43,23 @@ export const pageComponents: PageMap = {
     () => import('../features/baby_space/archive/BirthRegisterPage'),
     'BirthRegisterPage',
   ),
+  VoiceRecordPage: lazyPage(() => import('../features/baby_space/voice/VoiceRecordPage'), 'VoiceRecordPage'),
+  SpaceSwitchPage: lazyPage(() => import('../features/baby_space/spaces/SpaceSwitchPage'), 'SpaceSwitchPage'),
+  BabyInfoPage: lazyPage(() => import('../features/baby_space/info/BabyInfoPage'), 'BabyInfoPage'),
+  PermissionConfigPage: lazyPage(
+    () => import('../features/baby_space/family/PermissionConfigPage'),
+    'PermissionConfigPage',
+  ),
+  MilestonesPage: lazyPage(
+    () => import('../features/baby_space/milestones/MilestonesPage'),
+    'MilestonesPage',
+  ),
+  GrowthMvPage: lazyPage(() => import('../features/baby_space/growth_mv/GrowthMvPage'), 'GrowthMvPage'),
+  GrowthCurvePage: lazyPage(() => import('../features/baby_space/growth/GrowthCurvePage'), 'GrowthCurvePage'),
+  GrowthRecordListPage: lazyPage(
+    () => import('../features/baby_space/growth/GrowthRecordListPage'),
+    'GrowthRecordListPage',
+  ),
   MedicationPage: lazyPage(() => import('../features/nurture/tools/MedicationPage'), 'MedicationPage'),
   RecipesPage: lazyPage(() => import('../features/nurture/tools/RecipesPage'), 'RecipesPage'),
   CanEatPage: lazyPage(() => import('../features/nurture/tools/CanEatPage'), 'CanEatPage'),

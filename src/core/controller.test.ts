@@ -152,6 +152,22 @@ describe('controller providers', () => {
     expect(store.get(family('weight'))).not.toBe(weight);
     stopFetal();
   });
+
+  it('keeps a key in use in one store when another store releases it', async () => {
+    const family = autoDisposeFamily((key: string, _get, s) => new Counter(s, key));
+    const first = createAppStore();
+    const second = createAppStore();
+    const stopFirst = first.sub(family('voice'), () => {});
+    const stopSecond = second.sub(family('voice'), () => {});
+    const kept = second.get(family('voice'));
+    stopFirst();
+    await nextTask();
+    expect(kept.disposed).toBe(false);
+    expect(second.get(family('voice'))).toBe(kept);
+    stopSecond();
+    await nextTask();
+    expect(kept.disposed).toBe(true);
+  });
 });
 
 describe('controller lifecycle', () => {

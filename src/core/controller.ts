@@ -9,7 +9,6 @@
  */
 import { type Atom, atom, type Getter, type WritableAtom } from 'jotai';
 import { useAtomValue } from 'jotai/react';
-import { atomFamily } from 'jotai/utils';
 import { createStore } from 'jotai/vanilla';
 import { useSyncExternalStore } from 'react';
 
@@ -155,6 +154,22 @@ export function controllerStateProvider<S>(provider: Atom<Controller<S>>): Atom<
 type AutoDisposeAction = 'release' | 'mounted' | 'unmounted';
 
 /**
+ * A plain provider built on first read, whose value a test may replace (`store.set(provider,
+ * fake)`) before anything reads it: the seam for platform services such as the recorder.
+ */
+export function overridableProvider<T>(build: (get: Getter) => T): WritableAtom<T, [T], void> {
+  const override = atom<{ readonly value: T } | undefined>(undefined);
+  const built = atom((get) => build(get));
+  return atom(
+    (get) => {
+      const replaced = get(override);
+      return replaced ? replaced.value : get(built);
+    },
+    (_get, set, value: T) => set(override, { value }),
+  );
+}
+
+/**
  * An auto-disposed provider: released when the last screen watching it unmounts, so the next use
  * builds a fresh value. The release waits one task: a screen that mounts again within it (React's
  * development double mount, a page moved between layers) keeps the same controller, so its first
@@ -162,7 +177,7 @@ type AutoDisposeAction = 'release' | 'mounted' | 'unmounted';
  */
 export function autoDisposeProvider<C extends Disposable>(
   build: (get: Getter, store: Store) => C,
-  onRelease?: () => void,
+  onRelease?: (store: Store) => void,
 ): WritableAtom<C, [AutoDisposeAction?], void> {
   const version = atom(0);
   const built = new WeakMap<Store, C>();
@@ -199,7 +214,7 @@ export function autoDisposeProvider<C extends Disposable>(
       built.get(store)?.dispose();
       built.delete(store);
       set(version, (v) => v + 1);
-      onRelease?.();
+      onRelease?.(store);
     },
   );
   provider.onMount = (setAtom) => {
@@ -216,15 +231,33 @@ export function autoDisposeProvider<C extends Disposable>(
 export function autoDisposeFamily<K extends string | number, C extends Disposable>(
   build: (key: K, get: Getter, store: Store) => C,
 ): (key: K) => WritableAtom<C, [AutoDisposeAction?], void> {
-  const family = atomFamily(
-    (key: K): WritableAtom<C, [AutoDisposeAction?], void> =>
-      autoDisposeProvider(
-        (get, store) => build(key, get, store),
-        () => remove(key),
-      ),
-  );
-  const remove = (key: K): void => family.remove(key);
-  return family;
+  type Entry = WritableAtom<C, [AutoDisposeAction?], void>;
+  // One atom per key for every store (keys compare by value); only the last store to release an
+  // entry drops it, so a release in one store never takes it from under another still using it.
+  const entries = new Map<K, Entry>();
+  const users = new Map<K, Set<Store>>();
+  const release = (key: K, store: Store): void => {
+    const stores = users.get(key);
+    stores?.delete(store);
+    if (stores && stores.size > 0) return;
+    users.delete(key);
+    entries.delete(key);
+  };
+  return (key) => {
+    const existing = entries.get(key);
+    if (existing) return existing;
+    const entry: Entry = autoDisposeProvider(
+      (get, store) => {
+        const stores = users.get(key) ?? new Set<Store>();
+        users.set(key, stores);
+        stores.add(store);
+        return build(key, get, store);
+      },
+      (store) => release(key, store),
+    );
+    entries.set(key, entry);
+    return entry;
+  };
 }
 
 /** Subscribes a screen to a controller's state. */

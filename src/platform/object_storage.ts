@@ -6,6 +6,7 @@
  * Content-Length is never set here: the platform computes it from the body.
  */
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { bytesToBase64 } from './base64';
 
 /** A storage answer outside the 2xx range. */
 export class ObjectStorageError extends Error {
@@ -27,15 +28,6 @@ function isOk(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  // Chunks keep String.fromCharCode below the engine's argument limit.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
 async function putWithFetch(url: string, bytes: Uint8Array, headers: Readonly<Record<string, string>>) {
   const response = await fetch(url, { method: 'PUT', body: bytes as BodyInit, headers: { ...headers } });
   // The storage's answer carries nothing we use; read it so the connection is released.
@@ -50,7 +42,7 @@ async function putNative(url: string, bytes: Uint8Array, headers: Readonly<Recor
     url,
     method: 'PUT',
     headers: { ...headers },
-    data: toBase64(bytes),
+    data: bytesToBase64(bytes),
     dataType: 'file',
     responseType: 'text',
     // A pre-signed URL is already encoded; touching it would break its signature.

@@ -3,15 +3,15 @@
  * for the whole app and closes the page; the page itself keeps no state beyond an open dialog.
  */
 import { useAtomValue } from 'jotai';
-import { Dialog } from 'radix-ui';
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useId, useRef } from 'react';
 import { useNavigator, useStillShown } from '../../app/page_context';
-import { Gender, SpaceKind } from '../../data/gen/enums';
+import { SpaceKind } from '../../data/gen/enums';
 import type { SpaceListItem } from '../../data/models/session';
 import { AppIcon } from '../../ui/icons/AppIcon';
-import { JellyIcon } from '../../ui/jelly/JellyIcon';
 import { JellyImage } from '../../ui/jelly/JellyImage';
-import { registerBackHandler } from '../../ui/kit/back_handlers';
+import { SpacePicture } from '../../ui/jelly/SpacePicture';
+import { KvrSpinner } from '../../ui/kit/KvrSpinner';
+import { showKvrConfirmDialog } from '../../ui/kit/overlays';
 import { hideCurrentSnackBar, showSnackBar } from '../../ui/kit/snack_bar';
 import { TopBar } from '../../ui/kit/TopBar';
 import { tapAreaHandlers } from '../../ui/kit/tap_area';
@@ -21,13 +21,7 @@ import {
   currentSpaceProvider,
   spacesStateProvider,
 } from '../space/space_providers';
-import { LAVENDER_FACE_SVG } from './art';
 import styles from './StageSwitchPage.module.css';
-
-interface PendingDelete {
-  readonly name: string;
-  readonly settle: (confirmed: boolean | undefined) => void;
-}
 
 export function StageSwitchPage() {
   const { loading, spaces } = useAtomValue(spacesStateProvider);
@@ -36,7 +30,6 @@ export function StageSwitchPage() {
   const { push, pop, canPop } = useNavigator();
   const stillShown = useStillShown();
   const picking = useRef(false);
-  const [pendingDelete, setPendingDelete] = useState<PendingDelete | undefined>(undefined);
 
   const selectable = selectableSpaces(spaces);
   const pregnancies = selectable.filter((space) => space.kind !== SpaceKind.baby);
@@ -57,21 +50,20 @@ export function StageSwitchPage() {
   };
 
   const confirmDelete = async (name: string) => {
-    const confirmed = await new Promise<boolean | undefined>((settle) => setPendingDelete({ name, settle }));
-    if (confirmed === true && stillShown()) {
+    const confirmed = await showKvrConfirmDialog({
+      title: `删除「${name}」`,
+      text: '删除后该空间的记录将不可恢复，确定删除吗？',
+      confirmLabel: '删除',
+    });
+    if (confirmed && stillShown()) {
       hideCurrentSnackBar();
       showSnackBar('删除功能开发中', 1000);
     }
   };
 
-  const closeDialog = (confirmed: boolean | undefined) => {
-    pendingDelete?.settle(confirmed);
-    setPendingDelete(undefined);
-  };
-
   let body: ReactNode;
   if (loading && spaces.length === 0) {
-    body = <div className={styles.ring} role="status" aria-label="加载中" />;
+    body = <KvrSpinner />;
   } else if (pregnancies.length > 0 || babies.length > 0) {
     body = (
       <div className={styles.cards}>
@@ -106,7 +98,6 @@ export function StageSwitchPage() {
         {body}
         <p className={styles.note}>点卡片进入对应空间；孕程分娩后会自动生成宝宝空间</p>
       </main>
-      {pendingDelete && <DeleteDialog name={pendingDelete.name} onClose={closeDialog} />}
     </div>
   );
 }
@@ -223,13 +214,7 @@ function BabyRow({
       aria-label={stage ? `${name}，宝宝 · ${stage}` : name}
       {...tapAreaHandlers(onTap)}
     >
-      {gender === Gender.male ? (
-        <JellyImage asset="assets/icons/baby_boy.png" size={38} tint={0xffa082cd} />
-      ) : gender === Gender.female ? (
-        <JellyImage asset="assets/icons/baby_girl.png" size={38} tint={0xffa082cd} />
-      ) : (
-        <JellyIcon svg={LAVENDER_FACE_SVG} size={38} tint={0xffa082cd} />
-      )}
+      <SpacePicture kind={SpaceKind.baby} gender={gender} size={38} />
       <div className={styles.texts}>
         <span className={styles.babyName}>{name}</span>
         {stage && <span className={styles.sub}>宝宝 · {stage}</span>}
@@ -260,48 +245,5 @@ function SelDot({ selected }: { selected: boolean }) {
     <span className={`${styles.dot} ${selected ? styles.dotSelected : ''}`} aria-hidden="true">
       {selected && <AppIcon name="check" size={15} color="#ffffff" strokeWidth={2.4} />}
     </span>
-  );
-}
-
-/** "删除「name」": true for "删除", false for "取消", nothing when dismissed otherwise. */
-function DeleteDialog({
-  name,
-  onClose,
-}: {
-  name: string;
-  onClose: (confirmed: boolean | undefined) => void;
-}) {
-  const close = useRef(onClose);
-  close.current = onClose;
-  // The back action dismisses the dialog before it may leave the page.
-  useEffect(
-    () =>
-      registerBackHandler(() => {
-        close.current(undefined);
-        return true;
-      }),
-    [],
-  );
-  return (
-    <Dialog.Root open onOpenChange={(open) => !open && onClose(undefined)}>
-      <Dialog.Portal>
-        <Dialog.Overlay className={styles.scrim}>
-          <Dialog.Content className={styles.dialog} role="alertdialog">
-            <Dialog.Title className={styles.dialogTitle}>删除「{name}」</Dialog.Title>
-            <Dialog.Description className={styles.dialogText}>
-              删除后该空间的记录将不可恢复，确定删除吗？
-            </Dialog.Description>
-            <div className={styles.dialogActions}>
-              <button type="button" className={styles.dialogCancel} onClick={() => onClose(false)}>
-                取消
-              </button>
-              <button type="button" className={styles.dialogDelete} onClick={() => onClose(true)}>
-                删除
-              </button>
-            </div>
-          </Dialog.Content>
-        </Dialog.Overlay>
-      </Dialog.Portal>
-    </Dialog.Root>
   );
 }

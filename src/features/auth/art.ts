@@ -1,4 +1,4 @@
-// Our own 48×48 drawings for the stage cards and the baby rows, as whole SVG documents for
+// Our own 48×48 drawings for the onboarding cards, as whole SVG documents for
 // `JellyIcon`. Each document is drawn on its own, so gradient ids never meet.
 
 function doc(defs: string, body: string): string {
@@ -37,18 +37,4 @@ export const TWO_FIGURES_SVG = doc(
     '<path d="M15.4 14.3q1.3 1 2.6 0M31.9 25q1 .8 2 0" fill="none" stroke="#fff" stroke-width="1.4" stroke-linecap="round"/>' +
     '<path d="M13.2 9.8a6.4 6.4 0 0 1 3.4-2.5" fill="none" stroke="#fff" stroke-opacity=".7" stroke-width="1.6" stroke-linecap="round"/>' +
     '<path d="M30 10.2c1-1.6 3.4-1.2 3.4.6 0 1.6-2.2 2.8-3.4 3.6-1.2-.8-3.4-2-3.4-3.6 0-1.8 2.4-2.2 3.4-.6z" fill="#f5a3a0" fill-opacity=".85"/>',
-);
-
-/** A baby's face in lavender, for a baby of no known gender. */
-export const LAVENDER_FACE_SVG = doc(
-  diagonal('lav', '#e3d6fa', '#a98be0'),
-  '<circle cx="9.5" cy="25" r="4.5" fill="url(#lav)"/>' +
-    '<circle cx="38.5" cy="25" r="4.5" fill="url(#lav)"/>' +
-    '<circle cx="24" cy="25.5" r="16.5" fill="url(#lav)"/>' +
-    '<path d="M21 9.6c.4-3 3.6-4.2 5.6-2.6 1.4 1.1.8 3.3-.9 3.2" fill="none" stroke="#9a7dd6" stroke-width="2" stroke-linecap="round"/>' +
-    '<path d="M16.5 24.5q2 2 4 0M27.5 24.5q2 2 4 0" fill="none" stroke="#5e4a8c" stroke-width="1.8" stroke-linecap="round"/>' +
-    '<ellipse cx="15.2" cy="30" rx="2.6" ry="1.6" fill="#f6a9c6" fill-opacity=".8"/>' +
-    '<ellipse cx="32.8" cy="30" rx="2.6" ry="1.6" fill="#f6a9c6" fill-opacity=".8"/>' +
-    '<path d="M21.4 31.6q2.6 2.4 5.2 0" fill="none" stroke="#5e4a8c" stroke-width="1.8" stroke-linecap="round"/>' +
-    '<path d="M13.8 17.6a12 12 0 0 1 6-5" fill="none" stroke="#fff" stroke-opacity=".65" stroke-width="2" stroke-linecap="round"/>',
 );

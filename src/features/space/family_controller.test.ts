@@ -123,27 +123,28 @@ describe('FamilyController load', () => {
 });
 
 describe('FamilyController without a space', () => {
-  it('is the no-space state at once and makes no call', async () => {
+  it('is the no-space state at once', async () => {
     const { controller, calls } = await loaded({}, null);
     expect(controller.state).toBe(FamilyViewState.noSpace);
-    await controller.setRole(asId(2), MemberRole.editor);
-    await controller.setRelation(asId(2), 'nai', '奶奶');
-    await controller.remove(asId(2));
-    await controller.leave();
     expect(calls).toEqual([]);
   });
 
   it.each([
+    ['setRole', (c: FamilyController) => c.setRole(asId(2), MemberRole.editor)],
+    ['setRelation', (c: FamilyController) => c.setRelation(asId(2), 'nai', '奶奶')],
+    ['remove', (c: FamilyController) => c.remove(asId(2))],
+    ['leave', (c: FamilyController) => c.leave()],
     ['invite', (c: FamilyController) => c.invite(undefined, '奶奶', MemberRole.viewer)],
     [
       'inviteScopes without scopes',
       (c: FamilyController) => c.inviteScopes(undefined, '奶奶', MemberRole.viewer, []),
     ],
-  ])('fails %s with the missing-space text', async (_, call) => {
-    const { controller } = await loaded({}, null);
+  ])('fails %s with the missing-space text and makes no call', async (_, call) => {
+    const { controller, calls } = await loaded({}, null);
     const failure = call(controller);
     await expect(failure).rejects.toBeInstanceOf(FriendlyError);
     await expect(failure).rejects.toThrow('请先选择一个空间');
+    expect(calls).toEqual([]);
   });
 
   it('still writes grants, without a member reload', async () => {

@@ -35,6 +35,12 @@ export class FriendlyError extends Error {
 
 const NO_SPACE_TEXT = '请先选择一个空间';
 
+/** A failure's text as the family operations give it, without a leading "Exception: ". */
+export function failureText(e: unknown): string {
+  const text = e instanceof Error ? e.message : String(e);
+  return text.replace(/^Exception: /, '') || '操作失败，请稍后重试';
+}
+
 function friendlyTextOf(e: unknown, fallback: string): string {
   return e instanceof ApiException ? friendlyMessage(e) : fallback;
 }
@@ -124,7 +130,8 @@ export class FamilyController extends Controller<FamilyViewState> {
 
   async remove(userId: Id): Promise<void> {
     const subject = this.subject;
-    if (!subject) return;
+    // Without a space nothing happened; saying so keeps a page from reporting a success.
+    if (!subject) throw new FriendlyError(NO_SPACE_TEXT);
     await this.#friendly(async () => {
       await this.#repository.removeMember(subject, userId);
       await this.#reloadMembers();
@@ -134,7 +141,7 @@ export class FamilyController extends Controller<FamilyViewState> {
   /** Leaves the current space; the caller reloads the space list. */
   async leave(): Promise<void> {
     const subject = this.subject;
-    if (!subject) return;
+    if (!subject) throw new FriendlyError(NO_SPACE_TEXT);
     await this.#friendly(() => this.#repository.leaveSubject(subject));
   }
 
@@ -179,7 +186,7 @@ export class FamilyController extends Controller<FamilyViewState> {
 
   async #changeMember(userId: Id, changes: MemberChanges): Promise<void> {
     const subject = this.subject;
-    if (!subject) return;
+    if (!subject) throw new FriendlyError(NO_SPACE_TEXT);
     await this.#friendly(async () => {
       await this.#repository.updateMember(subject, userId, changes);
       await this.#reloadMembers();

@@ -7,7 +7,13 @@ import { type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
 import styles from './KvrOverlayHost.module.css';
 import { useKeyboardInset } from './keyboard_inset';
 import { SheetCloseContext } from './overlay_close';
-import type { InputDialogEntry, KvrKeyboardType, OverlayEntry, SheetEntry } from './overlays';
+import type {
+  ConfirmDialogEntry,
+  InputDialogEntry,
+  KvrKeyboardType,
+  OverlayEntry,
+  SheetEntry,
+} from './overlays';
 import { PrimaryButton } from './PrimaryButton';
 
 export function KvrOverlayLayer({ entries }: { entries: readonly OverlayEntry[] }) {
@@ -16,6 +22,8 @@ export function KvrOverlayLayer({ entries }: { entries: readonly OverlayEntry[] 
       {entries.map((entry) =>
         entry.kind === 'sheet' ? (
           <SheetView key={entry.id} entry={entry} />
+        ) : entry.kind === 'confirm' ? (
+          <ConfirmDialogView key={entry.id} entry={entry} />
         ) : (
           <InputDialogView key={entry.id} entry={entry} />
         ),
@@ -190,6 +198,57 @@ function InputDialogView({ entry }: { entry: InputDialogEntry }) {
             </div>
             <div className={styles.dialogAction}>
               <PrimaryButton label={entry.confirmLabel} onPressed={confirm} />
+            </div>
+          </Dialog.Content>
+          <span className={styles.below} />
+        </Dialog.Overlay>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Confirmation dialog
+
+function ConfirmDialogView({ entry }: { entry: ConfirmDialogEntry }) {
+  const cancel = useRef<HTMLButtonElement>(null);
+  const textId = `kvr-confirm-text-${entry.id}`;
+  return (
+    <Dialog.Root open onOpenChange={(open) => !open && entry.dismiss()}>
+      <Dialog.Portal>
+        <Dialog.Overlay className={`${styles.scrim} ${styles.dialogPositioner}`} data-kvr-scrim="">
+          <span className={styles.above} />
+          <Dialog.Content
+            className={`${styles.dialog} ${styles.confirmDialog}`}
+            role="alertdialog"
+            aria-describedby={textId}
+            onOpenAutoFocus={(event) => {
+              // The safe answer takes the focus, so a stray Enter cancels.
+              event.preventDefault();
+              cancel.current?.focus();
+            }}
+            onCloseAutoFocus={returnFocus(entry)}
+          >
+            <Dialog.Title className={styles.dialogTitle}>{entry.title}</Dialog.Title>
+            <Dialog.Description id={textId} className={styles.confirmText}>
+              {entry.text}
+            </Dialog.Description>
+            <div className={styles.confirmActions}>
+              <button
+                ref={cancel}
+                type="button"
+                className={styles.textButton}
+                onClick={() => entry.close(false)}
+              >
+                取消
+              </button>
+              <button
+                type="button"
+                className={`${styles.textButton} ${entry.tone === 'danger' ? styles.danger : styles.neutral}`}
+                onClick={() => entry.close(true)}
+              >
+                {entry.confirmLabel}
+              </button>
             </div>
           </Dialog.Content>
           <span className={styles.below} />

@@ -30,6 +30,17 @@ export interface KvrInputDialogOptions {
   suffixText?: string;
 }
 
+/** The confirm label's colour: red for what cannot be undone, grey otherwise. */
+export type KvrConfirmTone = 'danger' | 'neutral';
+
+export interface KvrConfirmDialogOptions {
+  readonly title: string;
+  readonly text: string;
+  readonly confirmLabel: string;
+  /** Default "danger". */
+  readonly tone?: KvrConfirmTone;
+}
+
 interface EntryBase {
   readonly id: number;
   /** The page layer that opened it; undefined when no app names one. */
@@ -58,7 +69,15 @@ export interface InputDialogEntry extends EntryBase {
   readonly suffixText?: string;
 }
 
-export type OverlayEntry = SheetEntry | InputDialogEntry;
+export interface ConfirmDialogEntry extends EntryBase {
+  readonly kind: 'confirm';
+  readonly title: string;
+  readonly text: string;
+  readonly confirmLabel: string;
+  readonly tone: KvrConfirmTone;
+}
+
+export type OverlayEntry = SheetEntry | InputDialogEntry | ConfirmDialogEntry;
 
 let nextId = 1;
 let entries: readonly OverlayEntry[] = [];
@@ -183,4 +202,20 @@ export function showKvrInputDialog(
     subtitle: options.subtitle,
     suffixText: options.suffixText,
   }));
+}
+
+/**
+ * Asks for a confirmation in an alert dialog: "取消" answers false, the confirm label true, and
+ * dismissing it (the scrim, Escape, the back action) false.
+ */
+export async function showKvrConfirmDialog(options: KvrConfirmDialogOptions): Promise<boolean> {
+  const answer = await open<boolean, ConfirmDialogEntry>((base) => ({
+    ...base,
+    kind: 'confirm',
+    title: options.title,
+    text: options.text,
+    confirmLabel: options.confirmLabel,
+    tone: options.tone ?? 'danger',
+  }));
+  return answer === true;
 }

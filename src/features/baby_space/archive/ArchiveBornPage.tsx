@@ -7,6 +7,7 @@ import { useStore } from 'jotai';
 import { type CSSProperties, useState } from 'react';
 import { useNavigator, useStillShown } from '../../../app/page_context';
 import { useController } from '../../../core/controller';
+import { birthdayRange } from '../../../core/local_date';
 import { Gender, SpaceKind } from '../../../data/gen/enums';
 import { BabyInput } from '../../../data/models/session';
 import { SubjectRef } from '../../../data/subject_ref';
@@ -18,7 +19,6 @@ import { SectionHead } from '../../../ui/kit/SectionHead';
 import { babyControllerProvider, spacesControllerProvider } from '../../space/space_providers';
 import { promptBatchGrant } from '../family/batch_grant';
 import styles from './ArchiveBornPage.module.css';
-import { birthdayRange } from './archive_dates';
 import { findBaby, selectNewSpace } from './archive_flow';
 import {
   Block,

@@ -6,13 +6,13 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import { useNavigator, useStillShown } from '../../../app/page_context';
 import { useController } from '../../../core/controller';
+import { pregnancyDateRange } from '../../../core/local_date';
 import { PregnancyInput } from '../../../data/models/session';
 import { Cell } from '../../../ui/kit/Cell';
 import { CellGroup } from '../../../ui/kit/CellGroup';
 import { showKvrInputDialog } from '../../../ui/kit/overlays';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { pregnancyControllerProvider, spacesControllerProvider } from '../../space/space_providers';
-import { pregnancyDateRange } from './archive_dates';
 import { findPregnancy, selectNewSpace } from './archive_flow';
 import {
   Block,

@@ -6,6 +6,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { type CSSProperties, useRef, useState } from 'react';
 import { useNavigator, useStillShown } from '../../../app/page_context';
 import { useController } from '../../../core/controller';
+import { firstGrapheme } from '../../../core/graphemes';
+import { birthRegisterRange } from '../../../core/local_date';
 import { Gender, SpaceKind } from '../../../data/gen/enums';
 import { NewbornDraft } from '../../../data/models/session';
 import { SubjectRef } from '../../../data/subject_ref';
@@ -21,7 +23,6 @@ import {
   spacesControllerProvider,
 } from '../../space/space_providers';
 import { promptBatchGrant } from '../family/batch_grant';
-import { birthRegisterRange } from './archive_dates';
 import { findBaby, selectNewSpace } from './archive_flow';
 import { Block, DateCell, FormPage, snack } from './archive_form';
 import styles from './BirthRegisterPage.module.css';
@@ -57,7 +58,7 @@ export function BirthRegisterPage() {
   const sourceLine = stageLabel
     ? `来自「${sourceName}」孕期档案 · ${stageLabel}`
     : `来自「${sourceName}」孕期档案`;
-  const initial = Array.from(sourceName)[0] ?? '孕';
+  const initial = firstGrapheme(sourceName, '孕');
 
   const change = (key: number, changes: Partial<Omit<NewbornEntry, 'key'>>) => {
     setEntries((before) => before.map((e) => (e.key === key ? { ...e, ...changes } : e)));

@@ -4,6 +4,7 @@
  * and the one-second snack bar.
  */
 import { type ReactNode, useRef, useState } from 'react';
+import { acceptsDate, type DateRange } from '../../../core/local_date';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { Cell } from '../../../ui/kit/Cell';
 import { KvrCard } from '../../../ui/kit/KvrCard';
@@ -12,7 +13,6 @@ import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
 import { TopBar } from '../../../ui/kit/TopBar';
 import styles from './ArchiveForm.module.css';
-import { acceptsDate, type DateRange } from './archive_dates';
 
 /** Every outcome of these forms is a short message: the one on screen gives way at once. */
 export function snack(text: string): void {
@@ -104,6 +104,8 @@ export function DateCell({
   label,
   subtitle,
   value,
+  hint = '请选择',
+  pickerStart,
   range,
   onPicked,
 }: {
@@ -113,6 +115,10 @@ export function DateCell({
   label: string;
   subtitle?: string;
   value: string | undefined;
+  /** Shown in grey while there is no value. */
+  hint?: string;
+  /** The day the picker opens on when it is not the value (a value outside the range); "" is today. */
+  pickerStart?: string;
   range: DateRange;
   onPicked: (date: string) => void;
 }) {
@@ -141,7 +147,7 @@ export function DateCell({
         icon={icon}
         title={title}
         subtitle={subtitle}
-        trailing={<CellValue text={value} hint="请选择" />}
+        trailing={<CellValue text={value} hint={hint} />}
         onTap={open}
       />
       <input
@@ -152,7 +158,7 @@ export function DateCell({
         tabIndex={fieldShown ? 0 : -1}
         min={range.min}
         max={range.max}
-        value={value ?? ''}
+        value={pickerStart ?? value ?? ''}
         onChange={(event) => {
           const picked = event.target.value;
           if (acceptsDate(picked, range)) onPicked(picked);
@@ -169,7 +175,8 @@ export function DateCell({
 export function showOptionSheet<T extends string>(
   title: string,
   options: readonly T[],
-  current: T,
+  current: T | undefined,
+  icons: Partial<Readonly<Record<T, string>>> = {},
 ): Promise<T | undefined> {
   return showKvrSheet<T>(
     (close) => (
@@ -178,6 +185,7 @@ export function showOptionSheet<T extends string>(
         <div className={styles.options}>
           {options.map((option) => {
             const chosen = option === current;
+            const icon = icons[option];
             return (
               <button
                 key={option}
@@ -186,7 +194,8 @@ export function showOptionSheet<T extends string>(
                 aria-current={chosen ? 'true' : undefined}
                 onClick={() => close(option)}
               >
-                <span>{option}</span>
+                {icon !== undefined && <AppIcon name={icon} size={20} />}
+                <span className={styles.optionLabel}>{option}</span>
                 {chosen && <AppIcon name="check" size={20} color="var(--kvr-color-primary)" />}
               </button>
             );

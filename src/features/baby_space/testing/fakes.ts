@@ -10,13 +10,15 @@ import {
   type BabyInput,
   type BatchGrantInput,
   Connection,
+  Member,
   type NewbornDraft,
   Pregnancy,
   type PregnancyInput,
   SpaceListItem,
 } from '../../../data/models/session';
-import type { BabyRepository } from '../../../data/repositories/baby/baby_repository';
-import type { FamilyRepository } from '../../../data/repositories/family/family_repository';
+import type { BabyChanges, BabyRepository } from '../../../data/repositories/baby/baby_repository';
+import type { FamilyRepository, MemberChanges } from '../../../data/repositories/family/family_repository';
+import type { MediaPurpose, MediaRepository } from '../../../data/repositories/media/media_repository';
 import type { PregnancyRepository } from '../../../data/repositories/pregnancy/pregnancy_repository';
 import type { SpaceRepository } from '../../../data/repositories/space/space_repository';
 import type { SubjectRef } from '../../../data/subject_ref';
@@ -75,12 +77,28 @@ export class FakePregnancies implements PregnancyRepository {
     return pregnancy;
   }
 
-  async getPregnancy(): Promise<Pregnancy> {
-    throw new Error('not used');
+  /** What GET and PUT answer, by id; a missing one fails. */
+  records = new Map<string, Pregnancy>();
+  gets: Id[] = [];
+  updates: { id: Id; input: PregnancyInput }[] = [];
+  /** When set, every GET waits for it. */
+  getGate: Promise<void> | undefined;
+  updateFailure: unknown;
+
+  async getPregnancy(id: Id): Promise<Pregnancy> {
+    this.gets.push(id);
+    if (this.getGate) await this.getGate;
+    const record = this.records.get(id);
+    if (!record) throw new ApiException(404, '孕期档案不存在');
+    return record;
   }
 
-  async updatePregnancy(): Promise<Pregnancy> {
-    throw new Error('not used');
+  async updatePregnancy(id: Id, input: PregnancyInput): Promise<Pregnancy> {
+    this.updates.push({ id, input });
+    if (this.updateFailure) throw this.updateFailure;
+    const changed = Pregnancy.make({ ...(this.records.get(id) ?? { id }), ...definedOf(input) });
+    this.records.set(id, changed);
+    return changed;
   }
 
   async registerBirth(pregnancyId: Id, newborns: readonly NewbornDraft[]): Promise<readonly Baby[]> {
@@ -117,16 +135,34 @@ export class FakeBabies implements BabyRepository {
     return baby;
   }
 
-  async getBaby(): Promise<Baby> {
-    throw new Error('not used');
+  /** What GET and PUT answer, by id; a missing one fails. */
+  records = new Map<string, Baby>();
+  gets: Id[] = [];
+  updates: { id: Id; changes: BabyChanges }[] = [];
+  deletes: Id[] = [];
+  /** When set, every GET waits for it. */
+  getGate: Promise<void> | undefined;
+  changeFailure: unknown;
+
+  async getBaby(id: Id): Promise<Baby> {
+    this.gets.push(id);
+    if (this.getGate) await this.getGate;
+    const record = this.records.get(id);
+    if (!record) throw new ApiException(404, '宝宝档案不存在');
+    return record;
   }
 
-  async updateBaby(): Promise<Baby> {
-    throw new Error('not used');
+  async updateBaby(id: Id, changes: BabyChanges = {}): Promise<Baby> {
+    this.updates.push({ id, changes });
+    if (this.changeFailure) throw this.changeFailure;
+    const changed = Baby.make({ ...(this.records.get(id) ?? { id }), ...definedOf(changes) });
+    this.records.set(id, changed);
+    return changed;
   }
 
-  async deleteBaby(): Promise<void> {
-    throw new Error('not used');
+  async deleteBaby(id: Id): Promise<void> {
+    this.deletes.push(id);
+    if (this.changeFailure) throw this.changeFailure;
   }
 }
 
@@ -158,9 +194,16 @@ export class FakeFamily implements FamilyRepository {
     }
   }
 
+  /** The members every subject lists. */
+  members: Member[] = [];
+  memberUpdates: { ref: SubjectRef; userId: Id; changes: MemberChanges }[] = [];
+  /** When set, every member change waits for it. */
+  memberGate: Promise<void> | undefined;
+  memberFailure: unknown;
+
   async listMembers() {
     this.calls.push('listMembers');
-    return [];
+    return [...this.members];
   }
 
   async listRelations() {
@@ -168,8 +211,14 @@ export class FakeFamily implements FamilyRepository {
     return [];
   }
 
-  async updateMember(): Promise<void> {
-    throw new Error('not used');
+  async updateMember(ref: SubjectRef, userId: Id, changes: MemberChanges): Promise<void> {
+    this.calls.push('updateMember');
+    this.memberUpdates.push({ ref, userId, changes });
+    if (this.memberGate) await this.memberGate;
+    if (this.memberFailure) throw this.memberFailure;
+    this.members = this.members.map((m) =>
+      m.userId === userId ? Member.make({ ...m, ...(changes.role ? { role: changes.role } : {}) }) : m,
+    );
   }
 
   async removeMember(): Promise<void> {
@@ -205,11 +254,34 @@ export class FakeFamily implements FamilyRepository {
   }
 }
 
+export class FakeMedia implements MediaRepository {
+  uploads: { bytes: Uint8Array; purpose: MediaPurpose; contentType: string }[] = [];
+  gate: Promise<void> | undefined;
+  failure: unknown;
+
+  async upload(bytes: Uint8Array, purpose: MediaPurpose, contentType: string): Promise<string> {
+    this.uploads.push({ bytes, purpose, contentType });
+    if (this.gate) await this.gate;
+    if (this.failure) throw this.failure;
+    return `${purpose}/key-${this.uploads.length}.jpg`;
+  }
+}
+
+/** The fields of a change that are set, so spreading it keeps the others. */
+function definedOf<T extends object>(changes: T): Partial<T> {
+  return Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
+export function member(json: string): Member {
+  return Member.fromJson(parseJson(json));
+}
+
 export interface Fakes {
   spaces: FakeSpaces;
   pregnancies: FakePregnancies;
   babies: FakeBabies;
   family: FakeFamily;
+  media: FakeMedia;
 }
 
 /** The fakes of the running test; `resetFakes` starts a new set. */
@@ -218,6 +290,7 @@ export const fakes: Fakes = {
   pregnancies: new FakePregnancies(),
   babies: new FakeBabies(),
   family: new FakeFamily(),
+  media: new FakeMedia(),
 };
 
 export function resetFakes(): Fakes {
@@ -225,6 +298,7 @@ export function resetFakes(): Fakes {
   fakes.pregnancies = new FakePregnancies();
   fakes.babies = new FakeBabies();
   fakes.family = new FakeFamily();
+  fakes.media = new FakeMedia();
   return fakes;
 }
 
@@ -245,4 +319,8 @@ export function StandInBabyRepository(): FakeBabies {
 
 export function StandInFamilyRepository(): FakeFamily {
   return fakes.family;
+}
+
+export function StandInMediaRepository(): FakeMedia {
+  return fakes.media;
 }

@@ -35,6 +35,25 @@ export const babySpaceTestPages: PageMap = {
   BirthRegisterPage: lazy(async () => ({
     default: (await import('../archive/BirthRegisterPage')).BirthRegisterPage,
   })),
+  VoiceRecordPage: lazy(async () => ({
+    default: (await import('../voice/VoiceRecordPage')).VoiceRecordPage,
+  })),
+  SpaceSwitchPage: lazy(async () => ({
+    default: (await import('../spaces/SpaceSwitchPage')).SpaceSwitchPage,
+  })),
+  BabyInfoPage: lazy(async () => ({ default: (await import('../info/BabyInfoPage')).BabyInfoPage })),
+  PermissionConfigPage: lazy(async () => ({
+    default: (await import('../family/PermissionConfigPage')).PermissionConfigPage,
+  })),
+  MilestonesPage: lazy(async () => ({
+    default: (await import('../milestones/MilestonesPage')).MilestonesPage,
+  })),
+  GrowthCurvePage: lazy(async () => ({
+    default: (await import('../growth/GrowthCurvePage')).GrowthCurvePage,
+  })),
+  GrowthRecordListPage: lazy(async () => ({
+    default: (await import('../growth/GrowthRecordListPage')).GrowthRecordListPage,
+  })),
   OnboardingPage: lazy(async () => ({ default: () => <StandIn name="选择阶段" /> })),
   ScanInvitePage: lazy(async () => ({ default: () => <StandIn name="扫码加入" /> })),
 };

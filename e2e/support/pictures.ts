@@ -1,0 +1,71 @@
+/**
+ * Pictures for picking in the browser: a small real PNG, and the file chooser the app's web
+ * picker opens (an off-screen file input), answered with given files.
+ *
+ *   await pickFiles(page, () => page.getByRole('button', { name: '从相册选择' }).click(), [pngFile()]);
+ */
+import { deflateSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+
+export interface ChosenFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A `width` × `height` PNG of one opaque colour (RGB). */
+export function pngBytes(width = 8, height = 8, rgb: [number, number, number] = [240, 120, 140]): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+export function pngFile(name = 'photo.png'): ChosenFile {
+  return { name, mimeType: 'image/png', buffer: pngBytes() };
+}
+
+/** True when the bytes start with the JPEG start-of-image marker. */
+export function isJpeg(bytes: Uint8Array): boolean {
+  return bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+}
+
+/** Runs `open` (the tap that starts a pick) and answers the file chooser it opens with `files`. */
+export async function pickFiles(
+  page: Page,
+  open: () => Promise<unknown>,
+  files: ChosenFile[],
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(files);
+}

@@ -1,0 +1,275 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { asId } from '../../../data/codec';
+import { Baby, Pregnancy } from '../../../data/models/session';
+import { imagePickerProvider } from '../../../providers';
+import { FakeImagePicker, JPEG_BYTES } from '../../../test/fake_image_picker';
+import { currentSpaceControllerProvider, currentSpaceProvider } from '../../space/space_providers';
+import { deferred, fakes, member, resetFakes, spaceItem } from '../testing/fakes';
+import { renderApp, resetKit, snackText } from '../testing/render_app';
+
+vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
+  ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
+}));
+vi.mock('../../../data/repositories/pregnancy/api_pregnancy_repository', async () => ({
+  ApiPregnancyRepository: (await import('../testing/fakes')).StandInPregnancyRepository,
+}));
+vi.mock('../../../data/repositories/baby/api_baby_repository', async () => ({
+  ApiBabyRepository: (await import('../testing/fakes')).StandInBabyRepository,
+}));
+vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
+  ApiFamilyRepository: (await import('../testing/fakes')).StandInFamilyRepository,
+}));
+vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
+  ApiMediaRepository: (await import('../testing/fakes')).StandInMediaRepository,
+}));
+
+const BABY =
+  '{"kind":"baby","baby":{"id":2001,"name":"禾禾","gender":1,"birthday":"2023-05-20","pregnancy_id":1001},"my_role":1}';
+const PREGNANCY =
+  '{"kind":"pregnancy","pregnancy":{"id":1001,"nickname":"宝宝","due_date":"2025-01-08","lmp_date":"2024-04-03","fetus_count":1,"status":1},"my_role":1}';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2024, 5, 1, 10, 0));
+  localStorage.clear();
+  const f = resetFakes();
+  f.spaces.spaces = [BABY, PREGNANCY].map(spaceItem);
+  f.babies.records.set(
+    asId(2001),
+    Baby.make({ id: asId(2001), name: '禾禾', gender: undefined, birthday: '2023-05-20' }),
+  );
+  f.pregnancies.records.set(
+    asId(1001),
+    Pregnancy.make({
+      id: asId(1001),
+      nickname: '宝宝',
+      dueDate: '2025-01-08',
+      lmpDate: '2024-04-03',
+      fetusCount: 1,
+    }),
+  );
+  f.family.members = [
+    member('{"user_id":1,"nickname":"小满","relation_name":"妈妈","role":1,"is_me":true}'),
+    member('{"user_id":2,"nickname":"老王","role":2}'),
+  ];
+});
+
+afterEach(() => {
+  resetKit();
+  vi.useRealTimers();
+});
+
+async function open(path: string, currentKey = 'baby:2001') {
+  localStorage.setItem('space.current_key', currentKey);
+  const app = renderApp(path);
+  await screen.findByRole('heading', { level: 1 });
+  return app;
+}
+
+const card = () => screen.getByRole('button', { name: '更换头像' }).parentElement!;
+
+describe('binding', () => {
+  it('shows the current baby, refreshed once from the server, and no new fetch on a reload of the same space', async () => {
+    const app = await open('/baby/info');
+    await waitFor(() => expect(fakes.babies.gets).toEqual([asId(2001)]));
+    // The server's answer replaces the space's copy: no gender any more.
+    await waitFor(() => expect(card()).toHaveTextContent('禾禾1 岁 · 未设置'));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('宝宝档案');
+    await act(() => app.store.get(currentSpaceControllerProvider).select(spaceItem(BABY)));
+    await act(async () => {});
+    expect(fakes.babies.gets).toEqual([asId(2001)]);
+    expect(screen.getByText('空间成员').parentElement).toHaveTextContent('2 人');
+    expect(screen.getByText('可编辑').parentElement).toHaveTextContent('老王老王可编辑');
+    expect(screen.getByText('本人').parentElement?.parentElement).toHaveTextContent('妈妈本人家长');
+  });
+
+  it('follows a switch to a pregnancy space and shows the pregnancy layout', async () => {
+    const app = await open('/baby/info');
+    await screen.findByText('基本信息');
+    await act(() => app.store.get(currentSpaceControllerProvider).select(spaceItem(PREGNANCY)));
+    await screen.findByText('建档信息');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('孕期档案');
+    expect(card()).toHaveTextContent('宝宝孕 8 周 3 天 · 预产期 2025-01-08');
+    expect(fakes.pregnancies.gets).toEqual([asId(1001)]);
+  });
+
+  it('takes an answer only while its id is the one held', async () => {
+    const gate = deferred();
+    fakes.babies.getGate = gate.promise;
+    const app = await open('/baby/info');
+    await waitFor(() => expect(fakes.babies.gets).toEqual([asId(2001)]));
+    await act(() => app.store.get(currentSpaceControllerProvider).select(spaceItem(PREGNANCY)));
+    await screen.findByText('建档信息');
+    await act(async () => gate.resolve());
+    expect(screen.getByText('建档信息')).toBeInTheDocument();
+    expect(card()).toHaveTextContent('预产期 2025-01-08');
+  });
+
+  it('in review mode holds the passed pregnancy and follows nothing', async () => {
+    const app = await open('/home');
+    act(() => {
+      void app.navigator.push('/pregnancy/review', asId(1001));
+    });
+    await screen.findByText('建档信息', undefined);
+    expect(card()).toHaveTextContent('宝宝孕 8 周 3 天 · 预产期 2025-01-08');
+    // The current space is the baby; review mode does not follow it, nor a switch.
+    await act(() => app.store.get(currentSpaceControllerProvider).select(spaceItem(BABY)));
+    expect(screen.getByText('建档信息')).toBeInTheDocument();
+    expect(fakes.pregnancies.gets).toEqual([asId(1001)]);
+    expect(fakes.babies.gets).toEqual([]);
+  });
+});
+
+describe('saving', () => {
+  it('renames the baby with one key, reloads the spaces, then says 已保存', async () => {
+    await open('/baby/info');
+    await waitFor(() => expect(fakes.babies.gets).toHaveLength(1));
+    const listed = fakes.spaces.calls;
+    const u = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await u.click(screen.getByRole('button', { name: /^小名/ }));
+    const field = await screen.findByRole('textbox', { name: '小名' });
+    await u.clear(field);
+    await u.type(field, '禾苗');
+    await u.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(snackText()).toBe('已保存'));
+    expect(fakes.babies.updates).toEqual([{ id: asId(2001), changes: { name: '禾苗' } }]);
+    expect(fakes.spaces.calls).toBe(listed + 1);
+    expect(card()).toHaveTextContent('禾苗');
+  });
+
+  it('saves a pregnancy field with the held values and no nickname while it is 宝宝', async () => {
+    await open('/pregnancy/info', 'pregnancy:1001');
+    await screen.findByText('建档信息');
+    const u = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await u.click(screen.getByRole('button', { name: /^胎数/ }));
+    await u.click(
+      within(await screen.findByRole('dialog', { name: '胎数' })).getByRole('button', { name: '双胞胎' }),
+    );
+    await waitFor(() => expect(snackText()).toBe('已保存'));
+    expect(fakes.pregnancies.updates).toHaveLength(1);
+    const { input } = fakes.pregnancies.updates[0]!;
+    expect({ ...input }).toEqual({
+      nickname: undefined,
+      avatar: undefined,
+      cover: undefined,
+      lmpDate: '2024-04-03',
+      dueDate: '2025-01-08',
+      fetusCount: 2,
+      relationCode: undefined,
+      relationName: undefined,
+    });
+    expect(screen.getByRole('button', { name: /^胎数/ })).toHaveTextContent('出生登记后将生成 2 个宝宝档案');
+  });
+
+  it('ignores a picked date outside the range', async () => {
+    await open('/baby/info');
+    await waitFor(() => expect(fakes.babies.gets).toHaveLength(1));
+    fireEvent.change(screen.getByLabelText('生日'), { target: { value: '2024-06-02' } });
+    fireEvent.change(screen.getByLabelText('生日'), { target: { value: '2024-05-01' } });
+    await waitFor(() => expect(snackText()).toBe('已保存'));
+    expect(fakes.babies.updates).toEqual([{ id: asId(2001), changes: { birthday: '2024-05-01' } }]);
+  });
+});
+
+describe('the avatar', () => {
+  it('uploads the pick as avatar, ignores a second tap meanwhile, and saves the key on the baby', async () => {
+    const picker = new FakeImagePicker();
+    picker.next.push([{ name: 'a.jpg', bytes: JPEG_BYTES }]);
+    const gate = deferred();
+    fakes.media.gate = gate.promise;
+    const app = await open('/baby/info');
+    app.store.set(imagePickerProvider, picker);
+    await waitFor(() => expect(fakes.babies.gets).toHaveLength(1));
+    const u = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await u.click(screen.getByRole('button', { name: '更换头像' }));
+    await u.click(
+      within(await screen.findByRole('dialog', { name: '更换头像' })).getByRole('button', {
+        name: '从相册选择',
+      }),
+    );
+    await waitFor(() => expect(snackText()).toBe('头像上传中…'));
+    expect(screen.getByRole('button', { name: '更换头像' })).toBeDisabled();
+    expect(picker.requests).toEqual([
+      { kind: 'one', source: 'gallery', options: { quality: 82, maxWidth: 1024, maxHeight: 1024 } },
+    ]);
+    await act(async () => gate.resolve());
+    await waitFor(() => expect(snackText()).toBe('已保存'));
+    expect(fakes.media.uploads).toEqual([
+      { bytes: JPEG_BYTES, purpose: 'avatar', contentType: 'image/jpeg' },
+    ]);
+    expect(fakes.babies.updates).toEqual([{ id: asId(2001), changes: { avatar: 'avatar/key-1.jpg' } }]);
+    expect(screen.getByRole('button', { name: '更换头像' })).toBeEnabled();
+  });
+
+  it.each([
+    ['a failing camera', 'camera', '拍照', '拍照失败，请重试'],
+    ['a failing gallery', 'gallery', '从相册选择', '选择照片失败，请重试'],
+  ])('%s says so', async (_case, _source, row, text) => {
+    const picker = new FakeImagePicker();
+    picker.failure = new Error('denied');
+    const app = await open('/baby/info');
+    app.store.set(imagePickerProvider, picker);
+    const u = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await u.click(screen.getByRole('button', { name: '更换头像' }));
+    await u.click(
+      within(await screen.findByRole('dialog', { name: '更换头像' })).getByRole('button', { name: row }),
+    );
+    await waitFor(() => expect(snackText()).toBe(text));
+    expect(fakes.media.uploads).toEqual([]);
+  });
+
+  it('puts a pregnancy with its held values and the new avatar, then says 头像已更新', async () => {
+    const picker = new FakeImagePicker();
+    picker.next.push([{ name: 'a.jpg', bytes: JPEG_BYTES }]);
+    const app = await open('/pregnancy/info', 'pregnancy:1001');
+    app.store.set(imagePickerProvider, picker);
+    await screen.findByText('建档信息');
+    const u = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await u.click(screen.getByRole('button', { name: '更换头像' }));
+    await u.click(
+      within(await screen.findByRole('dialog', { name: '更换头像' })).getByRole('button', { name: '拍照' }),
+    );
+    await waitFor(() => expect(snackText()).toBe('头像已更新'));
+    expect(fakes.pregnancies.updates[0]?.input.nickname).toBeUndefined();
+    expect(fakes.pregnancies.updates[0]?.input).toMatchObject({
+      avatar: 'avatar/key-1.jpg',
+      lmpDate: '2024-04-03',
+      dueDate: '2025-01-08',
+      fetusCount: 1,
+    });
+  });
+});
+
+describe('removing the baby', () => {
+  it('asks first, then deletes, reloads, says 已移除 and goes home', async () => {
+    const app = await open('/baby/info');
+    await waitFor(() => expect(fakes.babies.gets).toHaveLength(1));
+    const u = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await u.click(screen.getByRole('button', { name: /^从空间移除宝宝/ }));
+    const dialog = await screen.findByRole('alertdialog', { name: '从空间移除宝宝' });
+    expect(dialog).toHaveTextContent(
+      '移除后，「禾禾」的成长记录、照片与家人授权都会被解除，且不可恢复。确定继续吗？',
+    );
+    await u.click(within(dialog).getByRole('button', { name: '取消' }));
+    expect(fakes.babies.deletes).toEqual([]);
+
+    await u.click(screen.getByRole('button', { name: /^从空间移除宝宝/ }));
+    await u.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '确认移除' }));
+    await waitFor(() => expect(app.paths()).toEqual(['/home']));
+    expect(fakes.babies.deletes).toEqual([asId(2001)]);
+    expect(snackText()).toBe('已移除');
+  });
+
+  it('links to the pregnancy review of a baby born from a pregnancy', async () => {
+    const app = await open('/baby/info');
+    const u = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await u.click(await screen.findByRole('button', { name: /^TA 的孕期回顾/ }));
+    await waitFor(() => expect(app.paths()).toEqual(['/home', '/baby/info', '/pregnancy/review']));
+    await waitFor(() =>
+      expect(screen.getAllByRole('heading', { level: 1 }).at(-1)).toHaveTextContent('孕期档案'),
+    );
+    expect(app.store.get(currentSpaceProvider)?.key).toBe('baby:2001');
+  });
+});

@@ -1,0 +1,109 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../core/api_exception';
+import { asId } from '../../../data/codec';
+import { Milestone } from '../../../data/models/growth';
+import { resetFakes, spaceItem } from '../testing/fakes';
+import { renderApp, resetKit, snackText } from '../testing/render_app';
+import { type FakeMilestones, resetMilestoneFakes } from './milestone_test_fakes';
+
+/** The overlay layer loads lazily, which takes a while on a busy machine the first time. */
+const findDialog = (name?: string) => screen.findByRole('dialog', { name }, { timeout: 5000 });
+
+vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
+  ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
+}));
+vi.mock('../../../data/repositories/milestone/api_milestone_repository', async () => ({
+  ApiMilestoneRepository: (await import('./milestone_test_fakes')).StandInMilestoneRepository,
+}));
+vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
+  ApiMediaRepository: (await import('./milestone_test_fakes')).StandInMediaRepository,
+}));
+
+let milestones: FakeMilestones;
+
+// The page and the overlay layer load as chunks of their own: load them once before the clock of
+// the first test starts.
+beforeAll(async () => {
+  await Promise.all([import('./MilestonesPage'), import('../../../ui/kit/KvrOverlayLayer')]);
+}, 30_000);
+
+beforeEach(() => {
+  localStorage.clear();
+  resetFakes().spaces.spaces = [spaceItem('{"kind":"baby","baby":{"id":2001,"name":"小米粒"},"my_role":1}')];
+  milestones = resetMilestoneFakes().milestones;
+});
+
+afterEach(() => {
+  resetKit();
+});
+
+async function openPage() {
+  renderApp('/baby/milestones');
+  await screen.findByRole('heading', { name: '大事记' }, { timeout: 5000 });
+  return userEvent.setup({ delay: null });
+}
+
+const timelineEntries = () =>
+  within(screen.getByRole('list', { name: '大事记时间轴' })).getAllByRole('button');
+const smile = Milestone.make({
+  id: asId(1),
+  title: '第一次微笑',
+  templateCode: 'first_smile',
+  happenedDate: '',
+});
+
+describe('the milestones page', () => {
+  it('offers every baby template as locked without a current space', async () => {
+    resetFakes().spaces.spaces = [];
+    await openPage();
+    expect(await screen.findByText('还有 10 个成长时刻待解锁')).toBeInTheDocument();
+    expect(screen.getByText(/已记录/).textContent).toBe('已记录 0 个里程碑');
+    expect(timelineEntries()).toHaveLength(10);
+  });
+
+  it('shows the error text in place of the timeline when the first load fails', async () => {
+    milestones.firstFailure = new ApiException(500, '服务繁忙');
+    await openPage();
+    expect(await screen.findByText('服务繁忙')).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: '大事记时间轴' })).toBeNull();
+    expect(screen.getByText('还有 10 个成长时刻待解锁')).toBeInTheDocument();
+  });
+
+  it('lists a milestone without a date first and without a date line', async () => {
+    milestones.held = [Milestone.make({ id: asId(2), title: '满月', happenedDate: '2026-01-01' }), smile];
+    await openPage();
+    await waitFor(() => expect(timelineEntries()[0]?.textContent).toBe('第一次微笑'));
+    expect(timelineEntries()[1]?.textContent).toBe('满月2026-01-01');
+  });
+
+  it('keeps the timeline and reports the change when the reload after it fails', async () => {
+    milestones.held = [smile];
+    milestones.reloadFailure = new ApiException(503, '服务维护中');
+    const user = await openPage();
+    await screen.findByRole('button', { name: /^第一次微笑/ });
+    await user.click(screen.getByRole('button', { name: '自定义里程碑' }));
+    const form = await findDialog('记录里程碑');
+    await user.type(within(form).getByRole('textbox', { name: '里程碑名称' }), '第一次游泳');
+    await user.click(within(form).getByRole('button', { name: '记录' }));
+    await waitFor(() => expect(snackText()).toBe('已记录'));
+    expect(screen.queryByText('服务维护中')).toBeNull();
+    expect(timelineEntries()[0]?.textContent).toBe('第一次微笑');
+  });
+
+  it.each([
+    ['the share sheet', '分享大事记', '复制链接'],
+    ['the detail sheet', '第一次微笑', '分享'],
+  ])('answers a share in %s with a notice', async (_name, opener, choice) => {
+    milestones.held = [smile];
+    const user = await openPage();
+    await screen.findByRole('button', { name: /^第一次微笑/ });
+    await user.click(screen.getByRole('button', { name: new RegExp(`^${opener}`) }));
+    const sheet = await findDialog();
+    if (opener === '第一次微笑') expect(within(sheet).getByText('还没有补充描述')).toBeInTheDocument();
+    await user.click(within(sheet).getByRole('button', { name: choice }));
+    await waitFor(() => expect(snackText()).toBe('即将上线'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
