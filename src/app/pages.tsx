@@ -30,6 +30,7 @@ export const pageComponents: PageMap = {
   ProfilePage: lazyPage(() => import('../features/profile/ProfilePage'), 'ProfilePage'),
   BabyHomePage: lazyPage(() => import('../features/baby_space/home/BabyHomePage'), 'BabyHomePage'),
   NurtureHomePage: lazyPage(() => import('../features/nurture/NurtureHomePage'), 'NurtureHomePage'),
+  ToolsGridPage: lazyPage(() => import('../features/nurture/ToolsGridPage'), 'ToolsGridPage'),
   AddBabyPage: lazyPage(() => import('../features/baby_space/onboarding/AddBabyPage'), 'AddBabyPage'),
   ArchivePregnancyPage: lazyPage(
     () => import('../features/baby_space/archive/ArchivePregnancyPage'),
@@ -60,6 +61,11 @@ export const pageComponents: PageMap = {
     () => import('../features/baby_space/growth/GrowthRecordListPage'),
     'GrowthRecordListPage',
   ),
+  InviteLandingPage: lazyPage(
+    () => import('../features/baby_space/invite/InviteLandingPage'),
+    'InviteLandingPage',
+  ),
+  ScanInvitePage: lazyPage(() => import('../features/baby_space/invite/ScanInvitePage'), 'ScanInvitePage'),
   MedicationPage: lazyPage(() => import('../features/nurture/tools/MedicationPage'), 'MedicationPage'),
   RecipesPage: lazyPage(() => import('../features/nurture/tools/RecipesPage'), 'RecipesPage'),
   CanEatPage: lazyPage(() => import('../features/nurture/tools/CanEatPage'), 'CanEatPage'),
