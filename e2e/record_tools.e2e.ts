@@ -37,7 +37,11 @@ async function countTwoFastTaps(page: Page): Promise<void> {
   await setTime(page, '10:10:00.300');
   await page.getByRole('button', { name: /^已计 1 次/ }).click();
   await expect(page.getByRole('alert').filter({ hasText: '点击过快' })).toBeVisible();
+  // The hint's scrim takes the tap meant for the circle below it.
+  const box = (await page.getByRole('button', { name: /^已计 2 次/ }).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.getByTestId('fast-tap-hint')).toBeHidden({ timeout: 4000 });
+  await expect(page.getByRole('button', { name: /^已计 2 次/ })).toBeVisible();
 }
 
 test.describe('on demo data', () => {

@@ -31,7 +31,9 @@ describe('storedDuration', () => {
 
 describe('intervalToSend', () => {
   const newest = (startMs: number, recordDate = '2026-08-20') =>
-    record(`{"id":1,"tool_code":"contraction","record_date":"${recordDate}","happened_at":${startMs},"duration_sec":40}`);
+    record(
+      `{"id":1,"tool_code":"contraction","record_date":"${recordDate}","happened_at":${startMs},"duration_sec":40}`,
+    );
   const start = T0 + 600_000;
 
   it.each([
@@ -59,7 +61,9 @@ describe('intervalOf', () => {
     ['[300]', undefined],
     ['null', undefined],
   ])('payload %s gives %s', (payload, expected) => {
-    const r = record(`{"id":1,"tool_code":"contraction","record_date":"2026-08-20","happened_at":${T0},"payload":${payload}}`);
+    const r = record(
+      `{"id":1,"tool_code":"contraction","record_date":"2026-08-20","happened_at":${T0},"payload":${payload}}`,
+    );
     expect(intervalOf(r)).toBe(expected);
   });
 });

@@ -7,8 +7,8 @@ import { SpaceKind } from '../../../data/gen/enums';
 import { ToolRecordInput } from '../../../data/models/growth';
 import { SubjectRef } from '../../../data/subject_ref';
 import { ContractionController } from './contraction_controller';
-import { FAST_HINT_MS, FetalMoveController } from './fetal_move_controller';
 import { summaryOf } from './fetal_move';
+import { FAST_HINT_MS, FetalMoveController } from './fetal_move_controller';
 import { FakeRecordStore } from './record_tools_test_support';
 import { ToolRecordListController } from './tool_record_list';
 
