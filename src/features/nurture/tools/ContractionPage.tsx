@@ -26,6 +26,7 @@ import {
   reportSaveFailure,
   showInfoSheet,
   ToolFooter,
+  TopBarAction,
 } from './RecordToolParts';
 import { hms, mmss } from './record_texts';
 import { toolRecordListProvider } from './tool_record_list';
@@ -77,17 +78,7 @@ export function ContractionPage() {
     <div className={shared.page}>
       <TopBar
         title="记宫缩"
-        actions={[
-          <button
-            key="info"
-            type="button"
-            className={shared.actionButton}
-            aria-label="计时说明"
-            onClick={openInfo}
-          >
-            <AppIcon name="clock" size={22} />
-          </button>,
-        ]}
+        actions={[<TopBarAction key="info" icon="clock" label="计时说明" onTap={openInfo} />]}
       />
       <div className={shared.body}>
         <KvrCard color={0xffeaf6fb} padding="18px 16px 20px">

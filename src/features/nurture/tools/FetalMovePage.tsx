@@ -37,6 +37,7 @@ import {
   showInfoSheet,
   snack,
   ToolFooter,
+  TopBarAction,
 } from './RecordToolParts';
 import { hhmm, mmss } from './record_texts';
 import { toolRecordListProvider } from './tool_record_list';
@@ -108,17 +109,7 @@ export function FetalMovePage() {
     <div className={shared.page}>
       <TopBar
         title="数胎动"
-        actions={[
-          <button
-            key="more"
-            type="button"
-            className={shared.actionButton}
-            aria-label="更多"
-            onClick={() => void more()}
-          >
-            <AppIcon name="more-h" size={22} />
-          </button>,
-        ]}
+        actions={[<TopBarAction key="more" icon="more-h" label="更多" onTap={() => void more()} />]}
       />
       <div className={shared.body}>
         <KvrCard color={0xffeaf6fb} padding="18px 16px 20px">

@@ -23,6 +23,15 @@ export function snack(text: string, durationMs?: number): void {
   showSnackBar(text, durationMs);
 }
 
+/** The icon button at the end of the top bar. */
+export function TopBarAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.actionButton} aria-label={label} onClick={onTap}>
+      <AppIcon name={icon} size={22} />
+    </button>
+  );
+}
+
 /** The 150-pixel round button inside its pulse ring. */
 export function BigTapButton({
   label,
