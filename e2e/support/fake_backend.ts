@@ -79,6 +79,16 @@ export interface FakeState {
    * GET "/{kind}/{id}/tool-records?tool_code=" lists those of the subject and code, newest first.
    */
   toolRecords: JsonObject[];
+  /** Invites by token; an unknown token answers code 404. */
+  invites: Record<string, FakeInvite>;
+}
+
+/** An invite as the fake holds it. */
+export interface FakeInvite {
+  /** GET /invites/{token}: an InvitePreview ("status" becomes 1 once accepted). */
+  preview: JsonObject;
+  /** The space an acceptance joins, as a SpaceListItem; added to `spaces` on acceptance. */
+  space: JsonObject;
 }
 
 export interface FakeUpload {
@@ -286,6 +296,7 @@ export function defaultState(): FakeState {
     moments: {},
     comments: {},
     commentPageSize: 10,
+    invites: {},
   };
 }
 
@@ -921,6 +932,46 @@ const BUILT_INS: BuiltIn[] = [
         if (index >= 0) list.splice(index, 1);
       }
       return ok();
+    },
+  },
+  // Invites: the preview and the acceptance are public; a signed-out invitee proves a phone
+  {
+    method: 'GET',
+    pattern: '/invites/:token',
+    open: true,
+    answer: (_r, params, state) => {
+      const invite = state.invites[params.token!];
+      return invite ? ok(invite.preview) : notFound('邀请');
+    },
+  },
+  {
+    method: 'POST',
+    pattern: '/invites/:token/accept',
+    open: true,
+    answer: (request, params, state) => {
+      const invite = state.invites[params.token!];
+      if (!invite) return notFound('邀请');
+      if (invite.preview.status === 1) return fail(409, '邀请已被接受');
+      const body = bodyOf(request);
+      let user: FakeUser;
+      let session: FakeSession | undefined;
+      if (typeof body.phone === 'string') {
+        if (body.code !== state.smsCode) return fail(1002, '验证码错误');
+        user = { ...state.user, phone: body.phone };
+        session = issueTokens(state, user);
+      } else {
+        const bearer = request.headers.authorization;
+        if (!state.session || bearer !== `Bearer ${state.session.accessToken}`)
+          return fail(401, '请先登录', 401);
+        user = state.session.user;
+      }
+      invite.preview.status = 1;
+      state.spaces.push(invite.space);
+      return ok({
+        user: { ...user },
+        space: invite.space,
+        ...(session ? { token: tokenJson(session) } : {}),
+      });
     },
   },
 ];
