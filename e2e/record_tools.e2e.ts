@@ -2,14 +2,22 @@
 // two contractions and deleting one, counting a run with a fast tap and saving it, on demo data and
 // against the back end, with a failed save, reduced motion, and the frame rate while timing.
 import type { Page } from '@playwright/test';
-import { expect, pregnancySpace, seedSession, signInOnDemo, snackShown, test } from './support/fixtures';
+import {
+  expect,
+  pregnancySpace,
+  seedSession,
+  shownPage,
+  signInOnDemo,
+  snackShown,
+  test,
+} from './support/fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const at = (time: string) => new Date(`2026-08-20T${time}+08:00`);
 const setTime = (page: Page, time: string) => page.clock.setFixedTime(at(time));
 
-const tapButton = (page: Page) => page.getByRole('button', { name: /^(开始记录|结束本次宫缩)/ });
+const tapButton = (page: Page) => page.getByRole('button', { name: /^开始记录$|结束本次宫缩$/ });
 const row = (page: Page, no: number) => page.getByTestId(`contraction-row-${no}`);
 
 /** Times one contraction from `start` to `stop` (both "HH:mm:ss" on 2026-08-20). */
@@ -35,13 +43,13 @@ async function countTwoFastTaps(page: Page): Promise<void> {
   await setTime(page, '10:10:00');
   await page.getByRole('button', { name: '开始计数' }).click();
   await setTime(page, '10:10:00.300');
-  await page.getByRole('button', { name: /^已计 1 次/ }).click();
+  await page.getByRole('button', { name: /^已计 1 点一下记录$/ }).click();
   await expect(page.getByRole('alert').filter({ hasText: '点击过快' })).toBeVisible();
   // The hint's scrim takes the tap meant for the circle below it.
-  const box = (await page.getByRole('button', { name: /^已计 2 次/ }).boundingBox())!;
+  const box = (await page.getByRole('button', { name: /^已计 2 点一下记录$/ }).boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.getByTestId('fast-tap-hint')).toBeHidden({ timeout: 4000 });
-  await expect(page.getByRole('button', { name: /^已计 2 次/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^已计 2 点一下记录$/ })).toBeVisible();
 }
 
 test.describe('on demo data', () => {
@@ -51,7 +59,14 @@ test.describe('on demo data', () => {
   }) => {
     await signInOnDemo(page, demoApp);
     await setTime(page, '09:59:00');
-    await page.goto(`${demoApp}/nurture/contraction`);
+    await page.reload();
+    await page
+      .getByRole('navigation', { name: '主导航' })
+      .getByRole('button', { name: '孕育', exact: true })
+      .click();
+    const tools = shownPage(page).getByRole('region', { name: '常用工具' });
+    await tools.getByRole('button', { name: '记宫缩' }).click();
+    await expect(page).toHaveURL(`${demoApp}/nurture/contraction`);
     await expect(page.getByText('还没有宫缩记录，点上方大圆开始计时')).toBeVisible();
     await expect(page.getByText('本次宫缩记录')).toBeHidden();
 
@@ -71,11 +86,17 @@ test.describe('on demo data', () => {
     await expect(row(page, 1)).toHaveText(/^1\s*10:05:00\s*00:30\s*05:00/);
     await expect(page.getByText('共 1 次 · 平均持续 00:30 · 平均间隔 05:00')).toBeVisible();
 
-    await page.goto(`${demoApp}/nurture/fetal-move`);
+    await shownPage(page).getByRole('button', { name: '返回' }).click();
+    await shownPage(page)
+      .getByRole('region', { name: '常用工具' })
+      .getByRole('button', { name: '数胎动' })
+      .click();
+    await expect(page).toHaveURL(`${demoApp}/nurture/fetal-move`);
     await expect(page.getByText('有效 32 次')).toBeVisible();
-    await expect(page.getByText(/^孕 \d+ 周 · 未开始$/)).toBeVisible();
+    // The demo pregnancy's last period is 2 March 2026: 171 days by 20 August.
+    await expect(page.getByText('孕 24 周 · 未开始', { exact: true })).toBeVisible();
     await countTwoFastTaps(page);
-    await expect(page.getByText(/^孕 \d+ 周 · 单轮 60 分钟 · 记录中$/)).toBeVisible();
+    await expect(page.getByText('孕 24 周 · 单轮 60 分钟 · 记录中', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: '结束' }).click();
     const sheet = page.getByRole('dialog', { name: '本轮胎动记录' });
     await expect(sheet).toContainText('本轮时长1 分钟');
@@ -85,7 +106,7 @@ test.describe('on demo data', () => {
     await sheet.getByRole('button', { name: '保存记录' }).click();
     await expect(page.getByText('有效 1 次')).toBeVisible();
     await expect(page.getByText('2026-08-20 10:10', { exact: true })).toBeVisible();
-    await expect(page.getByText(/^孕 \d+ 周 · 未开始$/)).toBeVisible();
+    await expect(page.getByText('孕 24 周 · 未开始', { exact: true })).toBeVisible();
     await expect(page.getByText('共 3 次记录')).toBeVisible();
   });
 });
@@ -153,7 +174,7 @@ test.describe('on the back end', () => {
       .getByRole('button', { name: '保存记录' })
       .click();
     await failed;
-    await expect(page.getByRole('button', { name: /^已计 2 次/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^已计 2 点一下记录$/ })).toBeVisible();
     await expect(page.getByText('单轮 60 分钟 · 记录中', { exact: false })).toBeVisible();
 
     await page.getByRole('button', { name: '结束' }).click();

@@ -50,7 +50,7 @@ async function openPage() {
   await waitFor(() => expect(screen.queryByRole('status', { name: '加载中' })).not.toBeInTheDocument());
 }
 
-const tapCircle = () => screen.getByRole('button', { name: /^(开始记录|结束本次宫缩)/ });
+const tapCircle = () => screen.getByRole('button', { name: /^开始记录$|结束本次宫缩$/ });
 const rowTexts = () =>
   within(screen.getByRole('table'))
     .getAllByRole('row')

@@ -14,7 +14,7 @@ import { KvrCard } from '../../../ui/kit/KvrCard';
 import { useLongPress } from '../../../ui/kit/long_press';
 import { Pill } from '../../../ui/kit/Pill';
 import { SectionHead } from '../../../ui/kit/SectionHead';
-import { TopBar } from '../../../ui/kit/TopBar';
+import { TopBar, TopBarAction } from '../../../ui/kit/TopBar';
 import styles from './ContractionPage.module.css';
 import { CONTRACTION_TOOL_CODE, type ContractionRow, contractionDays, todayRows } from './contraction';
 import { contractionControllerProvider } from './contraction_controller';
@@ -26,7 +26,6 @@ import {
   reportSaveFailure,
   showInfoSheet,
   ToolFooter,
-  TopBarAction,
 } from './RecordToolParts';
 import { hms, mmss } from './record_texts';
 import { toolRecordListProvider } from './tool_record_list';
@@ -89,7 +88,7 @@ export function ContractionPage() {
               <Pill text="未开始" color={0xffffffff} textColor={0xff6c7b7d} />
             )}
             <BigTapButton
-              label={timer.running ? `结束本次宫缩，已计时 ${mmss(timer.elapsed)}` : '开始记录'}
+              label={timer.running ? `${mmss(timer.elapsed)} 结束本次宫缩` : undefined}
               ringMs={RING_MS}
               active={isTop}
               onTap={toggle}

@@ -5,6 +5,7 @@
 import { useAtomValue } from 'jotai';
 import { useIsTopPage, useStillShown } from '../../../app/page_context';
 import { useController } from '../../../core/controller';
+import { today } from '../../../core/local_date';
 import type { ToolRecord } from '../../../data/models/growth';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { Cell } from '../../../ui/kit/Cell';
@@ -15,8 +16,9 @@ import { type OverlayClose, showKvrSheet } from '../../../ui/kit/overlays';
 import { Pill } from '../../../ui/kit/Pill';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { SectionHead } from '../../../ui/kit/SectionHead';
-import { TopBar } from '../../../ui/kit/TopBar';
+import { TopBar, TopBarAction } from '../../../ui/kit/TopBar';
 import { currentPregnancyProvider } from '../../space/space_providers';
+import { gestationOn, pregnancyStart } from '../nurture_stage';
 import styles from './FetalMovePage.module.css';
 import {
   effectiveCountOf,
@@ -27,7 +29,6 @@ import {
   summaryOf,
 } from './fetal_move';
 import { fetalMoveControllerProvider } from './fetal_move_controller';
-import { pregnancyWeekToday } from './pregnancy_week';
 import shared from './RecordTool.module.css';
 import {
   BigTapButton,
@@ -37,7 +38,6 @@ import {
   showInfoSheet,
   snack,
   ToolFooter,
-  TopBarAction,
 } from './RecordToolParts';
 import { hhmm, mmss } from './record_texts';
 import { toolRecordListProvider } from './tool_record_list';
@@ -71,8 +71,11 @@ export function FetalMovePage() {
   const { run } = state;
   const started = isStarted(run);
 
-  const week = pregnancyWeekToday(pregnancy);
-  const weekText = week === undefined ? '' : `孕 ${week} 周 · `;
+  // Today's week as the nurture tab counts it; without a current pregnancy the pill names none.
+  const now = new Date();
+  const weekText = pregnancy
+    ? `孕 ${gestationOn(pregnancyStart(pregnancy, now), today(now)).week} 周 · `
+    : '';
 
   const end = async () => {
     const summary = summaryOf(controller.state.run, Date.now());
@@ -131,16 +134,11 @@ export function FetalMovePage() {
             </div>
             <div className={styles.controls}>
               <SideButton icon="minus" label="减一下" onTap={() => controller.minus()} />
-              <BigTapButton
-                label={started ? `已计 ${run.clicks} 次，点一下记录胎动` : '开始计数'}
-                ringMs={RING_MS}
-                active={isTop}
-                onTap={() => controller.tap()}
-              >
+              <BigTapButton ringMs={RING_MS} active={isTop} onTap={() => controller.tap()}>
                 {started ? (
                   <>
-                    <span className={styles.tapSmall}>已计</span>
-                    <span className={styles.tapCount}>{run.clicks}</span>
+                    <span className={styles.tapSmall}>已计</span>{' '}
+                    <span className={styles.tapCount}>{run.clicks}</span>{' '}
                     <span className={styles.tapSmall}>点一下记录</span>
                   </>
                 ) : (

@@ -23,15 +23,6 @@ export function snack(text: string, durationMs?: number): void {
   showSnackBar(text, durationMs);
 }
 
-/** The icon button at the end of the top bar. */
-export function TopBarAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
-  return (
-    <button type="button" className={styles.actionButton} aria-label={label} onClick={onTap}>
-      <AppIcon name={icon} size={22} />
-    </button>
-  );
-}
-
 /** The 150-pixel round button inside its pulse ring. */
 export function BigTapButton({
   label,
@@ -40,8 +31,8 @@ export function BigTapButton({
   onTap,
   children,
 }: {
-  /** What screen readers announce; the visible text may say less. */
-  label: string;
+  /** What screen readers announce when the visible text says too little; it starts with that text. */
+  label?: string;
   ringMs: number;
   active: boolean;
   onTap: () => void;
@@ -50,9 +41,7 @@ export function BigTapButton({
   return (
     <PulseRing size={TAP_SIZE} color={ACCENT} durationMs={ringMs} active={active}>
       <button type="button" className={styles.tapCircle} aria-label={label} onClick={onTap}>
-        <span aria-hidden="true" className={styles.tapFace}>
-          {children}
-        </span>
+        <span className={styles.tapFace}>{children}</span>
       </button>
     </PulseRing>
   );
