@@ -5,7 +5,7 @@ import { parseJson } from '../../../core/json';
 import { ToolRecord } from '../../../data/models/growth';
 import { resetFakes, spaceItem } from '../../baby_space/testing/fakes';
 import { renderApp, resetKit, snackText } from '../../baby_space/testing/render_app';
-import { type FakeRecordStore, resetRecordFakes } from './record_tools_test_support';
+import { type FakeRecordStore, fakePageClock, resetRecordFakes } from './record_tools_test_support';
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
   ApiSpaceRepository: (await import('../../baby_space/testing/fakes')).StandInSpaceRepository,
@@ -32,11 +32,7 @@ beforeEach(() => {
   localStorage.clear();
   resetFakes().spaces.spaces = [spaceItem(PREGNANCY)];
   records = resetRecordFakes();
-  vi.useFakeTimers({
-    now: NOW,
-    shouldAdvanceTime: true,
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  });
+  fakePageClock(NOW);
 });
 
 afterEach(() => {

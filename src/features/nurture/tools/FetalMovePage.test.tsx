@@ -5,7 +5,7 @@ import { parseJson, toPlainJson } from '../../../core/json';
 import { ToolRecord, ToolRecordInput } from '../../../data/models/growth';
 import { type Fakes, resetFakes, spaceItem } from '../../baby_space/testing/fakes';
 import { renderApp, resetKit, snackText } from '../../baby_space/testing/render_app';
-import { type FakeRecordStore, resetRecordFakes } from './record_tools_test_support';
+import { type FakeRecordStore, fakePageClock, resetRecordFakes } from './record_tools_test_support';
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
   ApiSpaceRepository: (await import('../../baby_space/testing/fakes')).StandInSpaceRepository,
@@ -37,11 +37,7 @@ beforeEach(() => {
     run(2, '"record_date":"2026-08-19","duration_sec":30,"value_num":2.5'),
     run(1, '"record_date":"2026-08-18","duration_sec":3600'),
   ];
-  vi.useFakeTimers({
-    now: NOW,
-    shouldAdvanceTime: true,
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-  });
+  fakePageClock(NOW);
 });
 
 afterEach(() => {

@@ -2,6 +2,7 @@
  * A tool-record store in memory for the record tools' tests: creates can be held back or made to
  * fail one by one, and every write is logged.
  */
+import { vi } from 'vitest';
 import { asId, type Id } from '../../../data/codec';
 import { SpaceKind, SubjectType } from '../../../data/gen/enums';
 import { ToolRecord, type ToolRecordInput } from '../../../data/models/growth';
@@ -68,4 +69,16 @@ export function resetRecordFakes(): FakeRecordStore {
 /** For `vi.mock` of the REST tool-record repository. */
 export function StandInToolRecordRepository(): FakeRecordStore {
   return recordFakes.store;
+}
+
+/**
+ * A page clock at `now` for page tests: timers and dates are fake and advanced by the test, while
+ * time still moves on by itself so that the library's waits end.
+ */
+export function fakePageClock(now: Date): void {
+  vi.useFakeTimers({
+    now,
+    shouldAdvanceTime: true,
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  });
 }
