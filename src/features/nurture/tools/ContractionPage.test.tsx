@@ -63,6 +63,8 @@ describe('the contraction page', () => {
       contraction(0, '2026-08-19', '22:00:00', 30),
     ];
     await openPage();
+    // Loading took its time; the start is read from the clock at the tap.
+    vi.setSystemTime(NOW);
     fireEvent.click(tapCircle());
     expect(await screen.findByText('进行中')).toBeInTheDocument();
     expect(rowTexts()).toEqual([
