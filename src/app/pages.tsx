@@ -57,6 +57,8 @@ export const pageComponents: PageMap = {
   ),
   GrowthMvPage: lazyPage(() => import('../features/baby_space/growth_mv/GrowthMvPage'), 'GrowthMvPage'),
   GrowthCurvePage: lazyPage(() => import('../features/baby_space/growth/GrowthCurvePage'), 'GrowthCurvePage'),
+  ContractionPage: lazyPage(() => import('../features/nurture/tools/ContractionPage'), 'ContractionPage'),
+  FetalMovePage: lazyPage(() => import('../features/nurture/tools/FetalMovePage'), 'FetalMovePage'),
   GrowthRecordListPage: lazyPage(
     () => import('../features/baby_space/growth/GrowthRecordListPage'),
     'GrowthRecordListPage',
