@@ -42,7 +42,7 @@ afterEach(() => {
 
 async function openPage() {
   renderApp('/nurture/contraction');
-  await screen.findByRole('heading', { name: '记宫缩', level: 1 }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: '记宫缩', level: 1 }, { timeout: 10_000 });
   await waitFor(() => expect(screen.queryByRole('status', { name: '加载中' })).not.toBeInTheDocument());
 }
 

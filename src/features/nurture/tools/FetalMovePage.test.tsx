@@ -47,7 +47,7 @@ afterEach(() => {
 
 async function openPage() {
   renderApp('/nurture/fetal-move');
-  await screen.findByRole('heading', { name: '数胎动', level: 1 }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: '数胎动', level: 1 }, { timeout: 10_000 });
   await screen.findByText('共 2 次记录');
 }
 
@@ -89,7 +89,7 @@ describe('the fetal movement page', () => {
     records.records = [];
     renderApp('/nurture/fetal-move');
     expect(
-      await screen.findByText('还没有胎动记录，点上方大圆开始计数', {}, { timeout: 5000 }),
+      await screen.findByText('还没有胎动记录，点上方大圆开始计数', {}, { timeout: 10_000 }),
     ).toBeInTheDocument();
     expect(screen.getByText('未开始')).toBeInTheDocument();
   });

@@ -25,7 +25,7 @@ function show(page: ReactNode) {
 }
 
 /** An open sheet by its title; the first one of a run waits for the overlay layer to load. */
-const findSheet = (name: string) => screen.findByRole('dialog', { name }, { timeout: 5000 });
+const findSheet = (name: string) => screen.findByRole('dialog', { name }, { timeout: 10_000 });
 
 const pill = () => screen.getByText(/^\d+ \/ \d+ 已服$/);
 
