@@ -56,6 +56,12 @@ export const pageComponents: PageMap = {
   ),
   GrowthMvPage: lazyPage(() => import('../features/baby_space/growth_mv/GrowthMvPage'), 'GrowthMvPage'),
   GrowthCurvePage: lazyPage(() => import('../features/baby_space/growth/GrowthCurvePage'), 'GrowthCurvePage'),
+  CheckupListPage: lazyPage(() => import('../features/nurture/tools/CheckupListPage'), 'CheckupListPage'),
+  CheckupDetailPage: lazyPage(
+    () => import('../features/nurture/tools/CheckupDetailPage'),
+    'CheckupDetailPage',
+  ),
+  WaitingBagPage: lazyPage(() => import('../features/nurture/tools/WaitingBagPage'), 'WaitingBagPage'),
   GrowthRecordListPage: lazyPage(
     () => import('../features/baby_space/growth/GrowthRecordListPage'),
     'GrowthRecordListPage',

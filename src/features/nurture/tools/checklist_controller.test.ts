@@ -3,11 +3,7 @@ import { ApiException } from '../../../core/api_exception';
 import { createAppStore } from '../../../core/controller';
 import { asId } from '../../../data/codec';
 import { ChecklistToolCode, SpaceKind } from '../../../data/gen/enums';
-import {
-  ChecklistItemInput,
-  ChecklistState,
-  ChecklistTemplate,
-} from '../../../data/models/checklist';
+import { ChecklistItemInput, ChecklistState, ChecklistTemplate } from '../../../data/models/checklist';
 import type { ChecklistRepository } from '../../../data/repositories/checklist/checklist_repository';
 import { SubjectRef } from '../../../data/subject_ref';
 import { ChecklistController, type ChecklistViewState, mergeChecklist } from './checklist_controller';
@@ -38,7 +34,13 @@ class FakeChecklists implements ChecklistRepository {
     return Promise.resolve(this.states);
   }
   putItem(ref: SubjectRef, tool: ChecklistToolCode, code: string, input: ChecklistItemInput) {
-    this.calls.push(['put', ref.subjectId, tool.value, code, JSON.stringify(ChecklistItemInput.toJson(input))]);
+    this.calls.push([
+      'put',
+      ref.subjectId,
+      tool.value,
+      code,
+      JSON.stringify(ChecklistItemInput.toJson(input)),
+    ]);
     if (this.writeFailure !== undefined) return Promise.reject(this.writeFailure);
     return Promise.resolve(state({ item_code: code }));
   }
@@ -150,8 +152,16 @@ describe('ChecklistController', () => {
   let repo: FakeChecklists;
   beforeEach(() => {
     repo = new FakeChecklists();
-    repo.template = { items: [{ code: 'a', name: '甲' }, { code: 'b', name: '乙' }] };
-    repo.states = [state({ item_code: 'a', checked: true }), state({ item_code: 'custom-1', custom_label: '丙' })];
+    repo.template = {
+      items: [
+        { code: 'a', name: '甲' },
+        { code: 'b', name: '乙' },
+      ],
+    };
+    repo.states = [
+      state({ item_code: 'a', checked: true }),
+      state({ item_code: 'custom-1', custom_label: '丙' }),
+    ];
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 2, 7, 9, 30) });
   });
   afterEach(() => vi.useRealTimers());
@@ -166,12 +176,42 @@ describe('ChecklistController', () => {
   });
 
   it.each([
-    ['tick', (c: ChecklistController) => c.toggle('b', true), ['put', '1001', 'waiting_bag', 'b', '{"checked":true,"done_date":"2025-03-07"}']],
-    ['untick', (c: ChecklistController) => c.toggle('a', false), ['put', '1001', 'waiting_bag', 'a', '{"checked":false}']],
-    ['add', (c: ChecklistController) => c.addCustom('吸管杯'), ['put', '1001', 'waiting_bag', `custom-${new Date(2025, 2, 7, 9, 30).getTime()}`, '{"checked":false,"custom_label":"吸管杯"}']],
-    ['rename', (c: ChecklistController) => c.renameCustom('custom-1', '丁'), ['put', '1001', 'waiting_bag', 'custom-1', '{"custom_label":"丁"}']],
-    ['empty note', (c: ChecklistController) => c.setNote('a', ''), ['put', '1001', 'waiting_bag', 'a', '{"note":""}']],
-    ['delete', (c: ChecklistController) => c.deleteCustom('custom-1'), ['delete', '1001', 'waiting_bag', 'custom-1']],
+    [
+      'tick',
+      (c: ChecklistController) => c.toggle('b', true),
+      ['put', '1001', 'waiting_bag', 'b', '{"checked":true,"done_date":"2025-03-07"}'],
+    ],
+    [
+      'untick',
+      (c: ChecklistController) => c.toggle('a', false),
+      ['put', '1001', 'waiting_bag', 'a', '{"checked":false}'],
+    ],
+    [
+      'add',
+      (c: ChecklistController) => c.addCustom('吸管杯'),
+      [
+        'put',
+        '1001',
+        'waiting_bag',
+        `custom-${new Date(2025, 2, 7, 9, 30).getTime()}`,
+        '{"checked":false,"custom_label":"吸管杯"}',
+      ],
+    ],
+    [
+      'rename',
+      (c: ChecklistController) => c.renameCustom('custom-1', '丁'),
+      ['put', '1001', 'waiting_bag', 'custom-1', '{"custom_label":"丁"}'],
+    ],
+    [
+      'empty note',
+      (c: ChecklistController) => c.setNote('a', ''),
+      ['put', '1001', 'waiting_bag', 'a', '{"note":""}'],
+    ],
+    [
+      'delete',
+      (c: ChecklistController) => c.deleteCustom('custom-1'),
+      ['delete', '1001', 'waiting_bag', 'custom-1'],
+    ],
   ])('sends the %s body with only its keys', async (_name, write, call) => {
     const controller = await loaded(repo);
     await expect(write(controller)).resolves.toBe(true);
@@ -203,7 +243,11 @@ describe('ChecklistController', () => {
       await expect(write()).resolves.toBe(false);
     }
     expect(repo.writes()).toEqual([]);
-    expect(controller.state).toMatchObject({ errorText: '请先选择一个宝宝 / 孕程', mutating: false, total: 2 });
+    expect(controller.state).toMatchObject({
+      errorText: '请先选择一个宝宝 / 孕程',
+      mutating: false,
+      total: 2,
+    });
   });
 
   it.each([

@@ -10,7 +10,11 @@ import { friendlyMessage } from '../../../core/friendly_message';
 import type { JsonObject } from '../../../core/json';
 import { fmtDate } from '../../../core/local_date';
 import { ChecklistToolCode } from '../../../data/gen/enums';
-import { ChecklistItemInput, type ChecklistState, type ChecklistTemplate } from '../../../data/models/checklist';
+import {
+  ChecklistItemInput,
+  type ChecklistState,
+  type ChecklistTemplate,
+} from '../../../data/models/checklist';
 import type { ChecklistRepository } from '../../../data/repositories/checklist/checklist_repository';
 import type { SubjectRef } from '../../../data/subject_ref';
 import { checklistRepositoryProvider, SubjectScope, subjectForScopeProvider } from '../../../providers';
@@ -197,7 +201,9 @@ export class ChecklistController extends Controller<ChecklistViewState> {
       const template = await this.#repository.fetchTemplate(toolOf(this.tool).configKey);
       const states = this.subject ? await this.#repository.getStates(this.subject, this.tool) : [];
       if (!this.isCurrent(generation)) return;
-      this.setState(checklistViewState({ loading: false, mutating: false, ...mergeChecklist(template, states) }));
+      this.setState(
+        checklistViewState({ loading: false, mutating: false, ...mergeChecklist(template, states) }),
+      );
     } catch (e) {
       if (!this.isCurrent(generation)) return;
       this.patch({ loading: false, errorText: textOf(e, '加载失败，请稍后重试') });

@@ -54,8 +54,18 @@ class FakeReports implements ToolRecordRepository, MediaRepository {
   }
 }
 
-async function loaded(repo: FakeReports, itemCode: string | undefined, subject: SubjectRef | null = pregnancy) {
-  const controller = new CheckupReportController(createAppStore(), repo, repo, subject ?? undefined, itemCode);
+async function loaded(
+  repo: FakeReports,
+  itemCode: string | undefined,
+  subject: SubjectRef | null = pregnancy,
+) {
+  const controller = new CheckupReportController(
+    createAppStore(),
+    repo,
+    repo,
+    subject ?? undefined,
+    itemCode,
+  );
   await settle();
   return controller;
 }
@@ -97,7 +107,9 @@ describe('CheckupReportController', () => {
     const repo = new FakeReports();
     repo.pages = Array.from({ length: 10 }, (_, i) => [shot(i + 1, 'cw12')]);
     const controller = await loaded(repo, 'cw12');
-    expect(repo.calls).toEqual(['', '1', '2', '3', '4', '5', '6', '7'].map((c) => ['list', 'checkup_report', c]));
+    expect(repo.calls).toEqual(
+      ['', '1', '2', '3', '4', '5', '6', '7'].map((c) => ['list', 'checkup_report', c]),
+    );
     expect(ids(controller)).toEqual(['8', '7', '6', '5', '4', '3', '2', '1']);
   });
 

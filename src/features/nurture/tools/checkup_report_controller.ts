@@ -104,7 +104,11 @@ export class CheckupReportController extends Controller<CheckupReportState> {
       const photos: CheckupReportPhoto[] = [];
       let cursor: string | undefined;
       for (let page = 0; page < REPORT_PAGE_LIMIT; page++) {
-        const result = await this.#records.list(subject, CHECKUP_REPORT_TOOL, cursor === undefined ? {} : { cursor });
+        const result = await this.#records.list(
+          subject,
+          CHECKUP_REPORT_TOOL,
+          cursor === undefined ? {} : { cursor },
+        );
         for (const record of result.list) {
           if (this.itemCode !== undefined && itemCodeOf(record) !== this.itemCode) continue;
           const photo = photoOf(record);
