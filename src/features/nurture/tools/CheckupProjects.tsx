@@ -373,7 +373,7 @@ export function PickerSheet({
               >
                 <input
                   type="checkbox"
-                  className={styles.visuallyHidden}
+                  className={styles.rowCheckbox}
                   checked={existing || checked}
                   disabled={existing}
                   onChange={() => toggle(position)}

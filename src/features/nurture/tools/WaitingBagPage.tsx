@@ -105,7 +105,7 @@ function BagRows({
           <label className={styles.bagToggle}>
             <input
               type="checkbox"
-              className={styles.visuallyHidden}
+              className={styles.rowCheckbox}
               checked={item.checked}
               onChange={() => void controller.toggle(item.code, !item.checked)}
             />
