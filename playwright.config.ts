@@ -7,13 +7,11 @@ import {
   originOf,
   SHIPPED,
 } from './e2e/support/builds.mjs';
-import { chromiumLaunchOptions } from './scripts/chromium.mjs';
+import { browserLaunchOptions } from './e2e/support/launch.mjs';
 
 // Dates must not depend on the machine: the fake back end's dates (this process and its workers)
 // and the browser's clock share one fixed zone.
 process.env.TZ = 'Asia/Shanghai';
-
-const chromium = chromiumLaunchOptions();
 
 /**
  * `vite preview` of one build; scripts/e2e.mjs makes the builds beforehand. Vite allows one
@@ -47,11 +45,7 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     viewport: { width: 400, height: 860 },
-    launchOptions: {
-      ...chromium,
-      // Loopback only: the shipped build's production host, or any other name, never resolves.
-      args: [...chromium.args, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
-    },
+    launchOptions: browserLaunchOptions(),
     actionTimeout: 10_000,
     navigationTimeout: 15_000,
     trace: 'retain-on-failure',

@@ -17,8 +17,10 @@ import { JELLY_SVG } from '../src/ui/jelly/jelly_drawings';
 import { SpacePicture } from '../src/ui/jelly/SpacePicture';
 import {
   Avatar,
+  BusyButton,
   Cell,
   CellGroup,
+  ErrorLine,
   KvrCard,
   KvrOverlayHost,
   KvrSpinner,
@@ -408,6 +410,14 @@ function KitSection() {
           <div className={styles.row}>
             <PrimaryButton label="内容宽度" fullWidth={false} onPressed={() => {}} />
           </div>
+        </div>
+      </Section>
+      <Section id="busy-button" title="BusyButton 与 ErrorLine">
+        <div className={styles.buttons}>
+          <BusyButton label="接受邀请" busy={false} onClick={() => showSnackBar('点了接受', 1000)} />
+          <BusyButton label="接受邀请" busy />
+          <BusyButton label="不可用" busy={false} enabled={false} />
+          <ErrorLine text="请输入验证码" />
         </div>
       </Section>
       <Section id="pill" title="Pill">

@@ -75,11 +75,26 @@ export interface FakeState {
   uploads: Record<string, FakeUpload>;
   /** Growth records, each with "subject_type" and "subject_id", in the order the list answers them. */
   growthRecords: JsonObject[];
+  /** Moments by space, "pregnancies/1001" or "babies/2001", newest first; a space without an entry has none. */
+  moments: Record<string, JsonObject[]>;
+  /** Comments by moment id, newest first; answered in cursor pages of `commentPageSize`. */
+  comments: Record<string, JsonObject[]>;
+  commentPageSize: number;
   /**
    * Every tool record, as the back end stores them ("subject_type" 1 or 2, "subject_id", ...);
    * GET "/{kind}/{id}/tool-records?tool_code=" lists those of the subject and code, newest first.
    */
   toolRecords: JsonObject[];
+  /** Invites by token; an unknown token answers code 404. */
+  invites: Record<string, FakeInvite>;
+}
+
+/** An invite as the fake holds it. */
+export interface FakeInvite {
+  /** GET /invites/{token}: an InvitePreview ("status" becomes 1 once accepted). */
+  preview: JsonObject;
+  /** The space an acceptance joins, as a SpaceListItem; added to `spaces` on acceptance. */
+  space: JsonObject;
 }
 
 export interface FakeUpload {
@@ -285,6 +300,31 @@ export function defaultState(): FakeState {
     uploads: {},
     growthRecords: [],
     toolRecords: [],
+    moments: {},
+    comments: {},
+    commentPageSize: 10,
+    invites: {},
+  };
+}
+
+/** A moment of the signed-in user unless the author says otherwise. */
+export function fakeMoment(fields: JsonObject & { id: Id }): JsonObject {
+  return {
+    subject_type: 2,
+    subject_id: 2001,
+    author: { user_id: FAKE_USER.id, nickname: FAKE_USER.nickname, avatar: '', relation_name: '妈妈' },
+    moment_type: 1,
+    content: '',
+    record_date: localDate(),
+    media: [],
+    tags: [],
+    visibility: 1,
+    visible_user_ids: [],
+    like_count: 0,
+    comment_count: 0,
+    liked_by_me: false,
+    created_at: Date.now(),
+    ...fields,
   };
 }
 
@@ -320,6 +360,14 @@ function kindOf(space: JsonObject): Kind {
 
 function findSpace(state: FakeState, kind: Kind, id: string): JsonObject | undefined {
   return state.spaces.find((space) => kindOf(space) === kind && idText(spaceRecord(space)?.id as Id) === id);
+}
+
+function findMoment(state: FakeState, id: string): JsonObject | undefined {
+  for (const list of Object.values(state.moments)) {
+    const found = list.find((m) => idText(m.id as Id) === id);
+    if (found) return found;
+  }
+  return undefined;
 }
 
 function newId(state: FakeState): number {
@@ -752,17 +800,90 @@ const BUILT_INS: BuiltIn[] = [
     },
   },
 
-  // Every space's moment feed starts empty.
+  // Moments: the first page of a space's feed, likes, deletion and cursor pages of comments.
   ...(['pregnancies', 'babies'] as const).map(
     (kind): BuiltIn => ({
       method: 'GET',
       pattern: `/${kind}/:id/moments`,
       answer: (_r, params, state) =>
         findSpace(state, kind, params.id!)
-          ? ok({ list: [], has_more: false, next_cursor: '' })
+          ? ok({ list: state.moments[`${kind}/${params.id}`] ?? [], has_more: false, next_cursor: '' })
           : notFound('空间'),
     }),
   ),
+  ...(['POST', 'DELETE'] as const).map(
+    (method): BuiltIn => ({
+      method,
+      pattern: '/moments/:id/like',
+      answer: (_r, params, state) => {
+        const moment = findMoment(state, params.id!);
+        if (!moment) return notFound('动态');
+        const liked = method === 'POST';
+        if (moment.liked_by_me !== liked) {
+          moment.like_count = Math.max(
+            0,
+            ((moment.like_count as number | undefined) ?? 0) + (liked ? 1 : -1),
+          );
+        }
+        moment.liked_by_me = liked;
+        return ok();
+      },
+    }),
+  ),
+  {
+    method: 'DELETE',
+    pattern: '/moments/:id',
+    answer: (_r, params, state) => {
+      for (const list of Object.values(state.moments)) {
+        const index = list.findIndex((m) => idText(m.id as Id) === params.id);
+        if (index >= 0) {
+          list.splice(index, 1);
+          return ok();
+        }
+      }
+      return notFound('动态');
+    },
+  },
+  {
+    method: 'GET',
+    pattern: '/moments/:id/comments',
+    answer: (request, params, state) => {
+      const all = state.comments[params.id!] ?? [];
+      const cursor = request.query.find(([name]) => name === 'cursor')?.[1];
+      const from = cursor === undefined ? 0 : Number(cursor);
+      const to = from + state.commentPageSize;
+      const more = to < all.length;
+      return ok({ list: all.slice(from, to), has_more: more, next_cursor: more ? String(to) : '' });
+    },
+  },
+  {
+    method: 'POST',
+    pattern: '/moments/:id/comments',
+    answer: (request, params, state) => {
+      const me = state.session!.user;
+      const created: JsonObject = {
+        id: newId(state),
+        user: { user_id: me.id, nickname: me.nickname, avatar: me.avatar },
+        content: bodyOf(request).content,
+        created_at: Date.now(),
+      };
+      state.comments[params.id!] = [created, ...(state.comments[params.id!] ?? [])];
+      const moment = findMoment(state, params.id!);
+      if (moment) moment.comment_count = ((moment.comment_count as number | undefined) ?? 0) + 1;
+      return ok(created);
+    },
+  },
+  {
+    method: 'DELETE',
+    pattern: '/moments/:id/comments/:commentId',
+    answer: (_r, params, state) => {
+      const list = state.comments[params.id!] ?? [];
+      const index = list.findIndex((c) => idText(c.id as Id) === params.commentId);
+      if (index < 0) return notFound('评论');
+      list.splice(index, 1);
+      return ok();
+    },
+  },
 
   // Milestones: cursor pages of each space; created ones come first.
   ...(['pregnancies', 'babies'] as const).flatMap((kind): BuiltIn[] => [
@@ -818,6 +939,46 @@ const BUILT_INS: BuiltIn[] = [
         if (index >= 0) list.splice(index, 1);
       }
       return ok();
+    },
+  },
+  // Invites: the preview and the acceptance are public; a signed-out invitee proves a phone
+  {
+    method: 'GET',
+    pattern: '/invites/:token',
+    open: true,
+    answer: (_r, params, state) => {
+      const invite = state.invites[params.token!];
+      return invite ? ok(invite.preview) : notFound('邀请');
+    },
+  },
+  {
+    method: 'POST',
+    pattern: '/invites/:token/accept',
+    open: true,
+    answer: (request, params, state) => {
+      const invite = state.invites[params.token!];
+      if (!invite) return notFound('邀请');
+      if (invite.preview.status === 1) return fail(409, '邀请已被接受');
+      const body = bodyOf(request);
+      let user: FakeUser;
+      let session: FakeSession | undefined;
+      if (typeof body.phone === 'string') {
+        if (body.code !== state.smsCode) return fail(1002, '验证码错误');
+        user = { ...state.user, phone: body.phone };
+        session = issueTokens(state, user);
+      } else {
+        const bearer = request.headers.authorization;
+        if (!state.session || bearer !== `Bearer ${state.session.accessToken}`)
+          return fail(401, '请先登录', 401);
+        user = state.session.user;
+      }
+      invite.preview.status = 1;
+      state.spaces.push(invite.space);
+      return ok({
+        user: { ...user },
+        space: invite.space,
+        ...(session ? { token: tokenJson(session) } : {}),
+      });
     },
   },
 

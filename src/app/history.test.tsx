@@ -4,8 +4,14 @@ import { overlayHostMounted, showKvrSheet } from '../ui/kit/overlays';
 import { BrowserHistory, MemoryHistory } from './history';
 import { Navigator } from './navigator';
 
-/** Lets jsdom run its queued history traversals and their popstate events. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/**
+ * Lets jsdom run its queued history traversals and their popstate events. Each traversal is a
+ * queued task and a popstate handler may queue the next one, so yield task by task rather than
+ * wait a fixed time, which a busy machine can outrun.
+ */
+async function settle() {
+  for (let i = 0; i < 25; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 describe('BrowserHistory with modal layers', () => {
   const cleanups: Array<() => void> = [];

@@ -66,6 +66,11 @@ export const pageComponents: PageMap = {
     () => import('../features/baby_space/growth/GrowthRecordListPage'),
     'GrowthRecordListPage',
   ),
+  InviteLandingPage: lazyPage(
+    () => import('../features/baby_space/invite/InviteLandingPage'),
+    'InviteLandingPage',
+  ),
+  ScanInvitePage: lazyPage(() => import('../features/baby_space/invite/ScanInvitePage'), 'ScanInvitePage'),
 };
 
 export interface TabShellProps {

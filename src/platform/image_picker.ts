@@ -6,7 +6,6 @@
  * Only a picture larger than a given maximum size is re-encoded (scaled down to fit, as JPEG of
  * the asked quality); any other, and one the engine cannot decode, comes with its bytes as picked.
  */
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { browserJpegEncoder, type JpegEncoder, jpegFileName, type PickedFile } from './picture_files';
 
@@ -114,8 +113,12 @@ async function readWebPath(webPath: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
+/** Loaded on first use, so the camera plugin stays out of the app's first load. */
+const cameraPlugin = () => import('@capacitor/camera');
+
 export class NativeImagePicker implements ImagePicker {
   async pickImage(source: ImageSource, options: PickImageOptions): Promise<PickedFile | undefined> {
+    const { Camera, CameraResultType, CameraSource } = await cameraPlugin();
     try {
       const photo = await Camera.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
@@ -135,6 +138,7 @@ export class NativeImagePicker implements ImagePicker {
   }
 
   async pickImages(options: PickImagesOptions): Promise<PickedFile[]> {
+    const { Camera } = await cameraPlugin();
     try {
       const { photos } = await Camera.pickImages({
         quality: options.quality,

@@ -1,6 +1,9 @@
 /** The pieces the number screen and the code screen share: the field box, the button, the error line. */
 import type { ReactNode } from 'react';
+import { BusyButton } from '../../ui/kit/BusyButton';
 import styles from './AuthFields.module.css';
+
+export { ErrorLine } from '../../ui/kit/ErrorLine';
 
 /** The white box around a one-line field. */
 export function FieldBox({ children }: { children: ReactNode }) {
@@ -14,27 +17,7 @@ export interface AuthButtonProps {
   loading: boolean;
 }
 
-/** The 48-high filled submit button of the sign-in screens; a disabled one ignores taps. */
+/** The submit button of the sign-in screens. */
 export function AuthButton({ label, enabled, loading }: AuthButtonProps) {
-  return (
-    <button type="submit" className={styles.button} disabled={!enabled} aria-busy={loading || undefined}>
-      {loading ? (
-        <>
-          <span className={styles.ring} aria-hidden="true" />
-          <span className={styles.hidden}>{label}</span>
-        </>
-      ) : (
-        label
-      )}
-    </button>
-  );
-}
-
-/** The red line under a field; announced when it appears. */
-export function ErrorLine({ text }: { text: string | undefined }) {
-  return (
-    <p className={styles.error} role="alert">
-      {text}
-    </p>
-  );
+  return <BusyButton type="submit" label={label} enabled={enabled} busy={loading} />;
 }

@@ -11,8 +11,11 @@ export function momentGridColumns(count: number): number {
   return 3;
 }
 
-/** Square photos in rows; a single photo is a full-width square. Nothing at all without photos. */
-export function MomentPhotoGrid({ urls }: { urls: readonly string[] }) {
+/**
+ * Square photos in rows; a single photo is a full-width square. Nothing at all without photos.
+ * An entry without an address shows the photo's placeholder.
+ */
+export function MomentPhotoGrid({ urls }: { urls: readonly (string | undefined)[] }) {
   const shown = urls.slice(0, MOMENT_GRID_MAX);
   if (shown.length === 0) return null;
   const columns = momentGridColumns(shown.length);

@@ -3,17 +3,18 @@
  * ring; a list that loaded and holds no space shows the full empty state and, once per sign-in,
  * pushes the onboarding page; a failed first load shows the list's error text with "重试" instead,
  * since a user with archives who starts offline must not be invited to create them again. With a
- * current space it shows the space's name until the timeline is built.
+ * current space it shows the space's timeline.
  */
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { useIsTopPage, useNavigator, useStillShown } from '../../../app/page_context';
 import { onboardingSeenProvider } from '../../auth/onboarding_flags';
 import { SpaceListFailed } from '../../space/SpaceListFailed';
-import { type CurrentSpace, selectableSpaces } from '../../space/space_controllers';
+import { selectableSpaces } from '../../space/space_controllers';
 import { currentSpaceProvider, spacesStateProvider } from '../../space/space_providers';
 import { NoSubjectOnboarding } from '../onboarding/NoSubjectOnboarding';
 import styles from './BabyHomePage.module.css';
+import { HomeTimeline } from './HomeTimeline';
 
 export function BabyHomePage() {
   const store = useStore();
@@ -48,7 +49,7 @@ export function BabyHomePage() {
     return () => cancelAnimationFrame(frame);
   }, [empty, seen, isTop, push, stillShown, store]);
 
-  if (current) return <SpacePlaceholder space={current} />;
+  if (current) return <HomeTimeline space={current} />;
   if (waiting) {
     return (
       <div className={styles.center}>
@@ -58,15 +59,4 @@ export function BabyHomePage() {
   }
   if (failed) return <SpaceListFailed text={errorText ?? '加载失败，请稍后重试'} />;
   return <NoSubjectOnboarding compact={false} />;
-}
-
-function SpacePlaceholder({ space }: { space: CurrentSpace }) {
-  const stage = space.space.stageLabel ? space.space.stageLabel : '宝宝档案';
-  return (
-    <div className={styles.placeholder}>
-      <h1 className={styles.name}>{space.displayName}</h1>
-      <p className={styles.stage}>{stage}</p>
-      <p className={styles.soon}>成长时间轴即将上线</p>
-    </div>
-  );
 }

@@ -113,7 +113,8 @@ describe('binding', () => {
       void app.navigator.push('/pregnancy/review', asId(1001));
     });
     await screen.findByText('建档信息', undefined);
-    expect(card()).toHaveTextContent('宝宝孕 8 周 3 天 · 预产期 2025-01-08');
+    // The record arrives after the page has drawn its title.
+    await waitFor(() => expect(card()).toHaveTextContent('宝宝孕 8 周 3 天 · 预产期 2025-01-08'));
     // The current space is the baby; review mode does not follow it, nor a switch.
     await act(() => app.store.get(currentSpaceControllerProvider).select(spaceItem(BABY)));
     expect(screen.getByText('建档信息')).toBeInTheDocument();

@@ -54,6 +54,9 @@ export const babySpaceTestPages: PageMap = {
   GrowthRecordListPage: lazy(async () => ({
     default: (await import('../growth/GrowthRecordListPage')).GrowthRecordListPage,
   })),
+  InviteLandingPage: lazy(async () => ({
+    default: (await import('../invite/InviteLandingPage')).InviteLandingPage,
+  })),
   OnboardingPage: lazy(async () => ({ default: () => <StandIn name="选择阶段" /> })),
   ScanInvitePage: lazy(async () => ({ default: () => <StandIn name="扫码加入" /> })),
 };

@@ -1,0 +1,4 @@
+export function browserLaunchOptions(extraArgs?: readonly string[]): {
+  executablePath: string | undefined;
+  args: string[];
+};

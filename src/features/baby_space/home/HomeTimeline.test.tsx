@@ -1,0 +1,244 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { asId } from '../../../data/codec';
+import { LoginResult, TokenPair, User } from '../../../data/models/session';
+import { activeTabProvider, imagePickerProvider, sessionProvider } from '../../../providers';
+import { FakeImagePicker, JPEG_BYTES } from '../../../test/fake_image_picker';
+import { type FakeMoments, momentOf, resetMoments } from '../testing/fake_moments';
+import { type Fakes, member, resetFakes, spaceItem } from '../testing/fakes';
+import { renderApp, resetKit, snackText, testStore } from '../testing/render_app';
+
+vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
+  ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
+}));
+vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
+  ApiFamilyRepository: (await import('../testing/fakes')).StandInFamilyRepository,
+}));
+vi.mock('../../../data/repositories/pregnancy/api_pregnancy_repository', async () => ({
+  ApiPregnancyRepository: (await import('../testing/fakes')).StandInPregnancyRepository,
+}));
+vi.mock('../../../data/repositories/baby/api_baby_repository', async () => ({
+  ApiBabyRepository: (await import('../testing/fakes')).StandInBabyRepository,
+}));
+vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
+  ApiMediaRepository: (await import('../testing/fakes')).StandInMediaRepository,
+}));
+vi.mock('../../../data/repositories/moment/api_moment_repository', async () => ({
+  ApiMomentRepository: (await import('../testing/fake_moments')).StandInMomentRepository,
+}));
+
+const ME = LoginResult.make({
+  user: User.make({ id: asId(1), nickname: '小满' }),
+  token: TokenPair.make({ accessToken: 'a', refreshToken: 'r' }),
+});
+const BABY = '{"kind":"baby","baby":{"id":2001,"name":"米粒","cover":"oss/cover.jpg"},"my_role":1}';
+const PREGNANCY =
+  '{"kind":"pregnancy","pregnancy":{"id":1001,"nickname":"豆豆","lmp_date":"2024-03-01","due_date":"2024-12-06","fetus_count":2},"my_role":1}';
+
+let fakes: Fakes;
+let moments: FakeMoments;
+
+// The page is a lazy chunk: load it once up front, so the first test's waits are not spent on it.
+beforeAll(async () => {
+  await import('./BabyHomePage');
+}, 60_000);
+
+beforeEach(() => {
+  localStorage.clear();
+  fakes = resetFakes();
+  moments = resetMoments();
+  fakes.spaces.spaces = [spaceItem(BABY)];
+  fakes.family.members = [member('{"user_id":1,"nickname":"小满","role":1,"is_me":true}')];
+  moments.moments = [
+    momentOf(
+      '{"id":11,"author":{"user_id":1,"nickname":"小满"},"content":"我的动态","record_date":"2024-03-05"}',
+    ),
+    momentOf(
+      '{"id":12,"author":{"user_id":2,"nickname":"奶奶"},"content":"奶奶的动态","record_date":"2024-03-05"}',
+    ),
+  ];
+});
+
+afterEach(() => resetKit());
+
+async function openHome(currentKey = 'baby:2001') {
+  localStorage.setItem('space.current_key', currentKey);
+  const store = testStore();
+  await store.get(sessionProvider).onLoggedIn(ME);
+  const app = renderApp('/home', store);
+  await screen.findByText('我的动态');
+  return app;
+}
+
+const cardOf = (text: string) => screen.getByText(text).closest('article')!;
+const panel = () => screen.queryByRole('region', { name: '评论' });
+
+describe('the timeline', () => {
+  it('moves the comments panel from card to card, closes it on a second tap and with its card', async () => {
+    await openHome();
+    const user = userEvent.setup();
+    await user.click(within(cardOf('我的动态')).getByRole('button', { name: /^评论/ }));
+    expect(cardOf('我的动态').nextElementSibling).toBe(panel());
+
+    await user.click(within(cardOf('奶奶的动态')).getByRole('button', { name: /^评论/ }));
+    expect(screen.getAllByRole('region', { name: '评论' })).toHaveLength(1);
+    expect(cardOf('奶奶的动态').nextElementSibling).toBe(panel());
+    await user.click(within(cardOf('奶奶的动态')).getByRole('button', { name: /^评论/ }));
+    expect(panel()).not.toBeInTheDocument();
+
+    // Only the user's own moment has its options; deleting it closes its open panel.
+    expect(within(cardOf('奶奶的动态')).queryByRole('button', { name: '更多操作' })).not.toBeInTheDocument();
+    await user.click(within(cardOf('我的动态')).getByRole('button', { name: /^评论/ }));
+    await user.click(within(cardOf('我的动态')).getByRole('button', { name: '更多操作' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: '动态操作' })).getByRole('button', { name: '删除' }),
+    );
+    await user.click(
+      within(await screen.findByRole('alertdialog', { name: '删除这条动态？' })).getByRole('button', {
+        name: '删除',
+      }),
+    );
+    await waitFor(() => expect(screen.queryByText('我的动态')).not.toBeInTheDocument());
+    expect(panel()).not.toBeInTheDocument();
+    expect(snackText()).toBe('已删除');
+    expect(moments.calls).toContain('delete');
+  });
+
+  it('refreshes the list, then the feed, then the family on a return to the tab, not on the shown tab', async () => {
+    const app = await openHome();
+    await waitFor(() => expect(fakes.family.calls).toContain('listMembers'));
+    const log: string[] = [];
+    const listSpaces = fakes.spaces.listSpaces.bind(fakes.spaces);
+    fakes.spaces.listSpaces = async () => {
+      log.push('spaces');
+      return listSpaces();
+    };
+    moments.onCall = (name) => log.push(`moments.${name}`);
+    const listMembers = fakes.family.listMembers.bind(fakes.family);
+    fakes.family.listMembers = async () => {
+      log.push('members');
+      return listMembers();
+    };
+
+    act(() => app.store.set(activeTabProvider, 0));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(log).toEqual([]);
+
+    act(() => app.store.set(activeTabProvider, 2));
+    act(() => app.store.set(activeTabProvider, 0));
+    await waitFor(() => expect(log.filter((l) => l === 'members')).toHaveLength(2));
+    // The new space value reloads the feed and the family by themselves; the refresh's own
+    // loads come after, the feed before the family.
+    expect(log[0]).toBe('spaces');
+    expect(log.lastIndexOf('moments.list')).toBeLessThan(log.lastIndexOf('members'));
+    expect(log.filter((l) => l === 'moments.list')).toHaveLength(2);
+  });
+});
+
+describe('entries', () => {
+  const LATE_PREGNANCY =
+    '{"kind":"pregnancy","pregnancy":{"id":1001,"nickname":"豆豆","lmp_date":"2020-01-01"},"my_role":1}';
+
+  it.each([
+    ['baby:2001', '宝宝相册', '/baby/album'],
+    ['baby:2001', '亲友团', '/baby/family'],
+    ['baby:2001', '宝宝档案', '/baby/info'],
+    ['baby:2001', '更多', '/nurture/tools'],
+    ['pregnancy:1001', '孕期档案', '/pregnancy/info'],
+    ['pregnancy:1001', /登记出生/, '/baby/birth-register'],
+    ['baby:2001', '米粒', '/baby/switch'],
+    ['baby:2001', '添加档案', '/baby/add'],
+  ] as const)('in %s, %s opens %s', async (key, name, path) => {
+    fakes.spaces.spaces = [spaceItem(BABY), spaceItem(LATE_PREGNANCY)];
+    const app = await openHome(key);
+    const user = userEvent.setup();
+    await user.click(screen.getAllByRole('button', { name })[0]!);
+    await waitFor(() => expect(app.paths()).toEqual(['/home', path]));
+  });
+
+  it('edits the user’s own moment with the moment as the extra', async () => {
+    const app = await openHome();
+    const user = userEvent.setup();
+    await user.click(within(cardOf('我的动态')).getByRole('button', { name: '更多操作' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: '动态操作' })).getByRole('button', { name: '编辑' }),
+    );
+    await waitFor(() => expect(app.paths()).toEqual(['/home', '/baby/moment/edit']));
+    expect(app.navigator.getSnapshot().at(-1)!.extra).toBe(moments.moments[0]);
+  });
+
+  it('records from the empty feed', async () => {
+    moments.moments = [];
+    localStorage.setItem('space.current_key', 'baby:2001');
+    const store = testStore();
+    await store.get(sessionProvider).onLoggedIn(ME);
+    const app = renderApp('/home', store);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: '去记录' }));
+    await waitFor(() => expect(app.paths()).toEqual(['/home', '/baby/moment/new']));
+  });
+});
+
+describe('the poster', () => {
+  it('shows the packaged poster for a cover that is no web address', async () => {
+    await openHome();
+    const poster = screen.getByRole('heading', { level: 1, name: '米粒' }).closest('header')!;
+    expect(poster.querySelector('img')).toHaveAttribute('src', '/assets/posters/poster_baby.jpg');
+  });
+
+  it('changes a pregnancy space’s avatar on its pregnancy record, keeping its dates', async () => {
+    fakes.spaces.spaces = [spaceItem(PREGNANCY)];
+    const app = await openHome('pregnancy:1001');
+    const picker = new FakeImagePicker();
+    app.store.set(imagePickerProvider, picker);
+    picker.next.push([{ name: 'a.jpg', bytes: JPEG_BYTES }]);
+    const user = userEvent.setup();
+
+    await user.click(screen.getByRole('button', { name: '空间设置' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: /设置头像/ }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: '设置宝宝头像' })).getByRole('button', {
+        name: '拍照',
+      }),
+    );
+    await waitFor(() => expect(snackText()).toBe('头像已更新'));
+
+    expect(picker.requests).toEqual([
+      { kind: 'one', source: 'camera', options: { quality: 82, maxWidth: 1024, maxHeight: 1024 } },
+    ]);
+    expect(fakes.media.uploads.map((u) => [u.purpose, u.contentType])).toEqual([['avatar', 'image/jpeg']]);
+    expect(fakes.pregnancies.updates).toEqual([
+      {
+        id: '1001',
+        input: expect.objectContaining({
+          nickname: '豆豆',
+          lmpDate: '2024-03-01',
+          dueDate: '2024-12-06',
+          fetusCount: 2,
+          avatar: 'avatar/key-1.jpg',
+        }),
+      },
+    ]);
+    expect(fakes.babies.updates).toEqual([]);
+  });
+
+  it('uploads a cover from the gallery as a baby cover and stores it on the baby', async () => {
+    const app = await openHome();
+    const picker = new FakeImagePicker();
+    app.store.set(imagePickerProvider, picker);
+    picker.next.push([{ name: 'c.jpg', bytes: JPEG_BYTES }]);
+    const user = userEvent.setup();
+
+    await user.click(screen.getByRole('button', { name: '更换封面' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: '设置封面来源' })).getByRole('button', {
+        name: '手机相册中选择',
+      }),
+    );
+    await waitFor(() => expect(snackText()).toBe('封面已更新'));
+    expect(picker.requests).toEqual([{ kind: 'one', source: 'gallery', options: { quality: 85 } }]);
+    expect(fakes.media.uploads.map((u) => u.purpose)).toEqual(['baby_cover']);
+    expect(fakes.babies.updates).toEqual([{ id: '2001', changes: { cover: 'baby_cover/key-1.jpg' } }]);
+  });
+});

@@ -1,0 +1,99 @@
+/**
+ * An in-memory stand-in for the moment repository in component tests: the feed of every space
+ * is `moments`, and every call is recorded by name.
+ *
+ *   vi.mock('../../../data/repositories/moment/api_moment_repository', async () => ({
+ *     ApiMomentRepository: (await import('../testing/fake_moments')).StandInMomentRepository,
+ *   }));
+ */
+import { parseJson } from '../../../core/json';
+import type { Id } from '../../../data/codec';
+import { Comment, Moment } from '../../../data/models/timeline';
+import type { CursorPage } from '../../../data/paging';
+import type { MomentRepository } from '../../../data/repositories/moment/moment_repository';
+
+export function momentOf(json: string): Moment {
+  return Moment.fromJson(parseJson(json));
+}
+
+export function commentOf(json: string): Comment {
+  return Comment.fromJson(parseJson(json));
+}
+
+export class FakeMoments implements MomentRepository {
+  moments: Moment[] = [];
+  /** Each moment's comments, by moment id. */
+  commentLists = new Map<Id, Comment[]>();
+  /** Every call as its name, in order. */
+  calls: string[] = [];
+  /** A failure for the next call of that name. */
+  failures = new Map<string, unknown>();
+  /** Called on every call, e.g. to log the order of calls across repositories. */
+  onCall: ((name: string) => void) | undefined;
+
+  #call(name: string): void {
+    this.calls.push(name);
+    this.onCall?.(name);
+    const failure = this.failures.get(name);
+    if (failure !== undefined) {
+      this.failures.delete(name);
+      throw failure;
+    }
+  }
+
+  async list(): Promise<CursorPage<Moment>> {
+    this.#call('list');
+    return { list: [...this.moments], hasMore: false };
+  }
+
+  async create(): Promise<never> {
+    throw new Error('not used');
+  }
+
+  async updateMoment(): Promise<never> {
+    throw new Error('not used');
+  }
+
+  async delete(momentId: Id): Promise<void> {
+    this.#call('delete');
+    this.moments = this.moments.filter((m) => m.id !== momentId);
+  }
+
+  async like(): Promise<void> {
+    this.#call('like');
+  }
+
+  async unlike(): Promise<void> {
+    this.#call('unlike');
+  }
+
+  async comments(momentId: Id): Promise<CursorPage<Comment>> {
+    this.#call('comments');
+    return { list: [...(this.commentLists.get(momentId) ?? [])], hasMore: false };
+  }
+
+  async createComment(_momentId: Id, content: string): Promise<Comment> {
+    this.#call('createComment');
+    return Comment.make({ content });
+  }
+
+  async deleteMomentComment(): Promise<void> {
+    this.#call('deleteMomentComment');
+  }
+
+  async listAlbum(): Promise<never> {
+    throw new Error('not used');
+  }
+}
+
+/** The moments of the running test; `resetMoments` starts a new set. */
+export let fakeMoments = new FakeMoments();
+
+export function resetMoments(): FakeMoments {
+  fakeMoments = new FakeMoments();
+  return fakeMoments;
+}
+
+export function StandInMomentRepository(): FakeMoments {
+  return fakeMoments;
+}

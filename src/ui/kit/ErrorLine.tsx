@@ -1,0 +1,10 @@
+import styles from './ErrorLine.module.css';
+
+/** The red line under a form's fields; announced when it appears, drawn only while it has text. */
+export function ErrorLine({ text }: { text: string | undefined }) {
+  return (
+    <p className={styles.error} role="alert">
+      {text}
+    </p>
+  );
+}

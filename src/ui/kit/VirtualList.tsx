@@ -1,0 +1,111 @@
+/**
+ * A windowed list: only the rows near the visible part of the caller's scroll element are
+ * mounted, so a list of thousands stays light. Rows are measured as they render, so a row may
+ * change its height (a comments panel opening under a card). Content above the rows inside the
+ * same scroll element is measured as the scroll margin.
+ *
+ * Import it from this file, not from the kit's index: only the chunks of pages that use it
+ * should carry the windowing library.
+ */
+import {
+  defaultRangeExtractor,
+  observeElementRect,
+  type Range,
+  useVirtualizer,
+} from '@tanstack/react-virtual';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import styles from './VirtualList.module.css';
+
+export interface VirtualListProps<T> {
+  readonly items: readonly T[];
+  /** A stable key per row, so a measured height follows its row when the list changes. */
+  readonly itemKey: (item: T, index: number) => string;
+  /** The height a row is taken to have before it was measured. */
+  readonly estimateSize: (item: T, index: number) => number;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  /** The element that scrolls (a page's `usePageScrollElement(anchor)`); nothing renders without it. */
+  readonly scrollElement: HTMLElement | null;
+  /** Rows mounted wherever the list scrolls, e.g. one holding text being typed. */
+  readonly keepMounted?: readonly number[];
+  /** Rows mounted beyond each edge of the visible part; default 4. */
+  readonly overscan?: number;
+  readonly className?: string;
+}
+
+/** A hidden or unlaid-out scroll element reports no height: take the window's, not none. */
+const observeRect: typeof observeElementRect = (instance, cb) =>
+  observeElementRect(instance, (rect) =>
+    cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+  );
+
+/** The list's top inside the scroll element's content. */
+function offsetWithin(list: HTMLElement, scroller: HTMLElement): number {
+  return list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+export function VirtualList<T>({
+  items,
+  itemKey,
+  estimateSize,
+  renderItem,
+  scrollElement,
+  keepMounted = [],
+  overscan = 4,
+  className,
+}: VirtualListProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  // What lies above may change with any render of the page (a card appearing, a picture's box).
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || !scrollElement) return;
+    const margin = Math.round(offsetWithin(list, scrollElement));
+    if (margin !== scrollMargin) setScrollMargin(margin);
+  });
+
+  const pinned = keepMounted.filter((index) => index >= 0 && index < items.length);
+  const pinnedKey = pinned.join(',');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the joined key stands for `pinned`.
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      const extra = pinned.filter((index) => !indexes.includes(index));
+      return extra.length === 0 ? indexes : [...indexes, ...extra].sort((a, b) => a - b);
+    },
+    [pinnedKey],
+  );
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: (index) => estimateSize(items[index]!, index),
+    getItemKey: (index) => itemKey(items[index]!, index),
+    overscan,
+    scrollMargin,
+    rangeExtractor,
+    observeElementRect: observeRect,
+  });
+
+  const rows = virtualizer.getVirtualItems();
+  return (
+    <div
+      ref={listRef}
+      className={className ? `${styles.list} ${className}` : styles.list}
+      style={{ height: virtualizer.getTotalSize() }}
+      data-rows={rows.length}
+    >
+      {rows.map((row) => (
+        <div
+          key={row.key as string}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          className={styles.row}
+          style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
+        >
+          {renderItem(items[row.index]!, row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
