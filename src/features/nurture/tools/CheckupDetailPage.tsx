@@ -15,6 +15,7 @@ import type { ImageSource } from '../../../platform/image_picker';
 import { jpegForUpload, type PickedFile } from '../../../platform/picture_files';
 import { imagePickerProvider } from '../../../providers';
 import { AppIcon } from '../../../ui/icons/AppIcon';
+import { ErrorLine } from '../../../ui/kit/ErrorLine';
 import { KvrCard } from '../../../ui/kit/KvrCard';
 import { showKvrSheet } from '../../../ui/kit/overlays';
 import { SectionHead } from '../../../ui/kit/SectionHead';
@@ -267,7 +268,7 @@ function ReportSection({ itemCode }: { itemCode: string | undefined }) {
       {itemCode === undefined && (
         <p className={styles.hint}>从产检清单里的具体项目进来，才能把报告单挂到那一次产检上。</p>
       )}
-      {state.errorText !== undefined && <p className={styles.errorLine}>{state.errorText}</p>}
+      <ErrorLine text={state.errorText} />
     </section>
   );
 }
