@@ -10,7 +10,8 @@
  *   expect(req.json()).toMatchObject({ nickname: '小豆子' });
  *
  * Uploads: POST "/media/sts" hands out an upload URL on the fake itself ("<uploadOrigin>/upload/
- * <key>"); the PUT to it is answered 200 and its bytes and type are kept in `state.uploads[key]`.
+ * <key>"); the PUT to it is answered 200 and its bytes and type are kept in `state.uploads[key]`,
+ * and a GET of that URL serves them. A baby's avatar saved as such a key is answered as its URL.
  *
  * Private paths need "Authorization: Bearer <state.session.accessToken>" and answer HTTP 401 with
  * code 401 otherwise. A path nothing answers gets HTTP 404 and is listed by `unhandled()`.
@@ -82,9 +83,12 @@ export interface FakeState {
   commentPageSize: number;
   /**
    * Every tool record, as the back end stores them ("subject_type" 1 or 2, "subject_id", ...);
-   * GET "/{kind}/{id}/tool-records?tool_code=" lists those of the subject and code, newest first.
+   * GET "/{kind}/{id}/tool-records?tool_code=&date_from=&date_to=&cursor=" lists those of the
+   * subject and code, newest first by record date then instant, `toolRecordPageSize` a page.
    */
   toolRecords: JsonObject[];
+  /** How many tool records one page of the list holds. */
+  toolRecordPageSize: number;
   /** Invites by token; an unknown token answers code 404. */
   invites: Record<string, FakeInvite>;
 }
@@ -300,6 +304,7 @@ export function defaultState(): FakeState {
     uploads: {},
     growthRecords: [],
     toolRecords: [],
+    toolRecordPageSize: 20,
     moments: {},
     comments: {},
     commentPageSize: 10,
@@ -614,7 +619,12 @@ const BUILT_INS: BuiltIn[] = [
     answer: (request, params, state) => {
       const record = spaceRecord(findSpace(state, 'babies', params.id!) ?? {});
       if (!record) return notFound('宝宝档案');
-      Object.assign(record, bodyOf(request));
+      const changes = bodyOf(request);
+      Object.assign(record, changes);
+      // As the back end does, a stored picture's key is served back as its address.
+      if (typeof changes.avatar === 'string' && changes.avatar in state.uploads) {
+        record.avatar = `${state.uploadOrigin}${UPLOAD_PREFIX}${changes.avatar}`;
+      }
       return ok(record);
     },
   },
@@ -702,11 +712,29 @@ const BUILT_INS: BuiltIn[] = [
       pattern: `/${kind}/:id/tool-records`,
       answer: (request, params, state) => {
         if (!findSpace(state, kind, params.id!)) return notFound('空间');
-        const code = request.query.find(([name]) => name === 'tool_code')?.[1];
-        const list = state.toolRecords.filter(
-          (r) => isOfSubject(r, kind, params.id!) && (code === undefined || r.tool_code === code),
-        );
-        return ok({ list, has_more: false, next_cursor: '' });
+        const query = (name: string) => request.query.find(([key]) => key === name)?.[1];
+        const code = query('tool_code');
+        const from = query('date_from');
+        const to = query('date_to');
+        // Newest first by record date, then by the instant it happened.
+        const list = state.toolRecords
+          .filter(
+            (r) =>
+              isOfSubject(r, kind, params.id!) &&
+              (code === undefined || r.tool_code === code) &&
+              (from === undefined || String(r.record_date ?? '') >= from) &&
+              (to === undefined || String(r.record_date ?? '') <= to),
+          )
+          .sort(
+            (a, b) =>
+              String(b.record_date ?? '').localeCompare(String(a.record_date ?? '')) ||
+              Number(b.happened_at ?? 0) - Number(a.happened_at ?? 0),
+          );
+        // The cursor is the offset of the next page.
+        const start = Number.parseInt(query('cursor') ?? '0', 10) || 0;
+        const end = start + state.toolRecordPageSize;
+        const more = end < list.length;
+        return ok({ list: list.slice(start, end), has_more: more, next_cursor: more ? String(end) : '' });
       },
     },
     {
@@ -1190,6 +1218,10 @@ export async function startFakeBackend(initial: Partial<FakeState> = {}): Promis
       const key = decodeURIComponent(request.path.slice(UPLOAD_PREFIX.length));
       state.uploads[key] = { contentType: request.headers['content-type'] ?? '', bytes: request.bytes };
       return { body: '' };
+    }
+    if (request.method === 'GET' && request.path.startsWith(UPLOAD_PREFIX)) {
+      const upload = state.uploads[decodeURIComponent(request.path.slice(UPLOAD_PREFIX.length))];
+      if (upload) return { bytes: upload.bytes, headers: { 'Content-Type': upload.contentType } };
     }
     if (request.method === 'GET' && request.path.startsWith(AUDIO_PREFIX)) {
       return { bytes: wavBytes(2), headers: { 'Content-Type': 'audio/wav' } };

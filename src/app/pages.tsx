@@ -30,6 +30,7 @@ export const pageComponents: PageMap = {
   ProfilePage: lazyPage(() => import('../features/profile/ProfilePage'), 'ProfilePage'),
   BabyHomePage: lazyPage(() => import('../features/baby_space/home/BabyHomePage'), 'BabyHomePage'),
   NurtureHomePage: lazyPage(() => import('../features/nurture/NurtureHomePage'), 'NurtureHomePage'),
+  ToolsGridPage: lazyPage(() => import('../features/nurture/ToolsGridPage'), 'ToolsGridPage'),
   AddBabyPage: lazyPage(() => import('../features/baby_space/onboarding/AddBabyPage'), 'AddBabyPage'),
   ArchivePregnancyPage: lazyPage(
     () => import('../features/baby_space/archive/ArchivePregnancyPage'),

@@ -29,3 +29,12 @@ export function TopBar({ title, showBack = true, actions = [] }: TopBarProps) {
     </header>
   );
 }
+
+/** An icon button for a top bar's actions, drawn as its back button is. */
+export function TopBarAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.back} aria-label={label} onClick={onTap}>
+      <AppIcon name={icon} size={22} />
+    </button>
+  );
+}
