@@ -38,8 +38,15 @@ test('on demo data: check in the next visit, write its successor up and pack the
   demoApp,
 }) => {
   await signInOnDemo(page, demoApp);
-  // The tools grid of the nurture tab leads here; the path is what its tile opens.
-  await page.goto(`${demoApp}/nurture/checkup`);
+  await page
+    .getByRole('navigation', { name: '主导航' })
+    .getByRole('button', { name: '孕育', exact: true })
+    .click();
+  await shownPage(page)
+    .getByRole('region', { name: '常用工具' })
+    .getByRole('button', { name: '产检记录' })
+    .click();
+  await expect(page).toHaveURL(`${demoApp}/nurture/checkup`);
   await expect(shownPage(page).getByText('已完成 2 / 共 8 次')).toBeVisible();
   await expect(visit(page, '孕12周')).toHaveAccessibleName(/^孕12周，当前 · 下一次/);
 
@@ -70,7 +77,15 @@ test('on demo data: check in the next visit, write its successor up and pack the
   await visit(page, '孕16周').click();
   await expect(conclusion(page)).toHaveValue('唐筛低风险，按时复查');
 
-  await page.goto(`${demoApp}/nurture/waiting-bag`);
+  // Back to the home, and the hospital bag from the all-tools page.
+  await shownPage(page).getByRole('button', { name: '返回' }).click();
+  await shownPage(page).getByRole('button', { name: '返回' }).click();
+  await shownPage(page)
+    .getByRole('region', { name: '常用工具' })
+    .getByRole('button', { name: '更多', exact: true })
+    .click();
+  await shownPage(page).getByRole('button', { name: '待产包' }).click();
+  await expect(page).toHaveURL(`${demoApp}/nurture/waiting-bag`);
   await expect(shownPage(page).getByText('已备 0')).toBeVisible();
   await shownPage(page)
     .getByRole('checkbox', { name: /^哺乳内衣/ })
