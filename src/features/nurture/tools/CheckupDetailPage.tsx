@@ -20,7 +20,7 @@ import { KvrCard } from '../../../ui/kit/KvrCard';
 import { showKvrSheet } from '../../../ui/kit/overlays';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
-import { TopBar } from '../../../ui/kit/TopBar';
+import { TopBar, TopBarAction } from '../../../ui/kit/TopBar';
 import styles from './CheckupDetail.module.css';
 import { MetricSection, ProjectSection } from './CheckupProjects';
 import { type ChecklistItemVM, checklistProvider } from './checklist_controller';
@@ -73,21 +73,18 @@ export function CheckupDetailPage() {
   const stillShown = useStillShown();
 
   const edit = (
-    <button
+    <TopBarAction
       key="edit"
-      type="button"
-      className={styles.barAction}
-      aria-label="编辑本次产检"
-      onClick={() =>
+      icon="edit"
+      label="编辑本次产检"
+      onTap={() =>
         void showActionSheet('编辑本次产检', [
           ['calendar', '修改就诊时间 / 医院'],
           ['edit', '编辑医生结论'],
           ['checklist', '管理检查项目'],
         ])
       }
-    >
-      <AppIcon name="edit" size={20} />
-    </button>
+    />
   );
 
   const onSave = itemCode === undefined ? undefined : (text: string) => controller.setNote(itemCode, text);

@@ -13,7 +13,7 @@ import { showKvrSheet } from '../../../ui/kit/overlays';
 import { Pill } from '../../../ui/kit/Pill';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { SectionHead } from '../../../ui/kit/SectionHead';
-import { TopBar } from '../../../ui/kit/TopBar';
+import { TopBar, TopBarAction } from '../../../ui/kit/TopBar';
 import { currentSpaceProvider } from '../../space/space_providers';
 import styles from './Checklist.module.css';
 import { ChecklistBody } from './ChecklistFrame';
@@ -39,16 +39,13 @@ export function CheckupListPage() {
   };
 
   const plus = (
-    <button
+    <TopBarAction
       key="add"
-      type="button"
-      className={styles.barAction}
-      aria-label="新增产检记录"
+      icon="plus"
+      label="新增产检记录"
       disabled={state.loading}
-      onClick={() => void openAddSheet()}
-    >
-      <AppIcon name="plus" size={22} />
-    </button>
+      onTap={() => void openAddSheet()}
+    />
   );
 
   return (
