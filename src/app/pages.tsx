@@ -59,6 +59,12 @@ export const pageComponents: PageMap = {
   GrowthCurvePage: lazyPage(() => import('../features/baby_space/growth/GrowthCurvePage'), 'GrowthCurvePage'),
   ContractionPage: lazyPage(() => import('../features/nurture/tools/ContractionPage'), 'ContractionPage'),
   FetalMovePage: lazyPage(() => import('../features/nurture/tools/FetalMovePage'), 'FetalMovePage'),
+  CheckupListPage: lazyPage(() => import('../features/nurture/tools/CheckupListPage'), 'CheckupListPage'),
+  CheckupDetailPage: lazyPage(
+    () => import('../features/nurture/tools/CheckupDetailPage'),
+    'CheckupDetailPage',
+  ),
+  WaitingBagPage: lazyPage(() => import('../features/nurture/tools/WaitingBagPage'), 'WaitingBagPage'),
   GrowthRecordListPage: lazyPage(
     () => import('../features/baby_space/growth/GrowthRecordListPage'),
     'GrowthRecordListPage',
