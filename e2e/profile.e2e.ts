@@ -1,20 +1,18 @@
 // The "我的" tab and what hangs from it: the profile as GET "/me" gives it, editing the nickname,
 // the gender and the avatar, and settings' account deletion behind the sole-parent warning; the
 // same tab on demo data, through the stage switch and out through 设置.
-import type { Page } from '@playwright/test';
-import { babySpace, expect, pickFiles, pngFile, seedSession, test } from './support/fixtures';
+import {
+  babySpace,
+  expect,
+  pickFiles,
+  pngFile,
+  seedSession,
+  shownPage,
+  signInOnDemo,
+  snackShown,
+  test,
+} from './support/fixtures';
 import { logOutThroughSettings, spaceCard } from './support/profile_roads';
-
-const shownPage = (page: Page) => page.locator('section:not([inert]) [data-page]:not([inert] *)');
-
-function snackShown(page: Page, text: string): Promise<unknown> {
-  return page.waitForFunction(
-    (wanted: string) =>
-      [...document.querySelectorAll('[role="status"]')].some((el) => el.textContent === wanted),
-    text,
-    { polling: 'raf' },
-  );
-}
 
 test.describe('against the back end, as the only parent of a baby space', () => {
   test.use({ backendState: { spaces: [babySpace({ id: 2001, name: '小米粒' })] } });
@@ -97,13 +95,7 @@ test('on demo data: the demo user, the stage switch from the space card, and out
   page,
   demoApp,
 }) => {
-  await page.goto(`${demoApp}/login`);
-  await page.getByRole('textbox', { name: '手机号' }).fill('13900001234');
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByRole('textbox', { name: '验证码' }).fill('907318');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page).toHaveURL(`${demoApp}/home`);
+  await signInOnDemo(page, demoApp);
 
   await page
     .getByRole('navigation', { name: '主导航' })

@@ -59,6 +59,12 @@ export interface FakeState {
   bootstrap: JsonObject;
   /** GET /configs/{key}; a missing key answers code 404. */
   configs: Record<string, Json>;
+  /**
+   * Checklist item states by subject and tool ("pregnancies/1001/checkup"), in the order GET
+   * answers them; a PUT changes only the keys it sends (a new item starts unchecked), DELETE
+   * removes the item.
+   */
+  checklists: Record<string, JsonObject[]>;
   unread: { total: number; interact: number; notice: number };
   /** The next id the fake hands out for a created record. */
   nextId: number;
@@ -291,6 +297,7 @@ export function defaultState(): FakeState {
       banners: {},
     },
     configs: {},
+    checklists: {},
     unread: { total: 0, interact: 0, notice: 0 },
     nextId: 3001,
     milestones: {},
@@ -1005,6 +1012,60 @@ const BUILT_INS: BuiltIn[] = [
       });
     },
   },
+
+  // Checklist item states of every space
+  ...(['pregnancies', 'babies'] as const).flatMap((kind): BuiltIn[] => [
+    {
+      method: 'GET',
+      pattern: `/${kind}/:id/checklists/:tool`,
+      answer: (_r, params, state) => {
+        if (!findSpace(state, kind, params.id!)) return notFound('空间');
+        return ok(state.checklists[`${kind}/${params.id}/${params.tool}`] ?? []);
+      },
+    },
+    {
+      method: 'PUT',
+      pattern: `/${kind}/:id/checklists/:tool/items/:code`,
+      answer: (request, params, state) => {
+        if (!findSpace(state, kind, params.id!)) return notFound('空间');
+        const listKey = `${kind}/${params.id}/${params.tool}`;
+        state.checklists[listKey] ??= [];
+        const list = state.checklists[listKey];
+        let item = list.find((i) => i.item_code === params.code);
+        if (!item) {
+          item = {
+            id: newId(state),
+            subject_type: kind === 'pregnancies' ? 1 : 2,
+            subject_id: Number(params.id),
+            tool_code: params.tool,
+            item_code: params.code,
+            checked: false,
+          };
+          list.push(item);
+        }
+        const { checked, done_date, note, custom_label } = bodyOf(request);
+        Object.assign(
+          item,
+          Object.fromEntries(
+            Object.entries({ checked, done_date, note, custom_label }).filter(([, v]) => v !== undefined),
+          ),
+        );
+        item.updated_at = Date.now();
+        return ok(item);
+      },
+    },
+    {
+      method: 'DELETE',
+      pattern: `/${kind}/:id/checklists/:tool/items/:code`,
+      answer: (_r, params, state) => {
+        const list = state.checklists[`${kind}/${params.id}/${params.tool}`] ?? [];
+        const index = list.findIndex((i) => i.item_code === params.code);
+        if (index < 0) return notFound('清单项');
+        list.splice(index, 1);
+        return ok();
+      },
+    },
+  ]),
 ];
 
 function findMilestone(state: FakeState, id: string): JsonObject | undefined {

@@ -1,8 +1,6 @@
 /** Ways through the "我的" tab that several roads share. */
 import type { Page } from '@playwright/test';
-
-/** The page shown on top: neither a layer beneath it nor a hidden tab. */
-const shown = (page: Page) => page.locator('section:not([inert]) [data-page]:not([inert] *)');
+import { shownPage as shown } from './screen';
 
 /** The current space's card on "我的", which leads to the stage switch. */
 export function spaceCard(page: Page) {

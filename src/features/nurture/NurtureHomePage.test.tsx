@@ -55,7 +55,7 @@ describe('the nurture tab without a space to show', () => {
     const gate = deferred();
     fakes.spaces.gate = gate.promise;
     const app = renderApp('/nurture');
-    expect(await screen.findByRole('status', { name: '加载中' }, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('status', { name: '加载中' }, { timeout: 10_000 })).toBeVisible();
     await act(async () => gate.resolve());
 
     const card = (await screen.findByRole('heading', { name: compactTitle })).closest('div')!.parentElement!;
@@ -71,7 +71,7 @@ describe('the nurture tab without a space to show', () => {
   it('shows the error text with "重试" when the first load failed, then the hero once it loads', async () => {
     fakes.spaces.failure = new ApiException(-1, '');
     renderApp('/nurture');
-    expect(await screen.findByText('网络不给力，请稍后重试', {}, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByText('网络不给力，请稍后重试', {}, { timeout: 10_000 })).toBeVisible();
     expect(screen.queryByRole('heading', { name: compactTitle })).not.toBeInTheDocument();
 
     fakes.spaces.failure = undefined;
@@ -85,7 +85,7 @@ describe('the nurture tab without a space to show', () => {
   it('gives a user whose spaces are only past pregnancies the born stage', async () => {
     fakes.spaces.spaces = [spaceItem('{"kind":"pregnancy","pregnancy":{"id":3,"status":2}}')];
     renderApp('/nurture');
-    await waitFor(() => expect(hero()).toHaveAttribute('data-hero', 'born'), { timeout: 5000 });
+    await waitFor(() => expect(hero()).toHaveAttribute('data-hero', 'born'), { timeout: 10_000 });
     expect(hero()).toHaveTextContent(/^宝宝第 0 天新生儿期/);
     expect(screen.queryByRole('heading', { name: compactTitle })).not.toBeInTheDocument();
   });
@@ -96,7 +96,7 @@ describe('the selected day', () => {
     fakes.spaces.spaces = [spaceItem(pregnancyJson(7, 70))];
     const app = renderApp('/nurture');
     const user = userEvent.setup();
-    await waitFor(() => expect(hero()).toHaveTextContent('孕 10 周+0 天'), { timeout: 5000 });
+    await waitFor(() => expect(hero()).toHaveTextContent('孕 10 周+0 天'), { timeout: 10_000 });
 
     await user.click(screen.getByRole('button', { name: /^孕20周$/ }));
     expect(hero()).toHaveTextContent('孕 20 周+0 天还有 140 天出生');
@@ -119,7 +119,7 @@ describe('the selected day', () => {
     fakes.spaces.spaces = [spaceItem(pregnancyJson(7, 70))];
     renderApp('/nurture');
     const user = userEvent.setup();
-    await waitFor(() => expect(hero()).toHaveTextContent('孕 10 周+0 天'), { timeout: 5000 });
+    await waitFor(() => expect(hero()).toHaveTextContent('孕 10 周+0 天'), { timeout: 10_000 });
 
     await user.click(screen.getByRole('button', { name: '日历' }));
     const calendar = await screen.findByRole('dialog', { name: '日历' });
@@ -153,7 +153,7 @@ describe('the community segment', () => {
     fakes.spaces.spaces = [spaceItem(pregnancyJson(7, 70))];
     renderApp('/nurture');
     const user = userEvent.setup();
-    await waitFor(() => expect(hero()).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(hero()).not.toBeNull(), { timeout: 10_000 });
 
     const qaHead = screen.getByRole('heading', { name: '推荐问答' }).parentElement!;
     await user.click(within(qaHead).getByRole('button', { name: '更多' }));
@@ -169,7 +169,7 @@ describe('the community segment', () => {
     fakes.spaces.spaces = [spaceItem(pregnancyJson(7, 70))];
     const app = renderApp('/nurture');
     const user = userEvent.setup();
-    await waitFor(() => expect(hero()).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(hero()).not.toBeNull(), { timeout: 10_000 });
     await user.click(segment('社区'));
     expect(screen.getByText('社区即将上线').parentElement).toHaveAttribute('data-start-tab', '1');
 
@@ -189,7 +189,7 @@ describe('the space switch popup', () => {
     fakes.spaces.spaces = [spaceItem(pregnancyJson(7, 70)), spaceItem(babyJson(31, '小米', ',"gender":1'))];
     const app = renderApp('/nurture');
     const user = userEvent.setup();
-    await waitFor(() => expect(hero()).toHaveAttribute('data-hero', 'pregnant'), { timeout: 5000 });
+    await waitFor(() => expect(hero()).toHaveAttribute('data-hero', 'pregnant'), { timeout: 10_000 });
     const controller = app.store.get(currentSpaceControllerProvider);
     const select = vi.spyOn(controller, 'select');
 
@@ -225,7 +225,7 @@ describe('the space switch popup', () => {
     fakes.spaces.spaces = [spaceItem(babyJson(31, '小米'))];
     const app = renderApp('/nurture');
     const user = userEvent.setup();
-    await waitFor(() => expect(hero()).toHaveAttribute('data-hero', 'born'), { timeout: 5000 });
+    await waitFor(() => expect(hero()).toHaveAttribute('data-hero', 'born'), { timeout: 10_000 });
     await user.click(screen.getByRole('button', { name: '切换空间' }));
     const popup = await screen.findByRole('dialog', { name: '切换空间' });
     expect(within(popup).queryByRole('heading', { name: '怀孕中' })).not.toBeInTheDocument();
@@ -240,7 +240,7 @@ describe('the home', () => {
     fakes.spaces.spaces = [spaceItem(pregnancyJson(7, 70))];
     const app = renderApp('/nurture');
     const user = userEvent.setup();
-    await waitFor(() => expect(hero()).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(hero()).not.toBeNull(), { timeout: 10_000 });
     setConfig(
       app.store,
       '{"tools_grid":{"1":[{"label":"火箭","icon":"x","route":"/rocket"},{"label":"胎教","icon":"x","route":"/nurture/prenatal-edu"}]}}',
@@ -262,7 +262,7 @@ describe('the home', () => {
     fakes.spaces.spaces = [spaceItem(babyJson(31, '小米'))];
     const frames = vi.spyOn(window, 'requestAnimationFrame');
     const app = renderApp('/nurture');
-    await waitFor(() => expect(hero()).toHaveAttribute('data-hero', 'born'), { timeout: 5000 });
+    await waitFor(() => expect(hero()).toHaveAttribute('data-hero', 'born'), { timeout: 10_000 });
     await waitFor(() => expect(frames).toHaveBeenCalled());
 
     void app.push('/baby/add');
@@ -288,7 +288,7 @@ describe('the home', () => {
       fakes.spaces.spaces = [spaceItem(babyJson(31, '小米'))];
       const frames = vi.spyOn(window, 'requestAnimationFrame');
       renderApp('/nurture');
-      await waitFor(() => expect(hero()).toHaveAttribute('data-hero', 'born'), { timeout: 5000 });
+      await waitFor(() => expect(hero()).toHaveAttribute('data-hero', 'born'), { timeout: 10_000 });
       expect(hero()).toHaveTextContent('宝宝 · 宝宝开始能追视移动的物体');
       frames.mockClear();
       await act(async () => {

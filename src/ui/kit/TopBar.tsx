@@ -30,10 +30,20 @@ export function TopBar({ title, showBack = true, actions = [] }: TopBarProps) {
   );
 }
 
-/** An icon button for a top bar's actions, drawn as its back button is. */
-export function TopBarAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+/** An icon button for a top bar's actions, drawn as its back button is; greyed out while disabled. */
+export function TopBarAction({
+  icon,
+  label,
+  onTap,
+  disabled = false,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  disabled?: boolean;
+}) {
   return (
-    <button type="button" className={styles.back} aria-label={label} onClick={onTap}>
+    <button type="button" className={styles.back} aria-label={label} disabled={disabled} onClick={onTap}>
       <AppIcon name={icon} size={22} />
     </button>
   );
