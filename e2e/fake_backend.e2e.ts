@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import {
   ACCESS_TOKEN_KEY,
+  babySpace,
   expect,
   type FakeBackend,
   REFRESH_TOKEN_KEY,
@@ -315,6 +316,51 @@ test.describe('fake back end', () => {
       await page.reload();
       expect(await readStorage(page)).not.toHaveProperty(ACCESS_TOKEN_KEY);
     });
+  });
+
+  test('tool records page newest first by record date and instant, filter by dates, and are replaced or removed', async ({
+    backend,
+  }) => {
+    const { accessToken } = backend.storedSession();
+    backend.state.spaces.push(babySpace({ id: 2001 }));
+    backend.state.toolRecordPageSize = 2;
+    const add = (record_date: string, happened_at: number) =>
+      call<{ id: number }>(backend, 'POST', '/babies/2001/tool-records', accessToken, {
+        tool_code: 'feeding',
+        record_date,
+        happened_at,
+        payload: { feed_kind: 'breast' },
+      });
+    const first = await add('2025-03-01', 100);
+    await add('2025-03-02', 50);
+    await add('2025-03-01', 300);
+    await add('2025-02-27', 999);
+    type Page = { list: { id: number; happened_at: number }[]; has_more: boolean; next_cursor: string };
+    const list = (query: string) =>
+      call<Page>(backend, 'GET', `/babies/2001/tool-records?tool_code=feeding${query}`, accessToken);
+
+    const one = (await list('')).body.data;
+    expect(one.list.map((r) => r.happened_at)).toEqual([50, 300]);
+    expect(one.has_more).toBe(true);
+    const two = (await list(`&cursor=${one.next_cursor}`)).body.data;
+    expect(two.list.map((r) => r.happened_at)).toEqual([100, 999]);
+    expect(two).toMatchObject({ has_more: false, next_cursor: '' });
+    const march = (await list('&date_from=2025-03-01&date_to=2025-03-01')).body.data;
+    expect(march.list.map((r) => r.happened_at)).toEqual([300, 100]);
+
+    const id = first.body.data.id;
+    await call(backend, 'PUT', `/tool-records/${id}`, accessToken, {
+      tool_code: 'feeding',
+      record_date: '2025-03-01',
+      happened_at: 120,
+    });
+    const replaced = backend.state.toolRecords.find((r) => r.id === id)!;
+    expect(replaced).toMatchObject({ happened_at: 120, subject_id: 2001 });
+    expect(replaced).not.toHaveProperty('payload');
+    await call(backend, 'DELETE', `/tool-records/${id}`, accessToken);
+    expect(
+      (await list('&date_from=2025-03-01&date_to=2025-03-01')).body.data.list.map((r) => r.happened_at),
+    ).toEqual([300]);
   });
 
   test('an upload ticket points at the fake, which keeps the PUT bytes and type for the app origin', async ({

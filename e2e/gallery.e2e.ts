@@ -60,6 +60,17 @@ test.describe('gallery', () => {
     expect(await page.locator('[data-gallery-section="jelly-images"] img').count()).toBe(
       await jellyImages.count(),
     );
+    const foodPictures = await page
+      .locator('[data-gallery-section="food-pictures"] img')
+      .evaluateAll((imgs) =>
+        imgs.map((img) => [
+          (img as HTMLImageElement).src.split('/').pop(),
+          (img as HTMLImageElement).naturalWidth,
+        ]),
+      );
+    expect(foodPictures).toEqual(
+      ['fruit', 'vegetable', 'egg', 'fish', 'pill', 'drink', 'snack'].map((name) => [`${name}.png`, 192]),
+    );
 
     const icons = await page.evaluate(() => {
       const reference = document.querySelector('[data-gallery-icon="__no_such_icon__"] svg')?.innerHTML;

@@ -3,6 +3,7 @@
 // opened it.
 import type { Page } from '@playwright/test';
 import { connection, expect, type FakeBackend, seedSession, test } from './support/fixtures';
+import { spaceCard } from './support/profile_roads';
 
 /** The page shown on top: neither a layer beneath it nor a hidden tab. */
 const shownPage = (page: Page) => page.locator('section:not([inert]) [data-page]:not([inert] *)');
@@ -23,11 +24,11 @@ async function signIn(page: Page, code: string): Promise<void> {
   await page.getByRole('button', { name: '登录' }).click();
 }
 
-/** Signed in on "我的", then "切换" pushes the stage switch over the tab shell. */
+/** Signed in on "我的", then the space card pushes the stage switch over the tab shell. */
 async function openStageSwitch(page: Page, apiApp: string, backend: FakeBackend): Promise<void> {
   await seedSession(page, { ...backend.storedSession(), currentSpaceKey: 'pregnancy:1001' });
   await page.goto(`${apiApp}/me`);
-  await page.getByRole('region', { name: '当前阶段' }).getByRole('button', { name: '切换' }).click();
+  await spaceCard(page).click();
   await expect(page).toHaveURL(`${apiApp}/me/stage-switch`);
 }
 

@@ -14,6 +14,7 @@ import {
   snackShown,
   test,
 } from './support/fixtures';
+import { logOutThroughSettings, spaceCard } from './support/profile_roads';
 
 const DEMO_CODE = '907318';
 
@@ -170,8 +171,7 @@ test.describe('a user without a space', () => {
     expect(backend.requestsTo('POST', '/pregnancies')).toEqual([]);
 
     // A new sign-in meets the onboarding page again.
-    await tab(page, '我的').click();
-    await page.getByRole('button', { name: /退出登录/ }).click();
+    await logOutThroughSettings(page);
     await expect(page).toHaveURL(`${apiApp}/login`);
     await signIn(page, backend.state.smsCode);
     await expect(page).toHaveURL(`${apiApp}/onboarding`);
@@ -189,7 +189,7 @@ test.describe('the born-baby archive with two connections', () => {
   }) => {
     await seedSession(page, { ...backend.storedSession(), currentSpaceKey: 'pregnancy:1001' });
     await page.goto(`${apiApp}/me`);
-    await page.getByRole('region', { name: '当前阶段' }).getByRole('button', { name: '切换' }).click();
+    await spaceCard(page).click();
     await shownPage(page).getByRole('button', { name: '添加宝宝' }).click();
     await expect(page).toHaveURL(`${apiApp}/baby/archive/born`);
     await expect(shownPage(page)).toHaveAttribute('data-page', 'ArchiveBornPage');

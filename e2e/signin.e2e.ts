@@ -1,10 +1,12 @@
 // The sign-in road: the welcome page, the number and its resend countdown, the code, where a
-// fresh sign-in lands (the home tab, or the stage card chosen before it), signing out from "我的",
+// fresh sign-in lands (the home tab, or the stage card chosen before it), signing out in 设置,
 // and the same road on demo data with its fixed code, its throttled number and its three spaces.
 import type { Page } from '@playwright/test';
 import {
+  babySpace,
   CURRENT_SPACE_KEY,
   expect,
+  pregnancySpace,
   readProtectedTokens,
   readStorage,
   seedSession,
@@ -12,6 +14,7 @@ import {
   test,
   USER_KEY,
 } from './support/fixtures';
+import { logOutThroughSettings, spaceCard } from './support/profile_roads';
 
 const PHONE = '13900001234';
 const DEMO_CODE = '907318';
@@ -164,8 +167,7 @@ test.describe('on the back end', () => {
     await saved;
     await expect(page).toHaveURL(`${apiApp}/home`);
 
-    await tab(page, '我的').click();
-    await page.getByRole('button', { name: /退出登录/ }).click();
+    await logOutThroughSettings(page);
     await expect(page).toHaveURL(`${apiApp}/login`);
     await requestCode(page);
     await submitCode(page, backend.state.smsCode);
@@ -173,7 +175,7 @@ test.describe('on the back end', () => {
     await expect(shownPage(page)).toHaveAttribute('data-page', 'BabyHomePage');
   });
 
-  test('退出登录 on "/me" ends on the login page and forgets the session', async ({
+  test('退出登录 in 设置 ends on the login page and forgets the session', async ({
     page,
     apiApp,
     backend,
@@ -182,9 +184,9 @@ test.describe('on the back end', () => {
     await seedSession(page, { ...session, currentSpaceKey: 'pregnancy:1001' });
     await page.goto(`${apiApp}/home`);
     await tab(page, '我的').click();
-    await expect(page.getByRole('region', { name: '当前阶段' })).toContainText('怀孕中 · 小豆子');
+    await expect(spaceCard(page)).toContainText('怀孕中');
 
-    await page.getByRole('button', { name: /退出登录/ }).click();
+    await logOutThroughSettings(page);
     await expect(page).toHaveURL(`${apiApp}/login`);
     await expect(shownPage(page)).toHaveAttribute('data-page', 'LoginScreen');
     await expect(page.getByRole('navigation', { name: '主导航' })).toHaveCount(0);
@@ -202,14 +204,22 @@ test.describe('on the back end', () => {
     await expect(shownPage(page)).toHaveAttribute('data-page', 'LoginScreen');
   });
 
-  test('opened on "/me" after a reload, the stage card shows the stored current space', async ({
-    page,
-    apiApp,
-    backend,
-  }) => {
-    await seedSession(page, { ...backend.storedSession(), currentSpaceKey: 'pregnancy:1001' });
-    await page.goto(`${apiApp}/me`);
-    await expect(page.getByRole('region', { name: '当前阶段' })).toContainText('怀孕中 · 小豆子');
+  test.describe('with a baby beside the pregnancy', () => {
+    test.use({
+      backendState: {
+        spaces: [pregnancySpace({ id: 1001 }), babySpace({ id: 2001, name: '小米粒', gender: 2 })],
+      },
+    });
+
+    test('opened on "/me" after a reload, the space card shows the stored current space', async ({
+      page,
+      apiApp,
+      backend,
+    }) => {
+      await seedSession(page, { ...backend.storedSession(), currentSpaceKey: 'baby:2001' });
+      await page.goto(`${apiApp}/me`);
+      await expect(spaceCard(page)).toContainText('育儿中 · 小米粒');
+    });
   });
 });
 
@@ -284,9 +294,9 @@ test.describe('on demo data', () => {
     await expect(page).toHaveURL(`${demoApp}/home`);
 
     await tab(page, '我的').click();
-    const stageCard = page.getByRole('region', { name: '当前阶段' });
-    await expect(stageCard).toContainText('怀孕中 · 小宝贝');
-    await stageCard.getByRole('button', { name: '切换' }).click();
+    const stageCard = spaceCard(page);
+    await expect(stageCard).toContainText('怀孕中孕23周');
+    await stageCard.click();
     await expect(page).toHaveURL(`${demoApp}/me/stage-switch`);
 
     const pregnancy = page.getByRole('button', { name: '怀孕中，孕23周' });
@@ -302,7 +312,7 @@ test.describe('on demo data', () => {
     await expect.poll(async () => (await readStorage(page))[CURRENT_SPACE_KEY]).toBe('baby:2001');
 
     // The choice holds for the whole app: the switch opens on it, the home tab shows it.
-    await stageCard.getByRole('button', { name: '切换' }).click();
+    await stageCard.click();
     await expect(firstBaby).toHaveAttribute('aria-pressed', 'true');
     await expect(pregnancy).toHaveAttribute('aria-pressed', 'false');
     await firstBaby.click();

@@ -102,6 +102,11 @@ const otherPictures = [
   'assets/icons/baby_girl.png',
 ];
 
+// The food categories of the food-safety lookup.
+const foodPictures = ['fruit', 'vegetable', 'egg', 'fish', 'pill', 'drink', 'snack'].map(
+  (name) => `assets/icons/${name}.png`,
+);
+
 const tabs = [
   { icon: 'assets/icons/tab_home.png', label: '首页', from: 0xff6fd0f5, to: 0xff3fa6f0, badge: 0 },
   { icon: 'assets/icons/tab_nurture.png', label: '孕育', from: 0xfff7a8c9, to: 0xffee5fa0, badge: 5 },
@@ -241,6 +246,15 @@ function IconsSection() {
           {otherPictures.map((asset) => (
             <Sample key={asset} label={asset.replace('assets/icons/', '')}>
               <JellyImage asset={asset} size={44} tint={0xffe196af} />
+            </Sample>
+          ))}
+        </div>
+      </Section>
+      <Section id="food-pictures" title="食物分类图片">
+        <div className={styles.row}>
+          {foodPictures.map((asset) => (
+            <Sample key={asset} label={asset.replace('assets/icons/', '')}>
+              <JellyImage asset={asset} size={40} tint={0x807fb2e8} />
             </Sample>
           ))}
         </div>

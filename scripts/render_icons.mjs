@@ -11,12 +11,18 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = join(root, 'assets-src', 'icons');
 const outDir = join(root, 'public', 'assets', 'icons');
 
-// The tab bar draws its icons at 24; every other picture is shown at up to 64.
+// The tab bar draws its icons at 24; the nurture hero shows its fetal stages at 156 and its baby
+// picture at 86; every other picture is shown at up to 64.
 const TAB_PX = 72;
+const FETAL_STAGE_PX = 468;
+const BABY_CARD_PX = 258;
 const DEFAULT_PX = 192;
 
 function pixelsFor(name) {
-  return name.startsWith('tab_') ? TAB_PX : DEFAULT_PX;
+  if (name.startsWith('tab_')) return TAB_PX;
+  if (name.startsWith('fetal_stage_')) return FETAL_STAGE_PX;
+  if (name === 'nurture_card_baby') return BABY_CARD_PX;
+  return DEFAULT_PX;
 }
 
 mkdirSync(outDir, { recursive: true });

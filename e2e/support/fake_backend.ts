@@ -10,7 +10,8 @@
  *   expect(req.json()).toMatchObject({ nickname: '小豆子' });
  *
  * Uploads: POST "/media/sts" hands out an upload URL on the fake itself ("<uploadOrigin>/upload/
- * <key>"); the PUT to it is answered 200 and its bytes and type are kept in `state.uploads[key]`.
+ * <key>"); the PUT to it is answered 200 and its bytes and type are kept in `state.uploads[key]`,
+ * and a GET of that URL serves them. A baby's avatar saved as such a key is answered as its URL.
  *
  * Private paths need "Authorization: Bearer <state.session.accessToken>" and answer HTTP 401 with
  * code 401 otherwise. A path nothing answers gets HTTP 404 and is listed by `unhandled()`.
@@ -30,6 +31,8 @@ export interface FakeUser {
   phone: string;
   nickname: string;
   avatar: string;
+  /** 0 unknown, 1 male, 2 female; unknown when absent. */
+  gender?: number;
 }
 
 /** The tokens the fake accepts now; none while signed out. */
@@ -56,6 +59,12 @@ export interface FakeState {
   bootstrap: JsonObject;
   /** GET /configs/{key}; a missing key answers code 404. */
   configs: Record<string, Json>;
+  /**
+   * Checklist item states by subject and tool ("pregnancies/1001/checkup"), in the order GET
+   * answers them; a PUT changes only the keys it sends (a new item starts unchecked), DELETE
+   * removes the item.
+   */
+  checklists: Record<string, JsonObject[]>;
   unread: { total: number; interact: number; notice: number };
   /** The next id the fake hands out for a created record. */
   nextId: number;
@@ -76,9 +85,12 @@ export interface FakeState {
   commentPageSize: number;
   /**
    * Every tool record, as the back end stores them ("subject_type" 1 or 2, "subject_id", ...);
-   * GET "/{kind}/{id}/tool-records?tool_code=" lists those of the subject and code, newest first.
+   * GET "/{kind}/{id}/tool-records?tool_code=&date_from=&date_to=&cursor=" lists those of the
+   * subject and code, newest first by record date then instant, `toolRecordPageSize` a page.
    */
   toolRecords: JsonObject[];
+  /** How many tool records one page of the list holds. */
+  toolRecordPageSize: number;
   /** Invites by token; an unknown token answers code 404. */
   invites: Record<string, FakeInvite>;
 }
@@ -285,6 +297,7 @@ export function defaultState(): FakeState {
       banners: {},
     },
     configs: {},
+    checklists: {},
     unread: { total: 0, interact: 0, notice: 0 },
     nextId: 3001,
     milestones: {},
@@ -293,6 +306,7 @@ export function defaultState(): FakeState {
     uploads: {},
     growthRecords: [],
     toolRecords: [],
+    toolRecordPageSize: 20,
     moments: {},
     comments: {},
     commentPageSize: 10,
@@ -368,7 +382,7 @@ function newId(state: FakeState): number {
 }
 
 function profileOf(user: FakeUser): JsonObject {
-  return { ...user, gender: 0, status: 1, created_at: 1_700_000_000 };
+  return { gender: 0, ...user, status: 1, created_at: 1_700_000_000 };
 }
 
 function membersOf(state: FakeState, kind: Kind, id: string): JsonObject[] | undefined {
@@ -515,9 +529,10 @@ const BUILT_INS: BuiltIn[] = [
     pattern: '/me',
     answer: (request, _params, state) => {
       const session = state.session!;
-      const { nickname, avatar } = bodyOf(request);
+      const { nickname, avatar, gender } = bodyOf(request);
       if (typeof nickname === 'string') session.user.nickname = nickname;
       if (typeof avatar === 'string') session.user.avatar = avatar;
+      if (typeof gender === 'number') session.user.gender = gender;
       return ok(profileOf(session.user));
     },
   },
@@ -607,7 +622,12 @@ const BUILT_INS: BuiltIn[] = [
     answer: (request, params, state) => {
       const record = spaceRecord(findSpace(state, 'babies', params.id!) ?? {});
       if (!record) return notFound('宝宝档案');
-      Object.assign(record, bodyOf(request));
+      const changes = bodyOf(request);
+      Object.assign(record, changes);
+      // As the back end does, a stored picture's key is served back as its address.
+      if (typeof changes.avatar === 'string' && changes.avatar in state.uploads) {
+        record.avatar = `${state.uploadOrigin}${UPLOAD_PREFIX}${changes.avatar}`;
+      }
       return ok(record);
     },
   },
@@ -695,11 +715,29 @@ const BUILT_INS: BuiltIn[] = [
       pattern: `/${kind}/:id/tool-records`,
       answer: (request, params, state) => {
         if (!findSpace(state, kind, params.id!)) return notFound('空间');
-        const code = request.query.find(([name]) => name === 'tool_code')?.[1];
-        const list = state.toolRecords.filter(
-          (r) => isOfSubject(r, kind, params.id!) && (code === undefined || r.tool_code === code),
-        );
-        return ok({ list, has_more: false, next_cursor: '' });
+        const query = (name: string) => request.query.find(([key]) => key === name)?.[1];
+        const code = query('tool_code');
+        const from = query('date_from');
+        const to = query('date_to');
+        // Newest first by record date, then by the instant it happened.
+        const list = state.toolRecords
+          .filter(
+            (r) =>
+              isOfSubject(r, kind, params.id!) &&
+              (code === undefined || r.tool_code === code) &&
+              (from === undefined || String(r.record_date ?? '') >= from) &&
+              (to === undefined || String(r.record_date ?? '') <= to),
+          )
+          .sort(
+            (a, b) =>
+              String(b.record_date ?? '').localeCompare(String(a.record_date ?? '')) ||
+              Number(b.happened_at ?? 0) - Number(a.happened_at ?? 0),
+          );
+        // The cursor is the offset of the next page.
+        const start = Number.parseInt(query('cursor') ?? '0', 10) || 0;
+        const end = start + state.toolRecordPageSize;
+        const more = end < list.length;
+        return ok({ list: list.slice(start, end), has_more: more, next_cursor: more ? String(end) : '' });
       },
     },
     {
@@ -974,6 +1012,60 @@ const BUILT_INS: BuiltIn[] = [
       });
     },
   },
+
+  // Checklist item states of every space
+  ...(['pregnancies', 'babies'] as const).flatMap((kind): BuiltIn[] => [
+    {
+      method: 'GET',
+      pattern: `/${kind}/:id/checklists/:tool`,
+      answer: (_r, params, state) => {
+        if (!findSpace(state, kind, params.id!)) return notFound('空间');
+        return ok(state.checklists[`${kind}/${params.id}/${params.tool}`] ?? []);
+      },
+    },
+    {
+      method: 'PUT',
+      pattern: `/${kind}/:id/checklists/:tool/items/:code`,
+      answer: (request, params, state) => {
+        if (!findSpace(state, kind, params.id!)) return notFound('空间');
+        const listKey = `${kind}/${params.id}/${params.tool}`;
+        state.checklists[listKey] ??= [];
+        const list = state.checklists[listKey];
+        let item = list.find((i) => i.item_code === params.code);
+        if (!item) {
+          item = {
+            id: newId(state),
+            subject_type: kind === 'pregnancies' ? 1 : 2,
+            subject_id: Number(params.id),
+            tool_code: params.tool,
+            item_code: params.code,
+            checked: false,
+          };
+          list.push(item);
+        }
+        const { checked, done_date, note, custom_label } = bodyOf(request);
+        Object.assign(
+          item,
+          Object.fromEntries(
+            Object.entries({ checked, done_date, note, custom_label }).filter(([, v]) => v !== undefined),
+          ),
+        );
+        item.updated_at = Date.now();
+        return ok(item);
+      },
+    },
+    {
+      method: 'DELETE',
+      pattern: `/${kind}/:id/checklists/:tool/items/:code`,
+      answer: (_r, params, state) => {
+        const list = state.checklists[`${kind}/${params.id}/${params.tool}`] ?? [];
+        const index = list.findIndex((i) => i.item_code === params.code);
+        if (index < 0) return notFound('清单项');
+        list.splice(index, 1);
+        return ok();
+      },
+    },
+  ]),
 ];
 
 function findMilestone(state: FakeState, id: string): JsonObject | undefined {
@@ -1129,6 +1221,10 @@ export async function startFakeBackend(initial: Partial<FakeState> = {}): Promis
       const key = decodeURIComponent(request.path.slice(UPLOAD_PREFIX.length));
       state.uploads[key] = { contentType: request.headers['content-type'] ?? '', bytes: request.bytes };
       return { body: '' };
+    }
+    if (request.method === 'GET' && request.path.startsWith(UPLOAD_PREFIX)) {
+      const upload = state.uploads[decodeURIComponent(request.path.slice(UPLOAD_PREFIX.length))];
+      if (upload) return { bytes: upload.bytes, headers: { 'Content-Type': upload.contentType } };
     }
     if (request.method === 'GET' && request.path.startsWith(AUDIO_PREFIX)) {
       return { bytes: wavBytes(2), headers: { 'Content-Type': 'audio/wav' } };

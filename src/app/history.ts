@@ -3,17 +3,17 @@
  * pushes and replaces itself, and hears only of POPs (the browser's back and forward, our own
  * `back()`), which it then matches against its stack by entry key.
  *
- * We drive `window.history` directly rather than through React Router's routers: the stack has to
+ * We drive `window.history` directly rather than through a router library: the stack has to
  * react to every history step before anything renders (redirects, settling pushes), and web
- * modal layers need marker entries that must never reach the page stack. React Router still
- * supplies the path patterns (see route_table.ts).
+ * modal layers need marker entries that must never reach the page stack. The path patterns are
+ * our own small matcher (path_match.ts).
  */
-import { parsePath } from 'react-router';
 import {
   openBackHandlerCount,
   dispatchBack as registryDispatchBack,
   subscribeBackHandlers,
 } from '../ui/kit/back_handlers';
+import { parsePath } from './path_match';
 
 export interface AppLocation {
   readonly pathname: string;

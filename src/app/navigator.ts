@@ -15,7 +15,7 @@
  * - A browser forward onto a page just popped from this stack puts it back on top, so its back
  *   button works and the pages beneath (the tab shell) are still there.
  */
-import { dismissOverlays, setOverlayOwnerSource } from '../ui/kit/overlays';
+import { dismissOverlays, setOverlayOwnerSource } from '../ui/kit/overlay_stack';
 import { type AppHistory, type AppLocation, createKey, hrefOf, normalisePath, toLocation } from './history';
 import { memoryPendingRoute, type PendingRoute, redirectFor, startPath } from './redirect';
 import { matchRoute, type PageClass, type RouteMatch, SHOW_NOT_FOUND, TAB_ROOTS } from './route_table';

@@ -28,8 +28,11 @@ export const pageComponents: PageMap = {
   CodeEntryScreen: lazyPage(() => import('../features/auth/CodeEntryScreen'), 'CodeEntryScreen'),
   StageSwitchPage: lazyPage(() => import('../features/auth/StageSwitchPage'), 'StageSwitchPage'),
   ProfilePage: lazyPage(() => import('../features/profile/ProfilePage'), 'ProfilePage'),
+  EditProfilePage: lazyPage(() => import('../features/profile/EditProfilePage'), 'EditProfilePage'),
+  SettingsPage: lazyPage(() => import('../features/profile/SettingsPage'), 'SettingsPage'),
   BabyHomePage: lazyPage(() => import('../features/baby_space/home/BabyHomePage'), 'BabyHomePage'),
   NurtureHomePage: lazyPage(() => import('../features/nurture/NurtureHomePage'), 'NurtureHomePage'),
+  ToolsGridPage: lazyPage(() => import('../features/nurture/ToolsGridPage'), 'ToolsGridPage'),
   AddBabyPage: lazyPage(() => import('../features/baby_space/onboarding/AddBabyPage'), 'AddBabyPage'),
   ArchivePregnancyPage: lazyPage(
     () => import('../features/baby_space/archive/ArchivePregnancyPage'),
@@ -56,6 +59,14 @@ export const pageComponents: PageMap = {
   ),
   GrowthMvPage: lazyPage(() => import('../features/baby_space/growth_mv/GrowthMvPage'), 'GrowthMvPage'),
   GrowthCurvePage: lazyPage(() => import('../features/baby_space/growth/GrowthCurvePage'), 'GrowthCurvePage'),
+  ContractionPage: lazyPage(() => import('../features/nurture/tools/ContractionPage'), 'ContractionPage'),
+  FetalMovePage: lazyPage(() => import('../features/nurture/tools/FetalMovePage'), 'FetalMovePage'),
+  CheckupListPage: lazyPage(() => import('../features/nurture/tools/CheckupListPage'), 'CheckupListPage'),
+  CheckupDetailPage: lazyPage(
+    () => import('../features/nurture/tools/CheckupDetailPage'),
+    'CheckupDetailPage',
+  ),
+  WaitingBagPage: lazyPage(() => import('../features/nurture/tools/WaitingBagPage'), 'WaitingBagPage'),
   GrowthRecordListPage: lazyPage(
     () => import('../features/baby_space/growth/GrowthRecordListPage'),
     'GrowthRecordListPage',
@@ -65,6 +76,13 @@ export const pageComponents: PageMap = {
     'InviteLandingPage',
   ),
   ScanInvitePage: lazyPage(() => import('../features/baby_space/invite/ScanInvitePage'), 'ScanInvitePage'),
+  MedicationPage: lazyPage(() => import('../features/nurture/tools/MedicationPage'), 'MedicationPage'),
+  RecipesPage: lazyPage(() => import('../features/nurture/tools/RecipesPage'), 'RecipesPage'),
+  CanEatPage: lazyPage(() => import('../features/nurture/tools/CanEatPage'), 'CanEatPage'),
+  NewbornGuidePage: lazyPage(() => import('../features/nurture/tools/NewbornGuidePage'), 'NewbornGuidePage'),
+  PrematurePage: lazyPage(() => import('../features/nurture/tools/PrematurePage'), 'PrematurePage'),
+  ParentingPage: lazyPage(() => import('../features/nurture/tools/ParentingPage'), 'ParentingPage'),
+  FormulaPage: lazyPage(() => import('../features/nurture/tools/FormulaPage'), 'FormulaPage'),
 };
 
 export interface TabShellProps {

@@ -1,14 +1,15 @@
 /**
  * Every screen's path, in table order, with the arguments each page is built with. Matching
- * follows table order (first match wins); React Router supplies only the path patterns.
+ * follows table order (first match wins); path_match.ts matches the path patterns.
  */
-import { matchPath } from 'react-router';
+
 import type { Id } from '../data/codec';
 import type { PostType } from '../data/gen/enums';
 import type { Post, Topic } from '../data/models/community';
 import type { AudioTrack } from '../data/models/content';
 import type { Moment } from '../data/models/timeline';
 import { integerExtra, isAudioTrack, isMoment, isPost, isPostType, isText, isTopic } from './extras';
+import { matchPath } from './path_match';
 
 type NoArgs = Record<never, never>;
 
@@ -262,7 +263,8 @@ export type RouteMatch =
   | { readonly kind: 'redirect'; readonly route: RedirectRoute };
 
 function matches(pattern: string, pathname: string) {
-  return matchPath({ path: pattern, caseSensitive: true, end: true }, pathname);
+  const params = matchPath(pattern, pathname);
+  return params ? { params } : null;
 }
 
 /** The first route of the table that matches the path, or null for a path without a route. */

@@ -1,5 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptsDate, daysBetween, daysSince, fmtDate, isDateText, parseLocalDate } from './local_date';
+import {
+  acceptsDate,
+  addDays,
+  daysBetween,
+  daysSince,
+  fmtDate,
+  isDateText,
+  monthStart,
+  parseLocalDate,
+  sameDay,
+} from './local_date';
 
 /** The parts of a local date, for comparing without a time zone in the expected value. */
 function parts(date: Date | undefined): [number, number, number, number] | undefined {
@@ -66,6 +76,37 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('in %s', (zone) => {
       ['2024-03-10', 365],
     ])('from %s to 10 March 2025 is %i', (start, expected) => {
       expect(daysSince(parseLocalDate(start)!, now())).toBe(expected);
+    });
+  });
+
+  describe('calendar steps', () => {
+    it.each([
+      ['2025-03-08', 1, '2025-03-09'],
+      ['2025-03-09', 1, '2025-03-10'],
+      ['2025-03-10', -2, '2025-03-08'],
+      ['2025-01-01', -3, '2024-12-29'],
+      ['2024-12-31', 280, '2025-10-07'],
+      ['2025-10-08', -280, '2025-01-01'],
+    ])('%s moved by %i days is %s, at midnight', (from, days, expected) => {
+      const moved = addDays(parseLocalDate(from)!, days);
+      expect(fmtDate(moved)).toBe(expected);
+      expect(moved.getHours()).toBe(0);
+    });
+
+    it.each([
+      ['2025-03-15', 0, '2025-03-01'],
+      ['2025-03-15', 10, '2026-01-01'],
+      ['2025-01-31', -1, '2024-12-01'],
+      ['2025-03-31', -1200, '1925-03-01'],
+      ['2025-12-01', 1, '2026-01-01'],
+    ])('the month of %s moved by %i starts on %s', (from, months, expected) => {
+      expect(fmtDate(monthStart(parseLocalDate(from)!, months))).toBe(expected);
+    });
+
+    it('sameDay compares the local day only', () => {
+      expect(sameDay(new Date(2025, 2, 9, 0, 0), new Date(2025, 2, 9, 23, 59))).toBe(true);
+      expect(sameDay(new Date(2025, 2, 9), new Date(2025, 2, 10))).toBe(false);
+      expect(sameDay(new Date(2025, 2, 9), new Date(2024, 2, 9))).toBe(false);
     });
   });
 

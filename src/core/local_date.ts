@@ -50,6 +50,21 @@ export function daysSince(start: Date, now: Date = new Date()): number {
   return days < 0 ? days + 1 : days;
 }
 
+/** The local midnight `days` calendar days after `date`'s day (before it when negative). */
+export function addDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+/** The first day of the month `months` after `date`'s month, carried over year ends. */
+export function monthStart(date: Date, months = 0): Date {
+  return new Date(date.getFullYear(), date.getMonth() + months, 1);
+}
+
+/** True when both times fall on the same local year, month and day. */
+export function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
 /** 1 January of the current year moved by `years`. */
 export function janFirst(years: number, now: Date = new Date()): string {
   return fmtDate(new Date(now.getFullYear() + years, 0, 1));

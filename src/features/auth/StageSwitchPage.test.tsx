@@ -37,13 +37,13 @@ const unnamed = space('{"kind":"baby","baby":{"id":32,"name":""},"stage_label":"
 
 let app: ReturnType<typeof renderApp> | undefined;
 
-/** "/me", then its "切换" to the stage switch, with the list loaded. */
+/** The stage switch pushed over "/me", with the list loaded. */
 async function openStageSwitch(spaces: SpaceListItem[]) {
   h.spaces = spaces;
   const store = await appStore({ signedIn: true });
   app = renderApp(store, '/me');
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-  await user.click(await screen.findByRole('button', { name: '切换' }));
+  act(() => void app!.navigator.push('/me/stage-switch'));
   await screen.findByRole('heading', { name: '状态切换' });
   await act(() => vi.advanceTimersByTimeAsync(0));
   return { store, user, page: within(shownLayer()) };

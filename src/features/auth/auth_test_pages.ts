@@ -11,4 +11,8 @@ export const authTestPages = {
   CodeEntryScreen: lazy(async () => ({ default: (await import('./CodeEntryScreen')).CodeEntryScreen })),
   StageSwitchPage: lazy(async () => ({ default: (await import('./StageSwitchPage')).StageSwitchPage })),
   ProfilePage: lazy(async () => ({ default: (await import('../profile/ProfilePage')).ProfilePage })),
+  SettingsPage: lazy(async () => ({ default: (await import('../profile/SettingsPage')).SettingsPage })),
+  EditProfilePage: lazy(async () => ({
+    default: (await import('../profile/EditProfilePage')).EditProfilePage,
+  })),
 };

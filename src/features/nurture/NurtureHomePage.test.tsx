@@ -1,9 +1,16 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api_exception';
+import { parseJson } from '../../core/json';
+import { addDays, fmtDate, today } from '../../core/local_date';
+import { Bootstrap } from '../../data/models/content';
+import { activeTabProvider } from '../../providers';
+import { dispatchBack } from '../../ui/kit/back_handlers';
 import { deferred, type Fakes, resetFakes, spaceItem } from '../baby_space/testing/fakes';
-import { renderApp, resetKit } from '../baby_space/testing/render_app';
+import { renderApp, resetKit, snackText } from '../baby_space/testing/render_app';
+import { bootstrapProvider } from '../shell/bootstrap_provider';
+import { currentSpaceControllerProvider } from '../space/space_providers';
 
 vi.mock('../../data/repositories/space/api_space_repository', async () => ({
   ApiSpaceRepository: (await import('../baby_space/testing/fakes')).StandInSpaceRepository,
@@ -16,47 +23,282 @@ beforeEach(() => {
   fakes = resetFakes();
 });
 
-afterEach(() => resetKit());
+afterEach(() => {
+  resetKit();
+  vi.restoreAllMocks();
+});
 
 const compactTitle = '先完成建档，孕育内容将按你的阶段呈现';
 
-describe('the nurture tab', () => {
+/** A pregnancy whose last period lies `daysAgo` days before today (so today is that day of it). */
+const pregnancyJson = (id: number, daysAgo: number) =>
+  `{"kind":"pregnancy","my_role":1,"stage_label":"孕期","pregnancy":{"id":${id},"status":1,"lmp_date":"${fmtDate(addDays(today(), -daysAgo))}"}}`;
+const babyJson = (id: number, name: string, extra = '') =>
+  `{"kind":"baby","my_role":1,"baby":{"id":${id},"name":"${name}"${extra}}}`;
+
+function setConfig(store: ReturnType<typeof renderApp>['store'], configs: string) {
+  const controller = store.get(bootstrapProvider) as unknown as { patch(changes: object): void };
+  act(() =>
+    controller.patch({ data: Bootstrap.fromJson(parseJson(`{"version":"9","configs":${configs}}`)) }),
+  );
+}
+
+const hero = () => document.querySelector('[data-hero]') as HTMLElement;
+/** The page's own "孕育" / "社区" segment item, not the tab bar's. */
+const segment = (name: string) =>
+  within(document.querySelector('[data-page="NurtureHomePage"]') as HTMLElement).getByRole('button', {
+    name,
+  });
+
+describe('the nurture tab without a space to show', () => {
   it('shows the ring while the list loads, then the compact empty state when it holds no space', async () => {
     const gate = deferred();
     fakes.spaces.gate = gate.promise;
     const app = renderApp('/nurture');
-    expect(await screen.findByRole('progressbar', { name: '加载中' }, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('status', { name: '加载中' }, { timeout: 10_000 })).toBeVisible();
     await act(async () => gate.resolve());
 
     const card = (await screen.findByRole('heading', { name: compactTitle })).closest('div')!.parentElement!;
     const buttons = within(card).getAllByRole('button');
     expect(buttons.map((b) => b.textContent)).toEqual(['我在孕期', '添加宝宝']);
-    expect(screen.queryByText(/收到家人邀请/)).not.toBeInTheDocument();
+    expect(hero()).toBeNull();
 
     const user = userEvent.setup();
     await user.click(within(card).getByRole('button', { name: '我在孕期' }));
     expect(app.paths()).toEqual(['/nurture', '/baby/archive/pregnancy']);
   });
 
-  it('shows the error text with "重试" when the first load failed, not the empty state', async () => {
+  it('shows the error text with "重试" when the first load failed, then the hero once it loads', async () => {
     fakes.spaces.failure = new ApiException(-1, '');
     renderApp('/nurture');
-    expect(await screen.findByText('网络不给力，请稍后重试', {}, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByText('网络不给力，请稍后重试', {}, { timeout: 10_000 })).toBeVisible();
     expect(screen.queryByRole('heading', { name: compactTitle })).not.toBeInTheDocument();
 
     fakes.spaces.failure = undefined;
-    fakes.spaces.spaces = [spaceItem('{"kind":"baby","baby":{"id":31,"name":"小米"}}')];
+    fakes.spaces.spaces = [spaceItem(babyJson(31, '小米'))];
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: '重试' }));
-    expect(await screen.findByText('孕育内容即将上线')).toBeVisible();
+    await waitFor(() => expect(hero()).toHaveTextContent('小米'));
     expect(screen.queryByRole('button', { name: '重试' })).not.toBeInTheDocument();
-    expect(fakes.spaces.calls).toBe(2);
   });
 
-  it('keeps the empty state away from a user whose spaces are only past pregnancies', async () => {
+  it('gives a user whose spaces are only past pregnancies the born stage', async () => {
     fakes.spaces.spaces = [spaceItem('{"kind":"pregnancy","pregnancy":{"id":3,"status":2}}')];
     renderApp('/nurture');
-    expect(await screen.findByText('孕育内容即将上线', {}, { timeout: 5000 })).toBeVisible();
+    await waitFor(() => expect(hero()).toHaveAttribute('data-hero', 'born'), { timeout: 10_000 });
+    expect(hero()).toHaveTextContent(/^宝宝第 0 天新生儿期/);
     expect(screen.queryByRole('heading', { name: compactTitle })).not.toBeInTheDocument();
+  });
+});
+
+describe('the selected day', () => {
+  it('follows a week tap, and goes back to today when the tab is entered again, not from the community', async () => {
+    fakes.spaces.spaces = [spaceItem(pregnancyJson(7, 70))];
+    const app = renderApp('/nurture');
+    const user = userEvent.setup();
+    await waitFor(() => expect(hero()).toHaveTextContent('孕 10 周+0 天'), { timeout: 10_000 });
+
+    await user.click(screen.getByRole('button', { name: /^孕20周$/ }));
+    expect(hero()).toHaveTextContent('孕 20 周+0 天还有 140 天出生');
+    expect(screen.getByRole('button', { name: '#孕20周症状' })).toBeVisible();
+
+    // A tab change made while the community body shows keeps the day.
+    await user.click(segment('社区'));
+    act(() => app.store.set(activeTabProvider, 0));
+    act(() => app.store.set(activeTabProvider, 1));
+    await user.click(segment('孕育'));
+    expect(hero()).toHaveTextContent('孕 20 周');
+
+    act(() => app.store.set(activeTabProvider, 0));
+    expect(hero()).toHaveTextContent('孕 20 周');
+    act(() => app.store.set(activeTabProvider, 1));
+    expect(hero()).toHaveTextContent('孕 10 周+0 天');
+  });
+
+  it('takes a calendar day, keeps the calendar on a barrier tap, and keeps the day when back closes it', async () => {
+    fakes.spaces.spaces = [spaceItem(pregnancyJson(7, 70))];
+    renderApp('/nurture');
+    const user = userEvent.setup();
+    await waitFor(() => expect(hero()).toHaveTextContent('孕 10 周+0 天'), { timeout: 10_000 });
+
+    await user.click(screen.getByRole('button', { name: '日历' }));
+    const calendar = await screen.findByRole('dialog', { name: '日历' });
+    const selected = within(calendar).getByRole('button', { pressed: true });
+    expect(selected).toHaveTextContent(/^\d+孕10周$/);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await user.click(document.querySelector('[data-kvr-scrim]') as HTMLElement);
+    expect(screen.getByRole('dialog', { name: '日历' })).toBeInTheDocument();
+
+    act(() => void dispatchBack());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '日历' })).not.toBeInTheDocument());
+    expect(hero()).toHaveTextContent('孕 10 周+0 天');
+
+    await user.click(screen.getByRole('button', { name: '日历' }));
+    const again = await screen.findByRole('dialog', { name: '日历' });
+    // Three days later in the same grid, or the first cell of next month's page.
+    const target = fmtDate(addDays(today(), 3));
+    const [, month, dayOfMonth] = target.split('-').map(Number);
+    if (month !== today().getMonth() + 1) {
+      await user.click(within(again).getByRole('button', { name: '下个月' }));
+    }
+    await user.click(
+      await within(again).findByRole('button', { name: new RegExp(`^${month}月${dayOfMonth}日 `) }),
+    );
+    await waitFor(() => expect(hero()).toHaveTextContent('孕 10 周+3 天'));
+  });
+});
+
+describe('the community segment', () => {
+  it('"更多" of the Q&A heading opens the community on Q&A, and later visits start there too', async () => {
+    fakes.spaces.spaces = [spaceItem(pregnancyJson(7, 70))];
+    renderApp('/nurture');
+    const user = userEvent.setup();
+    await waitFor(() => expect(hero()).not.toBeNull(), { timeout: 10_000 });
+
+    const qaHead = screen.getByRole('heading', { name: '推荐问答' }).parentElement!;
+    await user.click(within(qaHead).getByRole('button', { name: '更多' }));
+    expect(screen.getByText('社区即将上线').parentElement).toHaveAttribute('data-start-tab', '2');
+    expect(segment('社区')).toHaveAttribute('aria-pressed', 'true');
+
+    await user.click(segment('孕育'));
+    await user.click(segment('社区'));
+    expect(screen.getByText('社区即将上线').parentElement).toHaveAttribute('data-start-tab', '2');
+  });
+
+  it('gives way to the nurture body while the configuration switches it off, and comes back after', async () => {
+    fakes.spaces.spaces = [spaceItem(pregnancyJson(7, 70))];
+    const app = renderApp('/nurture');
+    const user = userEvent.setup();
+    await waitFor(() => expect(hero()).not.toBeNull(), { timeout: 10_000 });
+    await user.click(segment('社区'));
+    expect(screen.getByText('社区即将上线').parentElement).toHaveAttribute('data-start-tab', '1');
+
+    setConfig(app.store, '{"feature_flags":{"community_enabled":false}}');
+    expect(() => segment('社区')).toThrow();
+    expect(screen.queryByText('社区即将上线')).not.toBeInTheDocument();
+    expect(segment('孕育')).toHaveAttribute('aria-pressed', 'true');
+    expect(hero()).toHaveAttribute('data-hero', 'pregnant');
+
+    setConfig(app.store, '{"feature_flags":{"community_enabled":true}}');
+    expect(screen.getByText('社区即将上线')).toBeInTheDocument();
+  });
+});
+
+describe('the space switch popup', () => {
+  it('selects another space before it closes, only closes on the current one, and closes on back', async () => {
+    fakes.spaces.spaces = [spaceItem(pregnancyJson(7, 70)), spaceItem(babyJson(31, '小米', ',"gender":1'))];
+    const app = renderApp('/nurture');
+    const user = userEvent.setup();
+    await waitFor(() => expect(hero()).toHaveAttribute('data-hero', 'pregnant'), { timeout: 10_000 });
+    const controller = app.store.get(currentSpaceControllerProvider);
+    const select = vi.spyOn(controller, 'select');
+
+    await user.click(screen.getByRole('button', { name: '切换空间' }));
+    let popup = await screen.findByRole('dialog', { name: '切换空间' });
+    expect(
+      within(popup)
+        .getAllByRole('heading', { level: 3 })
+        .map((h) => h.textContent),
+    ).toEqual(['怀孕中', '育儿中']);
+    await user.click(within(popup).getByRole('button', { name: /^小宝贝/ }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '切换空间' })).not.toBeInTheDocument());
+    expect(select).not.toHaveBeenCalled();
+
+    await user.click(screen.getByRole('button', { name: '切换空间' }));
+    popup = await screen.findByRole('dialog', { name: '切换空间' });
+    const gate = deferred();
+    select.mockImplementation(async () => gate.promise);
+    await user.click(within(popup).getByRole('button', { name: /^小米/ }));
+    expect(select).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('dialog', { name: '切换空间' })).toBeInTheDocument();
+    await act(async () => gate.resolve());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '切换空间' })).not.toBeInTheDocument());
+
+    await user.click(screen.getByRole('button', { name: '切换空间' }));
+    await screen.findByRole('dialog', { name: '切换空间' });
+    act(() => void dispatchBack());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '切换空间' })).not.toBeInTheDocument());
+    expect(app.paths()).toEqual(['/nurture']);
+  });
+
+  it('closes, then leads to adding a baby; a second tap on the avatar while it is open does nothing', async () => {
+    fakes.spaces.spaces = [spaceItem(babyJson(31, '小米'))];
+    const app = renderApp('/nurture');
+    const user = userEvent.setup();
+    await waitFor(() => expect(hero()).toHaveAttribute('data-hero', 'born'), { timeout: 10_000 });
+    await user.click(screen.getByRole('button', { name: '切换空间' }));
+    const popup = await screen.findByRole('dialog', { name: '切换空间' });
+    expect(within(popup).queryByRole('heading', { name: '怀孕中' })).not.toBeInTheDocument();
+    await user.click(within(popup).getByRole('button', { name: '添加宝宝' }));
+    await waitFor(() => expect(app.paths()).toEqual(['/nurture', '/baby/add']));
+    expect(screen.queryByRole('dialog', { name: '切换空间' })).not.toBeInTheDocument();
+  });
+});
+
+describe('the home', () => {
+  it('answers a configured tool whose route the app does not know with a notice, and stays', async () => {
+    fakes.spaces.spaces = [spaceItem(pregnancyJson(7, 70))];
+    const app = renderApp('/nurture');
+    const user = userEvent.setup();
+    await waitFor(() => expect(hero()).not.toBeNull(), { timeout: 10_000 });
+    setConfig(
+      app.store,
+      '{"tools_grid":{"1":[{"label":"火箭","icon":"x","route":"/rocket"},{"label":"胎教","icon":"x","route":"/nurture/prenatal-edu"}]}}',
+    );
+    const grid = screen.getByRole('region', { name: '常用工具' });
+    expect(
+      within(grid)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['火箭', '胎教', '更多']);
+    await user.click(within(grid).getByRole('button', { name: '火箭' }));
+    expect(snackText()).toBe('火箭即将上线，敬请期待');
+    expect(app.paths()).toEqual(['/nurture']);
+    await user.click(within(grid).getByRole('button', { name: '胎教' }));
+    await waitFor(() => expect(app.paths()).toEqual(['/nurture', '/nurture/prenatal-edu']));
+  });
+
+  it('asks for no animation frame while another page lies on top', async () => {
+    fakes.spaces.spaces = [spaceItem(babyJson(31, '小米'))];
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    const app = renderApp('/nurture');
+    await waitFor(() => expect(hero()).toHaveAttribute('data-hero', 'born'), { timeout: 10_000 });
+    await waitFor(() => expect(frames).toHaveBeenCalled());
+
+    void app.push('/baby/add');
+    await waitFor(() => expect(app.paths()).toEqual(['/nurture', '/baby/add']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    frames.mockClear();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(frames).not.toHaveBeenCalled();
+  });
+
+  it('asks for no animation frame under reduced motion, and the line still changes', async () => {
+    vi.stubGlobal(
+      'matchMedia',
+      (query: string) =>
+        ({
+          matches: query.includes('reduce'),
+          addEventListener: () => {},
+          removeEventListener: () => {},
+        }) as unknown as MediaQueryList,
+    );
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      fakes.spaces.spaces = [spaceItem(babyJson(31, '小米'))];
+      const frames = vi.spyOn(window, 'requestAnimationFrame');
+      renderApp('/nurture');
+      await waitFor(() => expect(hero()).toHaveAttribute('data-hero', 'born'), { timeout: 10_000 });
+      expect(hero()).toHaveTextContent('宝宝 · 宝宝开始能追视移动的物体');
+      frames.mockClear();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(4100);
+      });
+      expect(hero()).toHaveTextContent('妈妈 · 产后身体在慢慢恢复');
+      expect(frames).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
   });
 });

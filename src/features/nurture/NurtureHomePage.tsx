@@ -1,20 +1,225 @@
 /**
- * The nurture tab ("/nurture"). A user whose space list loaded without any space meets the compact
- * empty state; a failed first load shows the list's error text with "重试". The stage-dependent
- * nurture home itself comes later, and stands as a short notice meanwhile.
+ * The nurture tab ("/nurture"). Everything stage-dependent follows one selected day held by the
+ * page (never stored): the pregnant stage shows the week strip and the pregnant hero, the born
+ * stage the born hero. The day changes only by a week tap, a calendar day, or coming back to the
+ * tab. Each block is its own slot; slots of sections still to come stay empty.
+ *
+ * Without a space the page keeps the tab's earlier states: the ring during the first load, the
+ * compact empty state once the list loaded empty, and the list's error with "重试" after a failed
+ * first load.
  */
-import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useIsTopPage, useNavigator, useStillShown } from '../../app/page_context';
+import { BootstrapConfigX } from '../../core/bootstrap/bootstrap_config';
+import { useController } from '../../core/controller';
+import { sameDay, today } from '../../core/local_date';
+import { jpegForUpload, type PickedFile } from '../../platform/picture_files';
+import {
+  activeTabProvider,
+  babyRepositoryProvider,
+  imagePickerProvider,
+  mediaRepositoryProvider,
+  sessionStateProvider,
+} from '../../providers';
+import { AppIcon } from '../../ui/icons/AppIcon';
+import { Avatar } from '../../ui/kit/Avatar';
+import { appFrameRect } from '../../ui/kit/app_frame';
+import { KvrSpinner } from '../../ui/kit/KvrSpinner';
+import { useDocumentVisible, useReducedMotion } from '../../ui/kit/motion';
+import { showKvrModal } from '../../ui/kit/overlays';
+import { SectionHead } from '../../ui/kit/SectionHead';
+import { hideCurrentSnackBar, showSnackBar } from '../../ui/kit/snack_bar';
 import { NoSubjectOnboarding } from '../baby_space/onboarding/NoSubjectOnboarding';
+import { CommunityBody } from '../community/CommunityBody';
+import { profileControllerProvider } from '../profile/profile_controller';
+import { KvrSearchBar } from '../search/KvrSearchBar';
+import { bootstrapProvider } from '../shell/bootstrap_provider';
 import { SpaceListFailed } from '../space/SpaceListFailed';
-import { currentSpaceProvider, spacesStateProvider } from '../space/space_providers';
+import {
+  currentPregnancyProvider,
+  currentSpaceProvider,
+  spacesControllerProvider,
+  spacesStateProvider,
+} from '../space/space_providers';
+import { CalendarDropdown } from './home/CalendarDropdown';
+import { BornHeroCard, PregnantHeroCard } from './home/HeroCards';
+import { SpaceSwitchPopup } from './home/SpaceSwitchPopup';
+import { ToolGrid } from './home/ToolGrid';
+import { WeekStrip } from './home/WeekStrip';
 import styles from './NurtureHomePage.module.css';
+import {
+  babyDayOn,
+  babyMonthInfo,
+  babyMonthsOf,
+  babyNameOf,
+  birthdayOf,
+  fetalWeekInfo,
+  firstDayOfWeek,
+  gestationOn,
+  headerInitial,
+  isBornStage,
+  pregnancyStart,
+  WEEK_OPTIONS,
+} from './nurture_stage';
+import { type GridTool, gridTools, routeRegistered, visibleTools } from './nurture_tools';
+
+const HEADING_COLOR = 0xff56495c;
+const NURTURE_TAB = 1;
+const CALENDAR_WIDTH = 320;
+
+/** The page's own messages: the one on screen gives way at once. */
+function toast(text: string): void {
+  hideCurrentSnackBar();
+  showSnackBar(text, 1600);
+}
 
 export function NurtureHomePage() {
+  const store = useStore();
+  const { push } = useNavigator();
+  const isTop = useIsTopPage();
+  const stillShown = useStillShown();
+  const visible = useDocumentVisible();
+  const reduced = useReducedMotion();
+  const [bootstrap] = useController(bootstrapProvider);
   const current = useAtomValue(currentSpaceProvider);
+  const pregnancy = useAtomValue(currentPregnancyProvider);
   const { loading, spaces, loaded, errorText } = useAtomValue(spacesStateProvider);
-  const unknown = !current && spaces.length === 0;
+  const session = useAtomValue(sessionStateProvider);
+  const [profile] = useController(profileControllerProvider);
+
+  const [selectedDay, setSelectedDay] = useState(() => today());
+  const [communityMode, setCommunityMode] = useState(false);
+  const [communityTab, setCommunityTab] = useState(1);
+  const calendarButton = useRef<HTMLButtonElement>(null);
+  const avatarButton = useRef<HTMLButtonElement>(null);
+  const switchOpen = useRef(false);
+
+  const communityHidden = BootstrapConfigX.communityHidden(bootstrap.data);
+  const showCommunity = communityMode && !communityHidden;
+
+  // Coming back to the tab shows today again; not while the community body is shown.
+  useEffect(() => {
+    if (showCommunity) return;
+    let previous = store.get(activeTabProvider);
+    return store.sub(activeTabProvider, () => {
+      const next = store.get(activeTabProvider);
+      if (next === NURTURE_TAB && previous !== NURTURE_TAB) {
+        const now = today();
+        setSelectedDay((day) => (sameDay(day, now) ? day : now));
+      }
+      previous = next;
+    });
+  }, [showCommunity, store]);
+
+  const born = isBornStage(current, pregnancy);
+  const start = pregnancyStart(pregnancy);
+  const gestation = gestationOn(start, selectedDay);
+  const currentWeek = gestationOn(start, today()).week;
+  const motion = isTop && visible && !reduced;
+
+  const openCommunityQa = () => {
+    setCommunityTab(2);
+    setCommunityMode(true);
+  };
+
+  const openCalendar = async () => {
+    let top = 96;
+    let right = 12;
+    const button = calendarButton.current;
+    if (button) {
+      const box = button.getBoundingClientRect();
+      const frame = appFrameRect();
+      top = box.top - frame.top + box.height + 8;
+      // Under the button's right edge, but never past the column's left edge.
+      right = Math.max(12, Math.min(frame.right - box.right, frame.width - CALENDAR_WIDTH - 12));
+    }
+    const picked = await showKvrModal<Date>(
+      (close) => (
+        <CalendarDropdown
+          selected={selectedDay}
+          pregnancyStart={born ? undefined : start}
+          top={top}
+          right={right}
+          onPick={close}
+        />
+      ),
+      { label: '日历', barrierOpacity: 0.28, barrierDismissible: false, transition: 'drop', durationMs: 220 },
+    );
+    if (picked && stillShown()) setSelectedDay(today(picked));
+  };
+
+  const openSpaceSwitch = () => {
+    if (switchOpen.current) return;
+    switchOpen.current = true;
+    const box = avatarButton.current?.getBoundingClientRect();
+    const top = (box ? box.top - appFrameRect().top : 96) + (box?.height ?? 40) + 8;
+    void showKvrModal<never>(
+      (close) => <SpaceSwitchPopup top={top} close={() => close()} onAdd={() => void push('/baby/add')} />,
+      {
+        label: '切换空间',
+        barrierOpacity: 0.4,
+        barrierDismissible: true,
+        transition: 'fade',
+        durationMs: 150,
+      },
+    ).finally(() => {
+      switchOpen.current = false;
+    });
+  };
+
+  const pickBabyAvatar = async () => {
+    const space = store.get(currentSpaceProvider);
+    const baby = space && !space.isPregnancy ? space.space.baby : undefined;
+    if (!baby) return;
+    let picked: PickedFile | undefined;
+    try {
+      picked = await store
+        .get(imagePickerProvider)
+        .pickImage('gallery', { quality: 82, maxWidth: 1024, maxHeight: 1024 });
+    } catch {
+      toast('选择照片失败，请重试');
+      return;
+    }
+    if (!picked || !stillShown()) return;
+    toast('头像上传中…');
+    try {
+      const upload = await jpegForUpload(picked, 82);
+      const key = await store.get(mediaRepositoryProvider).upload(upload.bytes, 'avatar', upload.contentType);
+      await store.get(babyRepositoryProvider).updateBaby(baby.id, { avatar: key });
+    } catch {
+      if (stillShown()) toast('头像上传失败，请稍后重试');
+      return;
+    }
+    // A failed reload shows in the list's own state; the avatar is saved either way.
+    await store.get(spacesControllerProvider).load();
+    if (stillShown()) toast('头像已更新');
+  };
+
+  const openTool = (tool: GridTool) => {
+    if (routeRegistered(tool.route) && tool.route) void push(tool.route);
+    else toast(`${tool.label}即将上线，敬请期待`);
+  };
+
+  const more = (onTap: () => void) => (
+    <button type="button" className={styles.more} onClick={onTap}>
+      更多
+      <AppIcon name="chev-right" size={14} />
+    </button>
+  );
+  const heading = (title: string, onMore?: () => void) => (
+    <SectionHead title={title} color={HEADING_COLOR} trailing={onMore ? more(onMore) : undefined} />
+  );
+  const toolGrid = (
+    <ToolGrid
+      tools={visibleTools(gridTools(bootstrap.data, born))}
+      onOpen={openTool}
+      onMore={() => void push('/nurture/tools')}
+    />
+  );
+
   let body: ReactNode;
+  const unknown = !current && spaces.length === 0;
   if (unknown && !loading && loaded) {
     body = (
       <>
@@ -25,18 +230,180 @@ export function NurtureHomePage() {
   } else if (unknown && !loading && errorText !== undefined) {
     body = <SpaceListFailed text={errorText} />;
   } else if (unknown) {
+    body = <KvrSpinner />;
+  } else if (born) {
+    const babyDay = babyDayOn(birthdayOf(current), selectedDay);
+    const months = babyMonthsOf(babyDay);
+    const info = babyMonthInfo(months);
+    const avatar = current && !current.isPregnancy ? current.space.baby?.avatar : undefined;
     body = (
-      <div className={styles.center}>
-        <div className={styles.ring} role="progressbar" aria-label="加载中" />
-      </div>
+      <>
+        <BornHeroCard
+          name={babyNameOf(current)}
+          day={babyDay}
+          months={months}
+          stage={info.stage}
+          babyLine={info.babyLine}
+          momLine={info.momLine}
+          avatar={avatar}
+          motion={motion}
+          shown={isTop && visible}
+          onArchive={() => void push('/baby/info')}
+          onCare={() => void push('/nurture/care')}
+          onAvatar={() => void pickBabyAvatar()}
+        />
+        <div className={styles.gap12} />
+        {toolGrid}
+        {heading('育儿百科', () => void push('/nurture/encyclopedia'))}
+        {heading('推荐问答', openCommunityQa)}
+        <div className={styles.gap} />
+      </>
     );
   } else {
-    body = <p className={styles.soon}>孕育内容即将上线</p>;
+    const info = fetalWeekInfo(gestation.week);
+    const topics = [`#孕${gestation.week}周症状`, '#胎教曲单', '#待产包清单', '#孕期水肿'];
+    body = (
+      <>
+        <WeekStrip
+          weeks={WEEK_OPTIONS}
+          selected={gestation.week}
+          current={currentWeek}
+          onSelect={(week) => setSelectedDay(firstDayOfWeek(start, week))}
+        />
+        <PregnantHeroCard
+          week={gestation.week}
+          day={gestation.day}
+          daysToBirth={gestation.toBirth}
+          size={info.size}
+          tip={info.tip}
+          motion={motion}
+          onTap={() => void push('/nurture/week')}
+          onArchive={() => void push('/pregnancy/info')}
+          onFetalMove={() => void push('/nurture/fetal-move')}
+        />
+        {toolGrid}
+        {heading('孕期要点', () => void push('/nurture/encyclopedia'))}
+        {heading('推荐问答', openCommunityQa)}
+        {heading('本孕周热门话题')}
+        <div className={styles.pills}>
+          {topics.map((topic) => (
+            <button
+              key={topic}
+              type="button"
+              className={styles.pill}
+              onClick={() => toast(`「${topic}」话题即将上线`)}
+            >
+              {topic}
+            </button>
+          ))}
+        </div>
+        <div className={styles.gap} />
+      </>
+    );
   }
+
   return (
     <div className={styles.page}>
-      <h1 className={styles.title}>孕育</h1>
-      {body}
+      {!showCommunity && <div className={styles.band} data-born={born || undefined} aria-hidden="true" />}
+      <div className={styles.column}>
+        <div className={styles.header}>
+          <div className={styles.seg}>
+            <button
+              type="button"
+              className={styles.segItem}
+              data-active={!showCommunity || undefined}
+              aria-pressed={!showCommunity}
+              onClick={() => setCommunityMode(false)}
+            >
+              <span>孕育</span>
+              <SegUnderline />
+            </button>
+            {!communityHidden && (
+              <button
+                type="button"
+                className={styles.segItem}
+                data-active={showCommunity || undefined}
+                aria-pressed={showCommunity}
+                onClick={() => setCommunityMode(true)}
+              >
+                <span>社区</span>
+                <SegUnderline />
+              </button>
+            )}
+          </div>
+          <button type="button" className={styles.aiOrb} aria-label="AI助手" onClick={() => void push('/ai')}>
+            AI
+          </button>
+        </div>
+        <div className={styles.searchRow}>
+          <div className={styles.search}>
+            <KvrSearchBar
+              key={showCommunity ? 'community' : 'nurture'}
+              scope={showCommunity ? 'community' : 'nurture'}
+              onNavigate={(path, extra) => void push(path, extra)}
+            />
+          </div>
+          {!showCommunity && (
+            <>
+              <button
+                ref={calendarButton}
+                type="button"
+                className={styles.calendar}
+                aria-label="日历"
+                onClick={() => void openCalendar()}
+              >
+                <AppIcon name="calendar" size={22} />
+              </button>
+              <button
+                ref={avatarButton}
+                type="button"
+                className={styles.spaceAvatar}
+                aria-label="切换空间"
+                onClick={openSpaceSwitch}
+              >
+                <span className={styles.ring2}>
+                  <Avatar
+                    text={headerInitial(profile.user?.nickname, session?.user.nickname)}
+                    size={36}
+                    color={born ? 0xfff0a32a : 0xff3fa6f0}
+                    circle
+                  />
+                </span>
+                {!born && <span className={styles.badge}>怀孕中</span>}
+              </button>
+            </>
+          )}
+        </div>
+        {showCommunity ? <CommunityBody key={communityTab} startTab={communityTab} /> : body}
+      </div>
     </div>
+  );
+}
+
+function SegUnderline() {
+  return (
+    <svg
+      className={styles.underline}
+      width="24"
+      height="10"
+      viewBox="0 0 24 10"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <defs>
+        <linearGradient id="nurture-seg-underline" x1="0" y1="0" x2="1" y2="0">
+          <stop offset="0" stopColor="#ff8fa3" />
+          <stop offset="0.5" stopColor="#ffc168" />
+          <stop offset="1" stopColor="#8f7bf0" />
+        </linearGradient>
+      </defs>
+      <path
+        d="M0 0 Q12 9.5 24 0"
+        fill="none"
+        stroke="url(#nurture-seg-underline)"
+        strokeWidth="5"
+        strokeLinecap="round"
+      />
+    </svg>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { lazyPart, useLazyPart } from './lazy_part';
-import { overlayEntries, overlayHostMounted, subscribeOverlays } from './overlays';
+import { overlayEntries, overlayHostMounted, subscribeOverlays } from './overlay_stack';
 
 export { useKvrSheetClose } from './overlay_close';
 
@@ -18,6 +18,7 @@ export function KvrOverlayHost() {
   const entries = useSyncExternalStore(subscribeOverlays, overlayEntries, overlayEntries);
   useEffect(() => overlayHostMounted(), []);
   const Layer = useLazyPart(overlayLayer, entries.length > 0, dismissAll);
-  if (entries.length === 0 || !Layer) return null;
+  // Once loaded the layer stays, so a closing layer can play its exit.
+  if (!Layer) return null;
   return <Layer entries={entries} />;
 }

@@ -3,7 +3,14 @@
  * overlay opens, so the first screen does not carry the library.
  */
 import { Dialog, VisuallyHidden } from 'radix-ui';
-import { type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import styles from './KvrOverlayHost.module.css';
 import { useKeyboardInset } from './keyboard_inset';
 import { SheetCloseContext } from './overlay_close';
@@ -11,6 +18,8 @@ import type {
   ConfirmDialogEntry,
   InputDialogEntry,
   KvrKeyboardType,
+  KvrModalOptions,
+  ModalEntry,
   OverlayEntry,
   SheetEntry,
 } from './overlays';
@@ -18,19 +27,48 @@ import { PrimaryButton } from './PrimaryButton';
 import { NameLine } from './UserText';
 
 export function KvrOverlayLayer({ entries }: { entries: readonly OverlayEntry[] }) {
+  const leaving = useLeavingModals(entries);
   return (
     <>
       {entries.map((entry) =>
         entry.kind === 'sheet' ? (
           <SheetView key={entry.id} entry={entry} />
+        ) : entry.kind === 'modal' ? (
+          <ModalView key={entry.id} entry={entry} closing={false} />
         ) : entry.kind === 'confirm' ? (
           <ConfirmDialogView key={entry.id} entry={entry} />
         ) : (
           <InputDialogView key={entry.id} entry={entry} />
         ),
       )}
+      {leaving.map((entry) => (
+        <ModalView key={entry.id} entry={entry} closing />
+      ))}
     </>
   );
+}
+
+/** The length of a modal layer's transitions: 220 ms unless given. */
+export function modalDurationMs(options: KvrModalOptions): number {
+  return Math.max(0, options.durationMs ?? 220);
+}
+
+/** Modal layers that have just closed, kept drawn (closed) while their exit transition plays. */
+function useLeavingModals(entries: readonly OverlayEntry[]): readonly ModalEntry[] {
+  const [leaving, setLeaving] = useState<readonly ModalEntry[]>([]);
+  const shown = useRef(entries);
+  useLayoutEffect(() => {
+    const gone = shown.current.filter(
+      (e): e is ModalEntry => e.kind === 'modal' && !entries.includes(e) && modalDurationMs(e.options) > 0,
+    );
+    shown.current = entries;
+    if (gone.length === 0) return;
+    setLeaving((list) => [...list, ...gone]);
+    for (const entry of gone) {
+      setTimeout(() => setLeaving((list) => list.filter((e) => e !== entry)), modalDurationMs(entry.options));
+    }
+  }, [entries]);
+  return leaving;
 }
 
 function returnFocus(entry: OverlayEntry) {
@@ -263,6 +301,52 @@ function ConfirmDialogView({ entry }: { entry: ConfirmDialogEntry }) {
           </Dialog.Content>
           <span className={styles.below} />
         </Dialog.Overlay>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// General modal layer
+
+function ModalView({ entry, closing }: { entry: ModalEntry; closing: boolean }) {
+  const { options } = entry;
+  const dismissible = options.barrierDismissible ?? true;
+  const style = { '--kvr-modal-ms': `${modalDurationMs(options)}ms` } as CSSProperties;
+  const keepOpen = (event: Event) => {
+    if (!dismissible) event.preventDefault();
+  };
+  return (
+    <Dialog.Root open={!closing} onOpenChange={(open) => !open && entry.dismiss()}>
+      <Dialog.Portal>
+        <Dialog.Overlay
+          className={styles.modalBarrier}
+          data-kvr-scrim=""
+          style={{
+            ...style,
+            background: options.barrierColor ?? '#000',
+            opacity: options.barrierOpacity ?? 0.54,
+          }}
+        />
+        <Dialog.Content
+          className={styles.modalFrame}
+          data-transition={options.transition ?? 'fade'}
+          aria-describedby={undefined}
+          aria-label={options.label}
+          style={style}
+          onPointerDownOutside={keepOpen}
+          onInteractOutside={keepOpen}
+          onCloseAutoFocus={returnFocus(entry)}
+          // The frame spans the app's column; a tap on its empty part is a tap on the barrier.
+          onClick={(event) => {
+            if (event.target === event.currentTarget && dismissible) entry.dismiss();
+          }}
+        >
+          <VisuallyHidden.Root asChild>
+            <Dialog.Title>{options.label}</Dialog.Title>
+          </VisuallyHidden.Root>
+          {entry.child(entry.close)}
+        </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>
   );

@@ -29,3 +29,22 @@ export function TopBar({ title, showBack = true, actions = [] }: TopBarProps) {
     </header>
   );
 }
+
+/** An icon button for a top bar's actions, drawn as its back button is; greyed out while disabled. */
+export function TopBarAction({
+  icon,
+  label,
+  onTap,
+  disabled = false,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <button type="button" className={styles.back} aria-label={label} disabled={disabled} onClick={onTap}>
+      <AppIcon name={icon} size={22} />
+    </button>
+  );
+}

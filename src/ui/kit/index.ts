@@ -1,4 +1,6 @@
 export * from './Avatar';
+export * from './animate';
+export * from './app_frame';
 export * from './BusyButton';
 export * from './back_handlers';
 export * from './Cell';
@@ -13,7 +15,10 @@ export * from './LikeButton';
 export * from './long_press';
 export * from './MomentPhoto';
 export * from './MomentPhotoGrid';
+export * from './MonthGrid';
+export * from './motion';
 export * from './overlays';
+export * from './Pager';
 export * from './Pill';
 export * from './PrimaryButton';
 export * from './SectionEmpty';

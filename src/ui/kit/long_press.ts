@@ -2,6 +2,10 @@
  * A long press on a box: a held pointer (500 ms, without moving away) or the context-menu action
  * (a right click, the keyboard's menu key, the long press of a touch screen). The tap that ends a
  * long press is swallowed, so the box's own tap action does not run as well.
+ *
+ * One gesture runs the action once: the platform's context menu that follows a held touch is
+ * ignored, and while a promise the action returned (a dialog it opened) is pending, further long
+ * presses do nothing.
  */
 import { type MouseEvent, type PointerEvent, useEffect, useRef } from 'react';
 
@@ -9,7 +13,7 @@ const LONG_PRESS_MS = 500;
 /** A pointer that travels further than this is scrolling, not pressing. */
 const SLOP_PX = 10;
 
-export function useLongPress(onLongPress: () => void) {
+export function useLongPress(onLongPress: () => unknown) {
   const action = useRef(onLongPress);
   action.current = onLongPress;
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -17,6 +21,7 @@ export function useLongPress(onLongPress: () => void) {
   /** When the held pointer last fired: the platform's own context menu of that press follows. */
   const firedAt = useRef(Number.NEGATIVE_INFINITY);
   const swallowClick = useRef(false);
+  const busy = useRef(false);
 
   const cancel = () => {
     if (timer.current !== undefined) clearTimeout(timer.current);
@@ -26,7 +31,15 @@ export function useLongPress(onLongPress: () => void) {
   const fire = () => {
     cancel();
     swallowClick.current = true;
-    action.current();
+    if (busy.current) return;
+    const result = action.current();
+    if (result instanceof Promise) {
+      busy.current = true;
+      const done = () => {
+        busy.current = false;
+      };
+      result.then(done, done);
+    }
   };
   useEffect(() => () => clearTimeout(timer.current), []);
 

@@ -3,6 +3,7 @@ import {
   clearSnackBars,
   currentSnackBar,
   hideCurrentSnackBar,
+  replaceSnackBar,
   showSnackBar,
   subscribeSnackBar,
 } from './snack_bar';
@@ -63,6 +64,20 @@ describe('snack bar queue', () => {
     expect(shown()).toBeUndefined();
 
     hideCurrentSnackBar();
+    expect(shown()).toBeUndefined();
+  });
+
+  it('replace shows its message at once, drops the waiting ones and runs its own clock', () => {
+    showSnackBar('一', 4000);
+    showSnackBar('二', 4000);
+    vi.advanceTimersByTime(500);
+    replaceSnackBar('已复制', 1000);
+    expect(shown()).toBe('已复制');
+    vi.advanceTimersByTime(999);
+    replaceSnackBar('已复制', 1000);
+    vi.advanceTimersByTime(999);
+    expect(shown()).toBe('已复制');
+    vi.advanceTimersByTime(1);
     expect(shown()).toBeUndefined();
   });
 

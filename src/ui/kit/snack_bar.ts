@@ -54,6 +54,14 @@ export function clearSnackBars(): void {
   if (current) showNext();
 }
 
+/** Shows `text` at once in place of the message on screen and of every waiting one. */
+export function replaceSnackBar(text: string, durationMs: number = DEFAULT_SNACK_BAR_MS): void {
+  const ms = Number.isFinite(durationMs) && durationMs > 0 ? durationMs : DEFAULT_SNACK_BAR_MS;
+  waiting.length = 0;
+  waiting.push({ id: nextId++, text, durationMs: ms });
+  showNext();
+}
+
 /** The message on screen, if any. */
 export function currentSnackBar(): SnackBarMessage | undefined {
   return current;
@@ -69,6 +77,7 @@ export function subscribeSnackBar(listener: () => void): () => void {
 /** The service as one object: `snackBar.show(text, ms)`, `snackBar.hideCurrent()`. */
 export const snackBar = {
   show: showSnackBar,
+  replace: replaceSnackBar,
   hideCurrent: hideCurrentSnackBar,
   clear: clearSnackBars,
 } as const;

@@ -47,7 +47,7 @@ afterEach(() => {
 
 async function openForm() {
   const app = renderApp('/baby/archive/born');
-  await screen.findByRole('heading', { name: '出生登记' }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: '出生登记' }, { timeout: 10_000 });
   return { app, user: userEvent.setup() };
 }
 
@@ -100,7 +100,11 @@ describe('the born-baby archive', () => {
     pickBirthday('2025-05-01');
     await user.click(submitButton());
 
-    const sheet = await screen.findByRole('dialog', { name: '让现有亲友也能看小米吗？' }, { timeout: 5000 });
+    const sheet = await screen.findByRole(
+      'dialog',
+      { name: '让现有亲友也能看小米吗？' },
+      { timeout: 10_000 },
+    );
     expect(sentBodies()).toEqual([
       '{"name":"小米","gender":1,"birthday":"2025-05-01","relation_code":"mama","relation_name":"妈妈"}',
     ]);

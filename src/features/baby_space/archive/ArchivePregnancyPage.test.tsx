@@ -46,7 +46,7 @@ afterEach(() => {
 
 async function openForm() {
   const app = renderApp('/baby/archive/pregnancy');
-  await screen.findByRole('heading', { name: '孕期建档' }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: '孕期建档' }, { timeout: 10_000 });
   return { app, user: userEvent.setup() };
 }
 

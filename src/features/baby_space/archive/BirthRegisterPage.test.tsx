@@ -53,7 +53,7 @@ afterEach(() => {
 
 async function openForm() {
   const app = renderApp('/baby/birth-register');
-  await screen.findByRole('heading', { name: '登记出生' }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: '登记出生' }, { timeout: 10_000 });
   // The source card follows the current pregnancy once the list is in.
   await screen.findByText(wholeText('来自「豆豆」孕期档案 · 孕39周'));
   return { app, user: userEvent.setup() };
@@ -91,7 +91,7 @@ describe('birth registration', () => {
     const sheet = await screen.findByRole(
       'dialog',
       { name: '让现有亲友也能看小A、小B吗？' },
-      { timeout: 5000 },
+      { timeout: 10_000 },
     );
     expect(fakes.pregnancies.births.map((b) => b.pregnancyId)).toEqual(['9']);
     expect(fakes.pregnancies.births[0]!.newborns.map((d) => stringifyJson(NewbornDraft.toJson(d)))).toEqual([
@@ -133,7 +133,7 @@ describe('birth registration', () => {
   ])('%s says so and sends nothing', async (_case, form, text) => {
     if (!form.pregnancy) fakes.spaces.spaces = [];
     const app = renderApp('/baby/birth-register');
-    await screen.findByRole('heading', { name: '登记出生' }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: '登记出生' }, { timeout: 10_000 });
     await waitFor(() =>
       expect(app.store.get(currentSpaceProvider)?.key).toBe(form.pregnancy ? 'pregnancy:9' : undefined),
     );

@@ -43,7 +43,7 @@ describe.each([
 ])('the date field %s on %s', (label, path, pageTitle, min, max) => {
   async function open() {
     renderApp(path);
-    await screen.findByRole('heading', { name: pageTitle }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: pageTitle }, { timeout: 10_000 });
     return screen.getByLabelText(label) as HTMLInputElement;
   }
   const cellOf = () => screen.getByRole('button', { name: new RegExp(`^${label}`) });

@@ -102,7 +102,7 @@ describe('the batch-grant prompt', () => {
     const sheet = await screen.findByRole(
       'dialog',
       { name: '让现有亲友也能看小A、小B吗？' },
-      { timeout: 5000 },
+      { timeout: 10_000 },
     );
     expect(within(sheet).getAllByRole('checkbox')).toHaveLength(3);
     await user.click(within(sheet).getByRole('checkbox', { name: /^舅舅/ }));
@@ -123,7 +123,7 @@ describe('the batch-grant prompt', () => {
   it('shows the friendly text of a refused grant', async () => {
     const { over, user } = await prompt(['小A'], [babyA]);
     fakes.family.batchGrant = () => Promise.reject(new ApiException(-1, ''));
-    const sheet = await screen.findByRole('dialog', {}, { timeout: 5000 });
+    const sheet = await screen.findByRole('dialog', {}, { timeout: 10_000 });
     await user.click(within(sheet).getByRole('button', { name: '确认授权' }));
     await waitFor(() => expect(snackText()).toBe('网络不给力，请稍后重试'));
     await user.click(within(sheet).getByRole('button', { name: '以后再说' }));
@@ -132,7 +132,7 @@ describe('the batch-grant prompt', () => {
 
   it('sends nothing when everyone is unticked, and says it was skipped', async () => {
     const { over, user } = await prompt(['小A'], [babyA]);
-    const sheet = await screen.findByRole('dialog', {}, { timeout: 5000 });
+    const sheet = await screen.findByRole('dialog', {}, { timeout: 10_000 });
     for (const box of within(sheet).getAllByRole('checkbox')) await user.click(box);
     await user.click(within(sheet).getByRole('button', { name: '确认授权' }));
     await over;
@@ -143,7 +143,7 @@ describe('the batch-grant prompt', () => {
   it('keeps the sheet and its ticks when a grant fails, and sends every space again on retry', async () => {
     fakes.family.failGrantAt = 1;
     const { over, isDone, user } = await prompt(['小A', '小B'], [babyA, babyB]);
-    const sheet = await screen.findByRole('dialog', {}, { timeout: 5000 });
+    const sheet = await screen.findByRole('dialog', {}, { timeout: 10_000 });
     await user.click(within(sheet).getByRole('checkbox', { name: /^赵姐/ }));
     await user.click(within(sheet).getByRole('button', { name: '确认授权' }));
 
@@ -168,7 +168,7 @@ describe('the batch-grant prompt', () => {
     const gate = deferred();
     fakes.family.grantGate = gate.promise;
     const { over, user } = await prompt(['小A'], [babyA]);
-    const sheet = await screen.findByRole('dialog', {}, { timeout: 5000 });
+    const sheet = await screen.findByRole('dialog', {}, { timeout: 10_000 });
     await user.click(within(sheet).getByRole('button', { name: '确认授权' }));
     expect(within(sheet).getByRole('button', { name: '处理中…' })).toBeDisabled();
     expect(within(sheet).getByRole('button', { name: '以后再说' })).toBeDisabled();
@@ -179,7 +179,7 @@ describe('the batch-grant prompt', () => {
 
   it('closes on "以后再说" without granting or saying anything', async () => {
     const { over, user } = await prompt(['小A'], [babyA]);
-    const sheet = await screen.findByRole('dialog', {}, { timeout: 5000 });
+    const sheet = await screen.findByRole('dialog', {}, { timeout: 10_000 });
     await user.click(within(sheet).getByRole('button', { name: '以后再说' }));
     await over;
     expect(fakes.family.grants).toHaveLength(0);

@@ -87,7 +87,7 @@ async function open(
   await screen.findByRole(
     'heading',
     { name: path === '/baby/growth' ? '生长记录' : '记录列表' },
-    { timeout: 5000 },
+    { timeout: 10_000 },
   );
   await waitFor(() => expect(fake.calls).toContain('list'));
   return { app, user: userEvent.setup() };

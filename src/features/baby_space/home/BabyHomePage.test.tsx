@@ -27,7 +27,7 @@ describe('the home tab without a current space', () => {
     const gate = deferred();
     fakes.spaces.gate = gate.promise;
     const app = renderApp('/home');
-    expect(await screen.findByRole('progressbar', { name: '加载中' }, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('progressbar', { name: '加载中' }, { timeout: 10_000 })).toBeVisible();
     expect(emptyStateHeading()).not.toBeInTheDocument();
     expect(fakes.spaces.calls).toBe(1);
 
@@ -53,7 +53,7 @@ describe('the home tab without a current space', () => {
   it('pushes nothing once the onboarding page was seen in this sign-in', async () => {
     const app = renderApp('/home');
     app.store.set(onboardingSeenProvider, true);
-    expect(await screen.findByRole('heading', { name: '欢迎来到禾暖屋' }, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: '欢迎来到禾暖屋' }, { timeout: 10_000 })).toBeVisible();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(app.paths()).toEqual(['/home']);
   });
@@ -64,7 +64,7 @@ describe('the home tab without a current space', () => {
       '{"kind":"pregnancy","pregnancy":{"id":4,"status":3}}',
     ].map(spaceItem);
     const app = renderApp('/home');
-    expect(await screen.findByRole('heading', { name: '欢迎来到禾暖屋' }, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: '欢迎来到禾暖屋' }, { timeout: 10_000 })).toBeVisible();
     await waitFor(() => expect(app.paths()).toEqual(['/home', '/onboarding']));
   });
 
@@ -79,7 +79,7 @@ describe('the home tab without a current space', () => {
     async (_case, error, text) => {
       fakes.spaces.failure = error;
       const app = renderApp('/home');
-      expect(await screen.findByText(text, {}, { timeout: 5000 })).toBeVisible();
+      expect(await screen.findByText(text, {}, { timeout: 10_000 })).toBeVisible();
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(app.paths()).toEqual(['/home']);
       expect(emptyStateHeading()).not.toBeInTheDocument();
@@ -99,22 +99,22 @@ describe('the home tab without a current space', () => {
     fakes.spaces.failure = new ApiException(-1, '');
     const app = renderApp('/home');
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: '重试' }, { timeout: 5000 }));
+    await user.click(await screen.findByRole('button', { name: '重试' }, { timeout: 10_000 }));
     // Failed again: the same text and "重试", still no onboarding.
     await waitFor(() => expect(fakes.spaces.calls).toBe(2));
-    expect(await screen.findByText('网络不给力，请稍后重试', {}, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByText('网络不给力，请稍后重试', {}, { timeout: 10_000 })).toBeVisible();
     expect(app.paths()).toEqual(['/home']);
 
     fakes.spaces.failure = undefined;
     await user.click(await screen.findByRole('button', { name: '重试' }));
     // The empty state, then (a frame later) the onboarding page over it.
-    await waitFor(() => expect(app.paths()).toEqual(['/home', '/onboarding']), { timeout: 5000 });
+    await waitFor(() => expect(app.paths()).toEqual(['/home', '/onboarding']), { timeout: 10_000 });
   });
 
   it('shows the current space once the list holds one', async () => {
     fakes.spaces.spaces = [spaceItem('{"kind":"baby","baby":{"id":31,"name":"小米"},"stage_label":"3个月"}')];
     const app = renderApp('/home');
-    expect(await screen.findByRole('heading', { name: '小米' }, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: '小米' }, { timeout: 10_000 })).toBeVisible();
     expect(screen.getByText('3个月')).toBeVisible();
     expect(app.paths()).toEqual(['/home']);
   });

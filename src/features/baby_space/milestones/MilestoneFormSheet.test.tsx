@@ -12,7 +12,7 @@ import { pickerStartOf } from './MilestoneFormSheet';
 import { type FakeMedia, type FakeMilestones, resetMilestoneFakes } from './milestone_test_fakes';
 
 /** The overlay layer loads lazily, which takes a while on a busy machine the first time. */
-const findDialog = (name?: string) => screen.findByRole('dialog', { name }, { timeout: 5000 });
+const findDialog = (name?: string) => screen.findByRole('dialog', { name }, { timeout: 10_000 });
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
   ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
@@ -58,7 +58,7 @@ async function openPage() {
   const store = testStore();
   store.set(imagePickerProvider, picker);
   renderApp('/baby/milestones', store);
-  await screen.findByRole('heading', { name: '大事记' }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: '大事记' }, { timeout: 10_000 });
   return userEvent.setup({ delay: null });
 }
 

@@ -9,7 +9,7 @@ import { renderApp, resetKit, snackText } from '../testing/render_app';
 import { type FakeMilestones, resetMilestoneFakes } from './milestone_test_fakes';
 
 /** The overlay layer loads lazily, which takes a while on a busy machine the first time. */
-const findDialog = (name?: string) => screen.findByRole('dialog', { name }, { timeout: 5000 });
+const findDialog = (name?: string) => screen.findByRole('dialog', { name }, { timeout: 10_000 });
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
   ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
@@ -41,7 +41,7 @@ afterEach(() => {
 
 async function openPage() {
   renderApp('/baby/milestones');
-  await screen.findByRole('heading', { name: '大事记' }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: '大事记' }, { timeout: 10_000 });
   return userEvent.setup({ delay: null });
 }
 

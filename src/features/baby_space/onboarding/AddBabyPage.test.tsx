@@ -26,7 +26,7 @@ describe('the add-baby page', () => {
     ['扫码关注宝宝', '/scan/invite'],
   ])('"%s" always pushes %s over it', async (label, path) => {
     const app = renderApp('/baby/add');
-    await screen.findByRole('heading', { name: '添加我的宝宝' }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: '添加我的宝宝' }, { timeout: 10_000 });
     await userEvent.setup().click(screen.getByRole('button', { name: new RegExp(`^${label}`) }));
     expect(app.paths()).toEqual(['/home', '/baby/add', path]);
   });

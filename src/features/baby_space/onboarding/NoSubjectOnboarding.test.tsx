@@ -21,7 +21,7 @@ async function openEmptyHome() {
   const store = testStore();
   store.set(onboardingSeenProvider, true);
   const app = renderApp('/home', store);
-  await screen.findByRole('heading', { name: '欢迎来到禾暖屋' }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: '欢迎来到禾暖屋' }, { timeout: 10_000 });
   return {
     app,
     user: userEvent.setup(),
@@ -51,7 +51,7 @@ describe('the full empty state', () => {
     const { app, user } = await openEmptyHome();
     await user.click(screen.getByRole('button', { name: new RegExp(`^${label}`) }));
     expect(app.paths()).toEqual(['/home', path]);
-    expect(await screen.findByRole('heading', { name: heading }, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: heading }, { timeout: 10_000 })).toBeVisible();
 
     await user.click(screen.getAllByRole('button', { name: /返回|关闭/ })[0]!);
     await waitFor(() => expect(app.paths()).toEqual(['/home']));

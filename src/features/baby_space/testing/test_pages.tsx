@@ -35,6 +35,12 @@ export const babySpaceTestPages: PageMap = {
   BirthRegisterPage: lazy(async () => ({
     default: (await import('../archive/BirthRegisterPage')).BirthRegisterPage,
   })),
+  ContractionPage: lazy(async () => ({
+    default: (await import('../../nurture/tools/ContractionPage')).ContractionPage,
+  })),
+  FetalMovePage: lazy(async () => ({
+    default: (await import('../../nurture/tools/FetalMovePage')).FetalMovePage,
+  })),
   VoiceRecordPage: lazy(async () => ({
     default: (await import('../voice/VoiceRecordPage')).VoiceRecordPage,
   })),

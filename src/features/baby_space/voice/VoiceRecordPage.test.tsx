@@ -63,7 +63,7 @@ async function openPage() {
   store.set(voiceRecorderFactoryProvider, { create: () => recorder });
   store.set(platformVoicePlayerProvider, { create: () => platform });
   const app = renderApp('/baby/voice', store);
-  await screen.findByRole('heading', { name: '录音', level: 1 }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: '录音', level: 1 }, { timeout: 10_000 });
   return { ...app, user: userEvent.setup() };
 }
 

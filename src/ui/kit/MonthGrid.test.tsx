@@ -1,0 +1,81 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { MonthGrid, monthGridDays } from './MonthGrid';
+
+/** The grid as six rows of day numbers, "." for blank cells. */
+function rows(month: Date): string[] {
+  const days = monthGridDays(month);
+  return Array.from({ length: 6 }, (_, r) =>
+    days
+      .slice(r * 7, r * 7 + 7)
+      .map((n) => (n === undefined ? '.' : String(n)))
+      .join(' '),
+  );
+}
+
+describe('monthGridDays', () => {
+  it.each([
+    [
+      'March 2025 starts on a Saturday',
+      new Date(2025, 2, 15),
+      [
+        '. . . . . . 1',
+        '2 3 4 5 6 7 8',
+        '9 10 11 12 13 14 15',
+        '16 17 18 19 20 21 22',
+        '23 24 25 26 27 28 29',
+        '30 31 . . . . .',
+      ],
+    ],
+    [
+      'February 2026 fills exactly four rows',
+      new Date(2026, 1, 1),
+      [
+        '1 2 3 4 5 6 7',
+        '8 9 10 11 12 13 14',
+        '15 16 17 18 19 20 21',
+        '22 23 24 25 26 27 28',
+        '. . . . . . .',
+        '. . . . . . .',
+      ],
+    ],
+  ])('%s', (_, month, expected) => {
+    expect(rows(month)).toEqual(expected);
+  });
+
+  it('June 2025 opens on its first cell', () => {
+    expect(monthGridDays(new Date(2025, 5, 30))[0]).toBe(1);
+  });
+});
+
+describe('MonthGrid', () => {
+  it('marks today and the selected day, draws the lines, and hands back a tapped day at midnight', async () => {
+    const onPick = vi.fn();
+    render(
+      <MonthGrid
+        month={new Date(2025, 2, 1)}
+        selected={new Date(2025, 2, 15, 18, 30)}
+        now={new Date(2025, 2, 10, 9, 0)}
+        line={(day) => `第${day.getDate()}`}
+        onPick={onPick}
+      />,
+    );
+    const selected = screen.getByRole('button', { name: '3月15日 第15' });
+    expect(selected).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: '3月10日 第10' })).toHaveAttribute('aria-current', 'date');
+    expect(screen.getAllByRole('button')).toHaveLength(31);
+    expect(screen.getAllByRole('button', { pressed: true })).toEqual([selected]);
+
+    await userEvent.click(screen.getByRole('button', { name: '3月31日 第31' }));
+    const [day] = onPick.mock.calls[0] as [Date];
+    expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours(), day.getMinutes()]).toEqual([
+      2025, 2, 31, 0, 0,
+    ]);
+  });
+
+  it('draws no line without a line function', () => {
+    render(<MonthGrid month={new Date(2025, 2, 1)} now={new Date(2024, 0, 1)} onPick={() => {}} />);
+    expect(screen.getByRole('button', { name: '3月1日' })).toHaveTextContent(/^1$/);
+  });
+});
