@@ -49,12 +49,12 @@ test('a 5,000-character name with a right-to-left override stays in its box on e
   await expectNoSidewaysScroll(page);
 
   await page.goto(`${apiApp}/me`);
-  const stageCard = page.getByRole('region', { name: '当前阶段' });
-  await expect(stageCard).toContainText('育儿中 · ');
-  await expectInside(stageCard.locator('bdi'), stageCard);
+  const card = page.getByTestId('space-card');
+  await expect(card).toContainText('育儿中 · ');
+  await expectInside(card.getByText(/米米米/), card.locator(':scope > *'));
   await expectNoSidewaysScroll(page);
 
-  await stageCard.getByRole('button', { name: '切换' }).click();
+  await card.getByRole('button').click();
   // Names this long are past what the accessibility tree hands out, so the row is found by place.
   const babies = page.getByRole('region', { name: '育儿中' });
   const row = babies.getByRole('button', { pressed: true });
