@@ -98,7 +98,8 @@ describe('the "我的" tab', () => {
   it('the space card shows the current space and leads to the stage switch', async () => {
     const { user } = await openTab();
     const card = await within(shownLayer()).findByRole('button', { name: /切换/ }, { timeout: 3000 });
-    expect(card).toHaveTextContent('怀孕中孕23周切换');
+    // A tappable card's button lies beside its content and is named by it.
+    expect(card).toHaveAccessibleName(/^怀孕中\s*孕23周\s*切换$/);
     await user.click(card);
     expect(app!.path()).toBe('/me/stage-switch');
   });
