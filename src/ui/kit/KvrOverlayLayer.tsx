@@ -7,6 +7,7 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   type PointerEvent,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -57,6 +58,15 @@ export function modalDurationMs(options: KvrModalOptions): number {
 function useLeavingModals(entries: readonly OverlayEntry[]): readonly ModalEntry[] {
   const [leaving, setLeaving] = useState<readonly ModalEntry[]>([]);
   const shown = useRef(entries);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // A layer that goes away with the host must not leave a timer behind to update it.
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
   useLayoutEffect(() => {
     const gone = shown.current.filter(
       (e): e is ModalEntry => e.kind === 'modal' && !entries.includes(e) && modalDurationMs(e.options) > 0,
@@ -65,7 +75,11 @@ function useLeavingModals(entries: readonly OverlayEntry[]): readonly ModalEntry
     if (gone.length === 0) return;
     setLeaving((list) => [...list, ...gone]);
     for (const entry of gone) {
-      setTimeout(() => setLeaving((list) => list.filter((e) => e !== entry)), modalDurationMs(entry.options));
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        setLeaving((list) => list.filter((e) => e !== entry));
+      }, modalDurationMs(entry.options));
+      timers.current.add(timer);
     }
   }, [entries]);
   return leaving;
