@@ -193,7 +193,7 @@ describe('the space switch popup', () => {
     const controller = app.store.get(currentSpaceControllerProvider);
     const select = vi.spyOn(controller, 'select');
 
-    await user.click(screen.getByRole('button', { name: '切换空间' }));
+    await user.click(screen.getByRole('button', { name: /^切换空间/ }));
     let popup = await screen.findByRole('dialog', { name: '切换空间' });
     expect(
       within(popup)
@@ -204,7 +204,7 @@ describe('the space switch popup', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '切换空间' })).not.toBeInTheDocument());
     expect(select).not.toHaveBeenCalled();
 
-    await user.click(screen.getByRole('button', { name: '切换空间' }));
+    await user.click(screen.getByRole('button', { name: /^切换空间/ }));
     popup = await screen.findByRole('dialog', { name: '切换空间' });
     const gate = deferred();
     select.mockImplementation(async () => gate.promise);
@@ -214,7 +214,7 @@ describe('the space switch popup', () => {
     await act(async () => gate.resolve());
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '切换空间' })).not.toBeInTheDocument());
 
-    await user.click(screen.getByRole('button', { name: '切换空间' }));
+    await user.click(screen.getByRole('button', { name: /^切换空间/ }));
     await screen.findByRole('dialog', { name: '切换空间' });
     act(() => void dispatchBack());
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '切换空间' })).not.toBeInTheDocument());
@@ -226,7 +226,7 @@ describe('the space switch popup', () => {
     const app = renderApp('/nurture');
     const user = userEvent.setup();
     await waitFor(() => expect(hero()).toHaveAttribute('data-hero', 'born'), { timeout: 10_000 });
-    await user.click(screen.getByRole('button', { name: '切换空间' }));
+    await user.click(screen.getByRole('button', { name: /^切换空间/ }));
     const popup = await screen.findByRole('dialog', { name: '切换空间' });
     expect(within(popup).queryByRole('heading', { name: '怀孕中' })).not.toBeInTheDocument();
     await user.click(within(popup).getByRole('button', { name: '添加宝宝' }));

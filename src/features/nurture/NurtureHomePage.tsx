@@ -358,7 +358,8 @@ export function NurtureHomePage() {
                 ref={avatarButton}
                 type="button"
                 className={styles.spaceAvatar}
-                aria-label="切换空间"
+                // The name holds what the button shows (the initial and the badge), then what it does.
+                aria-label={`切换空间，${headerInitial(profile.user?.nickname, session?.user.nickname)}${born ? '' : '怀孕中'}`}
                 onClick={openSpaceSwitch}
               >
                 <span className={styles.ring2}>

@@ -41,12 +41,7 @@ export function PregnantHeroCard(props: PregnantHeroCardProps) {
     // The main row, stretched over the card's top and sides, is the card's tap target.
     <div className={`${styles.card} ${styles.pregnant}`} data-hero="pregnant">
       <HeroBubbles running={motion} />
-      <button
-        type="button"
-        className={styles.mainRow}
-        onClick={onTap}
-        aria-label={`孕 ${week} 周 +${day} 天，还有 ${daysToBirth} 天出生，查看本周详情`}
-      >
+      <button type="button" className={styles.mainRow} onClick={onTap}>
         <span className={styles.texts}>
           <span className={styles.firstLine}>
             <span className={styles.week}>孕 {week} 周</span>
@@ -55,6 +50,8 @@ export function PregnantHeroCard(props: PregnantHeroCardProps) {
           <span className={styles.toBirth}>还有 {daysToBirth} 天出生</span>
           {size !== '' && <span className={styles.size}>这周宝宝 · {size}</span>}
           {tip !== '' && <span className={styles.tip}>宝宝 · {tip}</span>}
+          {/* Named by what it shows, so the name matches the screen; the action is heard last. */}
+          <span className={styles.srOnly}>，查看本周详情</span>
         </span>
         <span className={styles.pictureBox}>
           <span className={styles.glow} />
