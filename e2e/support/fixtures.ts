@@ -67,7 +67,8 @@ export const test = base.extend<Fixtures>({
     try {
       await use(backend);
     } finally {
-      await context.unrouteAll({ behavior: 'ignoreErrors' });
+      // The context may already be closed when a test failed or timed out; the server still goes.
+      await context.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => undefined);
       await backend.close();
     }
   },
