@@ -67,7 +67,8 @@ export const test = base.extend<Fixtures>({
     try {
       await use(backend);
     } finally {
-      await context.unrouteAll({ behavior: 'ignoreErrors' });
+      // A context that is already gone has no routes left to take down.
+      await context.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => {});
       await backend.close();
     }
   },
