@@ -38,7 +38,8 @@ test.describe('on demo data', () => {
     await effects.getByRole('button', { name: '补蛋白' }).click();
     await effects.getByRole('button', { name: '控糖' }).click();
     await expect(effects.getByRole('button', { pressed: true })).toHaveText(['补蛋白', '控糖']);
-    await expect(recipes).toHaveText([/清蒸鲈鱼/, /虾仁豆腐煲/, /南瓜米糊/]);
+    // A labelled card's tap target lies beside its content, so the rows are read whole.
+    await expect(recipes).toHaveText([/^清蒸鲈鱼/, /^虾仁豆腐煲/, /^南瓜米糊/]);
     await snapshot(page, testInfo, 'recipes-filtered');
 
     await page.getByRole('button', { name: '南瓜米糊' }).click();

@@ -67,8 +67,8 @@ export const test = base.extend<Fixtures>({
     try {
       await use(backend);
     } finally {
-      // The context may already be closed when a test failed or timed out; the server still goes.
-      await context.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => undefined);
+      // A context that is already gone has no routes left to take down.
+      await context.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => {});
       await backend.close();
     }
   },
