@@ -15,6 +15,7 @@ import { familyRepositoryProvider } from '../../../providers';
 import { type OverlayClose, showKvrSheet } from '../../../ui/kit/overlays';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
+import { UserText } from '../../../ui/kit/UserText';
 import styles from './BatchGrantSheet.module.css';
 
 /** The non-empty names joined by "、"; "新宝宝" when that gives nothing. */
@@ -173,10 +174,12 @@ function BatchGrantSheet({
                 onChange={() => toggle(connection.userId)}
               />
               <span className={styles.texts}>
-                <span className={styles.rowTitle}>
-                  {first ? connectionRelationOn(connection, first) : '家人'}
-                </span>
-                <span className={styles.rowSubtitle}>{connection.nickname ?? ''}</span>
+                <UserText
+                  oneLine
+                  className={styles.rowTitle}
+                  text={first ? connectionRelationOn(connection, first) : '家人'}
+                />
+                <UserText oneLine className={styles.rowSubtitle} text={connection.nickname ?? ''} />
               </span>
             </label>
           </li>
