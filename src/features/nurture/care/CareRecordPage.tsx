@@ -146,7 +146,7 @@ export function CareRecordPage({ type }: { type: string }) {
         >
           <AppIcon name="chev-left" size={20} />
         </button>
-        <button type="button" className={styles.dayText} aria-label="选择日期" onClick={pickDay}>
+        <button type="button" className={styles.dayText} onClick={pickDay}>
           {`${dateKey} ${pad2(now.getHours())}:${pad2(now.getMinutes())}`}
         </button>
         <button

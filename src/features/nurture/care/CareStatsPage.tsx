@@ -112,7 +112,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 
 export function CareStatsPage() {
   const [state, controller] = useController(careStatsProvider(CARE_STATS_DAYS));
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
   const jumped = useRef(false);
   const { days } = state;
   const hasRecords = days.some(
@@ -157,7 +157,15 @@ export function CareStatsPage() {
               </span>
             ))}
           </div>
-          <div ref={scroller} className={styles.scroller} data-testid="care-timeline-scroller">
+          <section
+            ref={scroller}
+            className={styles.scroller}
+            data-testid="care-timeline-scroller"
+            // Scrolled by keyboard too.
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus to scroll.
+            tabIndex={0}
+            aria-label="按日期滚动的时刻表"
+          >
             <div className={styles.labels} style={{ width: days.length * COLUMN_WIDTH }}>
               {days.map((day) => (
                 <span key={day.dateKey} className={styles.label}>
@@ -166,7 +174,7 @@ export function CareStatsPage() {
               ))}
             </div>
             <CareTimeline days={days} />
-          </div>
+          </section>
         </div>
         <ul className={styles.legend} aria-label="图例">
           {LEGEND.map(([metric, label]) => (

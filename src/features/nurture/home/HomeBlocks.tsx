@@ -235,16 +235,11 @@ export function CareOverview({
       {OVERVIEW_STATS.map(({ type, color }) => {
         const value = type === 'sleep' ? `${fmtNumber(sleepHours)}h` : `${count(type)} 次`;
         return (
-          <button
-            key={type}
-            type="button"
-            className={styles.stat}
-            aria-label={`${CARE_LABELS[type]} ${value}`}
-            onClick={() => onOpenType(type)}
-          >
+          <button key={type} type="button" className={styles.stat} onClick={() => onOpenType(type)}>
             <SoftLineIcon name={type} size={34} color={color} />
-            <span className={styles.statValue}>{value}</span>
+            {/* Read as "喂奶 1 次"; the value is drawn above its label. */}
             <span className={styles.statLabel}>{CARE_LABELS[type]}</span>
+            <span className={styles.statValue}>{value}</span>
           </button>
         );
       })}
