@@ -332,7 +332,7 @@ export function NurtureHomePage() {
           onArchive={() => void push('/pregnancy/info')}
           onFetalMove={() => void push('/nurture/fetal-move')}
         />
-        {currentWeek > BIRTH_ENTRY_AFTER_WEEK && (
+        {gestation.week > BIRTH_ENTRY_AFTER_WEEK && (
           <BirthEntry
             fetusCount={pregnancy?.space.pregnancy?.fetusCount ?? 1}
             onTap={() => void push('/baby/birth-register')}
