@@ -55,7 +55,8 @@ export function CareRecordPage({ type }: { type: string }) {
   const now = new Date();
   const isToday = sameDay(day, now);
   const running = nursingStart !== undefined;
-  const nursingSeconds = running ? Math.max(0, Math.floor((Date.now() - nursingStart) / 1000)) : 0;
+  const secondsSince = (start: number) => Math.max(0, Math.floor((Date.now() - start) / 1000));
+  const nursingSeconds = running ? secondsSince(nursingStart) : 0;
   const writes = pageWrites(type);
   const entries = state.entries.filter((entry) => entry.kind === type);
 
@@ -87,7 +88,8 @@ export function CareRecordPage({ type }: { type: string }) {
       ticker.current = setInterval(() => setTick((n) => n + 1), 1000);
       return;
     }
-    const seconds = nursingSeconds;
+    // Measured at the tap, not at the last redraw.
+    const seconds = secondsSince(nursingStart);
     if (ticker.current !== undefined) clearInterval(ticker.current);
     ticker.current = undefined;
     setNursingStart(undefined);

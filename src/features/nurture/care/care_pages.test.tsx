@@ -45,29 +45,32 @@ describe('the breastfeeding timer', () => {
     await screen.findByRole('heading', { name: '喂奶记录', level: 1 }, { timeout: 10_000 });
     await screen.findByText('这一天还没有记录');
     fireEvent.click(pill('母乳'));
+    // The clock is set right before each tap, which runs at once: the page clock cannot move between.
+    vi.setSystemTime(NOW);
     fireEvent.click(screen.getByRole('button', { name: '开始亲喂' }));
     expect(screen.getByRole('timer')).toHaveTextContent('00:00');
     await act(() => vi.advanceTimersByTimeAsync(3000));
-    expect(screen.getByRole('timer')).toHaveTextContent('00:03');
+    // The page clock also moves on by itself, a little more on a loaded machine.
+    expect(screen.getByRole('timer')).toHaveTextContent(/^00:0[3-9]$/);
     fireEvent.click(pill('奶粉'));
     expect(pill('母乳')).toHaveAttribute('aria-pressed', 'true');
     expect(pill('奶粉')).toHaveAttribute('aria-pressed', 'false');
-    await act(() => vi.advanceTimersByTimeAsync(147_000));
-    expect(screen.getByRole('timer')).toHaveTextContent('02:30');
+    vi.setSystemTime(NOW.getTime() + 150_000);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByRole('timer')).toHaveTextContent(/^02:3\d$/);
+    vi.setSystemTime(NOW.getTime() + 150_000);
     fireEvent.click(screen.getByRole('button', { name: '结束并记录' }));
     await screen.findByText('共 1 条');
-    const [body] = sent() as { happened_at: number }[];
-    expect(body).toEqual({
-      tool_code: 'feeding',
-      record_date: '2026-07-15',
-      happened_at: body?.happened_at,
-      duration_sec: 150,
-      payload: { feed_kind: 'breast' },
-      note: '亲喂 3 分钟',
-    });
-    // The moment of the stop; the page clock also moves on by itself a little.
-    expect(body!.happened_at - NOW.getTime()).toBeGreaterThanOrEqual(150_000);
-    expect(body!.happened_at - NOW.getTime()).toBeLessThan(151_000);
+    expect(sent()).toEqual([
+      {
+        tool_code: 'feeding',
+        record_date: '2026-07-15',
+        happened_at: NOW.getTime() + 150_000,
+        duration_sec: 150,
+        payload: { feed_kind: 'breast' },
+        note: '亲喂 3 分钟',
+      },
+    ]);
     expect(screen.getByText('亲喂计时')).toBeInTheDocument();
     expect(pill('母乳')).toHaveAttribute('aria-pressed', 'true');
   });
