@@ -1,14 +1,33 @@
 /**
- * Opens the platform's own picker of a date or time field (the Android WebView shows the system
- * dialog). Where code may not open it (no user activation, an older engine) the caller shows the
- * field itself instead.
+ * The platform's own picker of a date or time field (the Android WebView shows the system dialog).
+ * The field stays hidden as the picker's handle; where code may not open the picker (no user
+ * activation, an older engine) the field itself is shown and focused instead.
  */
-export function openPlatformPicker(input: HTMLInputElement | null): boolean {
-  if (!input || typeof input.showPicker !== 'function') return false;
-  try {
-    input.showPicker();
-    return true;
-  } catch {
-    return false;
-  }
+import { type RefObject, useRef, useState } from 'react';
+
+export interface PlatformPicker {
+  readonly field: RefObject<HTMLInputElement | null>;
+  /** The field is shown because its picker could not be opened. */
+  readonly fieldShown: boolean;
+  open(): void;
+}
+
+export function usePlatformPicker(): PlatformPicker {
+  const field = useRef<HTMLInputElement>(null);
+  const [fieldShown, setFieldShown] = useState(false);
+  const open = () => {
+    const input = field.current;
+    if (!input) return;
+    if (typeof input.showPicker === 'function') {
+      try {
+        input.showPicker();
+        return;
+      } catch {
+        // Not allowed here: show the field instead.
+      }
+    }
+    setFieldShown(true);
+    input.focus();
+  };
+  return { field, fieldShown, open };
 }

@@ -11,7 +11,7 @@ import { useController } from '../../../core/controller';
 import { addDays, fmtDate, janFirst, parseLocalDate, sameDay, today } from '../../../core/local_date';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
-import { openPlatformPicker } from '../../../ui/kit/platform_picker';
+import { usePlatformPicker } from '../../../ui/kit/platform_picker';
 import { TapArea } from '../../../ui/kit/TapArea';
 import { currentSpaceProvider } from '../../space/space_providers';
 import { ToolPage, ToolSection, toast } from '../tools/tool_page';
@@ -47,8 +47,7 @@ export function CareRecordPage({ type }: { type: string }) {
   const [nursingStart, setNursingStart] = useState<number | undefined>(undefined);
   const [, setTick] = useState(0);
   const ticker = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const dateField = useRef<HTMLInputElement>(null);
-  const [dateFieldShown, setDateFieldShown] = useState(false);
+  const datePicker = usePlatformPicker();
 
   const dateKey = fmtDate(day);
   const [state, controller] = useController(careLogControllerProvider(dateKey));
@@ -129,12 +128,6 @@ export function CareRecordPage({ type }: { type: string }) {
 
   const firstDay = janFirst(-3, now);
   const lastDay = fmtDate(now);
-  const pickDay = () => {
-    if (!openPlatformPicker(dateField.current)) {
-      setDateFieldShown(true);
-      dateField.current?.focus();
-    }
-  };
 
   return (
     <ToolPage title={recordPageTitle(type)}>
@@ -148,7 +141,7 @@ export function CareRecordPage({ type }: { type: string }) {
         >
           <AppIcon name="chev-left" size={20} />
         </button>
-        <button type="button" className={styles.dayText} onClick={pickDay}>
+        <button type="button" className={styles.dayText} onClick={datePicker.open}>
           {`${dateKey} ${pad2(now.getHours())}:${pad2(now.getMinutes())}`}
         </button>
         <button
@@ -162,11 +155,11 @@ export function CareRecordPage({ type }: { type: string }) {
           <AppIcon name="chev-right" size={20} />
         </button>
         <input
-          ref={dateField}
+          ref={datePicker.field}
           type="date"
           aria-label="记录日期"
-          tabIndex={dateFieldShown ? 0 : -1}
-          className={dateFieldShown ? styles.dateFieldShown : styles.dateFieldHidden}
+          tabIndex={datePicker.fieldShown ? 0 : -1}
+          className={datePicker.fieldShown ? styles.dateFieldShown : styles.dateFieldHidden}
           min={firstDay}
           max={lastDay}
           value={dateKey}

@@ -3,11 +3,11 @@
  * "保存" / "取消". It hands back the trimmed text (with the amount after a blank) and the time, or
  * nothing when it was not saved or the text is empty.
  */
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { showKvrSheet } from '../../../ui/kit/overlays';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
-import { openPlatformPicker } from '../../../ui/kit/platform_picker';
+import { usePlatformPicker } from '../../../ui/kit/platform_picker';
 import styles from './CareRecordPage.module.css';
 import type { TimeOfDay } from './care_input';
 
@@ -40,8 +40,7 @@ function RecordSheet({
   const [text, setText] = useState(initialText);
   const [amount, setAmount] = useState('');
   const [at, setAt] = useState(initialTime);
-  const [fieldShown, setFieldShown] = useState(false);
-  const timeField = useRef<HTMLInputElement>(null);
+  const timePicker = usePlatformPicker();
 
   const save = () => {
     const first = text.trim();
@@ -83,12 +82,7 @@ function RecordSheet({
         type="button"
         className={styles.timeRow}
         aria-label={`时间 ${timeText(at)}`}
-        onClick={() => {
-          if (!openPlatformPicker(timeField.current)) {
-            setFieldShown(true);
-            timeField.current?.focus();
-          }
-        }}
+        onClick={timePicker.open}
       >
         <AppIcon name="clock" size={18} />
         <span>时间</span>
@@ -97,11 +91,11 @@ function RecordSheet({
         <AppIcon name="chev-right" size={16} />
       </button>
       <input
-        ref={timeField}
+        ref={timePicker.field}
         type="time"
         aria-label="选择时间"
-        tabIndex={fieldShown ? 0 : -1}
-        className={fieldShown ? styles.timeFieldShown : styles.timeFieldHidden}
+        tabIndex={timePicker.fieldShown ? 0 : -1}
+        className={timePicker.fieldShown ? styles.timeFieldShown : styles.timeFieldHidden}
         value={timeText(at)}
         onChange={(event) => {
           const match = /^(\d{2}):(\d{2})/.exec(event.target.value);
