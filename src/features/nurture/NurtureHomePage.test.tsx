@@ -267,7 +267,7 @@ describe('the home', () => {
     const user = userEvent.setup();
     await waitFor(() => expect(hero()).not.toBeNull(), { timeout: 10_000 });
     expect(screen.queryByText('宝宝出生了？登记出生')).toBeNull();
-    await user.click(screen.getByRole('button', { name: '孕37周', exact: true }));
+    await user.click(screen.getByRole('button', { name: '孕37周' }));
     await user.click(await screen.findByRole('button', { name: /^宝宝出生了？登记出生/ }));
     await waitFor(() => expect(app.paths()).toEqual(['/nurture', '/baby/birth-register']));
   });
