@@ -126,16 +126,12 @@ export function CareSummaryPage() {
       ]}
     >
       <div className={styles.body}>
-        <button
-          type="button"
-          className={styles.dateLine}
-          aria-label={`${dateLine(selected)}，选择日期`}
-          onClick={() => void pickDay()}
-        >
+        <button type="button" className={styles.dateLine} onClick={() => void pickDay()}>
           <span className={styles.dateText}>{dateLine(selected)}</span>
           {sameDay(selected, now) && <Pill text="今天" color={PRIMARY_SOFT} textColor={PRIMARY} />}
           <span className={styles.spacer} />
           <AppIcon name="chev-down" size={18} />
+          <span className={styles.srOnly}>，选择日期</span>
         </button>
         <div className={styles.weekHeads} aria-hidden="true">
           {WEEKDAY_HEADS.map((head) => (

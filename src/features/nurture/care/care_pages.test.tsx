@@ -134,7 +134,9 @@ describe('the care summary', () => {
     expect(cell('7月15日')).toHaveAttribute('aria-pressed', 'true');
     for (const future of ['7月16日', '7月17日', '7月18日']) expect(cell(future)).toBeDisabled();
     fireEvent.click(cell('7月13日'));
-    expect(screen.getByRole('button', { name: /选择日期$/ })).toHaveTextContent(/^2026 年 7 月 13 日$/);
+    expect(screen.getByRole('button', { name: /选择日期$/ })).toHaveTextContent(
+      /^2026 年 7 月 13 日，选择日期$/,
+    );
     expect(cell('7月15日')).toHaveAttribute('aria-pressed', 'false');
 
     fireEvent.click(screen.getByRole('button', { name: /选择日期$/ }));
