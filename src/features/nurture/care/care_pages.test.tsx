@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toPlainJson } from '../../../core/json';
-import { ToolRecordInput } from '../../../data/models/growth';
+import { fmtDate } from '../../../core/local_date';
+import { asId } from '../../../data/codec';
+import { ToolRecord, ToolRecordInput } from '../../../data/models/growth';
 import { type Fakes, resetFakes, spaceItem } from '../../baby_space/testing/fakes';
 import { renderApp, resetKit, snackText } from '../../baby_space/testing/render_app';
+import { spacesControllerProvider } from '../../space/space_providers';
 import { type FakeRecordStore, fakePageClock, resetRecordFakes } from '../tools/record_tools_test_support';
 import { CareTimeline } from './CareStatsPage';
 
@@ -88,6 +91,25 @@ describe('the breastfeeding timer', () => {
 });
 
 describe('the record page', () => {
+  it('loads the day again, code by code, whenever the space list reloads', async () => {
+    const lists = vi.spyOn(records, 'list');
+    const app = renderApp('/nurture/care/drop');
+    await screen.findByText('这一天还没有记录', undefined, { timeout: 10_000 });
+    expect(lists.mock.calls.map((call) => call[1])).toEqual(['feeding', 'solid', 'diaper', 'sleep']);
+    records.records = [
+      ToolRecord.make({
+        id: asId(5),
+        toolCode: 'diaper',
+        recordDate: fmtDate(new Date()),
+        happenedAt: Date.now(),
+        note: '便便',
+      }),
+    ];
+    await act(() => app.store.get(spacesControllerProvider).load());
+    expect(await screen.findByRole('list', { name: '记录列表' })).toHaveTextContent('便便');
+    expect(lists).toHaveBeenCalledTimes(8);
+  });
+
   it('offers nothing to write for a care type outside the four', async () => {
     renderApp('/nurture/care/diaper');
     await screen.findByRole('heading', { name: '喂养记录', level: 1 }, { timeout: 10_000 });
