@@ -192,6 +192,19 @@ describe('publishing', () => {
   });
 });
 
+describe('opening by address', () => {
+  it.each([
+    ['/baby/media', { kind: 'several', options: { limit: 9, quality: 82 } }],
+    ['/baby/camera', { kind: 'one', source: 'camera', options: { quality: 82 } }],
+  ])('%s starts its pick by itself', async (path, request) => {
+    picker.next.push([{ name: 'a.jpg', bytes: JPEG_BYTES }]);
+    await openEditor(path);
+    await waitFor(() => expect(removeButtons()).toHaveLength(1));
+    expect(picker.requests).toEqual([request]);
+    expect(screen.getByRole('button', { name: /^添加照片/ })).toHaveTextContent('1/9');
+  });
+});
+
 describe('the spaces a moment is recorded to', () => {
   it('keeps the current space ticked, names the ticked spaces and links both', async () => {
     fakes.spaces.spaces = [spaceItem(BABY), spaceItem(PREGNANCY), spaceItem(VIEWED)];

@@ -71,7 +71,7 @@ function toggled<T>(items: readonly T[], item: T): T[] {
 
 export function MomentNewPage({ source, moment: editing }: PageProps['MomentNewPage']) {
   const store = useStore();
-  const { push, pop } = useNavigator();
+  const { push, pop, go, canPop } = useNavigator();
   const stillShown = useStillShown();
   const current = useAtomValue(currentSpaceProvider);
   const spaces = useAtomValue(spacesStateProvider).spaces;
@@ -248,7 +248,9 @@ export function MomentNewPage({ source, moment: editing }: PageProps['MomentNewP
       else await repository.create(new SubjectRef(space.kind, space.id), body);
       if (!stillShown()) return;
       snack('已发布');
-      pop(true);
+      // Opened by a link or a reload, the editor is the first page: the feed takes its place.
+      if (canPop()) pop(true);
+      else go('/home');
     } catch (e) {
       if (!stillShown()) return;
       stop(e instanceof ApiException ? friendlyMessage(e) : '发布失败，请稍后重试');
@@ -460,7 +462,7 @@ function SpacePicker({
                 className={styles.check}
                 checked={recordedKeys.includes(key)}
                 // The moment is always filed in the current space, so its row stays ticked.
-                disabled={isCurrent}
+                aria-disabled={isCurrent}
                 onChange={() => onToggle(key)}
               />
               <span className={styles.spaceTexts}>
