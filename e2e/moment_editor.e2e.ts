@@ -19,6 +19,13 @@ import {
 const feed = (page: Page) => page.locator('[data-branch="0"]');
 const tiles = (page: Page) => shownPage(page).getByRole('list', { name: '照片' }).getByRole('listitem');
 
+/** The three photos in grid order; the second got its key from the fourth ticket. */
+const UPLOADED = [
+  { media_type: 1, oss_key: 'moment/e2e-3001.png' },
+  { media_type: 1, oss_key: 'moment/e2e-3003.heic' },
+  { media_type: 1, oss_key: 'moment/e2e-3002.jpeg' },
+];
+
 async function pickFromGallery(page: Page, files: Parameters<typeof pickFiles>[2]) {
   await shownPage(page)
     .getByRole('button', { name: /^添加照片/ })
@@ -77,11 +84,7 @@ test.describe('the moment editor on the back end', () => {
       moment_type: 2,
       record_date: localDate(),
       visibility: 1,
-      media: [
-        { media_type: 1, oss_key: 'moment/e2e-3001.png' },
-        { media_type: 1, oss_key: 'moment/e2e-3003.heic' },
-        { media_type: 1, oss_key: 'moment/e2e-3002.jpeg' },
-      ],
+      media: UPLOADED,
       tags: ['第一次'],
     });
 
@@ -105,11 +108,7 @@ test.describe('the moment editor on the back end', () => {
       moment_type: 2,
       record_date: localDate(),
       visibility: 1,
-      media: [
-        { media_type: 1, oss_key: 'moment/e2e-3001.png' },
-        { media_type: 1, oss_key: 'moment/e2e-3003.heic' },
-        { media_type: 1, oss_key: 'moment/e2e-3002.jpeg' },
-      ],
+      media: UPLOADED,
     });
     expect(backend.requestsTo('POST', '/media/sts')).toHaveLength(4);
     await expect(feed(page).getByRole('button', { name: '更多操作' })).toBeVisible();

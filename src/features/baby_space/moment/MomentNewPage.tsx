@@ -291,8 +291,7 @@ export function MomentNewPage({ source, moment: editing }: PageProps['MomentNewP
             onRemove={(item) => replaceMedia(mediaRef.current.filter((held) => held !== item))}
             onAdd={() => void openAddSheet()}
           />
-          <fieldset className={styles.tags}>
-            <legend className={styles.hidden}>标签</legend>
+          <fieldset className={styles.tags} aria-label="标签">
             {tagSource.map((tag) => (
               <button
                 key={tag}
@@ -450,8 +449,7 @@ function SpacePicker({
   const names = spaces.filter((space) => recordedKeys.includes(spaceKeyOf(space))).map(spaceNameOf);
   return (
     <>
-      <fieldset className={styles.spaces}>
-        <legend className={styles.hidden}>记录到</legend>
+      <fieldset className={styles.spaces} aria-label="记录到">
         {spaces.map((space) => {
           const key = spaceKeyOf(space);
           const isCurrent = key === current.key;
@@ -498,8 +496,7 @@ function MemberPicker({ chosen, onToggle }: { chosen: readonly Id[]; onToggle: (
     return <p className={styles.noMembers}>这个空间暂时还没有其他家人，先邀请家人加入亲友团吧</p>;
   }
   return (
-    <fieldset className={styles.members}>
-      <legend className={styles.hidden}>选择能看到的家人</legend>
+    <fieldset className={styles.members} aria-label="选择能看到的家人">
       {others.map((member, i) => {
         const userId = member.userId;
         const on = userId !== undefined && chosen.includes(userId);
