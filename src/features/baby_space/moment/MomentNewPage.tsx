@@ -234,6 +234,11 @@ export function MomentNewPage({ source, moment: editing }: PageProps['MomentNewP
         items = mediaRef.current;
       }
       const draft = latest.current;
+      // The choice may have changed during the upload; the photos keep their keys either way.
+      if (draft.vis === 'custom' && draft.visibleUserIds.length === 0) {
+        stop('「部分可见」请至少选择一位家人');
+        return;
+      }
       const body = momentBodyOf({
         text: draft.text,
         media: items,
