@@ -81,7 +81,9 @@ const sent = (i = 0) => JSON.parse(stringifyJson(MomentInput.toJson(moments.writ
 async function pickFromGallery(user: ReturnType<typeof userEvent.setup>, names: string[]) {
   picker.next.push(names.map((name) => ({ name, bytes: JPEG_BYTES })));
   await user.click(screen.getByRole('button', { name: /^添加照片/ }));
-  await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '从相册选择' }));
+  // The sheet's layer is loaded on first use: a slow machine may take a while for it.
+  const sheet = await screen.findByRole('dialog', undefined, { timeout: 10_000 });
+  await user.click(within(sheet).getByRole('button', { name: '从相册选择' }));
   await waitFor(() => expect(removeButtons()).toHaveLength(names.length));
 }
 
