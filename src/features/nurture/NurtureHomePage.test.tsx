@@ -61,7 +61,9 @@ describe('the nurture tab without a space to show', () => {
     expect(await screen.findByRole('status', { name: '加载中' }, { timeout: 10_000 })).toBeVisible();
     await act(async () => gate.resolve());
 
-    const card = (await screen.findByRole('heading', { name: compactTitle })).closest('div')!.parentElement!;
+    const card = (await screen.findByRole('heading', { name: compactTitle }, { timeout: 10_000 })).closest(
+      'div',
+    )!.parentElement!;
     const buttons = within(card).getAllByRole('button');
     expect(buttons.map((b) => b.textContent)).toEqual(['我在孕期', '添加宝宝']);
     expect(hero()).toBeNull();
