@@ -3,7 +3,7 @@
  * one, a card shows where that member's access comes from, and three role cards set the level.
  * The selection is a position in the list, so it survives the reload after each change.
  */
-import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { useStillShown } from '../../../app/page_context';
 import { useController } from '../../../core/controller';
 import { firstGrapheme } from '../../../core/graphemes';
@@ -24,8 +24,8 @@ import {
   lockNotice,
   memberDisplayName,
   ROLE_STYLES,
-  type RoleStyle,
   roleStyleOf,
+  roleVars,
   shownRole,
 } from './permission_roles';
 
@@ -143,13 +143,6 @@ function MemberCard({ member }: { member: Member }) {
       </span>
     </KvrCard>
   );
-}
-
-function roleVars(style: RoleStyle): CSSProperties {
-  return {
-    '--role-color': style.color,
-    '--role-bg': style.background,
-  } as CSSProperties;
 }
 
 function RoleSelector({
