@@ -119,7 +119,9 @@ describe('MockFamilyRepository', () => {
       if (outcome.ok) return;
       expect(outcome.error).toBeInstanceOf(ApiException);
       expect((outcome.error as ApiException).code).toBe(400);
-      expect((outcome.error as ApiException).msg).toBe('该空间需至少保留一位家长，请先把另一位家人设为家长再退出');
+      expect((outcome.error as ApiException).msg).toBe(
+        '该空间需至少保留一位家长，请先把另一位家人设为家长再退出',
+      );
       expect(await memberIds()).toHaveLength(4);
     });
 

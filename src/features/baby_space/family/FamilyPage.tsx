@@ -210,11 +210,13 @@ export function FamilyPage() {
           </p>
         </KvrCard>
         <SectionHead title="亲友团成员" note={`在此空间有授权 · ${n} 人`} />
-        <CellGroup>
-          {members.map((member, i) => (
-            <MemberRow key={member.userId ?? `m${i}`} member={member} onOpen={() => void manage(member)} />
-          ))}
-        </CellGroup>
+        <div role="group" aria-label="亲友团成员">
+          <CellGroup>
+            {members.map((member, i) => (
+              <MemberRow key={member.userId ?? `m${i}`} member={member} onOpen={() => void manage(member)} />
+            ))}
+          </CellGroup>
+        </div>
         <SectionHead title="邀请家人 · 先选 TA 是谁" note="称谓仅用于显示" />
         {relations.length > 0 && (
           <ul className={styles.tiles} aria-label="按称谓邀请">
