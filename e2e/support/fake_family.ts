@@ -41,7 +41,11 @@ export interface FamilyRoute {
 }
 
 export const FAMILY_INVITE_ROUTES: FamilyRoute[] = [
-  { method: 'POST', pattern: '/invites', answer: (request, _p, state) => inviteAnswer(state, bodyOf(request)) },
+  {
+    method: 'POST',
+    pattern: '/invites',
+    answer: (request, _p, state) => inviteAnswer(state, bodyOf(request)),
+  },
   ...(['pregnancies', 'babies'] as const).map(
     (kind): FamilyRoute => ({
       method: 'POST',

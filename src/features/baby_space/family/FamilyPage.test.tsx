@@ -32,13 +32,13 @@ afterEach(() => {
 async function open() {
   const app = renderApp('/baby/family');
   await screen.findByRole('heading', { name: '亲友团' }, { timeout: 10_000 });
-  await screen.findByRole('group', { name: '亲友团成员' });
+  await screen.findByRole('region', { name: '亲友团成员' });
   return { app, user: userEvent.setup() };
 }
 
 const sheet = (name: string) => screen.findByRole('dialog', { name });
 const memberRow = (name: RegExp) =>
-  within(screen.getByRole('group', { name: '亲友团成员' })).getByRole('button', { name });
+  within(screen.getByRole('region', { name: '亲友团成员' })).getByRole('button', { name });
 
 describe('the family page', () => {
   it('says the dictionary is loading in a relation picker opened without one', async () => {
@@ -122,7 +122,7 @@ describe('the family page', () => {
       member('{"user_id":5,"role":2,"grant_source":"pregnancy"}'),
     ];
     await open();
-    const rows = within(screen.getByRole('group', { name: '亲友团成员' })).getAllByRole('button');
+    const rows = within(screen.getByRole('region', { name: '亲友团成员' })).getAllByRole('button');
     // The avatar letter, the name, its pill ("我" on the user's own row), the facts, the role.
     expect(rows.map((row) => row.textContent)).toEqual([
       '妈妈妈我直接授权家长',

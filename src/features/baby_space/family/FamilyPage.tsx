@@ -163,6 +163,11 @@ export function FamilyPage() {
       confirmLeave();
       return;
     }
+    if (choice === 'role') {
+      // Without a user id a choice only closes the picker.
+      void showRolePicker(member, (role, close) => void applyRole(member, role, close));
+      return;
+    }
     const userId = member.userId;
     // A member without a user id cannot be changed: nothing further opens.
     if (userId === undefined) return;
@@ -172,8 +177,6 @@ export function FamilyPage() {
         from.state.relations,
         (relation, close) => void applyRelation(member, relation, close),
       );
-    } else if (choice === 'role') {
-      void showRolePicker(member, (role, close) => void applyRole(member, role, close));
     } else {
       void showGrantsMatrix(store, from, userId, memberDisplayName(member));
     }
@@ -210,13 +213,13 @@ export function FamilyPage() {
           </p>
         </KvrCard>
         <SectionHead title="亲友团成员" note={`在此空间有授权 · ${n} 人`} />
-        <div role="group" aria-label="亲友团成员">
+        <section aria-label="亲友团成员">
           <CellGroup>
             {members.map((member, i) => (
               <MemberRow key={member.userId ?? `m${i}`} member={member} onOpen={() => void manage(member)} />
             ))}
           </CellGroup>
-        </div>
+        </section>
         <SectionHead title="邀请家人 · 先选 TA 是谁" note="称谓仅用于显示" />
         {relations.length > 0 && (
           <ul className={styles.tiles} aria-label="按称谓邀请">
