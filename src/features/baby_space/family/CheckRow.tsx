@@ -27,7 +27,7 @@ export function CheckRow({
         />
         <span className={styles.texts}>
           <UserText oneLine className={styles.rowTitle} text={title} />
-          <span className={styles.rowSubtitle}>{subtitle}</span>
+          <UserText oneLine className={styles.rowSubtitle} text={subtitle} />
         </span>
       </label>
     </li>

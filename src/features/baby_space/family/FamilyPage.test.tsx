@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api_exception';
 import { Invite } from '../../../data/models/invite';
 import { FamilyRelation, Member } from '../../../data/models/session';
@@ -16,6 +16,11 @@ vi.mock('../../../data/repositories/family/api_family_repository', async () => (
 
 const ME = member('{"user_id":1,"nickname":"小满","relation_name":"妈妈","role":1,"is_me":true}');
 const GRANDMA = member('{"user_id":4,"nickname":"奶奶","relation_name":"奶奶","role":3}');
+
+// The page's chunk is loaded once, before the first test's clock starts: a loaded machine may take long.
+beforeAll(async () => {
+  await import('./FamilyPage');
+}, 60_000);
 
 beforeEach(() => {
   localStorage.clear();

@@ -18,7 +18,6 @@ import { Avatar } from '../../../ui/kit/Avatar';
 import { Cell } from '../../../ui/kit/Cell';
 import { CellGroup } from '../../../ui/kit/CellGroup';
 import { KvrCard } from '../../../ui/kit/KvrCard';
-import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
 import { Pill } from '../../../ui/kit/Pill';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { SectionHead } from '../../../ui/kit/SectionHead';
@@ -27,6 +26,7 @@ import { UserText } from '../../../ui/kit/UserText';
 import { type FamilyController, failureText, familyControllerProvider } from '../../space/family_controller';
 import type { CurrentSpace } from '../../space/space_controllers';
 import { currentSpaceProvider, spacesControllerProvider } from '../../space/space_providers';
+import { familyLoadState } from './FamilyLoadState';
 import styles from './FamilyPage.module.css';
 import { familyRoleChip, isMe } from './family_members';
 import {
@@ -62,7 +62,7 @@ export function FamilyPage() {
   const flow = useInviteFlow(store);
   const [editor, setEditor] = useState(false);
 
-  const { members, loading, errorText, relations } = family;
+  const { members, relations } = family;
 
   const invite = async (relationCode: string | undefined, relationName: string) => {
     const shown = await flow.shareUrl(
@@ -182,17 +182,8 @@ export function FamilyPage() {
     }
   };
 
-  let body: ReactNode;
-  if (loading && members.length === 0) {
-    body = <KvrSpinner />;
-  } else if (errorText && members.length === 0) {
-    body = (
-      <div className={styles.center}>
-        <p className={styles.centerText}>{errorText}</p>
-        <PrimaryButton label="重试" fullWidth={false} onPressed={() => void controller.load()} />
-      </div>
-    );
-  } else {
+  let body: ReactNode = familyLoadState(family, controller);
+  if (body === null) {
     const n = members.length;
     body = (
       <>
