@@ -135,4 +135,15 @@ describe('the family page', () => {
       '家家人家人来自孕程授权调整权限可编辑',
     ]);
   });
+
+  it('answers 仅当前宝宝 as not yet there, and the checked scope only closes', async () => {
+    const { user } = await open();
+    await user.click(screen.getByRole('button', { name: /^可看范围/ }));
+    const scope = await sheet('可看范围');
+    await user.click(within(scope).getByRole('button', { name: '仅当前宝宝' }));
+    expect(snackText()).toBe('即将上线');
+    expect(scope).toBeInTheDocument();
+    await user.click(within(scope).getByRole('button', { name: '本空间（含名下宝宝）' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
 });
