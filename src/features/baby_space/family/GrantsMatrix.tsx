@@ -5,7 +5,7 @@
  */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Store } from '../../../core/controller';
-import type { Id } from '../../../data/codec';
+import { asId, type Id } from '../../../data/codec';
 import { MemberRole, SpaceKind, SubjectType } from '../../../data/gen/enums';
 import { ConnectionGrant, type SpaceListItem } from '../../../data/models/session';
 import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
@@ -41,7 +41,7 @@ export function ownedSpaceName(space: SpaceListItem): string {
   return space.baby?.name || '宝宝';
 }
 
-const ZERO = '0' as Id;
+const ZERO = asId(0);
 
 /** What saving sends: the checked owned spaces, in list order, with their checked roles. */
 export function grantsToSave(owned: readonly SpaceListItem[], checks: GrantChecks): ConnectionGrant[] {

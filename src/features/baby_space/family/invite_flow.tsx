@@ -7,7 +7,7 @@
 import { useState } from 'react';
 import { clipboardProvider } from '../../../clipboard_provider';
 import type { Store } from '../../../core/controller';
-import type { Id } from '../../../data/codec';
+import { asId, type Id } from '../../../data/codec';
 import { MemberRole, SpaceKind } from '../../../data/gen/enums';
 import { InviteScope } from '../../../data/models/invite';
 import type { SpaceListItem } from '../../../data/models/session';
@@ -45,7 +45,7 @@ export interface OwnedScope {
   readonly scope: InviteScope;
 }
 
-const ZERO = '0' as Id;
+const ZERO = asId(0);
 
 /** An owned space as an invite covers it; only a missing name is replaced, an empty one stays. */
 export function scopeOfSpace(space: SpaceListItem): InviteScope {
