@@ -18,6 +18,7 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { albumRoutes, defaultAlbumState, type FakeAlbumState } from './fake_album';
 
 /** A JSON value as the fake writes it; a bigint is written as a JSON integer, digit for digit. */
 export type Json = null | boolean | number | bigint | string | Json[] | { [key: string]: Json | undefined };
@@ -42,7 +43,7 @@ export interface FakeSession {
   refreshToken: string;
 }
 
-export interface FakeState {
+export interface FakeState extends FakeAlbumState {
   /** The one SMS code POST /auth/login accepts. */
   smsCode: string;
   /** The user a login signs in. */
@@ -311,6 +312,7 @@ export function defaultState(): FakeState {
     comments: {},
     commentPageSize: 10,
     invites: {},
+    ...defaultAlbumState(),
   };
 }
 
@@ -1066,6 +1068,7 @@ const BUILT_INS: BuiltIn[] = [
       },
     },
   ]),
+  ...(albumRoutes as BuiltIn[]),
 ];
 
 function findMilestone(state: FakeState, id: string): JsonObject | undefined {

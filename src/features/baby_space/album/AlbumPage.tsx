@@ -214,14 +214,15 @@ export function AlbumPage() {
     );
   } else {
     body = (
-      <VirtualList
-        items={rows}
-        itemKey={(row) => row.key}
-        estimateSize={(row) => ROW_HEIGHTS[row.kind]}
-        renderItem={renderRow}
-        scrollElement={scroller}
-        className={styles.list}
-      />
+      <div className={styles.list}>
+        <VirtualList
+          items={rows}
+          itemKey={(row) => row.key}
+          estimateSize={(row) => ROW_HEIGHTS[row.kind]}
+          renderItem={renderRow}
+          scrollElement={scroller}
+        />
+      </div>
     );
   }
 
