@@ -68,7 +68,7 @@ test.describe('the album on the back end', () => {
     await seedSession(page, { ...backend.storedSession(), currentSpaceKey: 'baby:2001' });
   });
 
-  test('reads every page and shows the counts and both months', async ({ page, apiApp, backend }, info) => {
+  test('reads every page and shows the counts and both months', async ({ page, apiApp, backend }) => {
     await page.goto(`${apiApp}/baby/album`);
     const shown = shownPage(page);
     await expect(shown.getByRole('heading', { name: '宝宝相册' })).toBeVisible({ timeout: 10_000 });
@@ -81,8 +81,6 @@ test.describe('the album on the back end', () => {
     await expect(shown.getByText('2 项')).toBeVisible();
     await expect(shown.getByRole('button', { name: `视频 ${localDate()} 01:15` })).toBeVisible();
 
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: '/tmp/wt13_album.png' });
     const pages = backend.requestsTo('GET', '/babies/2001/album').map((r) => Object.fromEntries(r.query));
     expect(pages).toEqual([{ size: '50' }, { cursor: '2', size: '50' }, { cursor: '4', size: '50' }]);
 
@@ -157,8 +155,6 @@ test.describe('the album on the back end', () => {
     await expect(menu).toBeVisible();
     const barrier = page.locator('[data-kvr-scrim]');
     await expect(barrier).toHaveCSS('backdrop-filter', 'blur(12px)');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/wt13_menu.png' });
     // A tap on the dimmed screen keeps the menu.
     await page.mouse.click(20, 20);
     await expect(menu).toBeVisible();
@@ -229,7 +225,7 @@ test.describe('a cover from an album without photos', () => {
 });
 
 test.describe('the album on demo data', () => {
-  test('shows the demo months and counts, and a quick upload from the record menu joins them', async ({
+  test('shows the two photos of the demo pregnancy of August 2026, and a quick upload from the record menu joins them', async ({
     page,
     demoApp,
   }) => {
@@ -237,22 +233,87 @@ test.describe('the album on demo data', () => {
     const home = page.locator('[data-branch="0"]');
     await home.getByRole('button', { name: '宝宝相册' }).click({ timeout: 10_000 });
     const shown = shownPage(page);
-    await expect(shown.getByRole('heading', { name: '宝宝相册' })).toBeVisible({ timeout: 10_000 });
-    await expect(shown.getByRole('heading', { name: /年\d+月$/ }).first()).toBeVisible({ timeout: 10_000 });
-    const before = Number((await count(page, '照片').textContent())?.replace('照片', ''));
+    await expect(shown.getByRole('heading', { name: '2026年8月' })).toBeVisible({ timeout: 10_000 });
+    await expect(shown.getByText('2 项')).toBeVisible();
+    await expect(count(page, '照片')).toHaveText('2照片');
+    await expect(count(page, '视频')).toHaveText('0视频');
+    await expect(count(page, '本月新增')).toHaveText(THIS_MONTH === '2026-08' ? '2本月新增' : '0本月新增');
     await page.goBack();
 
     const recorded = snackShown(page, '已记录到宝宝空间');
     await home.getByRole('button', { name: '记录', exact: true }).click();
-    await pickFiles(
-      page,
-      () => page.getByRole('dialog', { name: '记录' }).getByRole('button', { name: '照片视频' }).click(),
-      [pngFile('demo.png')],
-    );
+    const menu = page.getByRole('dialog', { name: '记录' });
+    await pickFiles(page, () => menu.getByRole('button', { name: '照片视频' }).click(), [
+      pngFile('demo.png'),
+    ]);
     await recorded;
 
     await home.getByRole('button', { name: '宝宝相册' }).click();
     await expect(shown.getByRole('heading', { name: thisMonthTitle })).toBeVisible({ timeout: 10_000 });
-    await expect(count(page, '照片')).toHaveText(`${before + 1}照片`);
+    await expect(count(page, '照片')).toHaveText('3照片');
+  });
+});
+
+test.describe('an album of a thousand items', () => {
+  test.use({
+    backendState: {
+      spaces: [babySpace({ id: 2001 })],
+      // One item a day back from today, so every tile names a date of its own.
+      album: {
+        [BABY]: Array.from({ length: 1000 }, (_, i) => albumItem({ url: '', record_date: localDate(-i) })),
+      },
+    },
+  });
+
+  test('is read in 20 pages and stays windowed while it scrolls to the end, every item shown', async ({
+    page,
+    backend,
+    apiApp,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    await seedSession(page, { ...backend.storedSession(), currentSpaceKey: 'baby:2001' });
+    await page.addInitScript(() => {
+      const w = window as unknown as { longestTask: number };
+      w.longestTask = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.longestTask = Math.max(w.longestTask, entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await page.goto(`${apiApp}/baby/album`);
+    await expect(count(page, '照片')).toHaveText('1000照片', { timeout: 15_000 });
+    expect(backend.requestsTo('GET', '/babies/2001/album')).toHaveLength(20);
+
+    const seen = new Set<string>();
+    let mostMounted = 0;
+    let repeated = 0;
+    for (let step = 0; step < 2000; step++) {
+      const { labels, atEnd } = await page.evaluate(() => {
+        const layer = document.querySelector('section[data-path="/baby/album"]') as HTMLElement;
+        const tiles = [...layer.querySelectorAll('[data-tile]')].map(
+          (t) => t.getAttribute('aria-label') ?? '',
+        );
+        const end = layer.scrollTop + layer.clientHeight >= layer.scrollHeight - 2;
+        layer.scrollBy(0, layer.clientHeight * 0.8);
+        return { labels: tiles, atEnd: end };
+      });
+      mostMounted = Math.max(mostMounted, labels.length);
+      if (new Set(labels).size !== labels.length) repeated += 1;
+      for (const label of labels) seen.add(label);
+      if (atEnd) break;
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+    }
+    expect(mostMounted).toBeLessThanOrEqual(80);
+    expect(repeated).toBe(0);
+    expect(seen.size).toBe(1000);
+    // The last month's tiles were reached: the oldest item is among them.
+    expect(seen).toContain(`照片 ${localDate(-999)}`);
+    const longest = await page.evaluate(() => (window as unknown as { longestTask: number }).longestTask);
+    await testInfo.attach('longest-task-ms.txt', {
+      body: `${longest.toFixed(1)}`,
+      contentType: 'text/plain',
+    });
+    console.log(`benchmark: longest task while scrolling an album of 1000 items: ${longest.toFixed(1)} ms`);
   });
 });

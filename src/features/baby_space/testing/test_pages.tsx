@@ -63,6 +63,7 @@ export const babySpaceTestPages: PageMap = {
   InviteLandingPage: lazy(async () => ({
     default: (await import('../invite/InviteLandingPage')).InviteLandingPage,
   })),
+  AlbumPage: lazy(async () => ({ default: (await import('../album/AlbumPage')).AlbumPage })),
   OnboardingPage: lazy(async () => ({ default: () => <StandIn name="选择阶段" /> })),
   ScanInvitePage: lazy(async () => ({ default: () => <StandIn name="扫码加入" /> })),
 };
