@@ -20,6 +20,7 @@ import {
   snackShown,
   test,
 } from './support/fixtures';
+import { longestTask, watchLongestTask } from './support/long_tasks';
 
 const BABY = 'babies/2001';
 const THIS_MONTH = localDate().slice(0, 7);
@@ -272,13 +273,7 @@ test.describe('an album of a thousand items', () => {
   }, testInfo) => {
     test.setTimeout(120_000);
     await seedSession(page, { ...backend.storedSession(), currentSpaceKey: 'baby:2001' });
-    await page.addInitScript(() => {
-      const w = window as unknown as { longestTask: number };
-      w.longestTask = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.longestTask = Math.max(w.longestTask, entry.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
+    await watchLongestTask(page);
     await page.goto(`${apiApp}/baby/album`);
     await expect(count(page, '照片')).toHaveText('1000照片', { timeout: 15_000 });
     expect(backend.requestsTo('GET', '/babies/2001/album')).toHaveLength(20);
@@ -309,7 +304,7 @@ test.describe('an album of a thousand items', () => {
     expect(seen.size).toBe(1000);
     // The last month's tiles were reached: the oldest item is among them.
     expect(seen).toContain(`照片 ${localDate(-999)}`);
-    const longest = await page.evaluate(() => (window as unknown as { longestTask: number }).longestTask);
+    const longest = await longestTask(page);
     await testInfo.attach('longest-task-ms.txt', {
       body: `${longest.toFixed(1)}`,
       contentType: 'text/plain',
