@@ -43,6 +43,8 @@ let fakes: Fakes;
 
 beforeAll(async () => {
   await import('./AlbumPage');
+  // The sheets' layer is loaded with the first overlay; load it here too.
+  await import('../../../ui/kit/KvrOverlayLayer');
 }, 60_000);
 
 beforeEach(() => {

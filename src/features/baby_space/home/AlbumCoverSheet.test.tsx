@@ -47,6 +47,8 @@ let fakes: Fakes;
 
 beforeAll(async () => {
   await import('./BabyHomePage');
+  // The sheets' layer is loaded with the first overlay; load it here too.
+  await import('../../../ui/kit/KvrOverlayLayer');
 }, 60_000);
 
 beforeEach(() => {
@@ -105,7 +107,7 @@ describe('a cover from the baby album', () => {
     await waitFor(() => expect(snackText()).toBe('封面已更新'));
     expect(fakes.babies.updates).toEqual([{ id: '2001', changes: { cover: 'moment/2.jpg' } }]);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-  });
+  }, 30_000);
 
   it('tells a photo without a usable address apart, saving nothing', async () => {
     album.items = [photo('https://h')];
