@@ -37,7 +37,9 @@ const onePage = (list: AlbumMediaItem[]) => () => Promise.resolve({ list, hasMor
 const failing = (error: unknown) => () => Promise.reject(error);
 
 const PHOTO = item('{"media_type":1,"url":"","thumb_url":"","record_date":"2024-03-05"}');
-const VIDEO = item('{"media_type":2,"url":"","duration":75,"record_date":"2024-03-06"}');
+const VIDEO = item(
+  '{"media_type":2,"url":"https://h/v.mp4","thumb_url":"https://h/v.jpg","duration":75,"record_date":"2024-03-06"}',
+);
 
 let fakes: Fakes;
 
@@ -70,9 +72,18 @@ describe('the album page', () => {
     const video = screen.getByRole('button', { name: '视频 2024-03-06 01:15' });
     expect(within(video).getByText('01:15')).toBeInTheDocument();
 
-    await userEvent.setup().click(screen.getByRole('button', { name: '照片 2024-03-05' }));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: '照片 2024-03-05' }));
     const preview = await screen.findByRole('dialog', { name: '照片预览' });
     expect(within(preview).getByText('照片 · 2024-03-05')).toBeVisible();
+    await act(async () => resetKit());
+
+    // A video is shown as its picture, never played.
+    await user.click(video);
+    const videoPreview = await screen.findByRole('dialog', { name: '视频预览' });
+    expect(within(videoPreview).getByText('视频 · 2024-03-06')).toBeVisible();
+    expect(within(videoPreview).getByRole('img', { name: '视频' })).toHaveAttribute('src', 'https://h/v.jpg');
+    expect(videoPreview.querySelector('video')).toBeNull();
   });
 
   it('leaves the member line out while the family holds nobody', async () => {

@@ -103,10 +103,12 @@ function Tile({ entry, onOpen }: { entry: AlbumEntry; onOpen: () => void }) {
 }
 
 function Preview({ entry }: { entry: AlbumEntry }) {
+  // A photo shows itself whole; a video's address is no picture, so it shows its thumbnail.
+  const picture = isVideo(entry.item) ? tilePictureOf(entry.item) : entry.item.url;
   return (
     <div className={styles.preview}>
       <div className={styles.previewPhoto}>
-        <MomentPhoto url={entry.item.url} radius={12} alt={kindText(entry)} />
+        <MomentPhoto url={picture} radius={12} alt={kindText(entry)} />
       </div>
       <p className={styles.previewLine}>{`${kindText(entry)} · ${entry.date}`}</p>
     </div>
