@@ -170,19 +170,46 @@ test.describe('the album on the back end', () => {
     await expect(home.locator('article').first().locator('img')).toHaveCount(1);
   });
 
-  test('the record menu leads to the moment editor and to the voice notes', async ({ page, apiApp }) => {
+  test('"日记" from the record menu publishes through the editor and the feed is read again', async ({
+    page,
+    apiApp,
+    backend,
+  }) => {
     await page.goto(`${apiApp}/home`);
     const home = page.locator('[data-branch="0"]');
-    const open = async () => {
-      await home.getByRole('button', { name: '记录', exact: true }).click({ timeout: 10_000 });
-      return page.getByRole('dialog', { name: '记录' });
-    };
-    await (await open()).getByRole('button', { name: '日记' }).click();
+    await expect(home.getByText('今天第一次翻身')).toBeVisible({ timeout: 10_000 });
+    await home.getByRole('button', { name: '记录', exact: true }).click();
+    await page.getByRole('dialog', { name: '记录' }).getByRole('button', { name: '日记' }).click();
     await expect(page).toHaveURL(`${apiApp}/baby/moment/new`);
+    const editor = shownPage(page);
+    await expect(editor.getByRole('heading', { name: '记录动态' })).toBeVisible({ timeout: 10_000 });
+    const feedReads = backend.requestsTo('GET', '/babies/2001/moments').length;
+
+    await editor.getByRole('textbox', { name: '动态内容' }).fill('第一次自己坐稳');
+    const published = snackShown(page, '已发布');
+    await editor.getByRole('button', { name: '发布' }).click();
+    await published;
+    await expect(page).toHaveURL(`${apiApp}/home`);
+    await expect(home.locator('article').first()).toContainText('第一次自己坐稳', { timeout: 10_000 });
+    expect(backend.requestsTo('GET', '/babies/2001/moments').length).toBeGreaterThan(feedReads);
+  });
+
+  test('"录音" from the record menu opens the voice notes, and back leaves the feed as it was', async ({
+    page,
+    apiApp,
+    backend,
+  }) => {
+    await page.goto(`${apiApp}/home`);
+    const home = page.locator('[data-branch="0"]');
+    await expect(home.getByText('今天第一次翻身')).toBeVisible({ timeout: 10_000 });
+    const feedReads = backend.requestsTo('GET', '/babies/2001/moments').length;
+    await home.getByRole('button', { name: '记录', exact: true }).click();
+    await page.getByRole('dialog', { name: '记录' }).getByRole('button', { name: '录音' }).click();
+    await expect(page).toHaveURL(`${apiApp}/baby/voice`);
     await page.goBack();
     await expect(page).toHaveURL(`${apiApp}/home`);
-    await (await open()).getByRole('button', { name: '录音' }).click();
-    await expect(page).toHaveURL(`${apiApp}/baby/voice`);
+    await expect(home.getByText('今天第一次翻身')).toBeVisible();
+    expect(backend.requestsTo('GET', '/babies/2001/moments')).toHaveLength(feedReads);
   });
 
   test('a cover chosen from the album is saved by its object key', async ({ page, apiApp, backend }) => {

@@ -18,7 +18,8 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { albumRoutes, defaultAlbumState, type FakeAlbumState } from './fake_album';
+import { ALBUM_ROUTES, defaultAlbumState, type FakeAlbumState } from './fake_album';
+import { MOMENT_WRITE_ROUTES } from './fake_moments';
 
 /** A JSON value as the fake writes it; a bigint is written as a JSON integer, digit for digit. */
 export type Json = null | boolean | number | bigint | string | Json[] | { [key: string]: Json | undefined };
@@ -451,7 +452,7 @@ function isOfSubject(record: JsonObject, kind: Kind, id: string): boolean {
   return record.subject_type === (kind === 'pregnancies' ? 1 : 2) && idText(record.subject_id as Id) === id;
 }
 
-interface BuiltIn {
+export interface BuiltIn {
   method: Exclude<Method, '*' | 'OPTIONS'>;
   pattern: string;
   /** Answered without a valid bearer token. */
@@ -863,6 +864,7 @@ const BUILT_INS: BuiltIn[] = [
       },
     }),
   ),
+  ...MOMENT_WRITE_ROUTES,
   {
     method: 'DELETE',
     pattern: '/moments/:id',
@@ -1068,7 +1070,7 @@ const BUILT_INS: BuiltIn[] = [
       },
     },
   ]),
-  ...(albumRoutes as BuiltIn[]),
+  ...ALBUM_ROUTES,
 ];
 
 function findMilestone(state: FakeState, id: string): JsonObject | undefined {

@@ -64,6 +64,9 @@ export const babySpaceTestPages: PageMap = {
     default: (await import('../invite/InviteLandingPage')).InviteLandingPage,
   })),
   AlbumPage: lazy(async () => ({ default: (await import('../album/AlbumPage')).AlbumPage })),
+  MomentNewPage: lazy(async () => ({
+    default: (await import('../moment/MomentNewPage')).MomentNewPage,
+  })),
   OnboardingPage: lazy(async () => ({ default: () => <StandIn name="选择阶段" /> })),
   ScanInvitePage: lazy(async () => ({ default: () => <StandIn name="扫码加入" /> })),
 };
