@@ -51,6 +51,17 @@ const ALBUM: JsonObject[] = [
   photoAt(ALBUM_KEYS[3]!, { record_date: localDate() }),
 ];
 
+/** Opens the home tab with its feed shown, then the record menu; returns the tab and the menu. */
+async function openRecordMenu(page: Page, apiApp: string) {
+  await page.goto(`${apiApp}/home`);
+  const home = page.locator('[data-branch="0"]');
+  await expect(home.getByText('今天第一次翻身')).toBeVisible({ timeout: 10_000 });
+  await home.getByRole('button', { name: '记录', exact: true }).click();
+  const menu = page.getByRole('dialog', { name: '记录' });
+  await expect(menu).toBeVisible();
+  return { home, menu };
+}
+
 const count = (page: Page, label: string) =>
   shownPage(page).locator('p', { has: page.getByText(label, { exact: true }) });
 
@@ -146,14 +157,8 @@ test.describe('the album on the back end', () => {
     apiApp,
     backend,
   }) => {
-    await page.goto(`${apiApp}/home`);
-    const home = page.locator('[data-branch="0"]');
-    await expect(home.getByText('今天第一次翻身')).toBeVisible({ timeout: 10_000 });
+    const { home, menu } = await openRecordMenu(page, apiApp);
     const feedReads = backend.requestsTo('GET', '/babies/2001/moments').length;
-
-    await home.getByRole('button', { name: '记录', exact: true }).click();
-    const menu = page.getByRole('dialog', { name: '记录' });
-    await expect(menu).toBeVisible();
     const barrier = page.locator('[data-kvr-scrim]');
     await expect(barrier).toHaveCSS('backdrop-filter', 'blur(12px)');
     // A tap on the dimmed screen keeps the menu.
@@ -175,11 +180,8 @@ test.describe('the album on the back end', () => {
     apiApp,
     backend,
   }) => {
-    await page.goto(`${apiApp}/home`);
-    const home = page.locator('[data-branch="0"]');
-    await expect(home.getByText('今天第一次翻身')).toBeVisible({ timeout: 10_000 });
-    await home.getByRole('button', { name: '记录', exact: true }).click();
-    await page.getByRole('dialog', { name: '记录' }).getByRole('button', { name: '日记' }).click();
+    const { home, menu } = await openRecordMenu(page, apiApp);
+    await menu.getByRole('button', { name: '日记' }).click();
     await expect(page).toHaveURL(`${apiApp}/baby/moment/new`);
     const editor = shownPage(page);
     await expect(editor.getByRole('heading', { name: '记录动态' })).toBeVisible({ timeout: 10_000 });
@@ -199,12 +201,9 @@ test.describe('the album on the back end', () => {
     apiApp,
     backend,
   }) => {
-    await page.goto(`${apiApp}/home`);
-    const home = page.locator('[data-branch="0"]');
-    await expect(home.getByText('今天第一次翻身')).toBeVisible({ timeout: 10_000 });
+    const { home, menu } = await openRecordMenu(page, apiApp);
     const feedReads = backend.requestsTo('GET', '/babies/2001/moments').length;
-    await home.getByRole('button', { name: '记录', exact: true }).click();
-    await page.getByRole('dialog', { name: '记录' }).getByRole('button', { name: '录音' }).click();
+    await menu.getByRole('button', { name: '录音' }).click();
     await expect(page).toHaveURL(`${apiApp}/baby/voice`);
     await page.goBack();
     await expect(page).toHaveURL(`${apiApp}/home`);
