@@ -19,6 +19,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ALBUM_ROUTES, defaultAlbumState, type FakeAlbumState } from './fake_album';
+import { FAMILY_INVITE_ROUTES } from './fake_family';
 import { MOMENT_WRITE_ROUTES } from './fake_moments';
 
 /** A JSON value as the fake writes it; a bigint is written as a JSON integer, digit for digit. */
@@ -710,6 +711,8 @@ const BUILT_INS: BuiltIn[] = [
       return ok();
     },
   },
+
+  ...FAMILY_INVITE_ROUTES,
 
   // Tool records of every space
   ...(['pregnancies', 'babies'] as const).flatMap((kind): BuiltIn[] => [
