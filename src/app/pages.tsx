@@ -83,6 +83,11 @@ export const pageComponents: PageMap = {
   PrematurePage: lazyPage(() => import('../features/nurture/tools/PrematurePage'), 'PrematurePage'),
   ParentingPage: lazyPage(() => import('../features/nurture/tools/ParentingPage'), 'ParentingPage'),
   FormulaPage: lazyPage(() => import('../features/nurture/tools/FormulaPage'), 'FormulaPage'),
+  AiAssistantPage: lazyPage(() => import('../features/nurture/tools/AiAssistantPage'), 'AiAssistantPage'),
+  AudioPage: lazyPage(() => import('../features/nurture/tools/AudioPage'), 'AudioPage'),
+  EncyclopediaPage: lazyPage(() => import('../features/nurture/tools/EncyclopediaPage'), 'EncyclopediaPage'),
+  VaccinePage: lazyPage(() => import('../features/nurture/tools/VaccinePage'), 'VaccinePage'),
+  WeightPage: lazyPage(() => import('../features/nurture/tools/WeightPage'), 'WeightPage'),
 };
 
 export interface TabShellProps {
