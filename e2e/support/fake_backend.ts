@@ -18,6 +18,7 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { CONTENT_ROUTES, defaultContentState, type FakeContentState } from './fake_content';
 
 /** A JSON value as the fake writes it; a bigint is written as a JSON integer, digit for digit. */
 export type Json = null | boolean | number | bigint | string | Json[] | { [key: string]: Json | undefined };
@@ -93,6 +94,8 @@ export interface FakeState {
   toolRecordPageSize: number;
   /** Invites by token; an unknown token answers code 404. */
   invites: Record<string, FakeInvite>;
+  /** The assistant, the audio library and the article lists (`fake_content.ts`). */
+  content: FakeContentState;
 }
 
 /** An invite as the fake holds it. */
@@ -311,6 +314,7 @@ export function defaultState(): FakeState {
     comments: {},
     commentPageSize: 10,
     invites: {},
+    content: defaultContentState(),
   };
 }
 
@@ -1066,6 +1070,7 @@ const BUILT_INS: BuiltIn[] = [
       },
     },
   ]),
+  ...CONTENT_ROUTES,
 ];
 
 function findMilestone(state: FakeState, id: string): JsonObject | undefined {
