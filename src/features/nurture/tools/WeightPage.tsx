@@ -73,29 +73,29 @@ export function WeightPage() {
                 : '还没有体重记录，点右上角 + 记录一次'}
             </p>
           </KvrCard>
-          <div className={styles.section}>
+          <section className={styles.section} aria-label="历史记录">
             <SectionHead title="历史记录" />
-          </div>
-          <RecordHistory list={list} controller={controller} emptyText="暂无体重记录">
-            <CellGroup>
-              {list.records.map((record) => {
-                const week = weekOf(record);
-                return (
-                  <Cell
-                    key={String(record.id)}
-                    icon="weight"
-                    title={week === undefined ? record.recordDate : `孕 ${week} 周`}
-                    subtitle={record.recordDate}
-                    trailing={
-                      <span className={styles.value}>
-                        {record.valueNum === undefined ? '—' : `${fmtWeight(record.valueNum)} kg`}
-                      </span>
-                    }
-                  />
-                );
-              })}
-            </CellGroup>
-          </RecordHistory>
+            <RecordHistory list={list} controller={controller} emptyText="暂无体重记录">
+              <CellGroup>
+                {list.records.map((record) => {
+                  const week = weekOf(record);
+                  return (
+                    <Cell
+                      key={String(record.id)}
+                      icon="weight"
+                      title={week === undefined ? record.recordDate : `孕 ${week} 周`}
+                      subtitle={record.recordDate}
+                      trailing={
+                        <span className={styles.value}>
+                          {record.valueNum === undefined ? '—' : `${fmtWeight(record.valueNum)} kg`}
+                        </span>
+                      }
+                    />
+                  );
+                })}
+              </CellGroup>
+            </RecordHistory>
+          </section>
           <ToolFooter text="体重记录仅供个人留存参考；具体请遵医嘱。" />
         </>
       )}
