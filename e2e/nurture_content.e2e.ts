@@ -156,6 +156,53 @@ test.describe('against the back end', () => {
     });
   });
 
+  test.describe('with a vaccine of the family’s own', () => {
+    test.use({
+      backendState: {
+        spaces: [babySpace({ id: 2001 })],
+        configs: { vaccine_plan: VACCINE_PLAN },
+        checklists: {
+          'babies/2001/vaccine': [
+            { item_code: 'custom-1', checked: false, custom_label: '流感疫苗' },
+            { item_code: 'bcg', checked: true, done_date: '2026-09-01' },
+          ],
+        },
+      },
+    });
+
+    test('it counts in the plan but in no month; renaming to the same name sends nothing, a refused delete says so', async ({
+      page,
+      apiApp,
+      backend,
+    }) => {
+      await seedSession(page, backend.storedSession());
+      await page.goto(`${apiApp}/nurture/vaccine`);
+      const own = page.getByRole('region', { name: '自定义疫苗' });
+      await expect(own).toContainText('1 项', { timeout: 10_000 });
+      await expect(own.getByRole('button')).toHaveText([/^流感疫苗\s*待接种$/]);
+      await expect(page.getByText('已接种 1')).toBeVisible();
+      await expect(page.getByText('计划总针次 6 · 下一针 乙肝疫苗 第1剂')).toBeVisible();
+
+      await own.getByRole('button', { name: /^流感疫苗/ }).click();
+      await page.getByRole('dialog', { name: '流感疫苗' }).getByRole('button', { name: '改名' }).click();
+      const dialog = page.getByRole('dialog', { name: '疫苗名称' });
+      await expect(dialog.getByRole('textbox')).toHaveValue('流感疫苗');
+      await dialog.getByRole('button', { name: '保存' }).click();
+      await expect(dialog).toBeHidden();
+
+      backend.on('DELETE', '/babies/2001/checklists/vaccine/items/custom-1', {
+        code: 500,
+        msg: '删除失败了',
+      });
+      const refused = snackShown(page, '删除失败了');
+      await own.getByRole('button', { name: /^流感疫苗/ }).click();
+      await page.getByRole('dialog', { name: '流感疫苗' }).getByRole('button', { name: '删除这条' }).click();
+      await refused;
+      await expect(own.getByRole('button')).toHaveText([/^流感疫苗/]);
+      expect(backend.requestsTo('PUT', '/babies/2001/checklists/vaccine/items/:code')).toEqual([]);
+    });
+  });
+
   test('a weight with its week is posted and heads the log', async ({ page, apiApp, backend }) => {
     await seedSession(page, backend.storedSession());
     await page.goto(`${apiApp}/nurture/weight`);

@@ -127,7 +127,7 @@ export function EncyclopediaPage() {
         ))}
       </div>
       <div role="tabpanel" aria-label={selected.label} className={styles.panel}>
-        <p className={styles.line}>{selected.line}</p>
+        <p className={`${styles.line} ${styles.inset}`}>{selected.line}</p>
         <SectionHead title="专题合集" trailing={<MoreLink />} />
         <ul className={styles.collections} aria-label="专题合集">
           {selected.collections.map((collection) => (
@@ -151,7 +151,7 @@ export function EncyclopediaPage() {
           ))}
         </ul>
         <SectionHead title="分类速查" />
-        <ul className={styles.categories} aria-label="分类速查">
+        <ul className={`${styles.categories} ${styles.inset}`} aria-label="分类速查">
           {CATEGORY_ENTRIES.map(([icon, label]) => (
             <li key={label}>
               <button
@@ -166,7 +166,9 @@ export function EncyclopediaPage() {
           ))}
         </ul>
         <SectionHead title={`${selected.label}精选`} trailing={<MoreLink />} />
-        <ArticleList stage={selected.stage} />
+        <div className={styles.inset}>
+          <ArticleList stage={selected.stage} />
+        </div>
       </div>
     </ToolPage>
   );
