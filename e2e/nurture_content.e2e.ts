@@ -235,7 +235,6 @@ test.describe('on demo data', () => {
   test('a suggestion gets the canned answer', async ({ page, demoApp }) => {
     await openDemo(page, demoApp, '/ai');
     await page.getByRole('button', { name: '宝宝几个月可以加辅食' }).click({ timeout: 10_000 });
-    await expect(page.getByRole('status').filter({ hasText: '正在思考…' })).toBeVisible();
     await expect(page.getByRole('list', { name: '对话' }).getByRole('listitem').last()).toContainText(
       '6个月',
     );

@@ -10,6 +10,7 @@ import { useController } from '../../../core/controller';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { Avatar } from '../../../ui/kit/Avatar';
 import { animateScrollTo, easeOut } from '../../../ui/kit/animate';
+import { ChoiceChip } from '../../../ui/kit/ChoiceChip';
 import { isSendKey } from '../../../ui/kit/send_key';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
 import { TopBar } from '../../../ui/kit/TopBar';
@@ -89,15 +90,12 @@ export function AiAssistantPage() {
       {view.models.length > 1 && (
         <nav className={styles.modelBar} aria-label="选择模型">
           {view.models.map((model) => (
-            <button
+            <ChoiceChip
               key={model.id}
-              type="button"
-              className={model.id === state.selectedModel ? `${styles.chip} ${styles.chipOn}` : styles.chip}
-              aria-pressed={model.id === state.selectedModel}
-              onClick={() => controller.selectModel(model.id)}
-            >
-              {model.label}
-            </button>
+              label={model.label}
+              selected={model.id === state.selectedModel}
+              onTap={() => controller.selectModel(model.id)}
+            />
           ))}
         </nav>
       )}

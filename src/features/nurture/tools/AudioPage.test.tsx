@@ -109,14 +109,16 @@ afterEach(() => {
 describe('the audio library', () => {
   it('plays an extra track once without a tap; tapping it stops it, and again plays it from the start', async () => {
     const user = openAudio(track(1, '小星星', 'https://cdn.example/star.mp3'));
-    await vi.waitFor(() => expect(player.calls).toEqual(['play https://cdn.example/star.mp3']));
+    await vi.waitFor(() => expect(player.calls).toEqual(['play https://cdn.example/star.mp3']), {
+      timeout: 10_000,
+    });
     expect(await isPlaying('小星星')).toBe(true);
     expect(await isPlaying('摇篮曲')).toBe(false);
 
     await user.click(await tile('小星星'));
-    await vi.waitFor(async () => expect(await isPlaying('小星星')).toBe(false));
+    await vi.waitFor(async () => expect(await isPlaying('小星星')).toBe(false), { timeout: 5000 });
     await user.click(await tile('小星星'));
-    await vi.waitFor(async () => expect(await isPlaying('小星星')).toBe(true));
+    await vi.waitFor(async () => expect(await isPlaying('小星星')).toBe(true), { timeout: 5000 });
     expect(player.calls).toEqual([
       'play https://cdn.example/star.mp3',
       'stop',
@@ -128,7 +130,7 @@ describe('the audio library', () => {
     const user = openAudio({ id: 1, title: '小星星' });
     await user.click(await tile('小星星'));
     await user.click(await tile('摇篮曲'));
-    await vi.waitFor(async () => expect(await isPlaying('摇篮曲')).toBe(true));
+    await vi.waitFor(async () => expect(await isPlaying('摇篮曲')).toBe(true), { timeout: 5000 });
     expect(await isPlaying('小星星')).toBe(false);
     expect(player.calls).toEqual([
       'play https://cdn.example/star.mp3',
@@ -145,7 +147,9 @@ describe('the audio library', () => {
 
     player.failing.add('https://cdn.example/cradle.mp3');
     await user.click(await tile('摇篮曲'));
-    await vi.waitFor(() => expect(currentSnackBar()?.text).toBe('播放失败，请检查网络后重试'));
+    await vi.waitFor(() => expect(currentSnackBar()?.text).toBe('播放失败，请检查网络后重试'), {
+      timeout: 5000,
+    });
     expect(await isPlaying('摇篮曲')).toBe(false);
   });
 

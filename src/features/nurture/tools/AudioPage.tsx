@@ -12,6 +12,7 @@ import { useHeldVoicePlayer } from '../../../core/voice/shared_voice_player';
 import type { Id } from '../../../data/codec';
 import type { AudioTrack } from '../../../data/models/content';
 import { AppIcon } from '../../../ui/icons/AppIcon';
+import { ChoiceChip } from '../../../ui/kit/ChoiceChip';
 import { KvrCard } from '../../../ui/kit/KvrCard';
 import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
 import { currentSpaceProvider } from '../../space/space_providers';
@@ -86,15 +87,12 @@ export function AudioPage({ track: initialTrack }: { track: AudioTrack | undefin
       {chips.length > 0 && (
         <nav className={styles.chips} aria-label="音频分类">
           {[{ id: undefined, name: '全部' }, ...chips].map((chip) => (
-            <button
+            <ChoiceChip
               key={chip.id ?? 'all'}
-              type="button"
-              className={chip.id === categoryId ? `${styles.chip} ${styles.chipOn}` : styles.chip}
-              aria-pressed={chip.id === categoryId}
-              onClick={() => setCategoryId(chip.id)}
-            >
-              {chip.name}
-            </button>
+              label={chip.name}
+              selected={chip.id === categoryId}
+              onTap={() => setCategoryId(chip.id)}
+            />
           ))}
         </nav>
       )}

@@ -9,6 +9,7 @@ import { useController } from '../../../core/controller';
 import { ContentStage } from '../../../data/gen/enums';
 import type { ArticleListItem } from '../../../data/models/content';
 import { AppIcon } from '../../../ui/icons/AppIcon';
+import { ChoiceChip } from '../../../ui/kit/ChoiceChip';
 import { KvrCard } from '../../../ui/kit/KvrCard';
 import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
 import { MomentPhoto } from '../../../ui/kit/MomentPhoto';
@@ -114,16 +115,14 @@ export function EncyclopediaPage() {
       </button>
       <div className={styles.tabs} role="tablist" aria-label="年龄段">
         {AGE_TABS.map((ageTab, i) => (
-          <button
+          <ChoiceChip
             key={ageTab.label}
-            type="button"
-            role="tab"
-            aria-selected={i === tab}
-            className={i === tab ? `${styles.tab} ${styles.tabOn}` : styles.tab}
-            onClick={() => setTab(i)}
-          >
-            {ageTab.label}
-          </button>
+            label={ageTab.label}
+            selected={i === tab}
+            onTap={() => setTab(i)}
+            tab
+            fill
+          />
         ))}
       </div>
       <div role="tabpanel" aria-label={selected.label} className={styles.panel}>

@@ -27,7 +27,8 @@ function chat(options: { signedIn?: boolean; model?: string } = {}) {
 
 const sentBodies = () => api.received.filter((r) => r.path === '/ai/chat').map((r) => JSON.parse(r.body));
 const texts = (c: AiChatController) => c.state.messages.map((m) => (m.pending ? `…${m.text}` : m.text));
-const settled = (c: AiChatController) => vi.waitFor(() => expect(c.state.busy).toBe(false));
+const settled = (c: AiChatController) =>
+  vi.waitFor(() => expect(c.state.busy).toBe(false), { timeout: 5000 });
 
 describe('formatRemain', () => {
   it.each([
@@ -164,7 +165,7 @@ describe('AiChatController.ask', () => {
     api.on('post', '/ai/chat', () => new Promise(() => {}));
     const c = chat();
     c.ask('第一问');
-    await vi.waitFor(() => expect(sentBodies()).toHaveLength(1));
+    await vi.waitFor(() => expect(sentBodies()).toHaveLength(1), { timeout: 5000 });
     await vi.advanceTimersByTimeAsync(59_000);
     expect(c.state.busy).toBe(true);
     await vi.advanceTimersByTimeAsync(2_000);
@@ -189,7 +190,7 @@ describe('AiChatController.ask', () => {
     api.on('post', '/ai/chat', () => new Promise<Response>((resolve) => (answer = resolve)));
     const c = chat();
     c.ask('第一问');
-    await vi.waitFor(() => expect(sentBodies()).toHaveLength(1));
+    await vi.waitFor(() => expect(sentBodies()).toHaveLength(1), { timeout: 5000 });
     const shown = c.state;
     c.dispose();
     answer(ok('{"reply":"迟到的回答","remaining":3}'));

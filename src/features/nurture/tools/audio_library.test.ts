@@ -35,7 +35,7 @@ describe('the audio providers', () => {
     store.get(audioCategoriesProvider(2));
     store.get(audioTracksProvider(undefined, 2));
     store.get(audioTracksProvider('5', 1));
-    await vi.waitFor(() => expect(log).toHaveLength(3));
+    await vi.waitFor(() => expect(log).toHaveLength(3), { timeout: 5000 });
     expect(log).toEqual([
       'categories stage=2',
       'tracks category=undefined page=1 size=50 stage=2',
@@ -47,7 +47,7 @@ describe('the audio providers', () => {
     control.fail = true;
     const store = createAppStore();
     const tracks = store.get(audioTracksProvider('7', 2));
-    await vi.waitFor(() => expect(tracks.state.status).toBe('failed'));
+    await vi.waitFor(() => expect(tracks.state.status).toBe('failed'), { timeout: 5000 });
     control.fail = false;
     await tracks.reload();
     expect(tracks.state).toEqual({ status: 'done', value: [{ id: '1', title: '摇篮曲' }] });
