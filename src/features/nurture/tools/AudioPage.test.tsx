@@ -1,20 +1,13 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
 import { lazy } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '../../../app/AppRouter';
-import { MemoryHistory } from '../../../app/history';
-import { Navigator } from '../../../app/navigator';
 import type { PageMap } from '../../../app/pages';
-import { memoryPendingRoute } from '../../../app/redirect';
 import { platformVoicePlayerProvider } from '../../../audio_providers';
 import { Listeners, type VoicePlayer } from '../../../core/voice/voice_audio';
 import { AudioTrack } from '../../../data/models/content';
-import { KvrOverlayHost } from '../../../ui/kit/KvrOverlayHost';
-import { SnackBarHost } from '../../../ui/kit/SnackBarHost';
 import { clearSnackBars, currentSnackBar } from '../../../ui/kit/snack_bar';
-import { testStore } from '../../baby_space/testing/render_app';
+import { openContentPage } from './content_page_harness';
 
 /** The audio library's back end: a list of tracks, and failures the test switches on. */
 const library = vi.hoisted(() => ({
@@ -68,22 +61,11 @@ const pages: PageMap = {
 let player: FakePlayer;
 
 function openAudio(extra?: unknown) {
-  const store = testStore();
   player = new FakePlayer();
-  store.set(platformVoicePlayerProvider, { create: () => player });
-  const navigator = new Navigator({
-    history: new MemoryHistory('/home'),
-    isSignedIn: () => true,
-    pendingRoute: memoryPendingRoute(null),
+  openContentPage('/nurture/audio', pages, {
+    extra,
+    prepare: (store) => store.set(platformVoicePlayerProvider, { create: () => player }),
   });
-  void navigator.push('/nurture/audio', extra);
-  render(
-    <Provider store={store}>
-      <AppRouter navigator={navigator} pages={pages} />
-      <SnackBarHost />
-      <KvrOverlayHost />
-    </Provider>,
-  );
   return userEvent.setup();
 }
 
