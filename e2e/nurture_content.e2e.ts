@@ -231,6 +231,55 @@ test.describe('against the back end', () => {
   });
 });
 
+test.describe('with a weight already logged', () => {
+  test.use({
+    backendState: {
+      toolRecords: [
+        {
+          id: 5101,
+          subject_type: 1,
+          subject_id: 1001,
+          tool_code: 'weight',
+          record_date: '2026-09-01',
+          happened_at: 1788220800000,
+          value_num: 60.25,
+          payload: { week: 18.6 },
+          created_at: 1788220800000,
+        },
+      ],
+    },
+  });
+
+  test('a weight that does not read saves nothing; a refused save says so and keeps the list', async ({
+    page,
+    apiApp,
+    backend,
+  }) => {
+    await seedSession(page, backend.storedSession());
+    await page.goto(`${apiApp}/nurture/weight`);
+    const history = page.getByRole('region', { name: '历史记录' });
+    await expect(history).toHaveText(/孕 18 周\s*2026-09-01\s*60\.3 kg/, { timeout: 10_000 });
+
+    await page.getByRole('button', { name: '记录体重' }).click();
+    let sheet = page.getByRole('dialog', { name: '记录体重' });
+    await sheet.getByRole('textbox', { name: '体重' }).fill('58kg');
+    await sheet.getByRole('button', { name: '保存记录' }).click();
+    await expect(sheet).toBeHidden();
+
+    backend.on('POST', '/pregnancies/1001/tool-records', { code: 500, msg: '服务繁忙' });
+    await page.getByRole('button', { name: '记录体重' }).click();
+    sheet = page.getByRole('dialog', { name: '记录体重' });
+    await sheet.getByRole('textbox', { name: '体重' }).fill('61');
+    const refused = snackShown(page, '服务繁忙');
+    await sheet.getByRole('button', { name: '保存记录' }).click();
+    await refused;
+    expect(backend.requestsTo('POST', '/pregnancies/1001/tool-records').map((r) => r.json())).toEqual([
+      expect.objectContaining({ value_num: 61 }),
+    ]);
+    await expect(history).toHaveText(/孕 18 周\s*2026-09-01\s*60\.3 kg/);
+  });
+});
+
 test.describe('on demo data', () => {
   test('a suggestion gets the canned answer', async ({ page, demoApp }) => {
     await openDemo(page, demoApp, '/ai');
