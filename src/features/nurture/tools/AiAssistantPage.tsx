@@ -11,6 +11,7 @@ import { AppIcon } from '../../../ui/icons/AppIcon';
 import { Avatar } from '../../../ui/kit/Avatar';
 import { animateScrollTo, easeOut } from '../../../ui/kit/animate';
 import { ChoiceChip } from '../../../ui/kit/ChoiceChip';
+import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
 import { isSendKey } from '../../../ui/kit/send_key';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
 import { TopBar } from '../../../ui/kit/TopBar';
@@ -172,7 +173,7 @@ function Bubble({ message }: { message: AiBubble }) {
       <span className={`${styles.bubble} ${styles.bubbleAi}`}>
         {message.pending ? (
           <span className={styles.thinking} role="status">
-            <span className={styles.spinner} aria-hidden="true" />
+            <KvrSpinner size={14} inline />
             正在思考…
           </span>
         ) : (
