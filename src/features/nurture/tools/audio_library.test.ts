@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../../core/controller';
 import * as providers from '../../../providers';
-import { audioCategoriesProvider, audioTracksProvider, durationText, trackSubtitle } from './audio_library';
+import type { CurrentSpace } from '../../space/space_providers';
+import {
+  audioCategoriesProvider,
+  audioStageOf,
+  audioTracksProvider,
+  durationText,
+  trackSubtitle,
+} from './audio_library';
 
 // An audio repository that logs its queries and answers from a switch the test sets.
 vi.mock('../../../providers', async () => {
@@ -51,6 +58,16 @@ describe('the audio providers', () => {
     control.fail = false;
     await tracks.reload();
     expect(tracks.state).toEqual({ status: 'done', value: [{ id: '1', title: '摇篮曲' }] });
+  });
+});
+
+describe('audioStageOf', () => {
+  it.each([
+    ['a pregnancy space', { isPregnancy: true }, 1],
+    ['a baby space', { isPregnancy: false }, 2],
+    ['no space', undefined, 2],
+  ])('gives %s stage %s', (_name, space, stage) => {
+    expect(audioStageOf(space as CurrentSpace | undefined)).toBe(stage);
   });
 });
 
