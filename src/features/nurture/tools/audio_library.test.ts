@@ -63,10 +63,10 @@ describe('the audio providers', () => {
 
 describe('audioStageOf', () => {
   it.each([
-    ['a pregnancy space', { isPregnancy: true }, 1],
-    ['a baby space', { isPregnancy: false }, 2],
-    ['no space', undefined, 2],
-  ])('gives %s stage %s', (_name, space, stage) => {
+    ['a pregnancy space gives 1', { isPregnancy: true }, 1],
+    ['a baby space gives 2', { isPregnancy: false }, 2],
+    ['no space gives 2', undefined, 2],
+  ])('%s', (_name, space, stage) => {
     expect(audioStageOf(space as CurrentSpace | undefined)).toBe(stage);
   });
 });
