@@ -88,6 +88,7 @@ export const pageComponents: PageMap = {
   EncyclopediaPage: lazyPage(() => import('../features/nurture/tools/EncyclopediaPage'), 'EncyclopediaPage'),
   VaccinePage: lazyPage(() => import('../features/nurture/tools/VaccinePage'), 'VaccinePage'),
   WeightPage: lazyPage(() => import('../features/nurture/tools/WeightPage'), 'WeightPage'),
+  FamilyPage: lazyPage(() => import('../features/baby_space/family/FamilyPage'), 'FamilyPage'),
   MomentNewPage: lazyPage(() => import('../features/baby_space/moment/MomentNewPage'), 'MomentNewPage'),
 };
 
