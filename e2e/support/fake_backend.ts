@@ -19,6 +19,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ALBUM_ROUTES, defaultAlbumState, type FakeAlbumState } from './fake_album';
+import { CONTENT_ROUTES, defaultContentState, type FakeContentState } from './fake_content';
 import { FAMILY_INVITE_ROUTES } from './fake_family';
 import { MOMENT_WRITE_ROUTES } from './fake_moments';
 
@@ -96,6 +97,8 @@ export interface FakeState extends FakeAlbumState {
   toolRecordPageSize: number;
   /** Invites by token; an unknown token answers code 404. */
   invites: Record<string, FakeInvite>;
+  /** The assistant, the audio library and the article lists (`fake_content.ts`). */
+  content: FakeContentState;
 }
 
 /** An invite as the fake holds it. */
@@ -315,6 +318,7 @@ export function defaultState(): FakeState {
     commentPageSize: 10,
     invites: {},
     ...defaultAlbumState(),
+    content: defaultContentState(),
   };
 }
 
@@ -1074,6 +1078,7 @@ const BUILT_INS: BuiltIn[] = [
     },
   ]),
   ...ALBUM_ROUTES,
+  ...CONTENT_ROUTES,
 ];
 
 function findMilestone(state: FakeState, id: string): JsonObject | undefined {

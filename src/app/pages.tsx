@@ -87,6 +87,11 @@ export const pageComponents: PageMap = {
   CareSummaryPage: lazyPage(() => import('../features/nurture/care/CareSummaryPage'), 'CareSummaryPage'),
   CareStatsPage: lazyPage(() => import('../features/nurture/care/CareStatsPage'), 'CareStatsPage'),
   AlbumPage: lazyPage(() => import('../features/baby_space/album/AlbumPage'), 'AlbumPage'),
+  AiAssistantPage: lazyPage(() => import('../features/nurture/tools/AiAssistantPage'), 'AiAssistantPage'),
+  AudioPage: lazyPage(() => import('../features/nurture/tools/AudioPage'), 'AudioPage'),
+  EncyclopediaPage: lazyPage(() => import('../features/nurture/tools/EncyclopediaPage'), 'EncyclopediaPage'),
+  VaccinePage: lazyPage(() => import('../features/nurture/tools/VaccinePage'), 'VaccinePage'),
+  WeightPage: lazyPage(() => import('../features/nurture/tools/WeightPage'), 'WeightPage'),
   FamilyPage: lazyPage(() => import('../features/baby_space/family/FamilyPage'), 'FamilyPage'),
   MomentNewPage: lazyPage(() => import('../features/baby_space/moment/MomentNewPage'), 'MomentNewPage'),
 };
