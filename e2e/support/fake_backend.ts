@@ -18,6 +18,7 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { defaultMessages, type FakeMessages, MESSAGE_ROUTES } from './fake_messages';
 
 /** A JSON value as the fake writes it; a bigint is written as a JSON integer, digit for digit. */
 export type Json = null | boolean | number | bigint | string | Json[] | { [key: string]: Json | undefined };
@@ -93,6 +94,8 @@ export interface FakeState {
   toolRecordPageSize: number;
   /** Invites by token; an unknown token answers code 404. */
   invites: Record<string, FakeInvite>;
+  /** Notifications by group and the articles. */
+  messages: FakeMessages;
 }
 
 /** An invite as the fake holds it. */
@@ -311,6 +314,7 @@ export function defaultState(): FakeState {
     comments: {},
     commentPageSize: 10,
     invites: {},
+    messages: defaultMessages(),
   };
 }
 
@@ -542,11 +546,7 @@ const BUILT_INS: BuiltIn[] = [
     pattern: '/notifications/unread-count',
     answer: (_r, _p, state) => ok(state.unread),
   },
-  {
-    method: 'GET',
-    pattern: '/notifications',
-    answer: () => ok({ list: [], has_more: false, next_cursor: '' }),
-  },
+  ...MESSAGE_ROUTES,
 
   // Pregnancies and babies
   {

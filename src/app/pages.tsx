@@ -83,6 +83,12 @@ export const pageComponents: PageMap = {
   PrematurePage: lazyPage(() => import('../features/nurture/tools/PrematurePage'), 'PrematurePage'),
   ParentingPage: lazyPage(() => import('../features/nurture/tools/ParentingPage'), 'ParentingPage'),
   FormulaPage: lazyPage(() => import('../features/nurture/tools/FormulaPage'), 'FormulaPage'),
+  MessagesPage: lazyPage(() => import('../features/messages/MessagesPage'), 'MessagesPage'),
+  MessageSectionPage: lazyPage(() => import('../features/messages/MessageSectionPage'), 'MessageSectionPage'),
+  ChatPage: lazyPage(() => import('../features/messages/ChatPage'), 'ChatPage'),
+  InteractionsPage: lazyPage(() => import('../features/messages/InteractionsPage'), 'InteractionsPage'),
+  NoticePage: lazyPage(() => import('../features/messages/NoticePage'), 'NoticePage'),
+  NewsPage: lazyPage(() => import('../features/messages/NewsPage'), 'NewsPage'),
 };
 
 export interface TabShellProps {
