@@ -37,28 +37,28 @@ async function openLatest() {
   };
   app = renderApp(store, '/messages/news');
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-  const page = within(shownLayer());
-  await page.findByRole('heading', { name: '孕期产检时间表速览' });
-  return { spies, user, page };
+  const view = within(shownLayer());
+  await view.findByRole('heading', { name: '孕期产检时间表速览' });
+  return { spies, user, view };
 }
 
 describe('the article page', () => {
   it('counts a collect on the page and says collecting articles is still to come', async () => {
-    const { user, page } = await openLatest();
-    const collect = page.getByRole('button', { name: /^收藏/ });
+    const { user, view } = await openLatest();
+    const collect = view.getByRole('button', { name: /^收藏/ });
     await user.click(collect);
-    expect(page.getByRole('button', { name: /^收藏/ })).toHaveAttribute('aria-pressed', 'true');
-    expect(page.getByRole('button', { name: /^收藏/ })).toHaveTextContent('1');
+    expect(view.getByRole('button', { name: /^收藏/ })).toHaveAttribute('aria-pressed', 'true');
+    expect(view.getByRole('button', { name: /^收藏/ })).toHaveTextContent('1');
     expect(snackText()).toBe('文章收藏即将上线');
-    await user.click(page.getByRole('button', { name: /^收藏/ }));
-    expect(page.getByRole('button', { name: /^收藏/ })).toHaveAttribute('aria-pressed', 'false');
-    expect(page.getByRole('button', { name: /^收藏/ })).toHaveTextContent('0');
+    await user.click(view.getByRole('button', { name: /^收藏/ }));
+    expect(view.getByRole('button', { name: /^收藏/ })).toHaveAttribute('aria-pressed', 'false');
+    expect(view.getByRole('button', { name: /^收藏/ })).toHaveTextContent('0');
     expect(snackText()).toBe('文章收藏即将上线');
   });
 
   it('sends no comment: spaces do nothing, an Enter ending a composition only commits, text is answered', async () => {
-    const { user, page } = await openLatest();
-    const field = page.getByRole('textbox', { name: '写评论' });
+    const { user, view } = await openLatest();
+    const field = view.getByRole('textbox', { name: '写评论' });
     await user.type(field, '   {Enter}');
     expect(snackText()).toBeNull();
 
@@ -68,15 +68,15 @@ describe('the article page', () => {
     expect(field).toHaveValue('很有用');
     expect(snackText()).toBeNull();
 
-    await user.click(page.getByRole('button', { name: '发送' }));
+    await user.click(view.getByRole('button', { name: '发送' }));
     expect(field).toHaveValue('');
     expect(field).not.toHaveFocus();
     expect(snackText()).toBe('文章评论即将开放');
   });
 
   it('a related row opens another page over this one with the same latest article at once', async () => {
-    const { spies, user, page } = await openLatest();
-    await user.click(page.getByRole('button', { name: /宝宝夜醒频繁/ }));
+    const { spies, user, view } = await openLatest();
+    await user.click(view.getByRole('button', { name: /宝宝夜醒频繁/ }));
     expect(app!.navigator.canPop()).toBe(true);
     expect(within(shownLayer()).getByRole('heading', { name: '孕期产检时间表速览' })).toBeInTheDocument();
     expect(spies.articles).toHaveBeenCalledTimes(1);
@@ -84,18 +84,18 @@ describe('the article page', () => {
   });
 
   it('the share items only say what is still to come', async () => {
-    const { user, page } = await openLatest();
+    const { user, view } = await openLatest();
     for (const [label, notice] of [
       ['微信好友', '微信分享即将上线'],
       ['亲友团', '分享给亲友团即将上线'],
       ['复制链接', '复制链接即将上线'],
       ['收藏', '文章收藏即将上线'],
     ] as const) {
-      await user.click(page.getByRole('button', { name: '分享' }));
+      await user.click(view.getByRole('button', { name: '分享' }));
       await user.click(await screen.findByRole('button', { name: label }));
       await vi.waitFor(() => expect(snackText()).toBe(notice));
     }
     // The sheet's 收藏 leaves the page's own toggle as it was.
-    expect(page.getByRole('button', { name: /^收藏/ })).toHaveAttribute('aria-pressed', 'false');
+    expect(view.getByRole('button', { name: /^收藏/ })).toHaveAttribute('aria-pressed', 'false');
   });
 });
