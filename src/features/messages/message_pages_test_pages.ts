@@ -8,5 +8,8 @@ export const messageTestPages = {
   MessagesPage: lazy(async () => ({ default: (await import('./MessagesPage')).MessagesPage })),
   InteractionsPage: lazy(async () => ({ default: (await import('./InteractionsPage')).InteractionsPage })),
   NoticePage: lazy(async () => ({ default: (await import('./NoticePage')).NoticePage })),
+  MessageSectionPage: lazy(async () => ({
+    default: (await import('./MessageSectionPage')).MessageSectionPage,
+  })),
   NewsPage: lazy(async () => ({ default: (await import('./NewsPage')).NewsPage })),
 };

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api_exception';
@@ -148,5 +148,19 @@ describe('the message centre', () => {
     expect(likes.textContent).toBe(`赞和评论${interactText}${interactBadge ?? ''}`);
     const notices = within(shownLayer()).getByRole('button', { name: /^系统通知/ });
     expect(notices.textContent).toBe(noticeText === undefined ? '系统通知' : `系统通知${noticeText}2`);
+  });
+});
+
+describe('a section without content', () => {
+  it.each([
+    ['/messages/section/express', '孕育速递', 'tab-nurture', /按孕周推送的要点与提醒会出现在这里。/],
+    ['/messages/section/other', '消息', 'bell', /^这个板块还没有内容。$/],
+  ])('%s shows its title, icon and description', async (path, title, icon, description) => {
+    await open(path);
+    const layer = within(shownLayer());
+    expect(await layer.findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(shownLayer().querySelector(`[data-icon="${icon}"]`)).not.toBeNull();
+    expect(layer.getByText('暂无消息')).toBeInTheDocument();
+    expect(layer.getByText(description)).toBeInTheDocument();
   });
 });
