@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { asId } from '../../data/codec';
+import { Article } from '../../data/models/content';
 import { articleRepositoryProvider } from '../../providers';
 import { clearSnackBars } from '../../ui/kit/snack_bar';
 import { appStore, renderApp, shownLayer, snackText } from '../auth/auth_test_support';
@@ -81,6 +83,22 @@ describe('the article page', () => {
     expect(within(shownLayer()).getByRole('heading', { name: '孕期产检时间表速览' })).toBeInTheDocument();
     expect(spies.articles).toHaveBeenCalledTimes(1);
     expect(spies.articleDetail).toHaveBeenCalledTimes(1);
+  });
+
+  it('a link in the body, even an https one, opens nothing', async () => {
+    const store = await appStore({ signedIn: true });
+    vi.spyOn(store.get(articleRepositoryProvider), 'articleDetail').mockResolvedValue(
+      Article.make({
+        id: asId(1004),
+        title: '外链',
+        content: '<p><a href="https://ok.example/">去看看</a></p>',
+      }),
+    );
+    app = renderApp(store, '/messages/news');
+    const link = await within(shownLayer()).findByText('去看看');
+    expect(link).toHaveAttribute('href', 'https://ok.example/');
+    // fireEvent answers false when a handler prevented the default action.
+    expect(fireEvent.click(link)).toBe(false);
   });
 
   it('the share items only say what is still to come', async () => {
