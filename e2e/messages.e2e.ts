@@ -128,11 +128,12 @@ test.describe('on the back end', () => {
     expect(backend.requestsTo('GET', '/articles/:id').map((r) => r.path)).toEqual(['/articles/31']);
     expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
 
-    const pages = page.context().pages().length;
+    const opened: string[] = [];
+    page.context().on('page', (other) => opened.push(other.url()));
     await shown(page).getByText('链接').click();
     await page.waitForLoadState('networkidle');
     await expect(page).toHaveURL(`${apiApp}/messages/news`);
-    expect(page.context().pages()).toHaveLength(pages);
+    expect(opened).toEqual([]);
     expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
   });
 
@@ -179,6 +180,8 @@ test('on demo data: the badge, a moment like opening the home tab, an invite ope
   page,
   demoApp,
 }) => {
+  // A long road through five pages on the demo's timed answers.
+  test.setTimeout(60_000);
   await signInOnDemo(page, demoApp);
   await expect(tabBar(page).getByTestId('tab-badge')).toHaveText('3');
 
