@@ -42,7 +42,7 @@ interface ContentRoute {
   answer(
     request: RecordedRequest,
     params: Record<string, string>,
-    state: { content: FakeContentState },
+    state: { content: FakeContentState; messages?: { articles: JsonObject[] } },
   ): Answer;
 }
 
@@ -86,9 +86,22 @@ export const CONTENT_ROUTES: ContentRoute[] = [
   {
     method: 'GET',
     pattern: '/articles',
+    // One article list for every reader: the content area's and the message centre's articles
+    // (those without their bodies), by stage and category, a page at a time.
     answer: (request, _p, state) => {
-      const byStage = matching(state.content.articles, request, 'stage', 'stage');
-      return page(matching(byStage, request, 'category_id', 'category_id'));
+      const messageArticles = (state.messages?.articles ?? []).map(({ content: _body, ...item }) => item);
+      const all = [...state.content.articles, ...messageArticles];
+      const kept = matching(matching(all, request, 'stage', 'stage'), request, 'category_id', 'category_id');
+      const pageNo = Number(queryOf(request, 'page') ?? '1');
+      const size = Number(queryOf(request, 'size') ?? '20');
+      return {
+        data: {
+          list: kept.slice((pageNo - 1) * size, pageNo * size),
+          total: kept.length,
+          page: pageNo,
+          size,
+        },
+      };
     },
   },
   {

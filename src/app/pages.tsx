@@ -94,6 +94,12 @@ export const pageComponents: PageMap = {
   WeightPage: lazyPage(() => import('../features/nurture/tools/WeightPage'), 'WeightPage'),
   FamilyPage: lazyPage(() => import('../features/baby_space/family/FamilyPage'), 'FamilyPage'),
   MomentNewPage: lazyPage(() => import('../features/baby_space/moment/MomentNewPage'), 'MomentNewPage'),
+  MessagesPage: lazyPage(() => import('../features/messages/MessagesPage'), 'MessagesPage'),
+  MessageSectionPage: lazyPage(() => import('../features/messages/MessageSectionPage'), 'MessageSectionPage'),
+  ChatPage: lazyPage(() => import('../features/messages/ChatPage'), 'ChatPage'),
+  InteractionsPage: lazyPage(() => import('../features/messages/InteractionsPage'), 'InteractionsPage'),
+  NoticePage: lazyPage(() => import('../features/messages/NoticePage'), 'NoticePage'),
+  NewsPage: lazyPage(() => import('../features/messages/NewsPage'), 'NewsPage'),
 };
 
 export interface TabShellProps {
