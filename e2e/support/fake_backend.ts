@@ -18,6 +18,8 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { FAMILY_INVITE_ROUTES } from './fake_family';
+import { MOMENT_WRITE_ROUTES } from './fake_moments';
 
 /** A JSON value as the fake writes it; a bigint is written as a JSON integer, digit for digit. */
 export type Json = null | boolean | number | bigint | string | Json[] | { [key: string]: Json | undefined };
@@ -449,7 +451,7 @@ function isOfSubject(record: JsonObject, kind: Kind, id: string): boolean {
   return record.subject_type === (kind === 'pregnancies' ? 1 : 2) && idText(record.subject_id as Id) === id;
 }
 
-interface BuiltIn {
+export interface BuiltIn {
   method: Exclude<Method, '*' | 'OPTIONS'>;
   pattern: string;
   /** Answered without a valid bearer token. */
@@ -708,6 +710,8 @@ const BUILT_INS: BuiltIn[] = [
     },
   },
 
+  ...FAMILY_INVITE_ROUTES,
+
   // Tool records of every space
   ...(['pregnancies', 'babies'] as const).flatMap((kind): BuiltIn[] => [
     {
@@ -861,6 +865,7 @@ const BUILT_INS: BuiltIn[] = [
       },
     }),
   ),
+  ...MOMENT_WRITE_ROUTES,
   {
     method: 'DELETE',
     pattern: '/moments/:id',

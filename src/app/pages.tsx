@@ -83,6 +83,8 @@ export const pageComponents: PageMap = {
   PrematurePage: lazyPage(() => import('../features/nurture/tools/PrematurePage'), 'PrematurePage'),
   ParentingPage: lazyPage(() => import('../features/nurture/tools/ParentingPage'), 'ParentingPage'),
   FormulaPage: lazyPage(() => import('../features/nurture/tools/FormulaPage'), 'FormulaPage'),
+  FamilyPage: lazyPage(() => import('../features/baby_space/family/FamilyPage'), 'FamilyPage'),
+  MomentNewPage: lazyPage(() => import('../features/baby_space/moment/MomentNewPage'), 'MomentNewPage'),
 };
 
 export interface TabShellProps {

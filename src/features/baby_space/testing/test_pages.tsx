@@ -63,6 +63,10 @@ export const babySpaceTestPages: PageMap = {
   InviteLandingPage: lazy(async () => ({
     default: (await import('../invite/InviteLandingPage')).InviteLandingPage,
   })),
+  FamilyPage: lazy(async () => ({ default: (await import('../family/FamilyPage')).FamilyPage })),
+  MomentNewPage: lazy(async () => ({
+    default: (await import('../moment/MomentNewPage')).MomentNewPage,
+  })),
   OnboardingPage: lazy(async () => ({ default: () => <StandIn name="选择阶段" /> })),
   ScanInvitePage: lazy(async () => ({ default: () => <StandIn name="扫码加入" /> })),
 };
