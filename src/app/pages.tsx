@@ -83,6 +83,13 @@ export const pageComponents: PageMap = {
   PrematurePage: lazyPage(() => import('../features/nurture/tools/PrematurePage'), 'PrematurePage'),
   ParentingPage: lazyPage(() => import('../features/nurture/tools/ParentingPage'), 'ParentingPage'),
   FormulaPage: lazyPage(() => import('../features/nurture/tools/FormulaPage'), 'FormulaPage'),
+  WeekDetailPage: lazyPage(() => import('../features/nurture/tools/WeekDetailPage'), 'WeekDetailPage'),
+  FetalWeightPage: lazyPage(() => import('../features/nurture/tools/FetalWeightPage'), 'FetalWeightPage'),
+  PrenatalEduPage: lazyPage(() => import('../features/nurture/tools/PrenatalEduPage'), 'PrenatalEduPage'),
+  ChildbirthGuidePage: lazyPage(
+    () => import('../features/nurture/tools/ChildbirthGuidePage'),
+    'ChildbirthGuidePage',
+  ),
 };
 
 export interface TabShellProps {

@@ -2,7 +2,8 @@
  * The nurture tab ("/nurture"). Everything stage-dependent follows one selected day held by the
  * page (never stored): the pregnant stage shows the week strip and the pregnant hero, the born
  * stage the born hero. The day changes only by a week tap, a calendar day, or coming back to the
- * tab. Each block is its own slot; slots of sections still to come stay empty.
+ * tab. Each block is its own slot; slots of sections still to come stay empty. The audio card's
+ * play state belongs to the page, so it survives a stage change; leaving the tab keeps it playing.
  *
  * Without a space the page keeps the tab's earlier states: the ring during the first load, the
  * compact empty state once the list loaded empty, and the list's error with "重试" after a failed
@@ -43,6 +44,7 @@ import {
   spacesStateProvider,
 } from '../space/space_providers';
 import { CalendarDropdown } from './home/CalendarDropdown';
+import { ContentSections, useHomeAudio } from './home/ContentSections';
 import { BornHeroCard, PregnantHeroCard } from './home/HeroCards';
 import { SpaceSwitchPopup } from './home/SpaceSwitchPopup';
 import { ToolGrid } from './home/ToolGrid';
@@ -94,6 +96,7 @@ export function NurtureHomePage() {
   const calendarButton = useRef<HTMLButtonElement>(null);
   const avatarButton = useRef<HTMLButtonElement>(null);
   const switchOpen = useRef(false);
+  const homeAudio = useHomeAudio(toast);
 
   const communityHidden = BootstrapConfigX.communityHidden(bootstrap.data);
   const showCommunity = communityMode && !communityHidden;
@@ -254,6 +257,7 @@ export function NurtureHomePage() {
         />
         <div className={styles.gap12} />
         {toolGrid}
+        <ContentSections stage={2} audio={homeAudio} notice={toast} />
         {heading('育儿百科', () => void push('/nurture/encyclopedia'))}
         {heading('推荐问答', openCommunityQa)}
         <div className={styles.gap} />
@@ -282,6 +286,7 @@ export function NurtureHomePage() {
           onFetalMove={() => void push('/nurture/fetal-move')}
         />
         {toolGrid}
+        <ContentSections stage={1} audio={homeAudio} notice={toast} />
         {heading('孕期要点', () => void push('/nurture/encyclopedia'))}
         {heading('推荐问答', openCommunityQa)}
         {heading('本孕周热门话题')}

@@ -23,20 +23,23 @@ export function toast(text: string, durationMs: number): void {
   showSnackBar(text, durationMs);
 }
 
-/** The page: its top bar stays while the content below it scrolls. */
+/** The page: its top bar (and what stands under it, `header`) stays while the content scrolls. */
 export function ToolPage({
   title,
   actions,
+  header,
   children,
 }: {
   title: string;
   actions?: readonly ReactNode[];
+  header?: ReactNode;
   children: ReactNode;
 }) {
   return (
     <div className={styles.page}>
       <div className={styles.bar}>
         <TopBar title={title} actions={actions} />
+        {header}
       </div>
       <div className={styles.list}>{children}</div>
     </div>

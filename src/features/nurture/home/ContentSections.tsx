@@ -1,0 +1,236 @@
+/**
+ * The nurture home's content sections of one stage: the "今日听什么" card above the "在家早教"
+ * card, each only while the configuration enables it. The audio card plays on the app's one
+ * voice player, which it holds while mounted; the play state belongs to the home (`HomeAudio`).
+ */
+import { useAtomValue, useStore } from 'jotai';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { useNavigator } from '../../../app/page_context';
+import { voicePlayerProvider } from '../../../audio_providers';
+import type { NurtureSection } from '../../../core/bootstrap/bootstrap_config';
+import { useController } from '../../../core/controller';
+import { useHeldVoicePlayer } from '../../../core/voice/shared_voice_player';
+import type { ArticleListItem, AudioTrack } from '../../../data/models/content';
+import { AppIcon } from '../../../ui/icons/AppIcon';
+import { MomentPhoto } from '../../../ui/kit/MomentPhoto';
+import { SectionEmpty } from '../../../ui/kit/SectionEmpty';
+import { TapArea } from '../../../ui/kit/TapArea';
+import {
+  EARLY_EDU_KEY,
+  earlyEduProvider,
+  fmtDuration,
+  HomeAudio,
+  nurtureSectionProvider,
+  type SectionStage,
+  TODAY_AUDIO_KEY,
+  todayAudioProvider,
+  trackSub,
+} from '../nurture_sections_controller';
+import { routeRegistered } from '../nurture_tools';
+import { PauseBars } from '../play_glyphs';
+import styles from './ContentSections.module.css';
+
+/** The home's play state for the audio card, for as long as the home lives. */
+export function useHomeAudio(notice: (text: string) => void): HomeAudio {
+  const store = useStore();
+  const [audio] = useState(() => new HomeAudio(() => store.get(voicePlayerProvider), notice));
+  useEffect(() => () => audio.dispose(), [audio]);
+  return audio;
+}
+
+export interface ContentSectionsProps {
+  readonly stage: SectionStage;
+  readonly audio: HomeAudio;
+  /** The home's own notice. */
+  readonly notice: (text: string) => void;
+}
+
+export function ContentSections({ stage, audio, notice }: ContentSectionsProps) {
+  const audioSection = useAtomValue(nurtureSectionProvider(TODAY_AUDIO_KEY));
+  const eduSection = useAtomValue(nurtureSectionProvider(EARLY_EDU_KEY));
+  return (
+    <>
+      {audioSection.enabled && (
+        <TodayAudioCard section={audioSection} stage={stage} audio={audio} notice={notice} />
+      )}
+      {eduSection.enabled && <EarlyEduCard section={eduSection} stage={stage} notice={notice} />}
+    </>
+  );
+}
+
+function SectionCard({
+  section,
+  notice,
+  children,
+}: {
+  section: NurtureSection;
+  notice: (text: string) => void;
+  children: ReactNode;
+}) {
+  const { push } = useNavigator();
+  const route = section.moreRoute;
+  // Only a route of the app's own table opens; anything else says the section is coming.
+  const openMore = () => {
+    if (route && routeRegistered(route)) void push(route);
+    else notice(`${section.title}即将上线，敬请期待`);
+  };
+  return (
+    <section className={styles.card} aria-label={section.title}>
+      <div className={styles.head}>
+        <h2 className={styles.title}>{section.title}</h2>
+        {route !== undefined && (
+          <button
+            type="button"
+            className={styles.more}
+            onClick={openMore}
+            aria-label={`${section.title}更多`}
+          >
+            更多
+            <AppIcon name="chev-right" size={14} />
+          </button>
+        )}
+      </div>
+      {children}
+    </section>
+  );
+}
+
+function SectionError({ text, retry }: { text: string; retry: () => void }) {
+  return (
+    <div className={styles.error} role="alert">
+      <span className={styles.errorText}>{text}</span>
+      <button type="button" className={styles.retry} onClick={retry}>
+        重试
+      </button>
+    </div>
+  );
+}
+
+function EarlyEduCard({
+  section,
+  stage,
+  notice,
+}: {
+  section: NurtureSection;
+  stage: SectionStage;
+  notice: (text: string) => void;
+}) {
+  const [state, controller] = useController(earlyEduProvider(stage));
+  let body: ReactNode;
+  if (state.items.length > 0) {
+    body = (
+      <ul className={styles.rows}>
+        {state.items.map((article) => (
+          <li key={article.id}>
+            <EduRow article={article} />
+          </li>
+        ))}
+      </ul>
+    );
+  } else if (state.loading) {
+    body = <SectionEmpty text="正在加载…" icon="book" />;
+  } else if (state.errorText === undefined) {
+    body = <SectionEmpty text="早教内容正在筹备中，上线后会出现在这里。" icon="book" />;
+  } else {
+    body = <SectionError text={state.errorText} retry={() => void controller.load()} />;
+  }
+  return (
+    <SectionCard section={section} notice={notice}>
+      {body}
+    </SectionCard>
+  );
+}
+
+/** Covers load only from the web; any other address gets the drawn stand-in. */
+function isWebAddress(url: string | undefined): url is string {
+  return url !== undefined && /^https?:\/\//i.test(url);
+}
+
+function EduRow({ article }: { article: ArticleListItem }) {
+  const { push } = useNavigator();
+  return (
+    <button type="button" className={styles.row} onClick={() => void push('/messages/news', article.id)}>
+      <span className={styles.cover}>
+        {isWebAddress(article.cover) ? (
+          <MomentPhoto url={article.cover} radius={12} alt="" />
+        ) : (
+          <span className={styles.coverStandIn}>
+            <AppIcon name="book" size={26} />
+          </span>
+        )}
+      </span>
+      <span className={styles.rowTexts}>
+        <span className={styles.rowTitle}>{article.title}</span>
+        {article.summary ? <span className={styles.rowSummary}>{article.summary}</span> : null}
+      </span>
+    </button>
+  );
+}
+
+function TodayAudioCard({
+  section,
+  stage,
+  audio,
+  notice,
+}: {
+  section: NurtureSection;
+  stage: SectionStage;
+  audio: HomeAudio;
+  notice: (text: string) => void;
+}) {
+  // Held while the card is shown; each tap reads this same player.
+  useHeldVoicePlayer(voicePlayerProvider);
+  const [state, controller] = useController(todayAudioProvider(stage));
+  const first = state.items[0];
+  let body: ReactNode;
+  if (first) {
+    body = <AudioPlayerBar track={first} audio={audio} />;
+  } else if (state.loading) {
+    body = <SectionEmpty text="正在加载…" icon="sound" />;
+  } else if (state.errorText === undefined) {
+    body = <SectionEmpty text="音频内容正在筹备中，上线后会出现在这里。" icon="sound" />;
+  } else {
+    body = <SectionError text={state.errorText} retry={() => void controller.load()} />;
+  }
+  return (
+    <SectionCard section={section} notice={notice}>
+      {body}
+    </SectionCard>
+  );
+}
+
+function AudioPlayerBar({ track, audio }: { track: AudioTrack; audio: HomeAudio }) {
+  const { push } = useNavigator();
+  useSyncExternalStore(audio.subscribe, () => audio.state);
+  const playing = audio.isPlaying(track);
+  const sub = trackSub(track);
+  const duration = fmtDuration(track.durationSec);
+  return (
+    <TapArea
+      className={styles.bar}
+      label={[track.title, sub, duration].filter(Boolean).join('，')}
+      onTap={() => void push('/nurture/audio', track)}
+    >
+      <button
+        type="button"
+        className={styles.play}
+        aria-label={`${playing ? '停止播放' : '播放'} ${track.title}`}
+        onClick={() => void audio.toggle(track)}
+      >
+        {playing ? <PauseBars barWidth={3.5} height={13} gap={4} /> : <AppIcon name="play" size={18} />}
+      </button>
+      <span className={styles.barTexts} aria-hidden="true">
+        <span className={styles.barTitle}>{track.title}</span>
+        {sub !== undefined && <span className={styles.barSub}>{sub}</span>}
+      </span>
+      {duration !== '' && (
+        <span className={styles.duration} aria-hidden="true">
+          {duration}
+        </span>
+      )}
+      <span className={styles.soundIcon} aria-hidden="true">
+        <AppIcon name="sound" size={18} />
+      </span>
+    </TapArea>
+  );
+}
