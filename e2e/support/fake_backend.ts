@@ -18,6 +18,7 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { CONTENT_ROUTES, defaultContentState, type FakeContentState } from './fake_content';
 
 /** A JSON value as the fake writes it; a bigint is written as a JSON integer, digit for digit. */
 export type Json = null | boolean | number | bigint | string | Json[] | { [key: string]: Json | undefined };
@@ -42,7 +43,7 @@ export interface FakeSession {
   refreshToken: string;
 }
 
-export interface FakeState {
+export interface FakeState extends FakeContentState {
   /** The one SMS code POST /auth/login accepts. */
   smsCode: string;
   /** The user a login signs in. */
@@ -311,6 +312,7 @@ export function defaultState(): FakeState {
     comments: {},
     commentPageSize: 10,
     invites: {},
+    ...defaultContentState(),
   };
 }
 
@@ -449,7 +451,7 @@ function isOfSubject(record: JsonObject, kind: Kind, id: string): boolean {
   return record.subject_type === (kind === 'pregnancies' ? 1 : 2) && idText(record.subject_id as Id) === id;
 }
 
-interface BuiltIn {
+export interface BuiltIn {
   method: Exclude<Method, '*' | 'OPTIONS'>;
   pattern: string;
   /** Answered without a valid bearer token. */
@@ -458,6 +460,7 @@ interface BuiltIn {
 }
 
 const BUILT_INS: BuiltIn[] = [
+  ...CONTENT_ROUTES,
   // Sign-in
   { method: 'POST', pattern: '/auth/sms', open: true, answer: () => ok() },
   {
