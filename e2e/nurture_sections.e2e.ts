@@ -39,7 +39,12 @@ test.use({
         duration_sec: 2,
         audio_url: audioUrl(ROUTED_ORIGIN, 'lullaby.wav'),
       }),
-      fakeTrack({ id: 6102, category_id: 21, title: '第二首不显示', audio_url: audioUrl(ROUTED_ORIGIN, 'b.wav') }),
+      fakeTrack({
+        id: 6102,
+        category_id: 21,
+        title: '第二首不显示',
+        audio_url: audioUrl(ROUTED_ORIGIN, 'b.wav'),
+      }),
     ],
     articles: [
       fakeArticle({ id: 8101, category_id: 12, title: '和宝宝说说话', summary: '每天十分钟的语言陪伴' }),
@@ -69,7 +74,10 @@ test('the audio card plays its track to the end, and an article row opens the ar
   const eduCard = home.getByRole('region', { name: '宝宝早教小课堂' });
   await expect(audioCard).toContainText('晨间摇篮曲禾暖屋音乐 · 原创00:02');
   await expect(audioCard).not.toContainText('第二首不显示');
-  await expect(eduCard.getByRole('listitem')).toHaveText(['和宝宝说说话每天十分钟的语言陪伴', '抚触的小技巧']);
+  await expect(eduCard.getByRole('listitem')).toHaveText([
+    '和宝宝说说话每天十分钟的语言陪伴',
+    '抚触的小技巧',
+  ]);
   const audioBox = (await audioCard.boundingBox())!;
   const eduBox = (await eduCard.boundingBox())!;
   expect(audioBox.y + audioBox.height).toBeLessThanOrEqual(eduBox.y);
@@ -95,7 +103,10 @@ test('a section whose load failed says so, and "重试" loads it again', async (
   await expect(eduCard.getByRole('alert')).toHaveText('服务器开小差了重试', { timeout: 10_000 });
   const before = backend.requestsTo('GET', '/articles').length;
   await eduCard.getByRole('button', { name: '重试' }).click();
-  await expect(eduCard.getByRole('listitem')).toHaveText(['和宝宝说说话每天十分钟的语言陪伴', '抚触的小技巧']);
+  await expect(eduCard.getByRole('listitem')).toHaveText([
+    '和宝宝说说话每天十分钟的语言陪伴',
+    '抚触的小技巧',
+  ]);
   expect(backend.requestsTo('GET', '/articles').length).toBe(before + 1);
   // The audio card was never touched by the failure.
   await expect(shownPage(page).getByRole('region', { name: '今日听什么' })).toContainText('晨间摇篮曲');

@@ -27,7 +27,9 @@ async function openTool(page: Page, demoApp: string, label: string): Promise<voi
 
 /** Types `value` into the row's dialog and confirms it. */
 async function enter(page: Page, row: string, value: string): Promise<void> {
-  await shownPage(page).getByRole('button', { name: new RegExp(`^${row}`) }).click();
+  await shownPage(page)
+    .getByRole('button', { name: new RegExp(`^${row}`) })
+    .click();
   const dialog = page.getByRole('dialog', { name: row });
   await dialog.getByRole('textbox', { name: row }).fill(value);
   await dialog.getByRole('button', { name: '确定' }).click();
@@ -107,7 +109,9 @@ test('分娩攻略 counts down to her due date, and two ticked signs raise the w
   await check.getByRole('button', { name: /^见红/ }).click();
   await check.getByRole('button', { name: /^宫缩间隔 ≤ 5 分钟/ }).click();
   await expect(check).toContainText('2/5');
-  await expect(check.getByRole('status')).toHaveText('你已勾选 2 项待产信号，建议尽快联系医院或前往产科就诊。');
+  await expect(check.getByRole('status')).toHaveText(
+    '你已勾选 2 项待产信号，建议尽快联系医院或前往产科就诊。',
+  );
 
   // Ticks survive another topic.
   await tool.getByRole('button', { name: '无痛分娩', exact: true }).click();

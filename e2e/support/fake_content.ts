@@ -35,7 +35,16 @@ export function fakeArticle(fields: JsonObject & { id: Id }): JsonObject {
 
 /** A track of the pregnancy stage unless the fields say otherwise. */
 export function fakeTrack(fields: JsonObject & { id: Id }): JsonObject {
-  return { category_id: 1, title: '', artist: '', cover: '', audio_url: '', duration_sec: 0, stage: 1, ...fields };
+  return {
+    category_id: 1,
+    title: '',
+    artist: '',
+    cover: '',
+    audio_url: '',
+    duration_sec: 0,
+    stage: 1,
+    ...fields,
+  };
 }
 
 function queryNumber(request: RecordedRequest, key: string): number | undefined {
@@ -59,5 +68,9 @@ function pageOf(request: RecordedRequest, items: JsonObject[]): Answer {
 
 export const CONTENT_ROUTES: BuiltIn[] = [
   { method: 'GET', pattern: '/articles', answer: (request, _p, state) => pageOf(request, state.articles) },
-  { method: 'GET', pattern: '/audio/tracks', answer: (request, _p, state) => pageOf(request, state.audioTracks) },
+  {
+    method: 'GET',
+    pattern: '/audio/tracks',
+    answer: (request, _p, state) => pageOf(request, state.audioTracks),
+  },
 ];

@@ -97,28 +97,35 @@ describe('the content sections of the nurture tab', () => {
   it.each([
     ['pregnant', pregnancy, 1],
     ['born', baby, 2],
-  ])('in the %s stage show nothing until enabled, then audio above early education', async (_, space, stage) => {
-    const fakes = resetFakes();
-    fakes.spaces.spaces = [spaceItem(space)];
-    const app = renderApp('/nurture');
-    await heroShown();
-    configure(app, '{"today_audio":{"enabled":"true"},"early_edu":{"category_id":12}}');
-    expect(region('今日听什么')).toBeNull();
-    expect(region('在家早教')).toBeNull();
-    expect(content.articleQueries).toEqual([]);
-    expect(content.trackQueries).toEqual([]);
+  ])(
+    'in the %s stage show nothing until enabled, then audio above early education',
+    async (_, space, stage) => {
+      const fakes = resetFakes();
+      fakes.spaces.spaces = [spaceItem(space)];
+      const app = renderApp('/nurture');
+      await heroShown();
+      configure(app, '{"today_audio":{"enabled":"true"},"early_edu":{"category_id":12}}');
+      expect(region('今日听什么')).toBeNull();
+      expect(region('在家早教')).toBeNull();
+      expect(content.articleQueries).toEqual([]);
+      expect(content.trackQueries).toEqual([]);
 
-    configure(app, BOTH);
-    const audio = await screen.findByRole('region', { name: '今日听什么' });
-    const edu = screen.getByRole('region', { name: '在家早教' });
-    expect(audio.compareDocumentPosition(edu) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    await waitFor(() => expect(within(audio).getByText('音频内容正在筹备中，上线后会出现在这里。')).toBeVisible());
-    expect(within(edu).getByText('早教内容正在筹备中，上线后会出现在这里。')).toBeVisible();
-    expect(content.trackQueries).toEqual([{ stage: expect.objectContaining({ value: stage }), page: 1, size: 3 }]);
-    expect(content.articleQueries).toEqual([
-      { categoryId: '12', stage: expect.objectContaining({ value: stage }), page: 1, size: 3 },
-    ]);
-  });
+      configure(app, BOTH);
+      const audio = await screen.findByRole('region', { name: '今日听什么' });
+      const edu = screen.getByRole('region', { name: '在家早教' });
+      expect(audio.compareDocumentPosition(edu) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      await waitFor(() =>
+        expect(within(audio).getByText('音频内容正在筹备中，上线后会出现在这里。')).toBeVisible(),
+      );
+      expect(within(edu).getByText('早教内容正在筹备中，上线后会出现在这里。')).toBeVisible();
+      expect(content.trackQueries).toEqual([
+        { stage: expect.objectContaining({ value: stage }), page: 1, size: 3 },
+      ]);
+      expect(content.articleQueries).toEqual([
+        { categoryId: '12', stage: expect.objectContaining({ value: stage }), page: 1, size: 3 },
+      ]);
+    },
+  );
 
   it('opens an app route from "更多", and says a foreign one is coming', async () => {
     resetFakes().spaces.spaces = [spaceItem(pregnancy)];
@@ -163,7 +170,9 @@ describe('the content sections of the nurture tab', () => {
     resetFakes().spaces.spaces = [spaceItem(pregnancy)];
     const log: string[] = [];
     content.tracks = [
-      track('{"id":61,"title":"摇篮曲","artist":"小满","duration_sec":125,"audio_url":"https://cdn.example/61.m4a"}'),
+      track(
+        '{"id":61,"title":"摇篮曲","artist":"小满","duration_sec":125,"audio_url":"https://cdn.example/61.m4a"}',
+      ),
       track('{"id":62,"title":"第二首","audio_url":"https://cdn.example/62.m4a"}'),
     ];
     const app = renderApp('/nurture');

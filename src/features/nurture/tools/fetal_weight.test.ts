@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { estimatedGrams, fetalWeight, oneDecimal, parseMeasurement, parseWeek, roundToTens } from './fetal_weight';
+import {
+  estimatedGrams,
+  fetalWeight,
+  oneDecimal,
+  parseMeasurement,
+  parseWeek,
+  roundToTens,
+} from './fetal_weight';
 
 describe('the fetal weight estimate', () => {
   it('matches the published reference row (HC 23.0, AC 21.0, FL 5.0 cm: 870.16 g)', () => {
