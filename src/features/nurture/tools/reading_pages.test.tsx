@@ -170,7 +170,7 @@ describe('the childbirth guide', () => {
     const due = await screen.findByRole('region', { name: '预产期倒计时' }, { timeout: 10_000 });
     expect(due).toHaveTextContent(/^距预产期—提前了解/);
 
-    await user.click(screen.getByRole('button', { name: '剖宫产', exact: true }));
+    await user.click(screen.getByRole('button', { name: '剖宫产' }));
     expect(screen.getByRole('heading', { name: '剖宫产攻略' }).parentElement).toHaveTextContent('3 篇');
     await user.click(screen.getByRole('button', { name: /^剖宫产手术流程全解析/ }));
     const sheet = await screen.findByRole('dialog', { name: '剖宫产手术流程全解析' }, { timeout: 10_000 });
