@@ -22,6 +22,7 @@ import {
   HomeAudio,
   nurtureSectionProvider,
   type SectionStage,
+  type SectionState,
   TODAY_AUDIO_KEY,
   todayAudioProvider,
   trackSub,
@@ -95,6 +96,20 @@ function SectionCard({
   );
 }
 
+/** The items once there are any; else loading, the not-yet-available hint, or the error with "重试". */
+function sectionBody<T>(
+  state: SectionState<T>,
+  controller: { load(): Promise<void> },
+  icon: string,
+  emptyText: string,
+  items: (items: readonly T[]) => ReactNode,
+): ReactNode {
+  if (state.items.length > 0) return items(state.items);
+  if (state.loading) return <SectionEmpty text="正在加载…" icon={icon} />;
+  if (state.errorText === undefined) return <SectionEmpty text={emptyText} icon={icon} />;
+  return <SectionError text={state.errorText} retry={() => void controller.load()} />;
+}
+
 function SectionError({ text, retry }: { text: string; retry: () => void }) {
   return (
     <div className={styles.error} role="alert">
@@ -116,27 +131,17 @@ function EarlyEduCard({
   notice: (text: string) => void;
 }) {
   const [state, controller] = useController(earlyEduProvider(stage));
-  let body: ReactNode;
-  if (state.items.length > 0) {
-    body = (
-      <ul className={styles.rows}>
-        {state.items.map((article) => (
-          <li key={article.id}>
-            <EduRow article={article} />
-          </li>
-        ))}
-      </ul>
-    );
-  } else if (state.loading) {
-    body = <SectionEmpty text="正在加载…" icon="book" />;
-  } else if (state.errorText === undefined) {
-    body = <SectionEmpty text="早教内容正在筹备中，上线后会出现在这里。" icon="book" />;
-  } else {
-    body = <SectionError text={state.errorText} retry={() => void controller.load()} />;
-  }
   return (
     <SectionCard section={section} notice={notice}>
-      {body}
+      {sectionBody(state, controller, 'book', '早教内容正在筹备中，上线后会出现在这里。', (items) => (
+        <ul className={styles.rows}>
+          {items.map((article) => (
+            <li key={article.id}>
+              <EduRow article={article} />
+            </li>
+          ))}
+        </ul>
+      ))}
     </SectionCard>
   );
 }
@@ -181,20 +186,12 @@ function TodayAudioCard({
   // Held while the card is shown; each tap reads this same player.
   useHeldVoicePlayer(voicePlayerProvider);
   const [state, controller] = useController(todayAudioProvider(stage));
-  const first = state.items[0];
-  let body: ReactNode;
-  if (first) {
-    body = <AudioPlayerBar track={first} audio={audio} />;
-  } else if (state.loading) {
-    body = <SectionEmpty text="正在加载…" icon="sound" />;
-  } else if (state.errorText === undefined) {
-    body = <SectionEmpty text="音频内容正在筹备中，上线后会出现在这里。" icon="sound" />;
-  } else {
-    body = <SectionError text={state.errorText} retry={() => void controller.load()} />;
-  }
   return (
     <SectionCard section={section} notice={notice}>
-      {body}
+      {sectionBody(state, controller, 'sound', '音频内容正在筹备中，上线后会出现在这里。', (items) => (
+        // Only the first track plays from the home.
+        <AudioPlayerBar track={items[0]!} audio={audio} />
+      ))}
     </SectionCard>
   );
 }

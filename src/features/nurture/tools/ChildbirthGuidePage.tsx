@@ -16,7 +16,16 @@ import { pregnancyToday } from '../nurture_stage';
 import styles from './ChildbirthGuidePage.module.css';
 import { CARD_PALETTE, gradientCss, paletteAt } from './card_palette';
 import { GUIDE_TOPICS, type GuideArticle, LABOUR_SIGNS } from './childbirth';
-import { Footnote, GotItButton, IconTile, PRIMARY, PRIMARY_SOFT, ToolPage, ToolSection } from './tool_page';
+import {
+  ChoiceChips,
+  Footnote,
+  GotItButton,
+  IconTile,
+  PRIMARY,
+  PRIMARY_SOFT,
+  ToolPage,
+  ToolSection,
+} from './tool_page';
 
 export function ChildbirthGuidePage() {
   const [segmentIndex, setSegmentIndex] = useState(0);
@@ -35,20 +44,12 @@ export function ChildbirthGuidePage() {
     <ToolPage title="分娩攻略">
       <DueCard />
       <ToolSection title="分娩专题" />
-      <fieldset className={styles.tabs} aria-label="分娩专题">
-        {GUIDE_TOPICS.map((t, index) => (
-          <button
-            key={t.name}
-            type="button"
-            className={styles.tab}
-            aria-pressed={index === segmentIndex}
-            data-selected={index === segmentIndex || undefined}
-            onClick={() => setSegmentIndex(index)}
-          >
-            {t.name}
-          </button>
-        ))}
-      </fieldset>
+      <ChoiceChips
+        label="分娩专题"
+        choices={GUIDE_TOPICS.map((t) => ({ label: t.name }))}
+        selected={segmentIndex}
+        onSelect={setSegmentIndex}
+      />
       <ToolSection title={`${topic.name}攻略`} note={`${topic.articles.length} 篇`} />
       <ul className={styles.articles}>
         {topic.articles.map((article) => (

@@ -16,7 +16,7 @@ import { PauseBars, PlayTriangle } from '../play_glyphs';
 import { CARD_PALETTE, paletteAt } from './card_palette';
 import styles from './PrenatalEduPage.module.css';
 import { PRENATAL_CATEGORIES, PRENATAL_TRACKS, type PrenatalTrack, tracksOf } from './prenatal_edu';
-import { Footnote, IconTile, PRIMARY, ToolPage, ToolSection, toast } from './tool_page';
+import { ChoiceChips, Footnote, IconTile, PRIMARY, ToolPage, ToolSection, toast } from './tool_page';
 
 const NOTICE_MS = 1400;
 const notice = (text: string) => toast(text, NOTICE_MS);
@@ -38,21 +38,12 @@ export function PrenatalEduPage() {
     <ToolPage title="胎教">
       <TodayCard playing={todayPlaying} onToggle={() => setTodayPlaying((p) => !p)} />
       <ToolSection title="胎教分类" />
-      <fieldset className={styles.chips} aria-label="胎教分类">
-        {PRENATAL_CATEGORIES.map((c, index) => (
-          <button
-            key={c.label}
-            type="button"
-            className={styles.chip}
-            aria-pressed={index === categoryIndex}
-            data-selected={index === categoryIndex || undefined}
-            onClick={() => setCategoryIndex(index)}
-          >
-            <AppIcon name={c.icon} size={16} />
-            {c.label}
-          </button>
-        ))}
-      </fieldset>
+      <ChoiceChips
+        label="胎教分类"
+        choices={PRENATAL_CATEGORIES}
+        selected={categoryIndex}
+        onSelect={setCategoryIndex}
+      />
       <ToolSection
         title={categoryIndex === 0 ? '精选曲库' : `${category.label}曲库`}
         note={`${shown.length} 首`}

@@ -24,7 +24,7 @@ function open(path: string, picker?: FakeImagePicker) {
   const store = testStore();
   if (picker) store.set(imagePickerProvider, picker);
   const app = renderApp(path, store, PAGES);
-  return { app, user: userEvent.setup() };
+  return { app, user: userEvent.setup({ delay: null }) };
 }
 
 const snack = () => {
@@ -88,7 +88,7 @@ describe('the fetal weight page', () => {
     expect(rowText('头围 HC')).toContain('未填写');
   });
 
-  it('takes only plain positive decimals and whole weeks up to 45, and updates the result at once', async () => {
+  it('takes only plain positive decimals, and enables the estimate once all four are in', async () => {
     const { user } = open('/nurture/fetal-weight');
     for (const text of ['9,5', 'abc', '0', '-3', '', undefined]) {
       await answer(user, '头围 HC', text);
@@ -103,7 +103,14 @@ describe('the fetal weight page', () => {
     expect(rowText('双顶径 BPD')).toContain('9.0 cm');
     expect(screen.queryByText('填齐 BPD / AC / FL / HC 四项后可估算。')).not.toBeInTheDocument();
     expect(screen.queryByRole('region', { name: '估算结果' })).not.toBeInTheDocument();
+  });
 
+  it('estimates once asked, then follows every change, and leaves out an estimate that overflows', async () => {
+    const { user } = open('/nurture/fetal-weight');
+    await answer(user, '头围 HC', '32');
+    await answer(user, '腹围 AC', '30');
+    await answer(user, '股骨长 FL', '7');
+    await answer(user, '双顶径 BPD', '9');
     for (const week of ['46', '24.5', '0']) await answer(user, '当前孕周', week);
     expect(rowText('当前孕周')).toContain('未填写');
     await answer(user, '当前孕周', '45');

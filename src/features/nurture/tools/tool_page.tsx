@@ -74,6 +74,37 @@ export function ToolSection({ title, note }: { title: string; note?: string }) {
   );
 }
 
+/** One scrolling row of pill chips, one of them chosen (topics, categories). */
+export function ChoiceChips({
+  label,
+  choices,
+  selected,
+  onSelect,
+}: {
+  label: string;
+  choices: readonly { readonly label: string; readonly icon?: string }[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <fieldset className={styles.chips} aria-label={label}>
+      {choices.map((choice, index) => (
+        <button
+          key={choice.label}
+          type="button"
+          className={styles.chip}
+          aria-pressed={index === selected}
+          data-selected={index === selected || undefined}
+          onClick={() => onSelect(index)}
+        >
+          {choice.icon !== undefined && <AppIcon name={choice.icon} size={16} />}
+          {choice.label}
+        </button>
+      ))}
+    </fieldset>
+  );
+}
+
 /** Cards one under the other, 12 apart; each child is one list item. */
 export function CardList({ children }: { children: ReactNode }) {
   return <ul className={styles.cardList}>{children}</ul>;
