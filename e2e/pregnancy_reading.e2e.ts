@@ -92,6 +92,7 @@ test('胎教 counts the tracks of each category', async ({ page, demoApp }) => {
   }
   // Her week, not a fixed one.
   await expect(tool.getByRole('region', { name: '今日胎教推荐' })).toContainText('孕 19 周');
+  await page.screenshot({ path: test.info().outputPath('prenatal.png') });
 });
 
 test('分娩攻略 counts down to her due date, and two ticked signs raise the warning', async ({

@@ -17,6 +17,7 @@ import styles from './ChildbirthGuidePage.module.css';
 import { CARD_PALETTE, gradientCss, paletteAt } from './card_palette';
 import { GUIDE_TOPICS, type GuideArticle, LABOUR_SIGNS } from './childbirth';
 import {
+  CardList,
   ChoiceChips,
   Footnote,
   GotItButton,
@@ -51,13 +52,13 @@ export function ChildbirthGuidePage() {
         onSelect={setSegmentIndex}
       />
       <ToolSection title={`${topic.name}攻略`} note={`${topic.articles.length} 篇`} />
-      <ul className={styles.articles}>
+      <CardList>
         {topic.articles.map((article) => (
           <li key={article.title}>
             <ArticleCard article={article} onTap={() => openArticle(article, topic.name)} />
           </li>
         ))}
-      </ul>
+      </CardList>
       <ToolSection title="待产信号自查" />
       <KvrCard>
         <section aria-label="待产信号自查">

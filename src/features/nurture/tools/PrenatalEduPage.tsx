@@ -16,7 +16,16 @@ import { PauseBars, PlayTriangle } from '../play_glyphs';
 import { CARD_PALETTE, paletteAt } from './card_palette';
 import styles from './PrenatalEduPage.module.css';
 import { PRENATAL_CATEGORIES, PRENATAL_TRACKS, type PrenatalTrack, tracksOf } from './prenatal_edu';
-import { ChoiceChips, Footnote, IconTile, PRIMARY, ToolPage, ToolSection, toast } from './tool_page';
+import {
+  CardList,
+  ChoiceChips,
+  Footnote,
+  IconTile,
+  PRIMARY,
+  ToolPage,
+  ToolSection,
+  toast,
+} from './tool_page';
 
 const NOTICE_MS = 1400;
 const notice = (text: string) => toast(text, NOTICE_MS);
@@ -48,13 +57,13 @@ export function PrenatalEduPage() {
         title={categoryIndex === 0 ? '精选曲库' : `${category.label}曲库`}
         note={`${shown.length} 首`}
       />
-      <ul className={styles.tracks}>
+      <CardList>
         {shown.map((track) => (
           <li key={track.id}>
             <TrackCard track={track} playing={track.id === playingId} onTap={() => toggleTrack(track)} />
           </li>
         ))}
-      </ul>
+      </CardList>
       <Footnote>
         胎教内容用于亲子陪伴与放松，音量建议控制在 60 分贝以下、单次不超过 20
         分钟；效果因人而异，不作为医学干预手段。
