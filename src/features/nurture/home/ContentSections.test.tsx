@@ -127,6 +127,21 @@ describe('the content sections of the nurture tab', () => {
     },
   );
 
+  it('loads again, with the new values, whenever the configuration changes', async () => {
+    resetFakes().spaces.spaces = [spaceItem(pregnancy)];
+    const app = renderApp('/nurture');
+    await heroShown();
+    configure(app, BOTH);
+    await waitFor(() => expect(content.articleQueries).toHaveLength(1));
+    configure(
+      app,
+      '{"today_audio":{"enabled":true},"early_edu":{"enabled":true,"category_id":13,"limit":5}}',
+    );
+    await waitFor(() => expect(content.articleQueries).toHaveLength(2));
+    expect(content.articleQueries[1]).toMatchObject({ categoryId: '13', size: 5 });
+    await waitFor(() => expect(content.trackQueries).toHaveLength(2));
+  });
+
   it('opens an app route from "更多", and says a foreign one is coming', async () => {
     resetFakes().spaces.spaces = [spaceItem(pregnancy)];
     const app = renderApp('/nurture');
