@@ -8,8 +8,9 @@ import { Listeners, type VoicePlayer } from '../../../core/voice/voice_audio';
 import { ArticleListItem, AudioTrack, Bootstrap } from '../../../data/models/content';
 import type { ArticleQuery } from '../../../data/repositories/article/article_repository';
 import type { AudioTrackQuery } from '../../../data/repositories/audio/audio_repository';
+import { type ShownNotices, watchNotices } from '../../../test/shown_notices';
 import { resetFakes, spaceItem } from '../../baby_space/testing/fakes';
-import { renderApp, resetKit, snackText } from '../../baby_space/testing/render_app';
+import { renderApp, resetKit } from '../../baby_space/testing/render_app';
 import { bootstrapProvider } from '../../shell/bootstrap_provider';
 
 /** What the sections asked the back end for, and what it answers. */
@@ -80,9 +81,12 @@ const heroShown = () =>
 
 const BOTH = '{"today_audio":{"enabled":true},"early_edu":{"enabled":true,"category_id":12}}';
 
+let notices: ShownNotices;
+
 beforeEach(() => {
   localStorage.clear();
   resetFakes();
+  notices = watchNotices();
   content.articleQueries = [];
   content.trackQueries = [];
   content.articles = [];
@@ -90,6 +94,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  notices.stop();
   resetKit();
 });
 
@@ -152,7 +157,7 @@ describe('the content sections of the nurture tab', () => {
     );
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: '今日听什么更多' }));
-    expect(snackText()).toBe('今日听什么即将上线，敬请期待');
+    expect(notices.shown).toEqual([['今日听什么即将上线，敬请期待', 1600]]);
     expect(app.paths()).toEqual(['/nurture']);
 
     await user.click(screen.getByRole('button', { name: '在家早教更多' }));
@@ -221,7 +226,7 @@ describe('the content sections of the nurture tab', () => {
     configure(app, BOTH);
     const audio = await screen.findByRole('region', { name: '今日听什么' });
     await userEvent.setup().click(await within(audio).findByRole('button', { name: '播放 无声' }));
-    expect(snackText()).toBe('这条音频还没有可播放的地址');
+    expect(notices.shown).toEqual([['这条音频还没有可播放的地址', 1600]]);
     expect(log).toEqual([]);
   });
 });

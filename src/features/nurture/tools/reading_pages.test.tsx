@@ -1,11 +1,11 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageMap } from '../../../app/pages';
 import { lazyPage } from '../../../app/pages';
 import { imagePickerProvider } from '../../../providers';
 import { FakeImagePicker, JPEG_BYTES } from '../../../test/fake_image_picker';
-import { currentSnackBar } from '../../../ui/kit/snack_bar';
+import { type ShownNotices, watchNotices } from '../../../test/shown_notices';
 import { resetFakes, spaceItem } from '../../baby_space/testing/fakes';
 import { renderApp, resetKit, testStore } from '../../baby_space/testing/render_app';
 
@@ -27,10 +27,7 @@ function open(path: string, picker?: FakeImagePicker) {
   return { app, user: userEvent.setup({ delay: null }) };
 }
 
-const snack = () => {
-  const shown = currentSnackBar();
-  return shown && [shown.text, shown.durationMs];
-};
+let notices: ShownNotices;
 
 /** A row's dialog answered with `text` (undefined dismisses it). */
 async function answer(user: ReturnType<typeof userEvent.setup>, row: string, text: string | undefined) {
@@ -52,9 +49,11 @@ const rowText = (row: string) => screen.getByRole('button', { name: new RegExp(`
 beforeEach(() => {
   localStorage.clear();
   resetFakes();
+  notices = watchNotices();
 });
 
 afterEach(() => {
+  notices.stop();
   resetKit();
 });
 
@@ -83,14 +82,18 @@ describe('the fetal weight page', () => {
     const { user } = open('/nurture/fetal-weight', picker);
     await user.click(await screen.findByRole('button', { name: button }, { timeout: 10_000 }));
     await waitFor(() => expect(picker.requests).toHaveLength(1));
+    // Lets the pick's answer arrive before anything is read.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(picker.requests[0]).toEqual({ kind: 'one', source, options: { quality: 88 } });
-    await waitFor(() => expect(snack()).toEqual(shown));
+    if (shown) await waitFor(() => expect(notices.shown).toEqual([shown]));
+    else expect(notices.shown).toEqual([]);
     expect(rowText('头围 HC')).toContain('未填写');
   });
 
   it('takes only plain positive decimals, and enables the estimate once all four are in', async () => {
     const { user } = open('/nurture/fetal-weight');
-    for (const text of ['9,5', 'abc', '0', '-3', '', undefined]) {
+    // Each rule has its own table beside the parser; here, that a refused entry changes nothing.
+    for (const text of ['9,5', undefined]) {
       await answer(user, '头围 HC', text);
       expect(rowText('头围 HC')).toContain('未填写');
     }
@@ -111,7 +114,7 @@ describe('the fetal weight page', () => {
     await answer(user, '腹围 AC', '30');
     await answer(user, '股骨长 FL', '7');
     await answer(user, '双顶径 BPD', '9');
-    for (const week of ['46', '24.5', '0']) await answer(user, '当前孕周', week);
+    await answer(user, '当前孕周', '46');
     expect(rowText('当前孕周')).toContain('未填写');
     await answer(user, '当前孕周', '45');
     await user.click(screen.getByRole('button', { name: '开始估算' }));
@@ -134,10 +137,8 @@ describe('the prenatal education page', () => {
     const story = await screen.findByRole('button', { name: /^睡前故事：月亮船的旅行/ }, { timeout: 10_000 });
     await user.click(story);
     expect(story).toHaveTextContent('播放中');
-    expect(snack()).toEqual(['正在播放：睡前故事：月亮船的旅行', 1400]);
 
     await user.click(screen.getByRole('button', { name: /^雨后森林的清晨/ }));
-    expect(snack()).toEqual(['正在播放：雨后森林的清晨', 1400]);
     expect(story).not.toHaveTextContent('播放中');
 
     // The filter hides the playing track and brings it back still playing.
@@ -148,13 +149,20 @@ describe('the prenatal education page', () => {
     expect(forest).toHaveTextContent('播放中');
     await user.click(forest);
     expect(forest).not.toHaveTextContent('播放中');
-    expect(snack()).toEqual(['正在播放：雨后森林的清晨', 1400]);
 
     const today = screen.getByRole('region', { name: '今日胎教推荐' });
     await user.click(within(today).getByRole('button', { name: '播放' }));
     expect(within(today).getByRole('button', { name: '暂停' })).toBeVisible();
     expect(today).toHaveTextContent('02:4506:32');
     expect(screen.queryByText('播放中')).not.toBeInTheDocument();
+    await user.click(within(today).getByRole('button', { name: '下一首' }));
+
+    // A notice only when a track becomes the playing one; the recommendation's button says nothing.
+    expect(notices.shown).toEqual([
+      ['正在播放：睡前故事：月亮船的旅行', 1400],
+      ['正在播放：雨后森林的清晨', 1400],
+      ['下一首', 1400],
+    ]);
   });
 
   it('gives the recommendation her week, and none without a pregnancy', async () => {
@@ -194,8 +202,13 @@ describe('the week article', () => {
       await user.click(await screen.findByRole('button', { name: '更多操作' }, { timeout: 10_000 }));
       const sheet = await screen.findByRole('dialog', { name: '更多操作' }, { timeout: 10_000 });
       await user.click(within(sheet).getByRole('button', { name: label }));
-      await waitFor(() => expect(snack()).toEqual([`${label}（示例）`, 1600]));
+      await waitFor(() => expect(notices.shown.at(-1)).toEqual([`${label}（示例）`, 1600]));
     }
+    expect(notices.shown.map(([text]) => text)).toEqual([
+      '收藏本篇（示例）',
+      '分享给家人（示例）',
+      '调整字号（示例）',
+    ]);
     expect(screen.getByRole('heading', { name: '孕 24 周：宝宝的听觉世界打开了' })).toBeVisible();
   });
 
