@@ -19,6 +19,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { CONTENT_ROUTES, defaultContentState, type FakeContentState } from './fake_content';
+import { MOMENT_WRITE_ROUTES } from './fake_moments';
 
 /** A JSON value as the fake writes it; a bigint is written as a JSON integer, digit for digit. */
 export type Json = null | boolean | number | bigint | string | Json[] | { [key: string]: Json | undefined };
@@ -864,6 +865,7 @@ const BUILT_INS: BuiltIn[] = [
       },
     }),
   ),
+  ...MOMENT_WRITE_ROUTES,
   {
     method: 'DELETE',
     pattern: '/moments/:id',
