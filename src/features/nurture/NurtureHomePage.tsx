@@ -10,7 +10,7 @@
  * first load.
  */
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { useIsTopPage, useNavigator, useStillShown } from '../../app/page_context';
 import { BootstrapConfigX } from '../../core/bootstrap/bootstrap_config';
 import { useController } from '../../core/controller';
@@ -44,11 +44,11 @@ import {
   spacesStateProvider,
 } from '../space/space_providers';
 import { CalendarDropdown } from './home/CalendarDropdown';
-import { ContentSections, useHomeAudio } from './home/ContentSections';
 import { BornHeroCard, PregnantHeroCard } from './home/HeroCards';
 import { SpaceSwitchPopup } from './home/SpaceSwitchPopup';
 import { ToolGrid } from './home/ToolGrid';
 import { WeekStrip } from './home/WeekStrip';
+import { HomeAudio } from './home_audio';
 import styles from './NurtureHomePage.module.css';
 import {
   babyDayOn,
@@ -66,8 +66,14 @@ import {
 } from './nurture_stage';
 import { type GridTool, gridTools, routeRegistered, visibleTools } from './nurture_tools';
 
+// The sections' part (their controllers, the voice player) loads only once one is enabled.
+const ContentSections = lazy(async () => ({
+  default: (await import('./home/ContentSections')).ContentSections,
+}));
+
 const HEADING_COLOR = 0xff56495c;
 const NURTURE_TAB = 1;
+const SECTION_KEYS = ['today_audio', 'early_edu'] as const;
 const CALENDAR_WIDTH = 320;
 
 /** The page's own messages: the one on screen gives way at once. */
@@ -96,9 +102,17 @@ export function NurtureHomePage() {
   const calendarButton = useRef<HTMLButtonElement>(null);
   const avatarButton = useRef<HTMLButtonElement>(null);
   const switchOpen = useRef(false);
-  const homeAudio = useHomeAudio(toast);
+  const [homeAudio] = useState(() => new HomeAudio(toast));
+  useEffect(() => () => homeAudio.dispose(), [homeAudio]);
 
   const communityHidden = BootstrapConfigX.communityHidden(bootstrap.data);
+  const sectionsEnabled = SECTION_KEYS.some((key) => BootstrapConfigX.section(bootstrap.data, key).enabled);
+  const contentSections = (stage: 1 | 2) =>
+    sectionsEnabled && (
+      <Suspense fallback={null}>
+        <ContentSections stage={stage} audio={homeAudio} notice={toast} />
+      </Suspense>
+    );
   const showCommunity = communityMode && !communityHidden;
 
   // Coming back to the tab shows today again; not while the community body is shown.
@@ -257,7 +271,7 @@ export function NurtureHomePage() {
         />
         <div className={styles.gap12} />
         {toolGrid}
-        <ContentSections stage={2} audio={homeAudio} notice={toast} />
+        {contentSections(2)}
         {heading('育儿百科', () => void push('/nurture/encyclopedia'))}
         {heading('推荐问答', openCommunityQa)}
         <div className={styles.gap} />
@@ -286,7 +300,7 @@ export function NurtureHomePage() {
           onFetalMove={() => void push('/nurture/fetal-move')}
         />
         {toolGrid}
-        <ContentSections stage={1} audio={homeAudio} notice={toast} />
+        {contentSections(1)}
         {heading('孕期要点', () => void push('/nurture/encyclopedia'))}
         {heading('推荐问答', openCommunityQa)}
         {heading('本孕周热门话题')}

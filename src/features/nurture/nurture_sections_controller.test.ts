@@ -9,11 +9,10 @@ import { AudioTrack, Bootstrap } from '../../data/models/content';
 import { ApiArticleRepository } from '../../data/repositories/article/api_article_repository';
 import { ApiAudioRepository } from '../../data/repositories/audio/api_audio_repository';
 import { apiError, FAKE_API_BASE_URL, ok, startFakeApi } from '../../test/fake_api';
+import { HomeAudio, NO_AUDIO_URL } from './home_audio';
 import {
   EarlyEduController,
   fmtDuration,
-  HomeAudio,
-  NO_AUDIO_URL,
   type SectionStage,
   TodayAudioController,
   trackSub,
@@ -214,59 +213,60 @@ const track = (id: number, url = `https://cdn.example/${id}.m4a`) =>
 function homeAudio() {
   const player = new LoggingPlayer();
   const notice = vi.fn<(text: string) => void>();
-  return { player, notice, audio: new HomeAudio(() => player, notice) };
+  const audio = new HomeAudio(notice);
+  return { player, notice, audio, toggle: (t: AudioTrack) => audio.toggle(t, player) };
 }
 
 describe('playing from the audio card', () => {
   it('plays a track, and a second tap on it stops it', async () => {
-    const { player, audio } = homeAudio();
+    const { player, audio, toggle } = homeAudio();
     const a = track(1);
-    await audio.toggle(a);
+    await toggle(a);
     expect(audio.isPlaying(a)).toBe(true);
-    await audio.toggle(a);
+    await toggle(a);
     expect(audio.isPlaying(a)).toBe(false);
     expect(player.log).toEqual(['play https://cdn.example/1.m4a', 'stop']);
   });
 
   it('a tap on another track plays that one instead of stopping', async () => {
-    const { player, audio } = homeAudio();
-    await audio.toggle(track(1));
-    await audio.toggle(track(2));
+    const { player, audio, toggle } = homeAudio();
+    await toggle(track(1));
+    await toggle(track(2));
     expect(audio.state).toEqual({ playing: true, trackId: '2' });
     expect(player.log).toEqual(['play https://cdn.example/1.m4a', 'play https://cdn.example/2.m4a']);
   });
 
   it('says so for a track without an address, and plays nothing', async () => {
-    const { player, notice, audio } = homeAudio();
-    await audio.toggle(track(3, ''));
+    const { player, notice, audio, toggle } = homeAudio();
+    await toggle(track(3, ''));
     expect(notice).toHaveBeenCalledWith(NO_AUDIO_URL);
     expect(player.log).toEqual([]);
     expect(audio.state.playing).toBe(false);
   });
 
   it('a start that fails changes nothing and says nothing', async () => {
-    const { player, notice, audio } = homeAudio();
-    await audio.toggle(track(1));
+    const { player, notice, audio, toggle } = homeAudio();
+    await toggle(track(1));
     player.failNext = true;
-    await audio.toggle(track(2));
+    await toggle(track(2));
     expect(audio.state).toEqual({ playing: true, trackId: '1' });
     expect(notice).not.toHaveBeenCalled();
   });
 
   it('follows only the newest start to its end', async () => {
-    const { player, audio } = homeAudio();
-    await audio.toggle(track(1));
-    await audio.toggle(track(2));
+    const { player, audio, toggle } = homeAudio();
+    await toggle(track(1));
+    await toggle(track(2));
     expect(player.listeners).toBe(1);
     player.ended();
     expect(audio.state).toEqual({ playing: false, trackId: '2' });
   });
 
   it('once the home is gone, neither stops the audio nor follows it', async () => {
-    const { player, audio } = homeAudio();
+    const { player, audio, toggle } = homeAudio();
     const changes = vi.fn();
     audio.subscribe(changes);
-    await audio.toggle(track(1));
+    await toggle(track(1));
     changes.mockClear();
     audio.dispose();
     player.ended();

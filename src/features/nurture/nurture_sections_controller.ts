@@ -4,17 +4,13 @@
  * Each section is switched on by the server's configuration; its controller is keyed by the
  * content stage and watches its section, so every configuration change builds a new controller
  * that loads again. Overlapping loads are not guarded: the answer that arrives last is shown.
- *
- * The home's play state for the audio card lives in `HomeAudio`: it tells the shared voice player
- * to play or stop and follows the player's completions, but never stops the audio on its own.
  */
 import { type Atom, atom } from 'jotai';
 import { ApiException } from '../../core/api_exception';
 import { BootstrapConfigX, type NurtureSection } from '../../core/bootstrap/bootstrap_config';
 import { autoDisposeFamily, Controller, controllerStateProvider, type Store } from '../../core/controller';
 import { friendlyMessage } from '../../core/friendly_message';
-import type { Subscription, VoicePlayer } from '../../core/voice/voice_audio';
-import { asId, type Id } from '../../data/codec';
+import { asId } from '../../data/codec';
 import { ContentStage } from '../../data/gen/enums';
 import type { ArticleListItem, AudioTrack } from '../../data/models/content';
 import type { ArticleRepository } from '../../data/repositories/article/article_repository';
@@ -160,85 +156,4 @@ export function fmtDuration(seconds: number | undefined): string {
 export function trackSub(track: AudioTrack): string | undefined {
   const parts = [track.artist, track.source].filter((part): part is string => !!part);
   return parts.length > 0 ? parts.join(' · ') : undefined;
-}
-
-// ---------------------------------------------------------------------------------------------
-// The home's play state
-
-export interface HomeAudioState {
-  readonly playing: boolean;
-  /** The track last started from the card. */
-  readonly trackId?: Id;
-}
-
-export const NO_AUDIO_URL = '这条音频还没有可播放的地址';
-
-/**
- * Plays and stops the card's track on the shared player. The player is asked for at each tap
- * (the card holds it while mounted, so a tap never releases it). A failed start changes nothing
- * and says nothing; a completion only clears "playing" while the track it was started for is
- * still the card's.
- */
-export class HomeAudio {
-  readonly #player: () => VoicePlayer;
-  readonly #notice: (text: string) => void;
-  readonly #listeners = new Set<() => void>();
-  #state: HomeAudioState = { playing: false };
-  #completion: Subscription | undefined;
-  #disposed = false;
-
-  constructor(player: () => VoicePlayer, notice: (text: string) => void) {
-    this.#player = player;
-    this.#notice = notice;
-  }
-
-  get state(): HomeAudioState {
-    return this.#state;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  isPlaying(track: AudioTrack): boolean {
-    return this.#state.playing && this.#state.trackId === track.id;
-  }
-
-  async toggle(track: AudioTrack): Promise<void> {
-    const player = this.#player();
-    if (this.isPlaying(track)) {
-      await player.stop();
-      if (!this.#disposed) this.#set({ ...this.#state, playing: false });
-      return;
-    }
-    if (track.audioUrl === '') {
-      this.#notice(NO_AUDIO_URL);
-      return;
-    }
-    try {
-      await player.play(track.audioUrl);
-    } catch {
-      return;
-    }
-    if (this.#disposed) return;
-    this.#set({ playing: true, trackId: track.id });
-    this.#completion?.cancel();
-    this.#completion = player.onComplete.listen(() => {
-      if (!this.#disposed && this.#state.trackId === track.id) this.#set({ ...this.#state, playing: false });
-    });
-  }
-
-  /** The home is gone: stop following the player; what plays goes on. */
-  dispose(): void {
-    this.#disposed = true;
-    this.#completion?.cancel();
-    this.#completion = undefined;
-    this.#listeners.clear();
-  }
-
-  #set(next: HomeAudioState): void {
-    this.#state = next;
-    for (const listener of [...this.#listeners]) listener();
-  }
 }

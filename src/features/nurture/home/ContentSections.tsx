@@ -2,24 +2,26 @@
  * The nurture home's content sections of one stage: the "今日听什么" card above the "在家早教"
  * card, each only while the configuration enables it. The audio card plays on the app's one
  * voice player, which it holds while mounted; the play state belongs to the home (`HomeAudio`).
+ * The home loads this part only once the configuration enables a section.
  */
-import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { useAtomValue } from 'jotai';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { useNavigator } from '../../../app/page_context';
 import { voicePlayerProvider } from '../../../audio_providers';
 import type { NurtureSection } from '../../../core/bootstrap/bootstrap_config';
 import { useController } from '../../../core/controller';
+import type { SharedVoicePlayer } from '../../../core/voice/shared_voice_player';
 import { useHeldVoicePlayer } from '../../../core/voice/shared_voice_player';
 import type { ArticleListItem, AudioTrack } from '../../../data/models/content';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { MomentPhoto } from '../../../ui/kit/MomentPhoto';
 import { SectionEmpty } from '../../../ui/kit/SectionEmpty';
 import { TapArea } from '../../../ui/kit/TapArea';
+import type { HomeAudio } from '../home_audio';
 import {
   EARLY_EDU_KEY,
   earlyEduProvider,
   fmtDuration,
-  HomeAudio,
   nurtureSectionProvider,
   type SectionStage,
   type SectionState,
@@ -30,14 +32,6 @@ import {
 import { routeRegistered } from '../nurture_tools';
 import { PauseBars } from '../play_glyphs';
 import styles from './ContentSections.module.css';
-
-/** The home's play state for the audio card, for as long as the home lives. */
-export function useHomeAudio(notice: (text: string) => void): HomeAudio {
-  const store = useStore();
-  const [audio] = useState(() => new HomeAudio(() => store.get(voicePlayerProvider), notice));
-  useEffect(() => () => audio.dispose(), [audio]);
-  return audio;
-}
 
 export interface ContentSectionsProps {
   readonly stage: SectionStage;
@@ -183,20 +177,28 @@ function TodayAudioCard({
   audio: HomeAudio;
   notice: (text: string) => void;
 }) {
-  // Held while the card is shown; each tap reads this same player.
-  useHeldVoicePlayer(voicePlayerProvider);
+  // Held while the card is shown; each tap plays on this same player.
+  const player = useHeldVoicePlayer(voicePlayerProvider);
   const [state, controller] = useController(todayAudioProvider(stage));
   return (
     <SectionCard section={section} notice={notice}>
       {sectionBody(state, controller, 'sound', '音频内容正在筹备中，上线后会出现在这里。', (items) => (
         // Only the first track plays from the home.
-        <AudioPlayerBar track={items[0]!} audio={audio} />
+        <AudioPlayerBar track={items[0]!} audio={audio} player={player} />
       ))}
     </SectionCard>
   );
 }
 
-function AudioPlayerBar({ track, audio }: { track: AudioTrack; audio: HomeAudio }) {
+function AudioPlayerBar({
+  track,
+  audio,
+  player,
+}: {
+  track: AudioTrack;
+  audio: HomeAudio;
+  player: SharedVoicePlayer;
+}) {
   const { push } = useNavigator();
   useSyncExternalStore(audio.subscribe, () => audio.state);
   const playing = audio.isPlaying(track);
@@ -212,7 +214,7 @@ function AudioPlayerBar({ track, audio }: { track: AudioTrack; audio: HomeAudio 
         type="button"
         className={styles.play}
         aria-label={`${playing ? '停止播放' : '播放'} ${track.title}`}
-        onClick={() => void audio.toggle(track)}
+        onClick={() => void audio.toggle(track, player)}
       >
         {playing ? <PauseBars barWidth={3.5} height={13} gap={4} /> : <AppIcon name="play" size={18} />}
       </button>
