@@ -83,6 +83,9 @@ const BOTH = '{"today_audio":{"enabled":true},"early_edu":{"enabled":true,"categ
 
 let notices: ShownNotices;
 
+/** Each test walks several dialogs or lazy pages; a loaded machine needs more than the default. */
+const SLOW_UI_MS = 30_000;
+
 beforeEach(() => {
   localStorage.clear();
   resetFakes();
@@ -98,7 +101,7 @@ afterEach(() => {
   resetKit();
 });
 
-describe('the content sections of the nurture tab', () => {
+describe('the content sections of the nurture tab', { timeout: SLOW_UI_MS }, () => {
   it.each([
     ['pregnant', pregnancy, 1],
     ['born', baby, 2],

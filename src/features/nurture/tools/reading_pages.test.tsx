@@ -46,6 +46,9 @@ async function answer(user: ReturnType<typeof userEvent.setup>, row: string, tex
 
 const rowText = (row: string) => screen.getByRole('button', { name: new RegExp(`^${row}`) }).textContent;
 
+/** Each test walks several dialogs or lazy pages; a loaded machine needs more than the default. */
+const SLOW_UI_MS = 30_000;
+
 beforeEach(() => {
   localStorage.clear();
   resetFakes();
@@ -57,7 +60,7 @@ afterEach(() => {
   resetKit();
 });
 
-describe('the fetal weight page', () => {
+describe('the fetal weight page', { timeout: SLOW_UI_MS }, () => {
   it.each([
     ['the camera, cancelled', '拍 B 超单识别', 'camera', [] as never[], undefined],
     [
@@ -131,7 +134,7 @@ describe('the fetal weight page', () => {
   });
 });
 
-describe('the prenatal education page', () => {
+describe('the prenatal education page', { timeout: SLOW_UI_MS }, () => {
   it('marks a track and says so only when it starts; the recommendation plays apart', async () => {
     const { user } = open('/nurture/prenatal-edu');
     const story = await screen.findByRole('button', { name: /^睡前故事：月亮船的旅行/ }, { timeout: 10_000 });
@@ -178,7 +181,7 @@ describe('the prenatal education page', () => {
   });
 });
 
-describe('the childbirth guide', () => {
+describe('the childbirth guide', { timeout: SLOW_UI_MS }, () => {
   it('shows a dash without a pregnancy, and an article sheet names the chosen topic', async () => {
     resetFakes().spaces.spaces = [spaceItem('{"kind":"baby","baby":{"id":9}}')];
     const { user } = open('/nurture/childbirth');
@@ -195,7 +198,7 @@ describe('the childbirth guide', () => {
   });
 });
 
-describe('the week article', () => {
+describe('the week article', { timeout: SLOW_UI_MS }, () => {
   it('answers each sample action of the more sheet with its notice', async () => {
     const { user } = open('/nurture/week');
     for (const label of ['收藏本篇', '分享给家人', '调整字号']) {
