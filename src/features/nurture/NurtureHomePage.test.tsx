@@ -58,7 +58,10 @@ describe('the nurture tab without a space to show', () => {
     expect(await screen.findByRole('status', { name: '加载中' }, { timeout: 10_000 })).toBeVisible();
     await act(async () => gate.resolve());
 
-    const card = (await screen.findByRole('heading', { name: compactTitle })).closest('div')!.parentElement!;
+    // The page's own chunk may still be loading behind the ring: the first lazy page gets ten seconds.
+    const card = (await screen.findByRole('heading', { name: compactTitle }, { timeout: 10_000 })).closest(
+      'div',
+    )!.parentElement!;
     const buttons = within(card).getAllByRole('button');
     expect(buttons.map((b) => b.textContent)).toEqual(['我在孕期', '添加宝宝']);
     expect(hero()).toBeNull();
