@@ -90,6 +90,7 @@ export const pageComponents: PageMap = {
     () => import('../features/nurture/tools/ChildbirthGuidePage'),
     'ChildbirthGuidePage',
   ),
+  AlbumPage: lazyPage(() => import('../features/baby_space/album/AlbumPage'), 'AlbumPage'),
   FamilyPage: lazyPage(() => import('../features/baby_space/family/FamilyPage'), 'FamilyPage'),
   MomentNewPage: lazyPage(() => import('../features/baby_space/moment/MomentNewPage'), 'MomentNewPage'),
 };
