@@ -6,7 +6,7 @@
  *   backend.state.content.audioTracks = [{ id: 1, title: '摇篮曲', audio_url: audioUrl(ROUTED_ORIGIN) }];
  *   backend.state.content.aiAnswer = { reply: '适量即可', remaining: 18, daily_remaining: 18 };
  */
-import type { Answer, JsonObject, RecordedRequest } from './fake_backend';
+import type { Answer, Id, JsonObject, RecordedRequest } from './fake_backend';
 
 export interface FakeContentState {
   /** What POST "/ai/chat" answers (its "model" is the request's unless given). */
@@ -55,9 +55,14 @@ function matching(rows: JsonObject[], request: RecordedRequest, query: string, k
   return rows.filter((row) => row[key] === undefined || String(row[key]) === wanted);
 }
 
-const page = (list: JsonObject[]): Answer => ({
-  data: { list, total: list.length, page: 1, size: list.length },
-});
+/** The page that "page" and "size" ask for (1 and 20 unless sent), as a page result. */
+function pageOf(request: RecordedRequest, rows: JsonObject[]): Answer {
+  const pageNo = Number(queryOf(request, 'page') ?? '1');
+  const size = Number(queryOf(request, 'size') ?? '20');
+  return {
+    data: { list: rows.slice((pageNo - 1) * size, pageNo * size), total: rows.length, page: pageNo, size },
+  };
+}
 
 export const CONTENT_ROUTES: ContentRoute[] = [
   {
@@ -78,10 +83,16 @@ export const CONTENT_ROUTES: ContentRoute[] = [
   {
     method: 'GET',
     pattern: '/audio/tracks',
-    answer: (request, _p, state) => {
-      const byStage = matching(state.content.audioTracks, request, 'stage', 'stage');
-      return page(matching(byStage, request, 'category_id', 'category_id'));
-    },
+    answer: (request, _p, state) =>
+      pageOf(
+        request,
+        matching(
+          matching(state.content.audioTracks, request, 'stage', 'stage'),
+          request,
+          'category_id',
+          'category_id',
+        ),
+      ),
   },
   {
     method: 'GET',
@@ -91,17 +102,10 @@ export const CONTENT_ROUTES: ContentRoute[] = [
     answer: (request, _p, state) => {
       const messageArticles = (state.messages?.articles ?? []).map(({ content: _body, ...item }) => item);
       const all = [...state.content.articles, ...messageArticles];
-      const kept = matching(matching(all, request, 'stage', 'stage'), request, 'category_id', 'category_id');
-      const pageNo = Number(queryOf(request, 'page') ?? '1');
-      const size = Number(queryOf(request, 'size') ?? '20');
-      return {
-        data: {
-          list: kept.slice((pageNo - 1) * size, pageNo * size),
-          total: kept.length,
-          page: pageNo,
-          size,
-        },
-      };
+      return pageOf(
+        request,
+        matching(matching(all, request, 'stage', 'stage'), request, 'category_id', 'category_id'),
+      );
     },
   },
   {
@@ -110,3 +114,32 @@ export const CONTENT_ROUTES: ContentRoute[] = [
     answer: (request, _p, state) => ({ data: matching(state.content.categories, request, 'stage', 'stage') }),
   },
 ];
+
+/** A published article of the pregnancy stage unless the fields say otherwise. */
+export function fakeArticle(fields: JsonObject & { id: Id }): JsonObject {
+  return {
+    category_id: 1,
+    title: '',
+    cover: '',
+    summary: '',
+    stage: 1,
+    status: 1,
+    published_at: '2026-07-01',
+    created_at: 1_750_000_000_000,
+    ...fields,
+  };
+}
+
+/** A track of the pregnancy stage unless the fields say otherwise. */
+export function fakeTrack(fields: JsonObject & { id: Id }): JsonObject {
+  return {
+    category_id: 1,
+    title: '',
+    artist: '',
+    cover: '',
+    audio_url: '',
+    duration_sec: 0,
+    stage: 1,
+    ...fields,
+  };
+}

@@ -86,6 +86,13 @@ export const pageComponents: PageMap = {
   CareRecordPage: lazyPage(() => import('../features/nurture/care/CareRecordPage'), 'CareRecordPage'),
   CareSummaryPage: lazyPage(() => import('../features/nurture/care/CareSummaryPage'), 'CareSummaryPage'),
   CareStatsPage: lazyPage(() => import('../features/nurture/care/CareStatsPage'), 'CareStatsPage'),
+  WeekDetailPage: lazyPage(() => import('../features/nurture/tools/WeekDetailPage'), 'WeekDetailPage'),
+  FetalWeightPage: lazyPage(() => import('../features/nurture/tools/FetalWeightPage'), 'FetalWeightPage'),
+  PrenatalEduPage: lazyPage(() => import('../features/nurture/tools/PrenatalEduPage'), 'PrenatalEduPage'),
+  ChildbirthGuidePage: lazyPage(
+    () => import('../features/nurture/tools/ChildbirthGuidePage'),
+    'ChildbirthGuidePage',
+  ),
   AlbumPage: lazyPage(() => import('../features/baby_space/album/AlbumPage'), 'AlbumPage'),
   AiAssistantPage: lazyPage(() => import('../features/nurture/tools/AiAssistantPage'), 'AiAssistantPage'),
   AudioPage: lazyPage(() => import('../features/nurture/tools/AudioPage'), 'AudioPage'),

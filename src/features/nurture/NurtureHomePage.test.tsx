@@ -61,6 +61,7 @@ describe('the nurture tab without a space to show', () => {
     expect(await screen.findByRole('status', { name: '加载中' }, { timeout: 10_000 })).toBeVisible();
     await act(async () => gate.resolve());
 
+    // The page's own chunk may still be loading behind the ring: the first lazy page gets ten seconds.
     const card = (await screen.findByRole('heading', { name: compactTitle }, { timeout: 10_000 })).closest(
       'div',
     )!.parentElement!;

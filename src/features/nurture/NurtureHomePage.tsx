@@ -2,14 +2,15 @@
  * The nurture tab ("/nurture"). Everything stage-dependent follows one selected day held by the
  * page (never stored): the pregnant stage shows the week strip and the pregnant hero, the born
  * stage the born hero. The day changes only by a week tap, a calendar day, or coming back to the
- * tab. Each block is its own slot; slots of sections still to come stay empty.
+ * tab. Each block is its own slot; slots of sections still to come stay empty. The audio card's
+ * play state belongs to the page, so it survives a stage change; leaving the tab keeps it playing.
  *
  * Without a space the page keeps the tab's earlier states: the ring during the first load, the
  * compact empty state once the list loaded empty, and the list's error with "重试" after a failed
  * first load.
  */
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { useIsTopPage, useNavigator, useStillShown } from '../../app/page_context';
 import { BootstrapConfigX } from '../../core/bootstrap/bootstrap_config';
 import { useController } from '../../core/controller';
@@ -60,6 +61,7 @@ import {
 import { SpaceSwitchPopup } from './home/SpaceSwitchPopup';
 import { ToolGrid } from './home/ToolGrid';
 import { WeekStrip } from './home/WeekStrip';
+import { HomeAudio } from './home_audio';
 import styles from './NurtureHomePage.module.css';
 import {
   babyDayOn,
@@ -78,10 +80,16 @@ import {
 import { type GridTool, gridTools, routeRegistered, visibleTools } from './nurture_tools';
 import { StageArticles } from './tools/StageArticles';
 
+// The sections' part (their controllers, the voice player) loads only once one is enabled.
+const ContentSections = lazy(async () => ({
+  default: (await import('./home/ContentSections')).ContentSections,
+}));
+
 const HEADING_COLOR = 0xff56495c;
 /** Past this pregnancy week the home offers the birth registration. */
 const BIRTH_ENTRY_AFTER_WEEK = 36;
 const NURTURE_TAB = 1;
+const SECTION_KEYS = ['today_audio', 'early_edu'] as const;
 const CALENDAR_WIDTH = 320;
 
 /** The page's own messages: the one on screen gives way at once. */
@@ -126,8 +134,17 @@ export function NurtureHomePage() {
   const calendarButton = useRef<HTMLButtonElement>(null);
   const avatarButton = useRef<HTMLButtonElement>(null);
   const switchOpen = useRef(false);
+  const [homeAudio] = useState(() => new HomeAudio(toast));
+  useEffect(() => () => homeAudio.dispose(), [homeAudio]);
 
   const communityHidden = BootstrapConfigX.communityHidden(bootstrap.data);
+  const sectionsEnabled = SECTION_KEYS.some((key) => BootstrapConfigX.section(bootstrap.data, key).enabled);
+  const contentSections = (stage: 1 | 2) =>
+    sectionsEnabled && (
+      <Suspense fallback={null}>
+        <ContentSections stage={stage} audio={homeAudio} notice={toast} />
+      </Suspense>
+    );
   const showCommunity = communityMode && !communityHidden;
 
   // Coming back to the tab shows today again; not while the community body is shown.
@@ -294,6 +311,7 @@ export function NurtureHomePage() {
         />
         <HomeCareOverview day={selectedDay} onPush={(path) => void push(path)} />
         {toolGrid}
+        {contentSections(2)}
         {heading('育儿百科', () => void push('/nurture/encyclopedia'))}
         <div className={styles.cards}>
           {info.cards.map((card) => (
@@ -340,6 +358,7 @@ export function NurtureHomePage() {
         )}
         {toolGrid}
         <TodoCard onMore={() => toast('更多提醒即将上线', 1500)} />
+        {contentSections(1)}
         {heading('孕期要点', () => void push('/nurture/encyclopedia'))}
         <StageArticles stage={ContentStage.pregnancy}>
           {(tips) => (

@@ -15,6 +15,7 @@ import {
   isBornStage,
   pregnancyDayLine,
   pregnancyStart,
+  pregnancyToday,
   WEEK_OPTIONS,
   weekStripOffset,
 } from './nurture_stage';
@@ -53,6 +54,43 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('in %s', (zone) => {
 
   it('without a current pregnancy the start is today', () => {
     expect(fmtDate(pregnancyStart(undefined, new Date(2025, 2, 10, 23, 59)))).toBe('2025-03-10');
+  });
+
+  // Today is 10 March 2025.
+  it.each([
+    [
+      'her own due date, whatever the last period says',
+      ',"lmp_date":"2025-02-20","due_date":"2025-12-01"',
+      2,
+      266,
+      '2025-12-01',
+    ],
+    ['280 days after the last period without a due date', ',"lmp_date":"2025-02-20"', 2, 262, '2025-11-27'],
+    ['the due date alone', ',"due_date":"2025-10-08"', 9, 212, '2025-10-08'],
+    ['neither: a full term from today', '', 0, 280, '2025-12-15'],
+    ['a due date already past: none left', ',"due_date":"2025-03-01"', 41, 0, '2025-03-01'],
+    [
+      'a due date beyond a term away: at most 280',
+      ',"lmp_date":"2025-03-10","due_date":"2026-03-10"',
+      0,
+      280,
+      '2026-03-10',
+    ],
+  ])('today counts to %s', (_, fields, week, daysToDue, dueDate) => {
+    const standing = pregnancyToday(pregnancy(fields), new Date(2025, 2, 10, 21, 0))!;
+    expect({
+      week: standing.week,
+      daysToDue: standing.daysToDue,
+      dueDate: fmtDate(standing.dueDate),
+    }).toEqual({
+      week,
+      daysToDue,
+      dueDate,
+    });
+  });
+
+  it('has no standing without a current pregnancy', () => {
+    expect(pregnancyToday(undefined)).toBeUndefined();
   });
 
   // Start 2025-01-01; the days cross 9 March 2025.

@@ -41,6 +41,35 @@ export interface Gestation {
   readonly toBirth: number;
 }
 
+/** The due date: the pregnancy's own when it parses, else its start plus 280 days. */
+export function dueDateOf(pregnancy: CurrentSpace, now: Date = new Date()): Date {
+  const due = parseLocalDate(pregnancy.space.pregnancy?.dueDate);
+  return due ?? addDays(pregnancyStart(pregnancy, now), TERM_DAYS);
+}
+
+export interface PregnancyToday {
+  /** Today's week by the nurture tab's dating, 0 … 45. */
+  readonly week: number;
+  /** Whole calendar days from today to the due date, 0 … 280. */
+  readonly daysToDue: number;
+  readonly dueDate: Date;
+}
+
+/** Where the current pregnancy stands today; none without one. */
+export function pregnancyToday(
+  pregnancy: CurrentSpace | undefined,
+  now: Date = new Date(),
+): PregnancyToday | undefined {
+  if (!pregnancy) return undefined;
+  const day = today(now);
+  const dueDate = dueDateOf(pregnancy, now);
+  return {
+    week: gestationOn(pregnancyStart(pregnancy, now), day).week,
+    daysToDue: clamp(daysBetween(day, dueDate), 0, TERM_DAYS),
+    dueDate,
+  };
+}
+
 /** The week, day and days to birth of `day` for a pregnancy that started on `start`. */
 export function gestationOn(start: Date, day: Date): Gestation {
   const days = daysBetween(start, day);

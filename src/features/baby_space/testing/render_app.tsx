@@ -8,6 +8,7 @@ import { Provider } from 'jotai';
 import { AppRouter } from '../../../app/AppRouter';
 import { MemoryHistory } from '../../../app/history';
 import { Navigator } from '../../../app/navigator';
+import type { PageMap } from '../../../app/pages';
 import { memoryPendingRoute } from '../../../app/redirect';
 import { TAB_ROOTS } from '../../../app/route_table';
 import { createAppStore, type Store } from '../../../core/controller';
@@ -43,7 +44,7 @@ export function testStore({ signedIn = true } = {}): Store {
 }
 
 /** Opens `path`: a tab directly, any other page pushed over the home tab as the app reaches it. */
-export function renderApp(path: string, store: Store = testStore()) {
+export function renderApp(path: string, store: Store = testStore(), pages: PageMap = babySpaceTestPages) {
   const tab = (TAB_ROOTS as readonly string[]).includes(path);
   const history = new MemoryHistory(tab ? path : '/home');
   const navigator = new Navigator({
@@ -54,7 +55,7 @@ export function renderApp(path: string, store: Store = testStore()) {
   if (!tab) void navigator.push(path);
   const view = render(
     <Provider store={store}>
-      <AppRouter navigator={navigator} pages={babySpaceTestPages} />
+      <AppRouter navigator={navigator} pages={pages} />
       <SnackBarHost />
       <KvrOverlayHost />
     </Provider>,

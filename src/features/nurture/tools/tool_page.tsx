@@ -23,20 +23,23 @@ export function toast(text: string, durationMs: number): void {
   showSnackBar(text, durationMs);
 }
 
-/** The page: its top bar stays while the content below it scrolls. */
+/** The page: its top bar (and what stands under it, `header`) stays while the content scrolls. */
 export function ToolPage({
   title,
   actions,
+  header,
   children,
 }: {
   title: string;
   actions?: readonly ReactNode[];
+  header?: ReactNode;
   children: ReactNode;
 }) {
   return (
     <div className={styles.page}>
       <div className={styles.bar}>
         <TopBar title={title} actions={actions} />
+        {header}
       </div>
       <div className={styles.list}>{children}</div>
     </div>
@@ -68,6 +71,37 @@ export function ToolSection({ title, note }: { title: string; note?: string }) {
     <div className={styles.section}>
       <SectionHead title={title} note={note} />
     </div>
+  );
+}
+
+/** One scrolling row of pill chips, one of them chosen (topics, categories). */
+export function ChoiceChips({
+  label,
+  choices,
+  selected,
+  onSelect,
+}: {
+  label: string;
+  choices: readonly { readonly label: string; readonly icon?: string }[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <fieldset className={styles.chips} aria-label={label}>
+      {choices.map((choice, index) => (
+        <button
+          key={choice.label}
+          type="button"
+          className={styles.chip}
+          aria-pressed={index === selected}
+          data-selected={index === selected || undefined}
+          onClick={() => onSelect(index)}
+        >
+          {choice.icon !== undefined && <AppIcon name={choice.icon} size={16} />}
+          {choice.label}
+        </button>
+      ))}
+    </fieldset>
   );
 }
 
