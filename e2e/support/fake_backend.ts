@@ -18,6 +18,7 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { communityRoutes, defaultCommunity, type FakeCommunity } from './fake_community';
 
 /** A JSON value as the fake writes it; a bigint is written as a JSON integer, digit for digit. */
 export type Json = null | boolean | number | bigint | string | Json[] | { [key: string]: Json | undefined };
@@ -93,6 +94,8 @@ export interface FakeState {
   toolRecordPageSize: number;
   /** Invites by token; an unknown token answers code 404. */
   invites: Record<string, FakeInvite>;
+  /** Posts, comments, topics, follows, collections and reports (fake_community.ts). */
+  community: FakeCommunity;
 }
 
 /** An invite as the fake holds it. */
@@ -311,6 +314,7 @@ export function defaultState(): FakeState {
     comments: {},
     commentPageSize: 10,
     invites: {},
+    community: defaultCommunity(),
   };
 }
 
@@ -458,6 +462,7 @@ interface BuiltIn {
 }
 
 const BUILT_INS: BuiltIn[] = [
+  ...communityRoutes(newId),
   // Sign-in
   { method: 'POST', pattern: '/auth/sms', open: true, answer: () => ok() },
   {

@@ -24,6 +24,7 @@ import { watchContext } from './page_checks';
 
 export { expect } from '@playwright/test';
 export * from './fake_backend';
+export * from './fake_community';
 export * from './pictures';
 export * from './screen';
 export * from './session';

@@ -83,6 +83,7 @@ export const pageComponents: PageMap = {
   PrematurePage: lazyPage(() => import('../features/nurture/tools/PrematurePage'), 'PrematurePage'),
   ParentingPage: lazyPage(() => import('../features/nurture/tools/ParentingPage'), 'ParentingPage'),
   FormulaPage: lazyPage(() => import('../features/nurture/tools/FormulaPage'), 'FormulaPage'),
+  PostDetailPage: lazyPage(() => import('../features/community/PostDetailPage'), 'PostDetailPage'),
 };
 
 export interface TabShellProps {

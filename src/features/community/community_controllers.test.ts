@@ -67,7 +67,12 @@ function fakeCommunity(answers: Answers = {}) {
     unfollowUser: method('unfollowUser'),
     createReport: method('createReport'),
   } as unknown as CommunityRepository;
-  return { repo, calls, writes: () => calls.filter(([name]) => !['feed', 'postDetail', 'comments', 'listCollections'].includes(name)) };
+  return {
+    repo,
+    calls,
+    writes: () =>
+      calls.filter(([name]) => !['feed', 'postDetail', 'comments', 'listCollections'].includes(name)),
+  };
 }
 
 const A = post('{"id":1,"like_count":3,"collect_count":0}');
@@ -85,8 +90,18 @@ describe('the feed toggles', () => {
   it.each([
     ['a like without a count or mark', '{"id":1}', 'like', { likedByMe: true, likeCount: 1 }],
     ['an unlike at 0 goes to -1', '{"id":1,"like_count":0,"liked_by_me":true}', 'like', { likeCount: -1 }],
-    ['a collect at the top stays there', '{"id":1,"collect_count":1073741824}', 'collect', { collectCount: 1073741824 }],
-    ['an uncollect at 0 stays at 0', '{"id":1,"collect_count":0,"collected_by_me":true}', 'collect', { collectCount: 0 }],
+    [
+      'a collect at the top stays there',
+      '{"id":1,"collect_count":1073741824}',
+      'collect',
+      { collectCount: 1073741824 },
+    ],
+    [
+      'an uncollect at 0 stays at 0',
+      '{"id":1,"collect_count":0,"collected_by_me":true}',
+      'collect',
+      { collectCount: 0 },
+    ],
     ['a collect without a count', '{"id":1}', 'collect', { collectedByMe: true, collectCount: 1 }],
   ])('%s', async (_case, json, which, expected) => {
     const { controller } = await feedOf([post(json)]);
@@ -336,19 +351,23 @@ describe('FollowController', () => {
   it.each([
     ['succeeds', () => Promise.resolve()],
     ['fails', () => Promise.reject(refused)],
-  ])('a sign-out while the call runs empties the map, and the call that %s touches nothing', async (_c, end) => {
-    let finish!: () => Promise<void>;
-    const { follow, store, sessionAtom } = setup({
-      followUser: () => new Promise<void>((resolve, reject) => (finish = () => end().then(resolve, reject))),
-    });
-    const done = follow.toggle(asId(9));
-    store.set(sessionAtom, undefined);
-    expect(follow.state.size).toBe(0);
-    await finish().catch(() => {});
-    await done;
-    expect(follow.state.size).toBe(0);
-    expect(follow.lastError).toBeUndefined();
-  });
+  ])(
+    'a sign-out while the call runs empties the map, and the call that %s touches nothing',
+    async (_c, end) => {
+      let finish!: () => Promise<void>;
+      const { follow, store, sessionAtom } = setup({
+        followUser: () =>
+          new Promise<void>((resolve, reject) => (finish = () => end().then(resolve, reject))),
+      });
+      const done = follow.toggle(asId(9));
+      store.set(sessionAtom, undefined);
+      expect(follow.state.size).toBe(0);
+      await finish().catch(() => {});
+      await done;
+      expect(follow.state.size).toBe(0);
+      expect(follow.lastError).toBeUndefined();
+    },
+  );
 
   it('marks authors followed, overwriting a local unfollow, and publishes nothing when all are known', async () => {
     const { follow } = setup();
