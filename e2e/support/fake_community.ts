@@ -92,7 +92,8 @@ function queryOf(request: RecordedRequest, key: string): string | undefined {
   return request.query.find(([k]) => k === key)?.[1];
 }
 
-const same = (a: Json | undefined, b: Id | string) => a !== undefined && a !== null && String(a) === String(b);
+const same = (a: Json | undefined, b: Id | string) =>
+  a !== undefined && a !== null && String(a) === String(b);
 
 function userIdOf(record: JsonObject | undefined, key: 'author' | 'user'): Json | undefined {
   const who = record?.[key];
@@ -128,7 +129,8 @@ function setMark(
 ): Answer {
   const post = findPost(state, id);
   if (!post) return fail(404, '帖子不存在', 404);
-  const was = mark === 'collected_by_me' ? state.community.collections.some((c) => same(c, id)) : post[mark] === true;
+  const was =
+    mark === 'collected_by_me' ? state.community.collections.some((c) => same(c, id)) : post[mark] === true;
   if (was !== on) post[count] = Number(post[count] ?? 0) + (on ? 1 : -1);
   post[mark] = on;
   if (mark === 'collected_by_me') {
@@ -214,7 +216,8 @@ export function communityRoutes(newId: (state: FakeState) => number): Route[] {
       {
         method,
         pattern: '/community/posts/:id/like',
-        answer: (_r, params, state) => setMark(state, params.id!, 'liked_by_me', 'like_count', method === 'POST'),
+        answer: (_r, params, state) =>
+          setMark(state, params.id!, 'liked_by_me', 'like_count', method === 'POST'),
       },
       {
         method,

@@ -239,7 +239,7 @@ export function CommentBar(props: CommentBarProps) {
   const { text, liked, collected } = props;
   const typing = text.trim() !== '';
   return (
-    <div className={styles.bar}>
+    <section className={styles.bar} aria-label="评论栏">
       <label className={styles.barInput}>
         <AppIcon name="pen" size={16} />
         <input
@@ -290,6 +290,6 @@ export function CommentBar(props: CommentBarProps) {
           </button>
         </div>
       )}
-    </div>
+    </section>
   );
 }

@@ -64,7 +64,7 @@ const HEAD_INDEX = 1;
 export function PostDetailPage({ postId }: { postId: Id | undefined }) {
   const id = postId ?? SAMPLE_POST_ID;
   const store = useStore();
-  const { push, pop } = useNavigator();
+  const { push, pop, canPop, back } = useNavigator();
   const stillShown = useStillShown();
   const anchor = useRef<HTMLDivElement>(null);
   const scroller = usePageScrollElement(anchor);
@@ -198,7 +198,10 @@ export function PostDetailPage({ postId }: { postId: Id | undefined }) {
       if (stillShown()) toast(failureOf(e, '删除失败，请稍后重试'));
       return;
     }
-    if (stillShown()) pop('deleted');
+    if (!stillShown()) return;
+    // Opened by a link there is no page to go back to; the deleted post must not stay shown.
+    if (canPop()) pop('deleted');
+    else back();
   };
 
   const mine = post?.author !== undefined && meId !== undefined && post.author.userId === meId;
