@@ -140,10 +140,65 @@ function replacedAt(posts: readonly Post[], index: number, post: Post): Post[] {
 }
 
 /**
+ * The paging shared by the feeds and the collections: the first page replaces the list, later
+ * pages are appended as they come (repeats included), and a failure keeps what is shown.
+ */
+abstract class PostPagesController extends Controller<CommunityFeedState> {
+  protected abstract fetchPage(cursor?: string): Promise<CursorPage<Post>>;
+  /** Whether a page append clears and sets the error text (the feeds) or leaves it (the collections). */
+  protected abstract get appendSaysWhy(): boolean;
+  /** Called with each page just loaded. */
+  protected pageLoaded(_posts: readonly Post[]): void {}
+
+  /** Reloads the first page; the posts shown stay until the answer replaces them. */
+  async refresh(): Promise<void> {
+    this.patch({ loading: true, errorText: undefined });
+    try {
+      const page = await this.fetchPage();
+      if (this.disposed) return;
+      this.setState({
+        loading: false,
+        loadingMore: false,
+        posts: page.list,
+        hasMore: page.hasMore,
+        nextCursor: page.nextCursor,
+      });
+      this.pageLoaded(page.list);
+    } catch (e) {
+      this.patch({ loading: false, errorText: failureText(e, LOAD_FAILED) });
+    }
+  }
+
+  /** Appends the next page when there is one and nothing is loading. */
+  async loadMore(): Promise<void> {
+    const { hasMore, loading, loadingMore, nextCursor } = this.state;
+    if (!hasMore || loading || loadingMore) return;
+    this.patch(this.appendSaysWhy ? { loadingMore: true, errorText: undefined } : { loadingMore: true });
+    try {
+      const page = await this.fetchPage(nextCursor);
+      if (this.disposed) return;
+      this.patch({
+        loadingMore: false,
+        posts: [...this.state.posts, ...page.list],
+        hasMore: page.hasMore,
+        nextCursor: page.nextCursor,
+      });
+      this.pageLoaded(page.list);
+    } catch (e) {
+      this.patch(
+        this.appendSaysWhy
+          ? { loadingMore: false, errorText: failureText(e, LOAD_FAILED) }
+          : { loadingMore: false },
+      );
+    }
+  }
+}
+
+/**
  * One cursor-paged list of posts. It loads at once, appends pages, and flips the viewer's like
  * and collect marks at once, putting the very post object it saw back when the server refuses.
  */
-export class CommunityFeedController extends Controller<CommunityFeedState> {
+export class CommunityFeedController extends PostPagesController {
   readonly #repository: CommunityRepository;
   readonly tab: CommunityFeedTab;
   readonly authorId?: Id;
@@ -167,47 +222,16 @@ export class CommunityFeedController extends Controller<CommunityFeedState> {
     void this.refresh();
   }
 
-  #page(cursor?: string): Promise<CursorPage<Post>> {
+  protected fetchPage(cursor?: string): Promise<CursorPage<Post>> {
     return this.#repository.feed(this.tab, { topicId: this.topicId, authorId: this.authorId, cursor });
   }
 
-  /** Reloads the first page; the posts shown stay until the answer replaces them. */
-  async refresh(): Promise<void> {
-    this.patch({ loading: true, errorText: undefined });
-    try {
-      const page = await this.#page();
-      if (this.disposed) return;
-      this.setState({
-        loading: false,
-        loadingMore: false,
-        posts: page.list,
-        hasMore: page.hasMore,
-        nextCursor: page.nextCursor,
-      });
-      this.#onPageLoaded?.(page.list);
-    } catch (e) {
-      this.patch({ loading: false, errorText: failureText(e, LOAD_FAILED) });
-    }
+  protected get appendSaysWhy(): boolean {
+    return true;
   }
 
-  /** Appends the next page when there is one and nothing is loading. */
-  async loadMore(): Promise<void> {
-    const { hasMore, loading, loadingMore, nextCursor } = this.state;
-    if (!hasMore || loading || loadingMore) return;
-    this.patch({ loadingMore: true, errorText: undefined });
-    try {
-      const page = await this.#page(nextCursor);
-      if (this.disposed) return;
-      this.patch({
-        loadingMore: false,
-        posts: [...this.state.posts, ...page.list],
-        hasMore: page.hasMore,
-        nextCursor: page.nextCursor,
-      });
-      this.#onPageLoaded?.(page.list);
-    } catch (e) {
-      this.patch({ loadingMore: false, errorText: failureText(e, LOAD_FAILED) });
-    }
+  protected override pageLoaded(posts: readonly Post[]): void {
+    this.#onPageLoaded?.(posts);
   }
 
   /** Puts `before` back where the post with its id stands now, if it is still listed. */
@@ -485,7 +509,7 @@ export const communityTopicsProvider = autoDisposeProvider(
 // Collections
 
 /** The user's collected posts, for the favourites; outside the collect broadcast. */
-export class CollectionsController extends Controller<CommunityFeedState> {
+export class CollectionsController extends PostPagesController {
   readonly #repository: CommunityRepository;
 
   constructor(store: Store, repository: CommunityRepository) {
@@ -494,40 +518,13 @@ export class CollectionsController extends Controller<CommunityFeedState> {
     void this.refresh();
   }
 
-  async refresh(): Promise<void> {
-    this.patch({ loading: true, errorText: undefined });
-    try {
-      const page = await this.#repository.listCollections();
-      if (this.disposed) return;
-      this.setState({
-        loading: false,
-        loadingMore: false,
-        posts: page.list,
-        hasMore: page.hasMore,
-        nextCursor: page.nextCursor,
-      });
-    } catch (e) {
-      this.patch({ loading: false, errorText: failureText(e, LOAD_FAILED) });
-    }
+  protected fetchPage(cursor?: string): Promise<CursorPage<Post>> {
+    return this.#repository.listCollections(cursor);
   }
 
-  /** Appends the next page; a failure only stops the spinner, the error text stays as it was. */
-  async loadMore(): Promise<void> {
-    const { hasMore, loading, loadingMore, nextCursor } = this.state;
-    if (!hasMore || loading || loadingMore) return;
-    this.patch({ loadingMore: true });
-    try {
-      const page = await this.#repository.listCollections(nextCursor);
-      if (this.disposed) return;
-      this.patch({
-        loadingMore: false,
-        posts: [...this.state.posts, ...page.list],
-        hasMore: page.hasMore,
-        nextCursor: page.nextCursor,
-      });
-    } catch {
-      this.patch({ loadingMore: false });
-    }
+  /** A failed page append of the favourites only stops its spinner. */
+  protected get appendSaysWhy(): boolean {
+    return false;
   }
 
   /** Drops every row of the post at once; a refusal puts the whole list back as it was. */
