@@ -19,6 +19,7 @@ import {
   communityMeIdOf,
   communityTimeAgo,
   FollowController,
+  myCommunityFeedProvider,
   PostCommentsController,
   PostDetailController,
   postDetailProvider,
@@ -547,6 +548,22 @@ describe('communityTimeAgo', () => {
     [-5_000, '刚刚'],
   ])('%i ms ago reads %s', (ago, label) => {
     expect(communityTimeAgo(now - ago, now)).toBe(label);
+  });
+});
+
+describe('the own feed', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('asks for the author -1 while signed out', async () => {
+    const store = createAppStore();
+    store.set(dataSourceProvider, ALL_API);
+    const feed = vi.spyOn(store.get(communityRepositoryProvider), 'feed').mockResolvedValue(page([]));
+    store.get(myCommunityFeedProvider);
+    expect(feed).toHaveBeenCalledWith(CommunityFeedTab.recommend, {
+      authorId: '-1',
+      cursor: undefined,
+      topicId: undefined,
+    });
   });
 });
 

@@ -17,7 +17,7 @@ import {
   controllerProvider,
   type Store,
 } from '../../core/controller';
-import { type DataSourceSetting, usesApiIn } from '../../core/data_source';
+import { configuredDataSource, type DataSourceSetting, usesApiIn } from '../../core/data_source';
 import { friendlyMessage } from '../../core/friendly_message';
 import { fmtDate } from '../../core/local_date';
 import { asId, type Id } from '../../data/codec';
@@ -96,7 +96,10 @@ export function communityTimeAgo(createdAt: number, now: number = Date.now()): s
  * My user id for "is this mine" tests: the signed-in user's on the back end, the demo
  * community's own user on demo data, none while signed out.
  */
-export function communityMeIdOf(login: LoginResult | undefined, setting: DataSourceSetting): Id | undefined {
+export function communityMeIdOf(
+  login: LoginResult | undefined,
+  setting: DataSourceSetting = configuredDataSource(),
+): Id | undefined {
   if (!login) return undefined;
   return usesApiIn(setting, 'community') ? login.user.id : DEMO_USER_ID;
 }
