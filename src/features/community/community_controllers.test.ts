@@ -18,6 +18,7 @@ import {
   communityFeedProvider,
   communityMeIdOf,
   communityTimeAgo,
+  communityTopicsProvider,
   FollowController,
   myCommunityFeedProvider,
   PostCommentsController,
@@ -564,6 +565,28 @@ describe('the own feed', () => {
       cursor: undefined,
       topicId: undefined,
     });
+  });
+});
+
+describe('the topic list', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is asked once per life of its provider, and again once released', async () => {
+    const store = createAppStore();
+    store.set(dataSourceProvider, ALL_API);
+    const topics = vi
+      .spyOn(store.get(communityRepositoryProvider), 'topics')
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockResolvedValueOnce([]);
+    const first = store.get(communityTopicsProvider);
+    store.get(communityTopicsProvider);
+    await settle();
+    expect(first.state).toEqual({ loading: false, errorText: '加载失败，请稍后重试' });
+    store.set(communityTopicsProvider);
+    const second = store.get(communityTopicsProvider);
+    await settle();
+    expect(second.state).toEqual({ loading: false, topics: [] });
+    expect(topics).toHaveBeenCalledTimes(2);
   });
 });
 
