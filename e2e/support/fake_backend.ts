@@ -19,6 +19,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { communityRoutes, defaultCommunity, type FakeCommunity } from './fake_community';
+import { MOMENT_WRITE_ROUTES } from './fake_moments';
 
 /** A JSON value as the fake writes it; a bigint is written as a JSON integer, digit for digit. */
 export type Json = null | boolean | number | bigint | string | Json[] | { [key: string]: Json | undefined };
@@ -453,7 +454,7 @@ function isOfSubject(record: JsonObject, kind: Kind, id: string): boolean {
   return record.subject_type === (kind === 'pregnancies' ? 1 : 2) && idText(record.subject_id as Id) === id;
 }
 
-interface BuiltIn {
+export interface BuiltIn {
   method: Exclude<Method, '*' | 'OPTIONS'>;
   pattern: string;
   /** Answered without a valid bearer token. */
@@ -866,6 +867,7 @@ const BUILT_INS: BuiltIn[] = [
       },
     }),
   ),
+  ...MOMENT_WRITE_ROUTES,
   {
     method: 'DELETE',
     pattern: '/moments/:id',

@@ -18,6 +18,7 @@ import { AppIcon } from '../../../ui/icons/AppIcon';
 import { MomentPhoto } from '../../../ui/kit/MomentPhoto';
 import { type OverlayClose, showKvrConfirmDialog, showKvrSheet } from '../../../ui/kit/overlays';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
+import { stableKeyOf, usePickedThumbnailUrl } from '../../../ui/kit/picked_thumbnail';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
 import { DateCell } from '../archive/archive_form';
 import styles from './Milestones.module.css';
@@ -268,7 +269,7 @@ function PhotoStrip({
   return (
     <ul className={styles.photoStrip} aria-label="照片">
       {photos.map((photo, i) => (
-        <li key={photoKey(photo)} className={styles.photoItem}>
+        <li key={stableKeyOf(photo)} className={styles.photoItem}>
           <button
             type="button"
             className={photo.failed ? `${styles.photoButton} ${styles.photoFailed}` : styles.photoButton}
@@ -290,67 +291,10 @@ function PhotoStrip({
   );
 }
 
-const photoKeys = new WeakMap<PendingMedia, number>();
-let nextPhotoKey = 1;
-
-/** A stable React key per item, since two photos may share a key or bytes. */
-function photoKey(photo: PendingMedia): number {
-  let key = photoKeys.get(photo);
-  if (key === undefined) {
-    key = nextPhotoKey++;
-    photoKeys.set(photo, key);
-  }
-  return key;
-}
-
 /** A new photo from memory, decoded small; a kept one from its address. */
 function PhotoThumb({ photo }: { photo: PendingMedia }) {
-  const thumbnail = useThumbnailUrl(photo.bytes);
+  const thumbnail = usePickedThumbnailUrl(photo.bytes, THUMBNAIL_WIDTH);
   return <MomentPhoto url={photo.bytes ? thumbnail : photo.previewUrl} radius={8} alt="" />;
 }
 
 const THUMBNAIL_WIDTH = 128;
-
-/** An address of the bytes scaled to the thumbnail width, revoked when no longer shown. */
-function useThumbnailUrl(bytes: Uint8Array | undefined): string | undefined {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    if (!bytes || typeof URL.createObjectURL !== 'function') return;
-    let made: string | undefined;
-    let cancelled = false;
-    void thumbnailOf(bytes).then((blob) => {
-      if (cancelled) return;
-      made = URL.createObjectURL(blob);
-      setUrl(made);
-    });
-    return () => {
-      cancelled = true;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [bytes]);
-  return url;
-}
-
-/** The picture decoded at the thumbnail width; the bytes as they are when that fails. */
-async function thumbnailOf(bytes: Uint8Array): Promise<Blob> {
-  const original = new Blob([bytes as BlobPart]);
-  if (typeof createImageBitmap !== 'function') return original;
-  try {
-    const bitmap = await createImageBitmap(original, {
-      resizeWidth: THUMBNAIL_WIDTH,
-      resizeQuality: 'medium',
-    });
-    try {
-      const canvas = document.createElement('canvas');
-      canvas.width = bitmap.width;
-      canvas.height = bitmap.height;
-      canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.8));
-      return blob ?? original;
-    } finally {
-      bitmap.close();
-    }
-  } catch {
-    return original;
-  }
-}

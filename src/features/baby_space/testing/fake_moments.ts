@@ -8,9 +8,10 @@
  */
 import { parseJson } from '../../../core/json';
 import type { Id } from '../../../data/codec';
-import { Comment, Moment } from '../../../data/models/timeline';
+import { Comment, Moment, type MomentInput } from '../../../data/models/timeline';
 import type { CursorPage } from '../../../data/paging';
 import type { MomentRepository } from '../../../data/repositories/moment/moment_repository';
+import type { SubjectRef } from '../../../data/subject_ref';
 
 export function momentOf(json: string): Moment {
   return Moment.fromJson(parseJson(json));
@@ -46,12 +47,19 @@ export class FakeMoments implements MomentRepository {
     return { list: [...this.moments], hasMore: false };
   }
 
-  async create(): Promise<never> {
-    throw new Error('not used');
+  /** The bodies sent by create and updateMoment, with where they went. */
+  written: { ref?: SubjectRef; momentId?: Id; input: MomentInput }[] = [];
+
+  async create(ref: SubjectRef, input: MomentInput): Promise<Moment> {
+    this.#call('create');
+    this.written.push({ ref, input });
+    return Moment.make({});
   }
 
-  async updateMoment(): Promise<never> {
-    throw new Error('not used');
+  async updateMoment(momentId: Id, input: MomentInput): Promise<Moment> {
+    this.#call('updateMoment');
+    this.written.push({ momentId, input });
+    return Moment.make({});
   }
 
   async delete(momentId: Id): Promise<void> {

@@ -63,6 +63,9 @@ export const babySpaceTestPages: PageMap = {
   InviteLandingPage: lazy(async () => ({
     default: (await import('../invite/InviteLandingPage')).InviteLandingPage,
   })),
+  MomentNewPage: lazy(async () => ({
+    default: (await import('../moment/MomentNewPage')).MomentNewPage,
+  })),
   OnboardingPage: lazy(async () => ({ default: () => <StandIn name="选择阶段" /> })),
   ScanInvitePage: lazy(async () => ({ default: () => <StandIn name="扫码加入" /> })),
 };
