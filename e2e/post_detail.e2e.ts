@@ -216,6 +216,20 @@ test.describe('a post with a thousand comments', () => {
     await expect(shownPage(page).getByText('第 1 条评论', { exact: true })).toBeVisible({ timeout: 10_000 });
     const layer = shownPage(page).locator('xpath=ancestor::*[@data-path][1]');
 
+    // The comment count in the bar brings the comments' head up under the top bar.
+    await shownPage(page).getByRole('button', { name: '评论 1000' }).click();
+    const head = shownPage(page).getByRole('heading', { name: '全部评论' });
+    const topBar = shownPage(page)
+      .getByRole('heading', { name: '动态详情' })
+      .locator('xpath=ancestor::header[1]');
+    await expect
+      .poll(async () => {
+        const [headBox, barBox] = await Promise.all([head.boundingBox(), topBar.boundingBox()]);
+        return headBox && barBox ? Math.round(headBox.y - (barBox.y + barBox.height)) : undefined;
+      })
+      .toBeLessThan(40);
+    expect(await layer.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+
     // Page to the end by scrolling to the bottom until the end row shows.
     for (let i = 0; i < 60; i++) {
       await layer.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
