@@ -19,6 +19,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { communityRoutes, defaultCommunity, type FakeCommunity } from './fake_community';
+import { FAMILY_INVITE_ROUTES } from './fake_family';
 import { MOMENT_WRITE_ROUTES } from './fake_moments';
 
 /** A JSON value as the fake writes it; a bigint is written as a JSON integer, digit for digit. */
@@ -713,6 +714,8 @@ const BUILT_INS: BuiltIn[] = [
       return ok();
     },
   },
+
+  ...FAMILY_INVITE_ROUTES,
 
   // Tool records of every space
   ...(['pregnancies', 'babies'] as const).flatMap((kind): BuiltIn[] => [

@@ -12,7 +12,7 @@ import {
 } from '../../models/session';
 import { SubjectRef } from '../../subject_ref';
 import { expectWait, settle } from '../demo/demo_test_kit';
-import { LAST_OWNER_MESSAGE, MockFamilyRepository } from './mock_family_repository';
+import { MockFamilyRepository } from './mock_family_repository';
 
 let family: MockFamilyRepository;
 
@@ -113,13 +113,15 @@ describe('MockFamilyRepository', () => {
       expect(await grantsOf(father)).toEqual([[SubjectType.baby, '2001', MemberRole.editor]]);
     });
 
-    it('refuses to let the last owner leave, with a plain error', async () => {
+    it('refuses to let the last owner leave as the back end does, with its message', async () => {
       const outcome = await expectWait(family.leaveSubject(baby), 250);
       expect(outcome.ok).toBe(false);
       if (outcome.ok) return;
-      expect(outcome.error).toBeInstanceOf(Error);
-      expect(outcome.error).not.toBeInstanceOf(ApiException);
-      expect((outcome.error as Error).message).toBe(LAST_OWNER_MESSAGE);
+      expect(outcome.error).toBeInstanceOf(ApiException);
+      expect((outcome.error as ApiException).code).toBe(400);
+      expect((outcome.error as ApiException).msg).toBe(
+        '该空间需至少保留一位家长，请先把另一位家人设为家长再退出',
+      );
       expect(await memberIds()).toHaveLength(4);
     });
 

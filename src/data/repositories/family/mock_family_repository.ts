@@ -1,3 +1,4 @@
+import { ApiException } from '../../../core/api_exception';
 import type { JsonObject } from '../../../core/json';
 import type { Id } from '../../codec';
 import { type MemberRole, SpaceKind } from '../../gen/enums';
@@ -44,7 +45,7 @@ export const DEFAULT_DEMO_SHARE_BASE_URL = 'https://kivorani.example';
 
 const INVITE_LIFETIME_MS = 86_400 * 1000;
 
-/** Refused when the user would leave a space without any owner. Deliberately a plain error. */
+/** Refused when the user would leave a space without any owner, as the back end refuses it. */
 export const LAST_OWNER_MESSAGE = '该空间需至少保留一位家长，请先把另一位家人设为家长再退出';
 
 const scopeTypeOf = (kind: SpaceKind): number => (kind === SpaceKind.pregnancy ? 1 : 2);
@@ -95,7 +96,7 @@ export class MockFamilyRepository implements FamilyRepository {
       const me = this.#members.find((map) => map.is_me === true);
       if (!me) return;
       const owners = this.#members.filter((map) => intOf(map.role) === 1).length;
-      if (intOf(me.role) === 1 && owners < 2) throw new Error(LAST_OWNER_MESSAGE);
+      if (intOf(me.role) === 1 && owners < 2) throw new ApiException(400, LAST_OWNER_MESSAGE);
       removeWhere(this.#members, (map) => map.is_me === true);
     });
   }

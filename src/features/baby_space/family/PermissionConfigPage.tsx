@@ -3,7 +3,7 @@
  * one, a card shows where that member's access comes from, and three role cards set the level.
  * The selection is a position in the list, so it survives the reload after each change.
  */
-import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { useStillShown } from '../../../app/page_context';
 import { useController } from '../../../core/controller';
 import { firstGrapheme } from '../../../core/graphemes';
@@ -12,20 +12,19 @@ import type { Member } from '../../../data/models/session';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { Avatar } from '../../../ui/kit/Avatar';
 import { KvrCard } from '../../../ui/kit/KvrCard';
-import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
-import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
 import { TopBar } from '../../../ui/kit/TopBar';
 import { failureText, familyControllerProvider } from '../../space/family_controller';
+import { familyLoadState } from './FamilyLoadState';
 import styles from './PermissionConfigPage.module.css';
 import {
   isFromPregnancy,
   lockNotice,
   memberDisplayName,
   ROLE_STYLES,
-  type RoleStyle,
   roleStyleOf,
+  roleVars,
   shownRole,
 } from './permission_roles';
 
@@ -41,7 +40,7 @@ export function PermissionConfigPage() {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
 
-  const { members, loading, errorText } = family;
+  const { members } = family;
 
   const applyRole = async (member: Member, role: MemberRole) => {
     // A missing role differs from every role, so any card sends a change then.
@@ -59,23 +58,14 @@ export function PermissionConfigPage() {
     }
   };
 
-  let body: ReactNode;
-  if (loading && members.length === 0) {
-    body = <KvrSpinner />;
-  } else if (errorText && members.length === 0) {
-    body = (
-      <div className={styles.center}>
-        <p className={styles.centerText}>{errorText}</p>
-        <PrimaryButton label="重试" fullWidth={false} onPressed={() => void controller.load()} />
-      </div>
-    );
-  } else if (members.length === 0) {
+  let body: ReactNode = familyLoadState(family, controller);
+  if (body === null && members.length === 0) {
     body = (
       <div className={styles.center}>
         <p className={styles.centerText}>这个空间还没有其他家人，先去亲友团邀请家人吧。</p>
       </div>
     );
-  } else {
+  } else if (body === null) {
     // A position, clamped when the list has become shorter.
     const index = Math.min(selectedIndex, members.length - 1);
     const selected = members[index]!;
@@ -143,13 +133,6 @@ function MemberCard({ member }: { member: Member }) {
       </span>
     </KvrCard>
   );
-}
-
-function roleVars(style: RoleStyle): CSSProperties {
-  return {
-    '--role-color': style.color,
-    '--role-bg': style.background,
-  } as CSSProperties;
 }
 
 function RoleSelector({

@@ -15,8 +15,8 @@ import { familyRepositoryProvider } from '../../../providers';
 import { type OverlayClose, showKvrSheet } from '../../../ui/kit/overlays';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
-import { UserText } from '../../../ui/kit/UserText';
-import styles from './BatchGrantSheet.module.css';
+import { CheckRow } from './CheckRow';
+import styles from './FamilySheets.module.css';
 
 /** The non-empty names joined by "、"; "新宝宝" when that gives nothing. */
 export function namesLabel(names: readonly string[]): string {
@@ -161,28 +161,17 @@ function BatchGrantSheet({
   return (
     <div className={styles.sheet}>
       <p className={styles.title}>{title}</p>
-      <p className={styles.explanation}>{explanation}</p>
+      <p className={styles.note}>{explanation}</p>
       <ul className={styles.rows} aria-label="亲友">
         {connections.map((connection) => (
-          <li key={connection.userId}>
-            <label className={styles.row}>
-              <input
-                type="checkbox"
-                className={styles.checkbox}
-                checked={checked.has(connection.userId)}
-                disabled={saving}
-                onChange={() => toggle(connection.userId)}
-              />
-              <span className={styles.texts}>
-                <UserText
-                  oneLine
-                  className={styles.rowTitle}
-                  text={first ? connectionRelationOn(connection, first) : '家人'}
-                />
-                <UserText oneLine className={styles.rowSubtitle} text={connection.nickname ?? ''} />
-              </span>
-            </label>
-          </li>
+          <CheckRow
+            key={connection.userId}
+            title={first ? connectionRelationOn(connection, first) : '家人'}
+            subtitle={connection.nickname ?? ''}
+            checked={checked.has(connection.userId)}
+            disabled={saving}
+            onToggle={() => toggle(connection.userId)}
+          />
         ))}
       </ul>
       <div className={styles.actions}>
@@ -190,7 +179,7 @@ function BatchGrantSheet({
           label={saving ? '处理中…' : '确认授权'}
           onPressed={saving ? undefined : () => void save()}
         />
-        <button type="button" className={styles.later} disabled={saving} onClick={() => close()}>
+        <button type="button" className={styles.textButton} disabled={saving} onClick={() => close()}>
           以后再说
         </button>
       </div>

@@ -2,6 +2,7 @@
  * The permission page's reading of a member: its display name, whether its role may be changed
  * here, the notice that says why not, and the style of each role.
  */
+import type { CSSProperties } from 'react';
 import { MemberRole } from '../../../data/gen/enums';
 import type { Member } from '../../../data/models/session';
 
@@ -67,4 +68,12 @@ export function lockNotice(member: Member): string | undefined {
     return 'TA 也是这个空间的家长。家长之间不能互相降级或移除，需要离开请让 TA 自行退出空间。';
   }
   return undefined;
+}
+
+/** A role style as the custom properties its pill and cards are drawn with. */
+export function roleVars(style: RoleStyle): CSSProperties {
+  return {
+    '--role-color': style.color,
+    '--role-bg': style.background,
+  } as CSSProperties;
 }

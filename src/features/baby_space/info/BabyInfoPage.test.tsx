@@ -1,13 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clipboardProvider } from '../../../clipboard_provider';
 import { asId } from '../../../data/codec';
 import { Baby, Pregnancy } from '../../../data/models/session';
+import type { Clipboard } from '../../../platform/clipboard';
+import type { ShareFile, ShareOutcome, ShareSheet } from '../../../platform/share_sheet';
 import { imagePickerProvider } from '../../../providers';
+import { shareSheetProvider } from '../../../sharing_providers';
 import { FakeImagePicker, JPEG_BYTES } from '../../../test/fake_image_picker';
 import { currentSpaceControllerProvider, currentSpaceProvider } from '../../space/space_providers';
 import { deferred, fakes, member, resetFakes, spaceItem } from '../testing/fakes';
-import { renderApp, resetKit, snackText } from '../testing/render_app';
+import { renderApp, resetKit, snackText, testStore } from '../testing/render_app';
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
   ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
@@ -272,5 +276,62 @@ describe('removing the baby', () => {
       expect(screen.getAllByRole('heading', { level: 1 }).at(-1)).toHaveTextContent('孕期档案'),
     );
     expect(app.store.get(currentSpaceProvider)?.key).toBe('baby:2001');
+  });
+});
+
+describe('the QR sheet of the information page', () => {
+  class FakeShareSheet implements ShareSheet {
+    shared: { file: ShareFile; text: string }[] = [];
+    constructor(readonly outcome: ShareOutcome) {}
+    async shareFile(file: ShareFile, text: string): Promise<ShareOutcome> {
+      this.shared.push({ file, text });
+      return this.outcome;
+    }
+  }
+  class FakeClipboard implements Clipboard {
+    copied: string[] = [];
+    constructor(readonly refuses: boolean) {}
+    async writeText(text: string): Promise<void> {
+      if (this.refuses) throw new Error('refused');
+      this.copied.push(text);
+    }
+  }
+  const LINK = 'https://kivorani.example/invite/t1';
+
+  it.each([
+    ['sharing is possible', 'shared', false, 1, [], undefined],
+    ['sharing is not possible', 'unavailable', false, 1, [LINK], '链接已复制'],
+    ['the share is cancelled', 'cancelled', false, 1, [], undefined],
+    ['the copy is refused', 'unavailable', true, 1, [], '复制失败，请稍后重试'],
+  ] as const)('when %s', async (_case, outcome, refuses, shares, copied, message) => {
+    const store = testStore();
+    const share = new FakeShareSheet(outcome);
+    const clipboard = new FakeClipboard(refuses);
+    store.set(shareSheetProvider, share);
+    store.set(clipboardProvider, clipboard);
+    renderApp('/baby/info', store);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: /专属邀请二维码/ }, { timeout: 10_000 }));
+    // Two owned spaces: the baby shown is checked first.
+    const scopes = await screen.findByRole('dialog', { name: '这张码覆盖哪些宝宝？' });
+    expect(within(scopes).getByRole('checkbox', { name: /禾禾/ })).toBeChecked();
+    expect(within(scopes).getByRole('checkbox', { name: /^宝宝孕程/ })).not.toBeChecked();
+    await user.click(within(scopes).getByRole('button', { name: '生成二维码' }));
+    const qr = await screen.findByRole('dialog', { name: '禾禾 · 专属邀请二维码' });
+    expect(within(qr).getByRole('img', { name: '邀请二维码' })).toBeInTheDocument();
+    await user.click(within(qr).getByRole('button', { name: '分享二维码' }));
+    await waitFor(() => expect(share.shared).toHaveLength(shares));
+    const [sent] = share.shared;
+    expect([sent?.file.name, sent?.file.type, sent?.text]).toEqual([
+      'kivorani_invite.png',
+      'image/png',
+      LINK,
+    ]);
+    expect([...(sent?.file.bytes.subarray(1, 4) ?? [])]).toEqual([0x50, 0x4e, 0x47]);
+    await waitFor(() => expect(clipboard.copied).toEqual(copied));
+    if (message) await waitFor(() => expect(snackText()).toBe(message));
+    else expect(snackText()).toBeUndefined();
+    expect(fakes.family.inviteRequests[0]?.relationName).toBe('家人');
+    expect(fakes.family.inviteRequests[0]?.role.value).toBe(3);
   });
 });

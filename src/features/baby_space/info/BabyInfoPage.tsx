@@ -8,7 +8,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator, useStillShown } from '../../../app/page_context';
 import type { PageProps } from '../../../app/route_table';
-import { useController } from '../../../core/controller';
+import { type Store, useController } from '../../../core/controller';
 import { firstGrapheme } from '../../../core/graphemes';
 import { birthdayRange, pregnancyDateRange } from '../../../core/local_date';
 import type { Id } from '../../../data/codec';
@@ -41,6 +41,8 @@ import {
 } from '../../space/space_providers';
 import type { BabyFormChanges } from '../../space/subject_controllers';
 import { CellValue, DateCell, showOptionSheet, snack } from '../archive/archive_form';
+import { type InviteAnchor, saveInviteQr, shareInviteQr, useInviteFlow } from '../family/invite_flow';
+import { QrCodeView } from '../family/invite_qr';
 import styles from './BabyInfoPage.module.css';
 import { ageLabel, fetusLabel, memberRowTexts, weekLabel } from './baby_info';
 
@@ -116,7 +118,8 @@ export function BabyInfoPage({
   const currentSpace = useAtomValue(currentSpaceProvider);
   const currentPregnancy = useAtomValue(currentPregnancyProvider);
   const [, babyController] = useController(babyControllerProvider);
-  const [family] = useController(familyControllerProvider);
+  const [family, familyController] = useController(familyControllerProvider);
+  const inviteFlow = useInviteFlow(store);
 
   const review = reviewId !== undefined;
   const bound: CurrentSpace | undefined = review
@@ -323,10 +326,29 @@ export function BabyInfoPage({
     await savePregnancy({ fetusCount: FETUS_OPTIONS.indexOf(choice) + 1 });
   };
 
-  const openQrSheet = () =>
-    void showKvrSheet((close) => <QrSheet name={held.current.name} onDone={() => close()} />, {
-      title: `${held.current.name} · 专属邀请二维码`,
+  /** The record shown stands in for the current space: it is the row checked first. */
+  const inviteAnchor = (): InviteAnchor | undefined => {
+    const { babyId, pregnancyId, name } = held.current;
+    if (pregnancyId !== undefined) return { kind: SpaceKind.pregnancy, id: pregnancyId, name };
+    if (babyId === undefined) return undefined;
+    const space = store
+      .get(spacesControllerProvider)
+      .state.spaces.find((item) => item.kind === SpaceKind.baby && item.baby?.id === babyId);
+    return { kind: SpaceKind.baby, id: babyId, name, pregnancyId: space?.baby?.pregnancyId };
+  };
+
+  const openQrSheet = async () => {
+    const shown = await inviteFlow.shareUrl(
+      { anchor: inviteAnchor(), relationName: '家人', editor: false },
+      familyController,
+      stillShown,
+    );
+    if (!shown || !stillShown()) return;
+    const name = held.current.name;
+    void showKvrSheet(() => <QrSheet store={store} name={name} url={shown.url} />, {
+      title: `${name} · 专属邀请二维码`,
     });
+  };
 
   const removeBaby = async () => {
     const confirmed = await showKvrConfirmDialog({
@@ -492,7 +514,7 @@ export function BabyInfoPage({
           </CellGroup>
         </Section>
 
-        <KvrCard className={styles.inviteCard} onTap={openQrSheet}>
+        <KvrCard className={styles.inviteCard} onTap={() => void openQrSheet()}>
           <span className={styles.inviteTile} aria-hidden="true">
             <AppIcon name="qrcode" size={22} />
           </span>
@@ -561,22 +583,39 @@ function Section({
   );
 }
 
-function QrSheet({ name, onDone }: { name: string; onDone: () => void }) {
+function QrSheet({ store, name, url }: { store: Store; name: string; url: string }) {
+  const [busy, setBusy] = useState(false);
+  const run = async (action: (store: Store, url: string) => Promise<void>) => {
+    setBusy(true);
+    try {
+      await action(store, url);
+    } finally {
+      setBusy(false);
+    }
+  };
   return (
     <div className={styles.qrSheet}>
       <p className={styles.sheetTitle} aria-hidden="true">
         {name} · 专属邀请二维码
       </p>
-      <div className={styles.qrBox} aria-hidden="true">
-        <AppIcon name="qrcode" size={96} />
-      </div>
+      <QrCodeView text={url} label="邀请二维码" size={180} />
       <p className={styles.qrNote}>家人用「禾暖屋」扫一扫即可加入这个宝宝的亲友团</p>
       <div className={styles.qrActions}>
-        <button type="button" className={styles.qrAction} onClick={onDone}>
+        <button
+          type="button"
+          className={styles.qrAction}
+          disabled={busy}
+          onClick={() => void run(saveInviteQr)}
+        >
           <AppIcon name="download" size={18} />
           保存到相册
         </button>
-        <button type="button" className={styles.qrAction} onClick={onDone}>
+        <button
+          type="button"
+          className={styles.qrAction}
+          disabled={busy}
+          onClick={() => void run(shareInviteQr)}
+        >
           <AppIcon name="share" size={18} />
           分享二维码
         </button>

@@ -5,11 +5,13 @@
 import { ApiException } from '../../../core/api_exception';
 import { parseJson } from '../../../core/json';
 import { asId, type Id } from '../../../data/codec';
+import { type CreateInviteInput, Invite } from '../../../data/models/invite';
 import {
   Baby,
   type BabyInput,
   type BatchGrantInput,
   Connection,
+  type FamilyRelation,
   Member,
   type NewbornDraft,
   Pregnancy,
@@ -206,9 +208,12 @@ export class FakeFamily implements FamilyRepository {
     return [...this.members];
   }
 
+  /** The relation dictionary every load gets. */
+  relations: FamilyRelation[] = [];
+
   async listRelations() {
     this.calls.push('listRelations');
-    return [];
+    return [...this.relations];
   }
 
   async updateMember(ref: SubjectRef, userId: Id, changes: MemberChanges): Promise<void> {
@@ -225,16 +230,27 @@ export class FakeFamily implements FamilyRepository {
     throw new Error('not used');
   }
 
-  async leaveSubject(): Promise<void> {
-    throw new Error('not used');
+  /** When set, leaving fails with it. */
+  leaveFailure: unknown;
+
+  async leaveSubject(ref: SubjectRef): Promise<void> {
+    this.calls.push(`leaveSubject ${ref.kind.value}:${ref.subjectId}`);
+    if (this.leaveFailure) throw this.leaveFailure;
   }
 
-  async createInvite(): Promise<never> {
-    throw new Error('not used');
+  /** What every invite request answers. */
+  invite: Invite = Invite.make({ token: 't1', shareUrl: 'https://kivorani.example/invite/t1' });
+  inviteRequests: CreateInviteInput[] = [];
+
+  async createInvite(): Promise<Invite> {
+    this.calls.push('createInvite');
+    return this.invite;
   }
 
-  async createMultiScopeInvite(): Promise<never> {
-    throw new Error('not used');
+  async createMultiScopeInvite(input: CreateInviteInput): Promise<Invite> {
+    this.calls.push('createMultiScopeInvite');
+    this.inviteRequests.push(input);
+    return this.invite;
   }
 
   async invitePreview(): Promise<never> {
