@@ -18,6 +18,7 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { ALBUM_ROUTES, defaultAlbumState, type FakeAlbumState } from './fake_album';
 import { communityRoutes, defaultCommunity, type FakeCommunity } from './fake_community';
 import { FAMILY_INVITE_ROUTES } from './fake_family';
 import { MOMENT_WRITE_ROUTES } from './fake_moments';
@@ -45,7 +46,7 @@ export interface FakeSession {
   refreshToken: string;
 }
 
-export interface FakeState {
+export interface FakeState extends FakeAlbumState {
   /** The one SMS code POST /auth/login accepts. */
   smsCode: string;
   /** The user a login signs in. */
@@ -317,6 +318,7 @@ export function defaultState(): FakeState {
     commentPageSize: 10,
     invites: {},
     community: defaultCommunity(),
+    ...defaultAlbumState(),
   };
 }
 
@@ -1076,6 +1078,7 @@ const BUILT_INS: BuiltIn[] = [
       },
     },
   ]),
+  ...ALBUM_ROUTES,
 ];
 
 function findMilestone(state: FakeState, id: string): JsonObject | undefined {

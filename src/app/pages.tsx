@@ -84,6 +84,7 @@ export const pageComponents: PageMap = {
   ParentingPage: lazyPage(() => import('../features/nurture/tools/ParentingPage'), 'ParentingPage'),
   FormulaPage: lazyPage(() => import('../features/nurture/tools/FormulaPage'), 'FormulaPage'),
   PostDetailPage: lazyPage(() => import('../features/community/PostDetailPage'), 'PostDetailPage'),
+  AlbumPage: lazyPage(() => import('../features/baby_space/album/AlbumPage'), 'AlbumPage'),
   FamilyPage: lazyPage(() => import('../features/baby_space/family/FamilyPage'), 'FamilyPage'),
   MomentNewPage: lazyPage(() => import('../features/baby_space/moment/MomentNewPage'), 'MomentNewPage'),
 };
