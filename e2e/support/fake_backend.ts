@@ -20,7 +20,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { ALBUM_ROUTES, defaultAlbumState, type FakeAlbumState } from './fake_album';
 import { communityRoutes, defaultCommunity, type FakeCommunity } from './fake_community';
+import { CONTENT_ROUTES, defaultContentState, type FakeContentState } from './fake_content';
 import { FAMILY_INVITE_ROUTES } from './fake_family';
+import { defaultMessages, type FakeMessages, MESSAGE_ROUTES } from './fake_messages';
 import { MOMENT_WRITE_ROUTES } from './fake_moments';
 
 /** A JSON value as the fake writes it; a bigint is written as a JSON integer, digit for digit. */
@@ -99,6 +101,10 @@ export interface FakeState extends FakeAlbumState {
   invites: Record<string, FakeInvite>;
   /** Posts, comments, topics, follows, collections and reports (fake_community.ts). */
   community: FakeCommunity;
+  /** The assistant, the audio library and the article lists (`fake_content.ts`). */
+  content: FakeContentState;
+  /** Notifications by group and the articles. */
+  messages: FakeMessages;
 }
 
 /** An invite as the fake holds it. */
@@ -319,6 +325,8 @@ export function defaultState(): FakeState {
     invites: {},
     community: defaultCommunity(),
     ...defaultAlbumState(),
+    content: defaultContentState(),
+    messages: defaultMessages(),
   };
 }
 
@@ -551,11 +559,7 @@ const BUILT_INS: BuiltIn[] = [
     pattern: '/notifications/unread-count',
     answer: (_r, _p, state) => ok(state.unread),
   },
-  {
-    method: 'GET',
-    pattern: '/notifications',
-    answer: () => ok({ list: [], has_more: false, next_cursor: '' }),
-  },
+  ...MESSAGE_ROUTES,
 
   // Pregnancies and babies
   {
@@ -1079,6 +1083,7 @@ const BUILT_INS: BuiltIn[] = [
     },
   ]),
   ...ALBUM_ROUTES,
+  ...CONTENT_ROUTES,
 ];
 
 function findMilestone(state: FakeState, id: string): JsonObject | undefined {
