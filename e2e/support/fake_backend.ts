@@ -19,6 +19,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ALBUM_ROUTES, defaultAlbumState, type FakeAlbumState } from './fake_album';
+import { communityRoutes, defaultCommunity, type FakeCommunity } from './fake_community';
 import { CONTENT_ROUTES, defaultContentState, type FakeContentState } from './fake_content';
 import { FAMILY_INVITE_ROUTES } from './fake_family';
 import { defaultMessages, type FakeMessages, MESSAGE_ROUTES } from './fake_messages';
@@ -98,6 +99,8 @@ export interface FakeState extends FakeAlbumState {
   toolRecordPageSize: number;
   /** Invites by token; an unknown token answers code 404. */
   invites: Record<string, FakeInvite>;
+  /** Posts, comments, topics, follows, collections and reports (fake_community.ts). */
+  community: FakeCommunity;
   /** The assistant, the audio library and the article lists (`fake_content.ts`). */
   content: FakeContentState;
   /** Notifications by group and the articles. */
@@ -320,6 +323,7 @@ export function defaultState(): FakeState {
     comments: {},
     commentPageSize: 10,
     invites: {},
+    community: defaultCommunity(),
     ...defaultAlbumState(),
     content: defaultContentState(),
     messages: defaultMessages(),
@@ -470,6 +474,7 @@ export interface BuiltIn {
 }
 
 const BUILT_INS: BuiltIn[] = [
+  ...communityRoutes(newId),
   // Sign-in
   { method: 'POST', pattern: '/auth/sms', open: true, answer: () => ok() },
   {

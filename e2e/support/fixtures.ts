@@ -25,6 +25,7 @@ import { watchContext } from './page_checks';
 export { expect } from '@playwright/test';
 export * from './fake_album';
 export * from './fake_backend';
+export * from './fake_community';
 export * from './fake_content';
 export * from './pictures';
 export * from './screen';

@@ -83,6 +83,7 @@ export const pageComponents: PageMap = {
   PrematurePage: lazyPage(() => import('../features/nurture/tools/PrematurePage'), 'PrematurePage'),
   ParentingPage: lazyPage(() => import('../features/nurture/tools/ParentingPage'), 'ParentingPage'),
   FormulaPage: lazyPage(() => import('../features/nurture/tools/FormulaPage'), 'FormulaPage'),
+  PostDetailPage: lazyPage(() => import('../features/community/PostDetailPage'), 'PostDetailPage'),
   CareRecordPage: lazyPage(() => import('../features/nurture/care/CareRecordPage'), 'CareRecordPage'),
   CareSummaryPage: lazyPage(() => import('../features/nurture/care/CareSummaryPage'), 'CareSummaryPage'),
   CareStatsPage: lazyPage(() => import('../features/nurture/care/CareStatsPage'), 'CareStatsPage'),

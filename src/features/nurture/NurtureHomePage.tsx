@@ -16,7 +16,7 @@ import { BootstrapConfigX } from '../../core/bootstrap/bootstrap_config';
 import { useController } from '../../core/controller';
 import { fmtDate, sameDay, today } from '../../core/local_date';
 import { ContentStage } from '../../data/gen/enums';
-import type { Post } from '../../data/models/community';
+import { CommunityFeedTab } from '../../data/models/community';
 import { jpegForUpload, type PickedFile } from '../../platform/picture_files';
 import {
   activeTabProvider,
@@ -35,6 +35,7 @@ import { SectionHead } from '../../ui/kit/SectionHead';
 import { hideCurrentSnackBar, showSnackBar } from '../../ui/kit/snack_bar';
 import { NoSubjectOnboarding } from '../baby_space/onboarding/NoSubjectOnboarding';
 import { CommunityBody } from '../community/CommunityBody';
+import { communityFeedProvider } from '../community/community_controllers';
 import { profileControllerProvider } from '../profile/profile_controller';
 import { KvrSearchBar } from '../search/KvrSearchBar';
 import { bootstrapProvider } from '../shell/bootstrap_provider';
@@ -125,8 +126,8 @@ export function NurtureHomePage() {
   const { loading, spaces, loaded, errorText } = useAtomValue(spacesStateProvider);
   const session = useAtomValue(sessionStateProvider);
   const [profile] = useController(profileControllerProvider);
-  // The community's question feed plugs in here.
-  const questions: readonly Post[] = [];
+  const [questionFeed] = useController(communityFeedProvider(CommunityFeedTab.qa));
+  const questions = questionFeed.posts;
 
   const [selectedDay, setSelectedDay] = useState(() => today());
   const [communityMode, setCommunityMode] = useState(false);

@@ -30,7 +30,7 @@ function placeList(scroller: HTMLElement) {
 
 const ITEMS = Array.from({ length: 1000 }, (_, i) => `第 ${i + 1} 行`);
 
-function Harness({ keepMounted }: { keepMounted?: number[] }) {
+function Harness({ keepMounted, onNearEnd }: { keepMounted?: number[]; onNearEnd?: () => void }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <div ref={setScroller} data-testid="scroller" style={{ overflowY: 'auto', height: 768 }}>
@@ -41,6 +41,7 @@ function Harness({ keepMounted }: { keepMounted?: number[] }) {
         renderItem={(item) => <p>{item}</p>}
         scrollElement={scroller}
         keepMounted={keepMounted}
+        onNearEnd={onNearEnd}
       />
     </div>
   );
@@ -86,5 +87,23 @@ describe('VirtualList', () => {
     expect(rows).toContain('第 3 行');
     expect(rows).toContain('第 701 行');
     expect(rows).not.toContain('第 2 行');
+  });
+
+  it('runs the near-end action once the position comes within 80 px of the end', async () => {
+    const nearEnd = vi.fn();
+    render(<Harness onNearEnd={nearEnd} />);
+    const scroller = screen.getByTestId('scroller');
+    // The end of the scroll range: 1,000 rows of 50 px in a 768 px window.
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 768 });
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1000 * ROW_PX });
+    const end = 1000 * ROW_PX - 768;
+    // Before the sizes were set, jsdom's empty layout counted as the end.
+    nearEnd.mockClear();
+    await scrollTo(end - 81);
+    expect(nearEnd).not.toHaveBeenCalled();
+    await scrollTo(end - 80);
+    expect(nearEnd).toHaveBeenCalledTimes(1);
+    await scrollTo(end);
+    expect(nearEnd).toHaveBeenCalledTimes(2);
   });
 });

@@ -13,7 +13,15 @@ import {
   type Range,
   useVirtualizer,
 } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import styles from './VirtualList.module.css';
 
 export interface VirtualListProps<T> {
@@ -30,6 +38,29 @@ export interface VirtualListProps<T> {
   /** Rows mounted beyond each edge of the visible part; default 4. */
   readonly overscan?: number;
   readonly className?: string;
+  /**
+   * Runs whenever the scroll position comes within `nearEndPx` of the end of the scroll element
+   * (and when a short list leaves it there), so a feed can ask for its next page. The caller's
+   * action decides whether a page is due; it may run many times in a row.
+   */
+  readonly onNearEnd?: () => void;
+  /** Default 80. */
+  readonly nearEndPx?: number;
+  /** Filled with the list's handle while it is mounted. */
+  readonly handleRef?: RefObject<VirtualListHandle | null>;
+}
+
+export interface VirtualListHandle {
+  /**
+   * Where a row starts in the scroll element's content (measured, or estimated until it was
+   * drawn), for scrolling a row into place; undefined for an index out of range.
+   */
+  offsetOf(index: number): number | undefined;
+}
+
+/** Within `px` of the end of the element's scroll range. */
+export function isNearEnd(element: HTMLElement, px: number): boolean {
+  return element.scrollTop + element.clientHeight >= element.scrollHeight - px;
 }
 
 /** A hidden or unlaid-out scroll element reports no height: take the window's, not none. */
@@ -52,6 +83,9 @@ export function VirtualList<T>({
   keepMounted = [],
   overscan = 4,
   className,
+  onNearEnd,
+  nearEndPx = 80,
+  handleRef,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
@@ -87,12 +121,36 @@ export function VirtualList<T>({
     observeElementRect: observeRect,
   });
 
+  useImperativeHandle(
+    handleRef,
+    () => ({ offsetOf: (index) => virtualizer.measurementsCache[index]?.start }),
+    [virtualizer],
+  );
+
+  const nearEnd = useRef(onNearEnd);
+  nearEnd.current = onNearEnd;
+  useLayoutEffect(() => {
+    if (!scrollElement) return;
+    const check = () => {
+      if (nearEnd.current && isNearEnd(scrollElement, nearEndPx)) nearEnd.current();
+    };
+    scrollElement.addEventListener('scroll', check, { passive: true });
+    return () => scrollElement.removeEventListener('scroll', check);
+  }, [scrollElement, nearEndPx]);
+
+  const totalSize = virtualizer.getTotalSize();
+  // A list that grew or shrank may leave the position near its end without a scroll.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: rerun when the rows' extent changes.
+  useLayoutEffect(() => {
+    if (scrollElement && nearEnd.current && isNearEnd(scrollElement, nearEndPx)) nearEnd.current();
+  }, [scrollElement, nearEndPx, totalSize, items.length]);
+
   const rows = virtualizer.getVirtualItems();
   return (
     <div
       ref={listRef}
       className={className ? `${styles.list} ${className}` : styles.list}
-      style={{ height: virtualizer.getTotalSize() }}
+      style={{ height: totalSize }}
       data-rows={rows.length}
     >
       {rows.map((row) => (
