@@ -14,18 +14,11 @@ import { LikeButton } from '../../ui/kit/LikeButton';
 import type { OverlayClose } from '../../ui/kit/overlays';
 import { showKvrModal } from '../../ui/kit/overlays';
 import { Pill } from '../../ui/kit/Pill';
+import { isSendKey } from '../../ui/kit/send_key';
 import { UserText } from '../../ui/kit/UserText';
 import styles from './CommentViews.module.css';
 import type { CommentThread } from './comment_threads';
 import { communityNameOf, communityTimeAgo } from './community_controllers';
-
-/**
- * The send key of a one-line or multi-line input: Enter, unless it only ends an input-method
- * composition, which commits the characters and must send nothing.
- */
-export function isSendKey(event: KeyboardEvent<HTMLElement>): boolean {
-  return event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing && event.keyCode !== 229;
-}
 
 /** The avatar letter of a display name; an empty name shows "亲". */
 export function avatarLetterOf(name: string): string {
