@@ -70,8 +70,10 @@ test('the audio card plays its track to the end, and an article row opens the ar
 
   const tracks = await backend.waitForRequest('GET', '/audio/tracks', { timeout: 10_000 });
   expect(query(tracks)).toEqual({ category_id: '21', stage: '1', page: '1', size: '3' });
-  const articles = await backend.waitForRequest('GET', '/articles');
-  expect(query(articles)).toEqual({ category_id: '12', stage: '1', page: '1', size: '5' });
+  // The home's tips row reads the stage's articles too; the section's request is the one with its category.
+  await expect
+    .poll(() => backend.requestsTo('GET', '/articles').map(query), { timeout: 10_000 })
+    .toContainEqual({ category_id: '12', stage: '1', page: '1', size: '5' });
 
   const home = shownPage(page);
   const audioCard = home.getByRole('region', { name: '今日听什么' });
@@ -99,19 +101,27 @@ test('the audio card plays its track to the end, and an article row opens the ar
 });
 
 test('a section whose load failed says so, and "重试" loads it again', async ({ page, apiApp, backend }) => {
-  backend.on('GET', '/articles', { status: 500, code: 500, msg: '服务器开小差了' }, { times: 1 });
+  // Only the section's first load fails; the tips row's own article request is answered as usual.
+  let failed = false;
+  backend.on('GET', '/articles', (request, { next }) => {
+    if (failed || query(request).category_id !== '12') return next();
+    failed = true;
+    return { status: 500, code: 500, msg: '服务器开小差了' };
+  });
   await seedSession(page, { ...backend.storedSession(), currentSpaceKey: 'pregnancy:1001' });
   await page.goto(`${apiApp}/nurture`);
 
   const eduCard = shownPage(page).getByRole('region', { name: '宝宝早教小课堂' });
   await expect(eduCard.getByRole('alert')).toHaveText('服务器开小差了重试', { timeout: 10_000 });
-  const before = backend.requestsTo('GET', '/articles').length;
+  const sectionLoads = () =>
+    backend.requestsTo('GET', '/articles').filter((r) => query(r).category_id === '12').length;
+  const before = sectionLoads();
   await eduCard.getByRole('button', { name: '重试' }).click();
   await expect(eduCard.getByRole('listitem')).toHaveText([
     '和宝宝说说话每天十分钟的语言陪伴',
     '抚触的小技巧',
   ]);
-  expect(backend.requestsTo('GET', '/articles').length).toBe(before + 1);
+  expect(sectionLoads()).toBe(before + 1);
   // The audio card was never touched by the failure.
   await expect(shownPage(page).getByRole('region', { name: '今日听什么' })).toContainText('晨间摇篮曲');
 });
