@@ -85,6 +85,7 @@ export const pageComponents: PageMap = {
   FormulaPage: lazyPage(() => import('../features/nurture/tools/FormulaPage'), 'FormulaPage'),
   FamilyPage: lazyPage(() => import('../features/baby_space/family/FamilyPage'), 'FamilyPage'),
   MomentNewPage: lazyPage(() => import('../features/baby_space/moment/MomentNewPage'), 'MomentNewPage'),
+  PhotoStudioPage: lazyPage(() => import('../features/baby_space/studio/PhotoStudioPage'), 'PhotoStudioPage'),
 };
 
 export interface TabShellProps {
