@@ -344,17 +344,26 @@ function useWidthOf(ref: RefObject<HTMLElement | null>): number {
   return width;
 }
 
-/** An object URL of the photo's bytes for as long as the slot shows it. */
+/**
+ * The photo as a data URL for as long as the slot shows it. Not an object URL: the picture's
+ * renderer fetches every image that is not inline, and the app's content policy allows no fetch
+ * of blob URLs.
+ */
 function usePhotoUrl(photo: Slot): string | undefined {
   const [url, setUrl] = useState<string>();
   useEffect(() => {
-    if (!photo?.bytes || typeof URL.createObjectURL !== 'function') {
-      setUrl(undefined);
-      return;
-    }
-    const made = URL.createObjectURL(new Blob([photo.bytes as BlobPart], { type: photo.contentType }));
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
+    setUrl(undefined);
+    if (!photo?.bytes || typeof FileReader !== 'function') return;
+    let cancelled = false;
+    const reader = new FileReader();
+    reader.onload = () => {
+      if (!cancelled && typeof reader.result === 'string') setUrl(reader.result);
+    };
+    reader.readAsDataURL(new Blob([photo.bytes as BlobPart], { type: photo.contentType }));
+    return () => {
+      cancelled = true;
+      reader.abort();
+    };
   }, [photo]);
   return url;
 }

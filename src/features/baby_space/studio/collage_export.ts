@@ -1,8 +1,8 @@
 /**
  * The collage as a PNG picture: the canvas element drawn at the export's pixel ratio. Controls on
  * the canvas (the selected sticker's frame and delete badge) carry `data-export-skip` and are left
- * out, since they are not part of the collage. The photos are local object URLs, so nothing from
- * another origin taints the drawing.
+ * out, since they are not part of the collage. The photos are inline data URLs, so nothing from
+ * another origin taints the drawing and nothing needs fetching.
  */
 import { exportPixelRatio } from './collage';
 
