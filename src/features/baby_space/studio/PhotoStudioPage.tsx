@@ -86,6 +86,8 @@ export function PhotoStudioPage() {
   const [bgIndex, setBgIndex] = useState(0);
   const [stickers, setStickers] = useState<readonly TextSticker[]>([]);
   const [selected, setSelected] = useState<number>();
+  const stickersRef = useRef(stickers);
+  stickersRef.current = stickers;
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const canvasRef = useRef<HTMLDivElement>(null);
@@ -140,10 +142,8 @@ export function PhotoStudioPage() {
       })
     )?.trim();
     if (!text || !stillShown()) return;
-    setStickers((held) => {
-      setSelected(held.length);
-      return [...held, newSticker(text)];
-    });
+    setSelected(stickersRef.current.length);
+    setStickers((held) => [...held, newSticker(text)]);
   };
 
   const moveSticker = (index: number, step: GestureStep) => {
