@@ -165,7 +165,8 @@ export function PhotoStudioPage() {
       await work();
     } finally {
       busyRef.current = false;
-      if (stillShown()) setBusy(false);
+      // Also when another page covers this one meanwhile: coming back must not find it stuck.
+      setBusy(false);
     }
   };
 
