@@ -15,6 +15,7 @@ import {
   seedSession,
   test,
 } from './support/fixtures';
+import { longestTask, watchLongestTask } from './support/long_tasks';
 
 const BABY = 'babies/2001';
 const shown = (page: Page) => page.locator('[data-branch="0"]');
@@ -267,13 +268,7 @@ test.describe('a thousand moments', () => {
   }, testInfo) => {
     test.setTimeout(120_000);
     await seedSession(page, { ...backend.storedSession(), currentSpaceKey: 'baby:2001' });
-    await page.addInitScript(() => {
-      const w = window as unknown as { longestTask: number };
-      w.longestTask = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.longestTask = Math.max(w.longestTask, entry.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
+    await watchLongestTask(page);
     await page.goto(`${apiApp}/home`);
     await expect(card(page, '第 1 条动态')).toBeVisible();
 
@@ -306,7 +301,7 @@ test.describe('a thousand moments', () => {
     expect(seen.size).toBe(1000);
     expect(order).toEqual(Array.from({ length: 1000 }, (_, i) => i + 1));
     order = [];
-    const longest = await page.evaluate(() => (window as unknown as { longestTask: number }).longestTask);
+    const longest = await longestTask(page);
     await testInfo.attach('longest-task-ms.txt', {
       body: `${longest.toFixed(1)}`,
       contentType: 'text/plain',

@@ -18,6 +18,7 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { ALBUM_ROUTES, defaultAlbumState, type FakeAlbumState } from './fake_album';
 import { FAMILY_INVITE_ROUTES } from './fake_family';
 import { MOMENT_WRITE_ROUTES } from './fake_moments';
 
@@ -44,7 +45,7 @@ export interface FakeSession {
   refreshToken: string;
 }
 
-export interface FakeState {
+export interface FakeState extends FakeAlbumState {
   /** The one SMS code POST /auth/login accepts. */
   smsCode: string;
   /** The user a login signs in. */
@@ -313,6 +314,7 @@ export function defaultState(): FakeState {
     comments: {},
     commentPageSize: 10,
     invites: {},
+    ...defaultAlbumState(),
   };
 }
 
@@ -1071,6 +1073,7 @@ const BUILT_INS: BuiltIn[] = [
       },
     },
   ]),
+  ...ALBUM_ROUTES,
 ];
 
 function findMilestone(state: FakeState, id: string): JsonObject | undefined {

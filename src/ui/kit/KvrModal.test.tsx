@@ -105,4 +105,13 @@ describe('showKvrModal', () => {
     expect(barrier.style.opacity).toBe('0.28');
     expect(barrier.style.background).toBe('rgb(0, 0, 0)');
   });
+
+  it('with a backdrop blur keeps the barrier opaque and carries the opacity in its colour', async () => {
+    setup();
+    await openModal({ barrierColor: '#000', barrierOpacity: 0.28, backdropBlur: 12 });
+    const barrier = document.querySelector('[data-kvr-scrim]') as HTMLElement;
+    expect(barrier.style.backdropFilter).toBe('blur(12px)');
+    expect(barrier.style.opacity).toBe('');
+    expect(barrier.style.background).toBe('color-mix(in srgb, rgb(0, 0, 0) 28%, transparent)');
+  });
 });

@@ -323,6 +323,22 @@ function ConfirmDialogView({ entry }: { entry: ConfirmDialogEntry }) {
 // ---------------------------------------------------------------------------------------------
 // General modal layer
 
+/**
+ * The barrier's paint. With a backdrop blur the opacity moves into the colour, so the element
+ * stays opaque and the blur is not thinned with it.
+ */
+function barrierStyle(options: KvrModalOptions): CSSProperties {
+  const color = options.barrierColor ?? '#000';
+  const opacity = options.barrierOpacity ?? 0.54;
+  if (!options.backdropBlur) return { background: color, opacity };
+  const blur = `blur(${options.backdropBlur}px)`;
+  return {
+    background: `color-mix(in srgb, ${color} ${Math.round(opacity * 1000) / 10}%, transparent)`,
+    backdropFilter: blur,
+    WebkitBackdropFilter: blur,
+  };
+}
+
 function ModalView({ entry, closing }: { entry: ModalEntry; closing: boolean }) {
   const { options } = entry;
   const dismissible = options.barrierDismissible ?? true;
@@ -336,11 +352,7 @@ function ModalView({ entry, closing }: { entry: ModalEntry; closing: boolean }) 
         <Dialog.Overlay
           className={styles.modalBarrier}
           data-kvr-scrim=""
-          style={{
-            ...style,
-            background: options.barrierColor ?? '#000',
-            opacity: options.barrierOpacity ?? 0.54,
-          }}
+          style={{ ...style, ...barrierStyle(options) }}
         />
         <Dialog.Content
           className={styles.modalFrame}

@@ -15,7 +15,7 @@ export type KvrKeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'pho
 export type KvrConfirmTone = 'danger' | 'neutral';
 
 /** How a modal layer enters and leaves. */
-export type KvrModalTransition = 'fade' | 'drop';
+export type KvrModalTransition = 'fade' | 'drop' | 'grow';
 
 export interface KvrModalOptions {
   /** What screen readers announce for the layer. */
@@ -25,8 +25,14 @@ export interface KvrModalOptions {
   readonly barrierOpacity?: number;
   /** Whether a tap on the barrier closes the layer (without a result); default true. */
   readonly barrierDismissible?: boolean;
-  /** "fade", or "drop": a fade with a slide from 6 % of the height above; default "fade". */
+  /**
+   * "fade"; "drop": a fade with a slide from 6 % of the height above; "grow": a fade while the
+   * layer grows from 92 % with a slight overshoot (only the fade with reduced motion). Default
+   * "fade"; each leaves with a fade ("drop" slides back up).
+   */
   readonly transition?: KvrModalTransition;
+  /** Blurs what lies behind the barrier by this radius (px), over the whole window. */
+  readonly backdropBlur?: number;
   /** Length of the enter and exit transitions; default 220. */
   readonly durationMs?: number;
 }

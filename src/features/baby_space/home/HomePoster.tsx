@@ -15,8 +15,11 @@ import { CellGroup } from '../../../ui/kit/CellGroup';
 import { showKvrSheet } from '../../../ui/kit/overlays';
 import type { CurrentSpace } from '../../space/space_controllers';
 import { currentSpaceProvider } from '../../space/space_providers';
+import { spaceMomentsProvider } from '../moment_controllers';
+import { showRecordPopup } from '../record_popup';
+import { changeCoverFromAlbum } from './AlbumCoverSheet';
 import styles from './HomePoster.module.css';
-import { changeAvatar, changeCover, posterToast } from './poster_actions';
+import { changeAvatar, changeCover } from './poster_actions';
 
 const AVATAR_ORANGE = 0xfff5a05a;
 
@@ -127,7 +130,7 @@ export function HomePoster({ name, stage }: { name: string; stage: string }) {
       ),
       { title: '设置封面来源' },
     );
-    if (choice === 'album') posterToast('即将上线');
+    if (choice === 'album') await changeCoverFromAlbum(store, stillShown);
     else if (choice) await changeCover(store, choice, stillShown);
   };
 
@@ -144,7 +147,12 @@ export function HomePoster({ name, stage }: { name: string; stage: string }) {
           type="button"
           className={styles.round}
           aria-label="记录"
-          onClick={() => posterToast('即将上线')}
+          onClick={() =>
+            void showRecordPopup({ store, push, stillShown }, () => {
+              // The feed that is current when the recording is done, not the one of the tap.
+              void store.get(spaceMomentsProvider).load();
+            })
+          }
         >
           <AppIcon name="camera" size={20} />
           <span className={styles.badge}>

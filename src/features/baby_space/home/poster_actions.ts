@@ -115,7 +115,8 @@ export async function changeCover(
   await saveCover(store, item.ossKey, stillShown);
 }
 
-async function saveCover(store: Store, key: string, stillShown: () => boolean): Promise<void> {
+/** Stores `key` as the current space's cover, then reloads the space list so the poster shows it. */
+export async function saveCover(store: Store, key: string, stillShown: () => boolean): Promise<void> {
   const space = store.get(currentSpaceProvider);
   if (!space) return;
   try {
@@ -136,4 +137,18 @@ async function saveCover(store: Store, key: string, stillShown: () => boolean): 
     if (stillShown())
       posterToast(e instanceof ApiException ? friendlyMessage(e) : '封面保存失败，请稍后重试');
   }
+}
+
+/**
+ * The object key behind an album photo's URL: its path without the one leading "/"; empty for a
+ * URL without a path and for a text that is no URL.
+ */
+export function coverKeyOf(url: string): string {
+  let path: string;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    return '';
+  }
+  return path.startsWith('/') ? path.slice(1) : path;
 }

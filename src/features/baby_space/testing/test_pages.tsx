@@ -63,6 +63,7 @@ export const babySpaceTestPages: PageMap = {
   InviteLandingPage: lazy(async () => ({
     default: (await import('../invite/InviteLandingPage')).InviteLandingPage,
   })),
+  AlbumPage: lazy(async () => ({ default: (await import('../album/AlbumPage')).AlbumPage })),
   FamilyPage: lazy(async () => ({ default: (await import('../family/FamilyPage')).FamilyPage })),
   MomentNewPage: lazy(async () => ({
     default: (await import('../moment/MomentNewPage')).MomentNewPage,
