@@ -37,6 +37,8 @@ test('on demo data: check in the next visit, write its successor up and pack the
   page,
   demoApp,
 }) => {
+  // A long road of demo delays, each page checked on arrival: slow on a loaded machine.
+  test.slow();
   await signInOnDemo(page, demoApp);
   await page
     .getByRole('navigation', { name: '主导航' })

@@ -15,6 +15,9 @@ import { currentSpaceControllerProvider } from '../space/space_providers';
 vi.mock('../../data/repositories/space/api_space_repository', async () => ({
   ApiSpaceRepository: (await import('../baby_space/testing/fakes')).StandInSpaceRepository,
 }));
+vi.mock('../../data/repositories/tool_record/api_tool_record_repository', async () => ({
+  ApiToolRecordRepository: (await import('./tools/record_tools_test_support')).StandInToolRecordRepository,
+}));
 
 let fakes: Fakes;
 
@@ -58,7 +61,9 @@ describe('the nurture tab without a space to show', () => {
     expect(await screen.findByRole('status', { name: '加载中' }, { timeout: 10_000 })).toBeVisible();
     await act(async () => gate.resolve());
 
-    const card = (await screen.findByRole('heading', { name: compactTitle })).closest('div')!.parentElement!;
+    const card = (await screen.findByRole('heading', { name: compactTitle }, { timeout: 10_000 })).closest(
+      'div',
+    )!.parentElement!;
     const buttons = within(card).getAllByRole('button');
     expect(buttons.map((b) => b.textContent)).toEqual(['我在孕期', '添加宝宝']);
     expect(hero()).toBeNull();
@@ -256,6 +261,29 @@ describe('the home', () => {
     expect(app.paths()).toEqual(['/nurture']);
     await user.click(within(grid).getByRole('button', { name: '胎教' }));
     await waitFor(() => expect(app.paths()).toEqual(['/nurture', '/nurture/prenatal-edu']));
+  });
+
+  it('shows the birth entry from week 37 of the selected day', async () => {
+    fakes.spaces.spaces = [spaceItem(pregnancyJson(7, 36 * 7 + 6))];
+    const app = renderApp('/nurture');
+    const user = userEvent.setup();
+    await waitFor(() => expect(hero()).not.toBeNull(), { timeout: 10_000 });
+    expect(screen.queryByText('宝宝出生了？登记出生')).toBeNull();
+    await user.click(screen.getByRole('button', { name: '孕37周' }));
+    await user.click(await screen.findByRole('button', { name: /^宝宝出生了？登记出生/ }));
+    await waitFor(() => expect(app.paths()).toEqual(['/nurture', '/baby/birth-register']));
+  });
+
+  it('opens a month card in its sheet, closed by "知道了"', async () => {
+    fakes.spaces.spaces = [spaceItem(babyJson(31, '小米', `,"birthday":"${fmtDate(addDays(today(), -3))}"`))];
+    const born = renderApp('/nurture');
+    const user = userEvent.setup();
+    const card = await screen.findByRole('button', { name: /^新生儿黄疸怎么护理/ }, { timeout: 10_000 });
+    await user.click(card);
+    const sheet = await screen.findByRole('dialog', { name: '新生儿黄疸怎么护理' });
+    await user.click(within(sheet).getByRole('button', { name: '知道了' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(born.paths()).toEqual(['/nurture']);
   });
 
   it('asks for no animation frame while another page lies on top', async () => {

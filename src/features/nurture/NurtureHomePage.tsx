@@ -13,7 +13,9 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useIsTopPage, useNavigator, useStillShown } from '../../app/page_context';
 import { BootstrapConfigX } from '../../core/bootstrap/bootstrap_config';
 import { useController } from '../../core/controller';
-import { sameDay, today } from '../../core/local_date';
+import { fmtDate, sameDay, today } from '../../core/local_date';
+import type { Post } from '../../data/models/community';
+import type { ArticleListItem } from '../../data/models/content';
 import { jpegForUpload, type PickedFile } from '../../platform/picture_files';
 import {
   activeTabProvider,
@@ -42,8 +44,19 @@ import {
   spacesControllerProvider,
   spacesStateProvider,
 } from '../space/space_providers';
+import { CARE_ROUTES, type CareType, sleepHoursOf } from './care/care_log';
+import { careLogControllerProvider } from './care/care_log_controller';
 import { CalendarDropdown } from './home/CalendarDropdown';
 import { BornHeroCard, PregnantHeroCard } from './home/HeroCards';
+import {
+  BirthEntry,
+  CareOverview,
+  PregnancyTipsRow,
+  QaCard,
+  RecommendedQa,
+  showInfoSheet,
+  TodoCard,
+} from './home/HomeBlocks';
 import { SpaceSwitchPopup } from './home/SpaceSwitchPopup';
 import { ToolGrid } from './home/ToolGrid';
 import { WeekStrip } from './home/WeekStrip';
@@ -65,13 +78,29 @@ import {
 import { type GridTool, gridTools, routeRegistered, visibleTools } from './nurture_tools';
 
 const HEADING_COLOR = 0xff56495c;
+/** Past this pregnancy week the home offers the birth registration. */
+const BIRTH_ENTRY_AFTER_WEEK = 36;
 const NURTURE_TAB = 1;
 const CALENDAR_WIDTH = 320;
 
 /** The page's own messages: the one on screen gives way at once. */
-function toast(text: string): void {
+function toast(text: string, durationMs = 1600): void {
   hideCurrentSnackBar();
-  showSnackBar(text, 1600);
+  showSnackBar(text, durationMs);
+}
+
+/** The born stage's care overview of the selected day, shared with the care pages of that day. */
+function HomeCareOverview({ day, onPush }: { day: Date; onPush: (path: string) => void }) {
+  const [state] = useController(careLogControllerProvider(fmtDate(day)));
+  const count = (type: CareType) => state.entries.filter((entry) => entry.kind === type).length;
+  return (
+    <CareOverview
+      count={count}
+      sleepHours={sleepHoursOf(state.entries)}
+      onOpenType={(type) => onPush(CARE_ROUTES[type])}
+      onOpenSummary={() => onPush('/nurture/care')}
+    />
+  );
 }
 
 export function NurtureHomePage() {
@@ -87,6 +116,9 @@ export function NurtureHomePage() {
   const { loading, spaces, loaded, errorText } = useAtomValue(spacesStateProvider);
   const session = useAtomValue(sessionStateProvider);
   const [profile] = useController(profileControllerProvider);
+  // The article list and the community's question feed plug in here.
+  const tips: readonly ArticleListItem[] = [];
+  const questions: readonly Post[] = [];
 
   const [selectedDay, setSelectedDay] = useState(() => today());
   const [communityMode, setCommunityMode] = useState(false);
@@ -201,6 +233,14 @@ export function NurtureHomePage() {
     else toast(`${tool.label}即将上线，敬请期待`);
   };
 
+  const recommendedQa = (
+    <RecommendedQa
+      posts={questions}
+      onOpenCommunityQa={openCommunityQa}
+      onOpenPost={(post) => void push('/post/detail', post.id)}
+    />
+  );
+
   const more = (onTap: () => void) => (
     <button type="button" className={styles.more} onClick={onTap}>
       更多
@@ -252,10 +292,21 @@ export function NurtureHomePage() {
           onCare={() => void push('/nurture/care')}
           onAvatar={() => void pickBabyAvatar()}
         />
-        <div className={styles.gap12} />
+        <HomeCareOverview day={selectedDay} onPush={(path) => void push(path)} />
         {toolGrid}
         {heading('育儿百科', () => void push('/nurture/encyclopedia'))}
+        <div className={styles.cards}>
+          {info.cards.map((card) => (
+            <QaCard
+              key={card.title}
+              title={card.title}
+              meta={`${card.tag} · ${card.body}`}
+              onTap={() => void showInfoSheet(card.title, card.body, 'baby')}
+            />
+          ))}
+        </div>
         {heading('推荐问答', openCommunityQa)}
+        {recommendedQa}
         <div className={styles.gap} />
       </>
     );
@@ -281,9 +332,22 @@ export function NurtureHomePage() {
           onArchive={() => void push('/pregnancy/info')}
           onFetalMove={() => void push('/nurture/fetal-move')}
         />
+        {gestation.week > BIRTH_ENTRY_AFTER_WEEK && (
+          <BirthEntry
+            fetusCount={pregnancy?.space.pregnancy?.fetusCount ?? 1}
+            onTap={() => void push('/baby/birth-register')}
+          />
+        )}
         {toolGrid}
+        <TodoCard onMore={() => toast('更多提醒即将上线', 1500)} />
         {heading('孕期要点', () => void push('/nurture/encyclopedia'))}
+        <PregnancyTipsRow
+          articles={tips}
+          onOpenEncyclopedia={() => void push('/nurture/encyclopedia')}
+          onOpenArticle={(article) => void push('/messages/news', article.id)}
+        />
         {heading('推荐问答', openCommunityQa)}
+        {recommendedQa}
         {heading('本孕周热门话题')}
         <div className={styles.pills}>
           {topics.map((topic) => (

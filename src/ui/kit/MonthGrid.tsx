@@ -28,10 +28,12 @@ export interface MonthGridProps {
   readonly now: Date;
   /** The small line under a day; none draws no line. */
   readonly line?: ((day: Date) => string) | undefined;
+  /** Days after this one's date cannot be picked; none makes every day pickable. */
+  readonly latest?: Date | undefined;
   readonly onPick: (day: Date) => void;
 }
 
-export function MonthGrid({ month, selected, now, line, onPick }: MonthGridProps) {
+export function MonthGrid({ month, selected, now, line, latest, onPick }: MonthGridProps) {
   const year = month.getFullYear();
   const index = month.getMonth();
   const days = monthGridDays(month);
@@ -44,6 +46,7 @@ export function MonthGrid({ month, selected, now, line, onPick }: MonthGridProps
         const isSelected = selected !== undefined && sameDay(day, selected);
         const isToday = sameDay(day, now);
         const text = line?.(day);
+        const inert = latest !== undefined && day > latest && !sameDay(day, latest);
         return (
           <button
             key={n}
@@ -53,6 +56,7 @@ export function MonthGrid({ month, selected, now, line, onPick }: MonthGridProps
             data-today={isToday || undefined}
             aria-pressed={isSelected}
             aria-current={isToday ? 'date' : undefined}
+            disabled={inert || undefined}
             aria-label={`${index + 1}月${n}日${text ? ` ${text}` : ''}`}
             onClick={() => onPick(day)}
           >

@@ -26,6 +26,8 @@ export interface PagerProps {
   readonly initialPage: number;
   /** The lowest page; default 0. */
   readonly firstPage?: number;
+  /** The highest page; none by default. */
+  readonly lastPage?: number;
   readonly height: number;
   readonly renderPage: (page: number) => ReactNode;
   /** Called when the pager settles on a page. */
@@ -43,6 +45,7 @@ const SETTLE_MS = 240;
 export function Pager({
   initialPage,
   firstPage = 0,
+  lastPage = Number.POSITIVE_INFINITY,
   height,
   renderPage,
   onPageChange,
@@ -67,7 +70,7 @@ export function Pager({
   };
 
   const settleOn = (page: number, ms: number): Promise<void> => {
-    const target = Math.max(firstPage, Math.round(page));
+    const target = Math.min(lastPage, Math.max(firstPage, Math.round(page)));
     animation.current?.stop();
     const running = animateValue(positionRef.current, target, ms, easeOut, moveTo);
     animation.current = running;
@@ -109,7 +112,7 @@ export function Pager({
     if (!event.currentTarget.hasPointerCapture?.(event.pointerId)) {
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
-    moveTo(Math.max(firstPage, d.from - dx / width()));
+    moveTo(Math.min(lastPage, Math.max(firstPage, d.from - dx / width())));
   };
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -124,7 +127,7 @@ export function Pager({
   };
 
   const centre = Math.round(position);
-  const pages = [centre - 1, centre, centre + 1].filter((p) => p >= firstPage);
+  const pages = [centre - 1, centre, centre + 1].filter((p) => p >= firstPage && p <= lastPage);
   return (
     <div
       ref={box}

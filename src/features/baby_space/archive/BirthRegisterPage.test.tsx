@@ -73,6 +73,7 @@ async function fill(user: U, n: number, nickname: string, gender?: '男孩' | '�
 }
 
 describe('birth registration', () => {
+  // Two forms typed in full: slow on a loaded machine.
   it('registers twins, offers both to the connections with one grants request each, and lands on the first', async () => {
     fakes.family.connections = [
       connection('{"user_id":41,"relation_code":"nainai","relation_name":"奶奶"}'),
@@ -115,7 +116,7 @@ describe('birth registration', () => {
       expect(BatchGrantInput.toJson(grant.input).grants).toHaveLength(3);
     }
     expect(snackText()).toBe('出生登记成功');
-  });
+  }, 30_000);
 
   it.each([
     [

@@ -3,13 +3,14 @@
  * card, cell values and hints, the date cell over the platform's date picker, the option sheet
  * and the one-second snack bar.
  */
-import { type ReactNode, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { acceptsDate, type DateRange } from '../../../core/local_date';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { Cell } from '../../../ui/kit/Cell';
 import { KvrCard } from '../../../ui/kit/KvrCard';
 import { showKvrSheet } from '../../../ui/kit/overlays';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
+import { usePlatformPicker } from '../../../ui/kit/platform_picker';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
 import { TopBar } from '../../../ui/kit/TopBar';
 import styles from './ArchiveForm.module.css';
@@ -122,24 +123,8 @@ export function DateCell({
   range: DateRange;
   onPicked: (date: string) => void;
 }) {
-  const field = useRef<HTMLInputElement>(null);
   // Where the picker cannot be opened from code, the field itself is shown for typing or tapping.
-  const [fieldShown, setFieldShown] = useState(false);
-
-  const open = () => {
-    const input = field.current;
-    if (!input) return;
-    if (typeof input.showPicker === 'function') {
-      try {
-        input.showPicker();
-        return;
-      } catch {
-        // Not allowed here (no user activation, or an older engine): show the field instead.
-      }
-    }
-    setFieldShown(true);
-    input.focus();
-  };
+  const { field, fieldShown, open } = usePlatformPicker();
 
   return (
     <div className={styles.dateCell}>

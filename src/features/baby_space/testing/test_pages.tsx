@@ -73,4 +73,10 @@ export const babySpaceTestPages: PageMap = {
   })),
   OnboardingPage: lazy(async () => ({ default: () => <StandIn name="选择阶段" /> })),
   ScanInvitePage: lazy(async () => ({ default: () => <StandIn name="扫码加入" /> })),
+  CareRecordPage: lazy(async () => ({
+    default: (await import('../../nurture/care/CareRecordPage')).CareRecordPage,
+  })),
+  CareSummaryPage: lazy(async () => ({
+    default: (await import('../../nurture/care/CareSummaryPage')).CareSummaryPage,
+  })),
 };

@@ -1,0 +1,261 @@
+/**
+ * One day of the care log, and the statistics over the last days, for the current space of either
+ * kind. Every screen showing a day shares that day's controller; writes patch the list in place
+ * and never reload it. Neither controller refreshes by itself: a new space (or a reload of the
+ * space list) builds new controllers, which load again.
+ */
+import { ApiException } from '../../../core/api_exception';
+import { autoDisposeFamily, Controller, type Store } from '../../../core/controller';
+import { friendlyMessage } from '../../../core/friendly_message';
+import type { Id } from '../../../data/codec';
+import type { ToolRecord, ToolRecordInput } from '../../../data/models/growth';
+import type { ToolRecordRepository } from '../../../data/repositories/tool_record/tool_record_repository';
+import { SubjectRef } from '../../../data/subject_ref';
+import { toolRecordRepositoryProvider } from '../../../providers';
+import { currentSpaceProvider } from '../../space/space_providers';
+import {
+  CARE_TOOL_CODES,
+  type CareLogEntry,
+  careStatDateKeys,
+  minuteOfDay,
+  newestFirst,
+  toCareEntry,
+} from './care_log';
+
+/** Pages one load reads at most for each tool code, whatever the server answers. */
+export const MAX_PAGES_PER_CODE = 12;
+
+export interface CareLogState {
+  readonly loading: boolean;
+  /** Newest first. */
+  readonly entries: readonly CareLogEntry[];
+  readonly errorText?: string;
+}
+
+export interface CareDayStat {
+  readonly dateKey: string;
+  /** Minutes of the day (0 to 1439), in the order the records arrived. */
+  readonly feedingMinutes: readonly number[];
+  readonly solidMinutes: readonly number[];
+  readonly diaperMinutes: readonly number[];
+  readonly sleepMinutes: readonly number[];
+}
+
+export interface CareStatsState {
+  readonly loading: boolean;
+  /** Oldest day first. */
+  readonly days: readonly CareDayStat[];
+  readonly error?: string;
+}
+
+function textOf(e: unknown, fallback: string): string {
+  return e instanceof ApiException ? friendlyMessage(e) : fallback;
+}
+
+/** The next cursor to ask with, or none when paging of the code ends here. */
+function nextCursorOf(page: { hasMore: boolean; nextCursor?: string }): string | undefined {
+  return page.hasMore && page.nextCursor ? page.nextCursor : undefined;
+}
+
+export class CareLogController extends Controller<CareLogState> {
+  readonly #repository: ToolRecordRepository;
+  readonly subject: SubjectRef | undefined;
+  readonly dayKey: string;
+
+  constructor(
+    store: Store,
+    repository: ToolRecordRepository,
+    subject: SubjectRef | undefined,
+    dayKey: string,
+  ) {
+    super(store, { loading: true, entries: [] });
+    this.#repository = repository;
+    this.subject = subject;
+    this.dayKey = dayKey;
+    void this.load();
+  }
+
+  /** Loads the day, code by code; a failure keeps the entries shown. Never fails. */
+  async load(): Promise<void> {
+    const subject = this.subject;
+    if (!subject) {
+      this.setState({ loading: false, entries: [] });
+      return;
+    }
+    const generation = this.nextGeneration();
+    this.patch({ loading: true, errorText: undefined });
+    try {
+      const gathered: CareLogEntry[] = [];
+      for (const code of CARE_TOOL_CODES) gathered.push(...(await this.#dayRecords(subject, code)));
+      if (!this.isCurrent(generation)) return;
+      this.setState({ loading: false, entries: newestFirst(gathered) });
+    } catch (e) {
+      if (!this.isCurrent(generation)) return;
+      this.patch({ loading: false, errorText: textOf(e, '加载失败，请稍后重试') });
+    }
+  }
+
+  // Newest first by record date: a record of an older day ends the code.
+  async #dayRecords(subject: SubjectRef, code: string): Promise<CareLogEntry[]> {
+    const entries: CareLogEntry[] = [];
+    let cursor: string | undefined;
+    for (let pages = 0; pages < MAX_PAGES_PER_CODE; pages++) {
+      const page = await this.#repository.list(subject, code, cursor === undefined ? undefined : { cursor });
+      let reachedOlder = false;
+      for (const record of page.list) {
+        if (record.recordDate === this.dayKey) entries.push(toCareEntry(record));
+        else if (record.recordDate < this.dayKey) reachedOlder = true;
+      }
+      cursor = nextCursorOf(page);
+      if (reachedOlder || cursor === undefined) break;
+    }
+    return entries;
+  }
+
+  /** Stores a new record; true when stored. A record of another day leaves the list alone. */
+  async create(input: ToolRecordInput): Promise<boolean> {
+    const subject = this.subject;
+    if (!subject) return false;
+    let stored: ToolRecord;
+    try {
+      stored = await this.#repository.create(subject, input);
+    } catch (e) {
+      this.patch({ errorText: textOf(e, '记录失败，请稍后重试') });
+      return false;
+    }
+    if (stored.recordDate === this.dayKey) {
+      this.patch({
+        entries: newestFirst([toCareEntry(stored), ...this.state.entries]),
+        errorText: undefined,
+      });
+    }
+    return true;
+  }
+
+  /** Replaces a record; true when saved. */
+  async update(id: Id, input: ToolRecordInput): Promise<boolean> {
+    const remembered = this.state.entries;
+    let stored: ToolRecord;
+    try {
+      stored = await this.#repository.update(id, input);
+    } catch (e) {
+      this.patch({ entries: remembered, errorText: textOf(e, '保存失败，请稍后重试') });
+      return false;
+    }
+    const entry = toCareEntry(stored);
+    this.patch({
+      entries: newestFirst(remembered.map((e) => (e.id === id ? entry : e))),
+      errorText: undefined,
+    });
+    return true;
+  }
+
+  /** Removes a record at once; a refusal puts the remembered list back. */
+  async delete(id: Id): Promise<boolean> {
+    const remembered = this.state.entries;
+    this.patch({ entries: remembered.filter((e) => e.id !== id) });
+    try {
+      await this.#repository.delete(id);
+      return true;
+    } catch (e) {
+      this.patch({ entries: remembered, errorText: textOf(e, '删除失败，请稍后重试') });
+      return false;
+    }
+  }
+}
+
+const MINUTES_KEY = {
+  feeding: 'feedingMinutes',
+  solid: 'solidMinutes',
+  diaper: 'diaperMinutes',
+  sleep: 'sleepMinutes',
+} as const;
+
+type MinuteLists = { -readonly [K in (typeof MINUTES_KEY)[keyof typeof MINUTES_KEY]]: number[] };
+
+function emptyDay(dateKey: string): CareDayStat {
+  return { dateKey, feedingMinutes: [], solidMinutes: [], diaperMinutes: [], sleepMinutes: [] };
+}
+
+export class CareStatsController extends Controller<CareStatsState> {
+  readonly #repository: ToolRecordRepository;
+  readonly subject: SubjectRef | undefined;
+  readonly dayCount: number;
+
+  constructor(
+    store: Store,
+    repository: ToolRecordRepository,
+    subject: SubjectRef | undefined,
+    dayCount: number,
+  ) {
+    super(store, { loading: true, days: [] });
+    this.#repository = repository;
+    this.subject = subject;
+    this.dayCount = dayCount;
+    void this.load();
+  }
+
+  /** Loads every record of the range, code by code; a failure keeps the days shown. Never fails. */
+  async load(): Promise<void> {
+    const keys = careStatDateKeys(new Date(), this.dayCount);
+    const subject = this.subject;
+    if (!subject) {
+      this.setState({ loading: false, days: keys.map(emptyDay) });
+      return;
+    }
+    const generation = this.nextGeneration();
+    this.patch({ loading: true, error: undefined });
+    const byDay = new Map<string, MinuteLists>(
+      keys.map((key) => [key, { feedingMinutes: [], solidMinutes: [], diaperMinutes: [], sleepMinutes: [] }]),
+    );
+    const range = { dateFrom: keys[0], dateTo: keys[keys.length - 1] };
+    try {
+      for (const code of CARE_TOOL_CODES) {
+        let cursor: string | undefined;
+        for (let pages = 0; pages < MAX_PAGES_PER_CODE; pages++) {
+          const page = await this.#repository.list(subject, code, { ...range, cursor });
+          for (const record of page.list) {
+            byDay.get(record.recordDate)?.[MINUTES_KEY[code]].push(minuteOfDay(record.happenedAt));
+          }
+          cursor = nextCursorOf(page);
+          if (cursor === undefined) break;
+        }
+      }
+      if (!this.isCurrent(generation)) return;
+      this.setState({
+        loading: false,
+        days: keys.map((dateKey) => ({ dateKey, ...(byDay.get(dateKey) as MinuteLists) })),
+      });
+    } catch (e) {
+      if (!this.isCurrent(generation)) return;
+      this.patch({ loading: false, error: textOf(e, '统计加载失败，请稍后重试') });
+    }
+  }
+}
+
+/** The subject of the current space, whichever kind it is; a new object on every space-list load. */
+function currentSubject(space: { kind: SubjectRef['kind']; id: Id } | undefined): SubjectRef | undefined {
+  return space ? new SubjectRef(space.kind, space.id) : undefined;
+}
+
+/** One controller per day key ("2025-03-07"), shared by every screen showing that day. */
+export const careLogControllerProvider = autoDisposeFamily<string, CareLogController>(
+  (dayKey, get, store) =>
+    new CareLogController(
+      store,
+      store.get(toolRecordRepositoryProvider),
+      currentSubject(get(currentSpaceProvider)),
+      dayKey,
+    ),
+);
+
+/** The statistics over the last `dayCount` days. */
+export const careStatsProvider = autoDisposeFamily<number, CareStatsController>(
+  (dayCount, get, store) =>
+    new CareStatsController(
+      store,
+      store.get(toolRecordRepositoryProvider),
+      currentSubject(get(currentSpaceProvider)),
+      dayCount,
+    ),
+);
