@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
+import { withShellInsets } from './scripts/system_insets.ts';
 import { apiBaseUrlOf } from './src/core/api_config.ts';
 import { parseDataSource } from './src/core/data_source.ts';
 
@@ -27,6 +28,19 @@ function securityPolicy(apiBaseUrl: string): Plugin {
           (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
         );
       },
+    },
+  };
+}
+
+/** Our style sheets read the Android shell's published system-bar insets (scripts/system_insets.ts). */
+function shellInsets(): Plugin {
+  return {
+    name: 'kivorani-shell-insets',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.css(\?|$)/.test(id) || id.includes('/node_modules/')) return null;
+      const css = withShellInsets(code);
+      return css === code ? null : { code: css, map: null };
     },
   };
 }
@@ -113,6 +127,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [
       react(),
+      shellInsets(),
       securityPolicy(apiBaseUrlOf(env.VITE_API_BASE_URL)),
       ...(mode === 'gallery' ? [] : [startPagePreload()]),
     ],

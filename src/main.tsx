@@ -8,6 +8,7 @@ import { warnAboutDemoData } from './core/data_source';
 import { pendingAfterLoginOf } from './features/auth/onboarding_flags';
 import { bootstrapProvider } from './features/shell/bootstrap_provider';
 import { KivoraniApp } from './features/shell/KivoraniApp';
+import { hideSplashAfterFirstPaint, prepareSystemBars } from './platform/system_ui';
 import { sessionProvider, sessionStateProvider } from './providers';
 import { applyAppTheme, appTheme } from './ui/theme/app_theme';
 
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
   applyAppTheme(theme);
   const store = createAppStore();
   warnAboutDemoData();
+  void prepareSystemBars();
 
   // The first screen is decided with the stored session already restored.
   try {
@@ -42,6 +44,7 @@ async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
+  hideSplashAfterFirstPaint();
 }
 
 void main();

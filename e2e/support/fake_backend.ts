@@ -19,7 +19,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ALBUM_ROUTES, defaultAlbumState, type FakeAlbumState } from './fake_album';
+import { CONTENT_ROUTES, defaultContentState, type FakeContentState } from './fake_content';
 import { FAMILY_INVITE_ROUTES } from './fake_family';
+import { defaultMessages, type FakeMessages, MESSAGE_ROUTES } from './fake_messages';
 import { MOMENT_WRITE_ROUTES } from './fake_moments';
 
 /** A JSON value as the fake writes it; a bigint is written as a JSON integer, digit for digit. */
@@ -96,6 +98,10 @@ export interface FakeState extends FakeAlbumState {
   toolRecordPageSize: number;
   /** Invites by token; an unknown token answers code 404. */
   invites: Record<string, FakeInvite>;
+  /** The assistant, the audio library and the article lists (`fake_content.ts`). */
+  content: FakeContentState;
+  /** Notifications by group and the articles. */
+  messages: FakeMessages;
 }
 
 /** An invite as the fake holds it. */
@@ -315,6 +321,8 @@ export function defaultState(): FakeState {
     commentPageSize: 10,
     invites: {},
     ...defaultAlbumState(),
+    content: defaultContentState(),
+    messages: defaultMessages(),
   };
 }
 
@@ -546,11 +554,7 @@ const BUILT_INS: BuiltIn[] = [
     pattern: '/notifications/unread-count',
     answer: (_r, _p, state) => ok(state.unread),
   },
-  {
-    method: 'GET',
-    pattern: '/notifications',
-    answer: () => ok({ list: [], has_more: false, next_cursor: '' }),
-  },
+  ...MESSAGE_ROUTES,
 
   // Pregnancies and babies
   {
@@ -1074,6 +1078,7 @@ const BUILT_INS: BuiltIn[] = [
     },
   ]),
   ...ALBUM_ROUTES,
+  ...CONTENT_ROUTES,
 ];
 
 function findMilestone(state: FakeState, id: string): JsonObject | undefined {

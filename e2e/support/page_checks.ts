@@ -37,6 +37,12 @@ const TIMER_NAMES = [
 
 const BINDING = '__kvrPageCheck';
 
+/**
+ * The annotation type by which a test names CSP reports it expects (its description a pattern
+ * over the report line), e.g. the blocked handlers of hostile markup the sanitiser parses.
+ */
+export const EXPECTED_CSP = 'expected-csp-report';
+
 interface Finding {
   rule: string;
   impact: string;
@@ -284,9 +290,12 @@ export async function watchContext(context: BrowserContext) {
       await Promise.all([...queues.values()]);
 
       const problems: string[] = [];
-      if (cspReports.length > 0) {
+      // A test that feeds the page hostile markup on purpose names the reports it expects.
+      const expected = testInfo.annotations.filter((a) => a.type === EXPECTED_CSP && a.description);
+      const unexpected = cspReports.filter((r) => !expected.some((a) => new RegExp(a.description!).test(r)));
+      if (unexpected.length > 0) {
         problems.push(
-          `Content-Security-Policy violations (${cspReports.length}):\n${cspReports.map((r) => `  ${r}`).join('\n')}`,
+          `Content-Security-Policy violations (${unexpected.length}):\n${unexpected.map((r) => `  ${r}`).join('\n')}`,
         );
       }
       if (findings.length > 0) {

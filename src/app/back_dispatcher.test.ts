@@ -8,8 +8,8 @@ describe('handleBack', () => {
     for (const cleanup of cleanups.splice(0)) cleanup();
   });
 
-  function target(canPop: boolean) {
-    return { canPop: () => canPop, pop: vi.fn(), exit: vi.fn() };
+  function target(canPop: boolean, isRootPage = true) {
+    return { canPop: () => canPop, isRootPage: () => isRootPage, pop: vi.fn(), back: vi.fn(), exit: vi.fn() };
   }
 
   it('lets the topmost layer take back before any page pops', () => {
@@ -31,10 +31,18 @@ describe('handleBack', () => {
     expect(pages.exit).not.toHaveBeenCalled();
   });
 
-  it('closes the app on the first page', () => {
-    const pages = target(false);
+  it('closes the app on a root page with nothing to pop', () => {
+    const pages = target(false, true);
     handleBack(pages, pages.exit);
     expect(pages.pop).not.toHaveBeenCalled();
+    expect(pages.back).not.toHaveBeenCalled();
     expect(pages.exit).toHaveBeenCalledOnce();
+  });
+
+  it('does what the back arrow does on another first page, and keeps the app open', () => {
+    const pages = target(false, false);
+    handleBack(pages, pages.exit);
+    expect(pages.back).toHaveBeenCalledOnce();
+    expect(pages.exit).not.toHaveBeenCalled();
   });
 });

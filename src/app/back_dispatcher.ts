@@ -1,6 +1,7 @@
 /**
  * The one back action. The topmost modal layer (the back-handler registry) takes it first, then
- * the page stack pops, and on the first page Android closes the app. The browser's back reaches
+ * the page stack pops; on a first page Android's back does what the page's back arrow does, and
+ * only where that cannot move (a tab root, the start page) it closes the app. The browser's back reaches
  * the same order through history: BrowserHistory offers it to the registry while a layer's marker
  * entry is on top, and otherwise the navigator drops the page.
  */
@@ -11,6 +12,10 @@ import { dispatchBack } from '../ui/kit/back_handlers';
 export interface BackTarget {
   canPop(): boolean;
   pop(): void;
+  /** True on a first page that the back arrow cannot leave: a tab root or the start page. */
+  isRootPage(): boolean;
+  /** The page's back arrow. */
+  back(): void;
 }
 
 export function handleBack(
@@ -20,7 +25,8 @@ export function handleBack(
 ): void {
   if (layers()) return;
   if (target.canPop()) target.pop();
-  else exitApp();
+  else if (target.isRootPage()) exitApp();
+  else target.back();
 }
 
 /** Routes Android's back button through `handleBack`; nothing to do off the device. */

@@ -87,6 +87,23 @@ describe('the back arrow of a first page', () => {
     expect(history.location.pathname).toBe(end);
   });
 
+  it.each([
+    ['/nurture', true, true],
+    ['/me', true, true],
+    ['/welcome', false, true],
+    ['/baby/family', true, false],
+    ['/login', false, false],
+  ])('names %s a root page (signed in: %s) only where back cannot leave it: %s', (start, signedIn, root) => {
+    const { navigator } = setupApp(start, { pages, signedIn });
+    expect(navigator.isRootPage()).toBe(root);
+  });
+
+  it('names no page a root page while one lies below it', () => {
+    const { navigator } = setupApp('/home', { pages });
+    nav(() => navigator.push('/home'));
+    expect(navigator.isRootPage()).toBe(false);
+  });
+
   it('does nothing on the start page itself', () => {
     const { navigator } = setupApp('/home', { pages });
     const before = navigator.top;

@@ -151,7 +151,7 @@ export class Navigator {
   /**
    * The on-screen back arrow: pops, and on the first page (opened by a link, a reload, or the
    * route a sign-in landed on) goes to "/home" signed in or "/welcome" signed out, so no page is a
-   * dead end. Android's back button still closes the app on the first page.
+   * dead end. Android's back button does the same, and closes the app on a root page.
    */
   readonly back = (): void => {
     if (this.canPop()) {
@@ -160,6 +160,15 @@ export class Navigator {
     }
     const start = this.isSignedIn() ? '/home' : '/welcome';
     if (this.top.location.pathname !== start) this.go(start);
+  };
+
+  /** True on a first page that `back` cannot leave: a tab root, or the start page itself. */
+  readonly isRootPage = (): boolean => {
+    if (this.canPop()) return false;
+    const path = this.top.location.pathname;
+    return (
+      (TAB_ROOTS as readonly string[]).includes(path) || path === (this.isSignedIn() ? '/home' : '/welcome')
+    );
   };
 
   /** Runs the redirect again on the top page: the session has changed. */

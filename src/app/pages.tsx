@@ -87,9 +87,20 @@ export const pageComponents: PageMap = {
   CareSummaryPage: lazyPage(() => import('../features/nurture/care/CareSummaryPage'), 'CareSummaryPage'),
   CareStatsPage: lazyPage(() => import('../features/nurture/care/CareStatsPage'), 'CareStatsPage'),
   AlbumPage: lazyPage(() => import('../features/baby_space/album/AlbumPage'), 'AlbumPage'),
+  AiAssistantPage: lazyPage(() => import('../features/nurture/tools/AiAssistantPage'), 'AiAssistantPage'),
+  AudioPage: lazyPage(() => import('../features/nurture/tools/AudioPage'), 'AudioPage'),
+  EncyclopediaPage: lazyPage(() => import('../features/nurture/tools/EncyclopediaPage'), 'EncyclopediaPage'),
+  VaccinePage: lazyPage(() => import('../features/nurture/tools/VaccinePage'), 'VaccinePage'),
+  WeightPage: lazyPage(() => import('../features/nurture/tools/WeightPage'), 'WeightPage'),
   FamilyPage: lazyPage(() => import('../features/baby_space/family/FamilyPage'), 'FamilyPage'),
   MomentNewPage: lazyPage(() => import('../features/baby_space/moment/MomentNewPage'), 'MomentNewPage'),
   PhotoStudioPage: lazyPage(() => import('../features/baby_space/studio/PhotoStudioPage'), 'PhotoStudioPage'),
+  MessagesPage: lazyPage(() => import('../features/messages/MessagesPage'), 'MessagesPage'),
+  MessageSectionPage: lazyPage(() => import('../features/messages/MessageSectionPage'), 'MessageSectionPage'),
+  ChatPage: lazyPage(() => import('../features/messages/ChatPage'), 'ChatPage'),
+  InteractionsPage: lazyPage(() => import('../features/messages/InteractionsPage'), 'InteractionsPage'),
+  NoticePage: lazyPage(() => import('../features/messages/NoticePage'), 'NoticePage'),
+  NewsPage: lazyPage(() => import('../features/messages/NewsPage'), 'NewsPage'),
 };
 
 export interface TabShellProps {

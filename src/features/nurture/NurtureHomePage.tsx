@@ -14,8 +14,8 @@ import { useIsTopPage, useNavigator, useStillShown } from '../../app/page_contex
 import { BootstrapConfigX } from '../../core/bootstrap/bootstrap_config';
 import { useController } from '../../core/controller';
 import { fmtDate, sameDay, today } from '../../core/local_date';
+import { ContentStage } from '../../data/gen/enums';
 import type { Post } from '../../data/models/community';
-import type { ArticleListItem } from '../../data/models/content';
 import { jpegForUpload, type PickedFile } from '../../platform/picture_files';
 import {
   activeTabProvider,
@@ -76,6 +76,7 @@ import {
   WEEK_OPTIONS,
 } from './nurture_stage';
 import { type GridTool, gridTools, routeRegistered, visibleTools } from './nurture_tools';
+import { StageArticles } from './tools/StageArticles';
 
 const HEADING_COLOR = 0xff56495c;
 /** Past this pregnancy week the home offers the birth registration. */
@@ -116,8 +117,7 @@ export function NurtureHomePage() {
   const { loading, spaces, loaded, errorText } = useAtomValue(spacesStateProvider);
   const session = useAtomValue(sessionStateProvider);
   const [profile] = useController(profileControllerProvider);
-  // The article list and the community's question feed plug in here.
-  const tips: readonly ArticleListItem[] = [];
+  // The community's question feed plugs in here.
   const questions: readonly Post[] = [];
 
   const [selectedDay, setSelectedDay] = useState(() => today());
@@ -341,11 +341,15 @@ export function NurtureHomePage() {
         {toolGrid}
         <TodoCard onMore={() => toast('更多提醒即将上线', 1500)} />
         {heading('孕期要点', () => void push('/nurture/encyclopedia'))}
-        <PregnancyTipsRow
-          articles={tips}
-          onOpenEncyclopedia={() => void push('/nurture/encyclopedia')}
-          onOpenArticle={(article) => void push('/messages/news', article.id)}
-        />
+        <StageArticles stage={ContentStage.pregnancy}>
+          {(tips) => (
+            <PregnancyTipsRow
+              articles={tips}
+              onOpenEncyclopedia={() => void push('/nurture/encyclopedia')}
+              onOpenArticle={(article) => void push('/messages/news', article.id)}
+            />
+          )}
+        </StageArticles>
         {heading('推荐问答', openCommunityQa)}
         {recommendedQa}
         {heading('本孕周热门话题')}

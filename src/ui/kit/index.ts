@@ -5,6 +5,7 @@ export * from './BusyButton';
 export * from './back_handlers';
 export * from './Cell';
 export * from './CellGroup';
+export * from './ChoiceChip';
 export * from './ErrorLine';
 export * from './KvrCard';
 export * from './KvrOverlayHost';

@@ -1,0 +1,112 @@
+/**
+ * The fake back end's content area: the AI assistant's chat, the audio library and the article
+ * lists with their categories. Its state lives under `state.content`; its routes join the fake's
+ * built-in ones.
+ *
+ *   backend.state.content.audioTracks = [{ id: 1, title: '摇篮曲', audio_url: audioUrl(ROUTED_ORIGIN) }];
+ *   backend.state.content.aiAnswer = { reply: '适量即可', remaining: 18, daily_remaining: 18 };
+ */
+import type { Answer, JsonObject, RecordedRequest } from './fake_backend';
+
+export interface FakeContentState {
+  /** What POST "/ai/chat" answers (its "model" is the request's unless given). */
+  aiAnswer: JsonObject;
+  /** GET "/audio/categories", filtered by "stage" when a category has one. */
+  audioCategories: JsonObject[];
+  /** GET "/audio/tracks", filtered by "category_id" and "stage" when given. */
+  audioTracks: JsonObject[];
+  /** GET "/articles", filtered by "stage" and "category_id" when given. */
+  articles: JsonObject[];
+  /** GET "/categories", filtered by "stage" when given. */
+  categories: JsonObject[];
+}
+
+export function defaultContentState(): FakeContentState {
+  return {
+    aiAnswer: {
+      reply: '孕期每天咖啡因不超过 200 毫克，大约一杯咖啡。',
+      remaining: 19,
+      daily_limit: 20,
+      daily_remaining: 19,
+    },
+    audioCategories: [],
+    audioTracks: [],
+    articles: [],
+    categories: [],
+  };
+}
+
+interface ContentRoute {
+  method: 'GET' | 'POST';
+  pattern: string;
+  answer(
+    request: RecordedRequest,
+    params: Record<string, string>,
+    state: { content: FakeContentState; messages?: { articles: JsonObject[] } },
+  ): Answer;
+}
+
+const queryOf = (request: RecordedRequest, key: string) => request.query.find(([name]) => name === key)?.[1];
+
+/** Keeps the rows whose `key` equals the query's value; all of them when the query lacks it. */
+function matching(rows: JsonObject[], request: RecordedRequest, query: string, key: string): JsonObject[] {
+  const wanted = queryOf(request, query);
+  if (wanted === undefined) return rows;
+  return rows.filter((row) => row[key] === undefined || String(row[key]) === wanted);
+}
+
+const page = (list: JsonObject[]): Answer => ({
+  data: { list, total: list.length, page: 1, size: list.length },
+});
+
+export const CONTENT_ROUTES: ContentRoute[] = [
+  {
+    method: 'POST',
+    pattern: '/ai/chat',
+    answer: (request, _p, state) => {
+      const body = request.json() as { model?: string };
+      return { data: { model: body.model ?? '', ...state.content.aiAnswer } };
+    },
+  },
+  {
+    method: 'GET',
+    pattern: '/audio/categories',
+    answer: (request, _p, state) => ({
+      data: matching(state.content.audioCategories, request, 'stage', 'stage'),
+    }),
+  },
+  {
+    method: 'GET',
+    pattern: '/audio/tracks',
+    answer: (request, _p, state) => {
+      const byStage = matching(state.content.audioTracks, request, 'stage', 'stage');
+      return page(matching(byStage, request, 'category_id', 'category_id'));
+    },
+  },
+  {
+    method: 'GET',
+    pattern: '/articles',
+    // One article list for every reader: the content area's and the message centre's articles
+    // (those without their bodies), by stage and category, a page at a time.
+    answer: (request, _p, state) => {
+      const messageArticles = (state.messages?.articles ?? []).map(({ content: _body, ...item }) => item);
+      const all = [...state.content.articles, ...messageArticles];
+      const kept = matching(matching(all, request, 'stage', 'stage'), request, 'category_id', 'category_id');
+      const pageNo = Number(queryOf(request, 'page') ?? '1');
+      const size = Number(queryOf(request, 'size') ?? '20');
+      return {
+        data: {
+          list: kept.slice((pageNo - 1) * size, pageNo * size),
+          total: kept.length,
+          page: pageNo,
+          size,
+        },
+      };
+    },
+  },
+  {
+    method: 'GET',
+    pattern: '/categories',
+    answer: (request, _p, state) => ({ data: matching(state.content.categories, request, 'stage', 'stage') }),
+  },
+];

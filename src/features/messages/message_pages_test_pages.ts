@@ -1,0 +1,15 @@
+/**
+ * The message pages for component tests that mock the page map with them. Plain lazy components:
+ * the page map's own helper would import the module being mocked.
+ */
+import { lazy } from 'react';
+
+export const messageTestPages = {
+  MessagesPage: lazy(async () => ({ default: (await import('./MessagesPage')).MessagesPage })),
+  InteractionsPage: lazy(async () => ({ default: (await import('./InteractionsPage')).InteractionsPage })),
+  NoticePage: lazy(async () => ({ default: (await import('./NoticePage')).NoticePage })),
+  MessageSectionPage: lazy(async () => ({
+    default: (await import('./MessageSectionPage')).MessageSectionPage,
+  })),
+  NewsPage: lazy(async () => ({ default: (await import('./NewsPage')).NewsPage })),
+};
