@@ -102,6 +102,7 @@ export const pageComponents: PageMap = {
   WeightPage: lazyPage(() => import('../features/nurture/tools/WeightPage'), 'WeightPage'),
   FamilyPage: lazyPage(() => import('../features/baby_space/family/FamilyPage'), 'FamilyPage'),
   MomentNewPage: lazyPage(() => import('../features/baby_space/moment/MomentNewPage'), 'MomentNewPage'),
+  PhotoStudioPage: lazyPage(() => import('../features/baby_space/studio/PhotoStudioPage'), 'PhotoStudioPage'),
   MessagesPage: lazyPage(() => import('../features/messages/MessagesPage'), 'MessagesPage'),
   MessageSectionPage: lazyPage(() => import('../features/messages/MessageSectionPage'), 'MessageSectionPage'),
   ChatPage: lazyPage(() => import('../features/messages/ChatPage'), 'ChatPage'),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstGrapheme, graphemeCount } from './graphemes';
+import { firstGrapheme, graphemeCount, graphemePrefix } from './graphemes';
 
 describe('firstGrapheme', () => {
   it.each([
@@ -23,5 +23,16 @@ describe('graphemeCount', () => {
     ['a👍🏽b', 3],
   ])('%j counts %i', (text, expected) => {
     expect(graphemeCount(text)).toBe(expected);
+  });
+});
+
+describe('graphemePrefix', () => {
+  it.each([
+    ['禾暖屋', 2, '禾暖'],
+    ['a👨‍👩‍👧b', 2, 'a👨‍👩‍👧'],
+    ['短', 20, '短'],
+    ['', 3, ''],
+  ])('%j cut after %i gives %j', (text, count, expected) => {
+    expect(graphemePrefix(text, count)).toBe(expected);
   });
 });

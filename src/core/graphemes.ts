@@ -16,3 +16,15 @@ export function graphemeCount(text: string): number {
   for (const _ of segmenter.segment(text)) count += 1;
   return count;
 }
+
+/** `text` cut after its first `count` user-perceived characters. */
+export function graphemePrefix(text: string, count: number): string {
+  let kept = '';
+  let taken = 0;
+  for (const { segment } of segmenter.segment(text)) {
+    if (taken >= count) break;
+    kept += segment;
+    taken += 1;
+  }
+  return kept;
+}

@@ -68,6 +68,9 @@ export const babySpaceTestPages: PageMap = {
   MomentNewPage: lazy(async () => ({
     default: (await import('../moment/MomentNewPage')).MomentNewPage,
   })),
+  PhotoStudioPage: lazy(async () => ({
+    default: (await import('../studio/PhotoStudioPage')).PhotoStudioPage,
+  })),
   OnboardingPage: lazy(async () => ({ default: () => <StandIn name="选择阶段" /> })),
   ScanInvitePage: lazy(async () => ({ default: () => <StandIn name="扫码加入" /> })),
   CareRecordPage: lazy(async () => ({
