@@ -128,8 +128,9 @@ test.describe('on the back end', () => {
     expect(backend.requestsTo('GET', '/articles/:id').map((r) => r.path)).toEqual(['/articles/31']);
     expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
 
+    // Pop-ups of this page only: the accessibility check opens blank pages of its own in the context.
     const opened: string[] = [];
-    page.context().on('page', (other) => opened.push(other.url()));
+    page.on('popup', (other) => opened.push(other.url()));
     await shown(page).getByText('链接').click();
     await page.waitForLoadState('networkidle');
     await expect(page).toHaveURL(`${apiApp}/messages/news`);
