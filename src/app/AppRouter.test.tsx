@@ -72,8 +72,8 @@ describe('pages and their arguments', () => {
 
   it.each<[string, unknown]>([
     ['/no/such/page', undefined],
-    ['/nurture/qa/detail', 3],
     ['/nurture/qa/detail', undefined],
+    ['/nurture/qa/detail', '4'],
   ])('%s shows the not-found page without a page name', async (path, extra) => {
     const { navigator } = setupApp('/home');
     nav(() => navigator.go(path, extra));

@@ -109,6 +109,9 @@ export const pageComponents: PageMap = {
   InteractionsPage: lazyPage(() => import('../features/messages/InteractionsPage'), 'InteractionsPage'),
   NoticePage: lazyPage(() => import('../features/messages/NoticePage'), 'NoticePage'),
   NewsPage: lazyPage(() => import('../features/messages/NewsPage'), 'NewsPage'),
+  QaPage: lazyPage(() => import('../features/nurture/tools/QaPage'), 'QaPage'),
+  QaDetailPage: lazyPage(() => import('../features/nurture/tools/QaDetailPage'), 'QaDetailPage'),
+  PostNewPage: lazyPage(() => import('../features/community/PostNewPage'), 'PostNewPage'),
 };
 
 export interface TabShellProps {

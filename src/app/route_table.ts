@@ -215,8 +215,13 @@ export const routeTable: readonly RouteRow[] = [
   page('/nurture/childbirth', 'ChildbirthGuidePage'),
   page('/nurture/premature', 'PrematurePage'),
   page('/nurture/qa', 'QaPage'),
-  // The seeded questions are not in the app yet, so no extra gives a question.
-  page('/nurture/qa/detail', 'QaDetailPage', () => SHOW_NOT_FOUND),
+  // The page tells one of its built-in questions (or an integer id of one) from anything else; a
+  // text is never an id here.
+  page('/nurture/qa/detail', 'QaDetailPage', ({ extra }) =>
+    typeof extra === 'number' || (typeof extra === 'object' && extra !== null)
+      ? { question: extra }
+      : SHOW_NOT_FOUND,
+  ),
   page('/nurture/formula', 'FormulaPage'),
   page('/nurture/newborn', 'NewbornGuidePage'),
   page('/nurture/parenting', 'ParentingPage'),
