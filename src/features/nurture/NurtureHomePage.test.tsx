@@ -154,6 +154,15 @@ describe('the selected day', () => {
   });
 });
 
+/** The community body's sub tab that is selected. */
+const selectedSubTab = async () => {
+  const tabs = await screen.findByRole('navigation', { name: '社区分类' });
+  return within(tabs)
+    .getAllByRole('button')
+    .filter((tab) => tab.getAttribute('aria-pressed') === 'true')
+    .map((tab) => tab.textContent);
+};
+
 describe('the community segment', () => {
   it('"更多" of the Q&A heading opens the community on Q&A, and later visits start there too', async () => {
     fakes.spaces.spaces = [spaceItem(pregnancyJson(7, 70))];
@@ -163,12 +172,12 @@ describe('the community segment', () => {
 
     const qaHead = screen.getByRole('heading', { name: '推荐问答' }).parentElement!;
     await user.click(within(qaHead).getByRole('button', { name: '更多' }));
-    expect(screen.getByText('社区即将上线').parentElement).toHaveAttribute('data-start-tab', '2');
+    expect(await selectedSubTab()).toEqual(['问答']);
     expect(segment('社区')).toHaveAttribute('aria-pressed', 'true');
 
     await user.click(segment('孕育'));
     await user.click(segment('社区'));
-    expect(screen.getByText('社区即将上线').parentElement).toHaveAttribute('data-start-tab', '2');
+    expect(await selectedSubTab()).toEqual(['问答']);
   });
 
   it('gives way to the nurture body while the configuration switches it off, and comes back after', async () => {
@@ -177,16 +186,16 @@ describe('the community segment', () => {
     const user = userEvent.setup();
     await waitFor(() => expect(hero()).not.toBeNull(), { timeout: 10_000 });
     await user.click(segment('社区'));
-    expect(screen.getByText('社区即将上线').parentElement).toHaveAttribute('data-start-tab', '1');
+    expect(await selectedSubTab()).toEqual(['推荐']);
 
     setConfig(app.store, '{"feature_flags":{"community_enabled":false}}');
     expect(() => segment('社区')).toThrow();
-    expect(screen.queryByText('社区即将上线')).not.toBeInTheDocument();
+    expect(screen.queryByRole('navigation', { name: '社区分类' })).not.toBeInTheDocument();
     expect(segment('孕育')).toHaveAttribute('aria-pressed', 'true');
     expect(hero()).toHaveAttribute('data-hero', 'pregnant');
 
     setConfig(app.store, '{"feature_flags":{"community_enabled":true}}');
-    expect(screen.getByText('社区即将上线')).toBeInTheDocument();
+    expect(await selectedSubTab()).toEqual(['推荐']);
   });
 });
 

@@ -34,7 +34,6 @@ import { showKvrModal } from '../../ui/kit/overlays';
 import { SectionHead } from '../../ui/kit/SectionHead';
 import { hideCurrentSnackBar, showSnackBar } from '../../ui/kit/snack_bar';
 import { NoSubjectOnboarding } from '../baby_space/onboarding/NoSubjectOnboarding';
-import { CommunityBody } from '../community/CommunityBody';
 import { communityFeedProvider } from '../community/community_controllers';
 import { profileControllerProvider } from '../profile/profile_controller';
 import { KvrSearchBar } from '../search/KvrSearchBar';
@@ -46,6 +45,7 @@ import {
   spacesControllerProvider,
   spacesStateProvider,
 } from '../space/space_providers';
+import { CommunityBody } from './CommunityBody';
 import { CARE_ROUTES, type CareType, sleepHoursOf } from './care/care_log';
 import { careLogControllerProvider } from './care/care_log_controller';
 import { CalendarDropdown } from './home/CalendarDropdown';
