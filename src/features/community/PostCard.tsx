@@ -64,8 +64,9 @@ export function PostCard({ post, meId, onOpen, onShare, onToggleLike, onToggleCo
         <button type="button" className={styles.action} aria-label="分享" onClick={onShare}>
           <AppIcon name="share" size={17} />
         </button>
-        <button type="button" className={styles.action} aria-label="评论" onClick={onOpen}>
+        <button type="button" className={styles.action} onClick={onOpen}>
           <AppIcon name="comment" size={17} />
+          <span className={styles.srOnly}>评论</span>
           <span>{post.commentCount ?? 0}</span>
         </button>
         <LikeButton
