@@ -64,6 +64,7 @@ describe('pages and their arguments', () => {
     ['/messages/section/system', 'MessageSectionPage sectionKey=system', undefined, true],
     ['/messages/news', 'NewsPage articleId=55', '55', true],
     ['/messages/news', 'NewsPage articleId=none', undefined, true],
+    ['/nurture/qa/detail', 'QaDetailPage question=4', 4, true],
   ])('%s shows %s', async (path, expected, extra, signedIn) => {
     const { navigator } = setupApp(signedIn ? '/home' : '/welcome', { signedIn });
     nav(() => navigator.go(path, extra));
