@@ -1,0 +1,165 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppRouter } from '../../app/AppRouter';
+import { MemoryHistory } from '../../app/history';
+import { Navigator } from '../../app/navigator';
+import { lazyPage, type PageMap } from '../../app/pages';
+import { memoryPendingRoute } from '../../app/redirect';
+import { asId } from '../../data/codec';
+import { PostType } from '../../data/gen/enums';
+import { Post, Topic } from '../../data/models/community';
+import { communityRepositoryProvider, imagePickerProvider } from '../../providers';
+import { FakeImagePicker, JPEG_BYTES } from '../../test/fake_image_picker';
+import { KvrOverlayHost } from '../../ui/kit/KvrOverlayHost';
+import { SnackBarHost } from '../../ui/kit/SnackBarHost';
+import { resetKit, snackText, testStore } from '../baby_space/testing/render_app';
+
+const pages: PageMap = { PostNewPage: lazyPage(() => import('./PostNewPage'), 'PostNewPage') };
+const TOPICS = [Topic.make({ id: asId(31), name: '出行' })];
+
+function openEditor(
+  path: string,
+  extra?: unknown,
+  topics: () => Promise<readonly Topic[]> = async () => TOPICS,
+) {
+  const store = testStore();
+  const repo = store.get(communityRepositoryProvider);
+  vi.spyOn(repo, 'topics').mockImplementation(topics);
+  const createPost = vi.spyOn(repo, 'createPost').mockResolvedValue(Post.make({ id: asId(1) }));
+  const picker = new FakeImagePicker();
+  store.set(imagePickerProvider, picker);
+  const navigator = new Navigator({
+    history: new MemoryHistory('/home'),
+    isSignedIn: () => true,
+    pendingRoute: memoryPendingRoute(null),
+  });
+  void navigator.push(path, extra);
+  render(
+    <Provider store={store}>
+      <AppRouter navigator={navigator} pages={pages} />
+      <SnackBarHost />
+      <KvrOverlayHost />
+    </Provider>,
+  );
+  return { picker, createPost, user: userEvent.setup() };
+}
+
+const heading = (name: string) => screen.findByRole('heading', { level: 1, name }, { timeout: 10_000 });
+const content = () => screen.getByRole('textbox', { name: '正文' });
+
+afterEach(() => {
+  resetKit();
+  vi.restoreAllMocks();
+});
+
+describe('the post editor', () => {
+  it.each<[string, string, unknown, boolean]>([
+    ['/post/new', '提问', PostType.qa, true],
+    ['/post/new', '发布动态', 'qa', false],
+    ['/post/edit', '发布动态', undefined, false],
+    ['/post/edit', '编辑帖子', Post.make({ id: asId(8), postType: PostType.qa, title: '旧标题' }), true],
+  ])('%s with %s shows the title field only for questions', async (path, title, extra, titleField) => {
+    openEditor(path, extra);
+    await heading(title);
+    expect(screen.queryByRole('textbox', { name: '问题标题' }) !== null).toBe(titleField);
+    // The baby link is offered when writing, never when editing.
+    expect(screen.queryByRole('button', { name: /关联宝宝/ }) !== null).toBe(title !== '编辑帖子');
+  });
+
+  it('counts graphemes and stops typing at 1000, while a topic tag is still added in full', async () => {
+    const { user } = openEditor('/post/new');
+    await heading('发布动态');
+    const family = '👨‍👩‍👧';
+    fireEvent.change(content(), { target: { value: family.repeat(999) } });
+    expect(screen.getByText('999/1000')).toBeVisible();
+    fireEvent.change(content(), { target: { value: `${family.repeat(999)}ab` } });
+    expect(content()).toHaveValue(family.repeat(999));
+    fireEvent.change(content(), { target: { value: `${family.repeat(999)}a` } });
+    expect(screen.getByText('1000/1000')).toBeVisible();
+
+    await user.click(await screen.findByRole('button', { name: '#出行' }));
+    expect(content()).toHaveValue(`${family.repeat(999)}a #出行 `);
+    expect(screen.getByText('1005/1000')).toBeVisible();
+  });
+
+  it('offers only "公开" as the audience: the others are shown greyed and cannot be chosen', async () => {
+    const { user } = openEditor('/post/new');
+    await heading('发布动态');
+    await user.click(screen.getByRole('button', { name: /谁可以看/ }));
+    const sheet = await screen.findByRole('dialog', { name: '谁可以看' });
+    expect(within(sheet).getAllByText('即将上线')).toHaveLength(2);
+    const family = within(sheet).getByText('仅家人空间').closest('[aria-disabled="true"]');
+    expect(family).not.toBeNull();
+    expect(within(sheet).queryByRole('button', { name: /仅家人空间|我的关注/ })).toBeNull();
+    expect(within(sheet).getByRole('button', { name: /公开/ })).toBeVisible();
+  });
+
+  it('asks the gallery for the free slots and hides the add cell at nine photos', async () => {
+    const { picker, user } = openEditor('/post/new');
+    await heading('发布动态');
+    const files = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({ name: `${i}.jpg`, bytes: JPEG_BYTES }));
+    picker.next.push(files(6));
+    await user.click(screen.getByRole('button', { name: '添加' }));
+    await user.click(await screen.findByRole('button', { name: '从相册选择' }));
+    expect(await screen.findAllByRole('button', { name: /^移除第/ })).toHaveLength(6);
+
+    picker.next.push(files(5));
+    await user.click(screen.getByRole('button', { name: '添加' }));
+    await user.click(await screen.findByRole('button', { name: '从相册选择' }));
+    expect(await screen.findAllByRole('button', { name: /^移除第/ })).toHaveLength(9);
+    expect(picker.requests).toEqual([
+      { kind: 'several', options: { quality: 82, limit: 9 } },
+      { kind: 'several', options: { quality: 82, limit: 3 } },
+    ]);
+    expect(screen.queryByRole('button', { name: '添加' })).toBeNull();
+  });
+
+  it('cleans a custom topic into the text, refuses an empty one, and never sends it as the topic', async () => {
+    const { user, createPost } = openEditor('/post/new');
+    await heading('发布动态');
+    await user.type(content(), '今天');
+    const addCustom = async (typed: string) => {
+      await user.click(await screen.findByRole('button', { name: '自定义话题' }));
+      const dialog = await screen.findByRole('dialog', { name: '自定义话题' });
+      await user.type(within(dialog).getByRole('textbox'), typed);
+      await user.click(within(dialog).getByRole('button', { name: '插入正文' }));
+    };
+    await addCustom(' ＃# 夜奶  日记');
+    expect(content()).toHaveValue('今天 #夜奶 日记 ');
+    await addCustom('# ＃');
+    expect(snackText()).toBe('话题词不能为空');
+    expect(content()).toHaveValue('今天 #夜奶 日记 ');
+
+    await user.click(screen.getByRole('button', { name: '发布' }));
+    expect(createPost).toHaveBeenCalledTimes(1);
+    expect(createPost.mock.calls[0]![0].topicId).toBeUndefined();
+  });
+
+  it('a failed topic list offers a retry that asks again', async () => {
+    let calls = 0;
+    const { user } = openEditor('/post/new', undefined, async () => {
+      calls += 1;
+      if (calls === 1) throw new Error('offline');
+      return TOPICS;
+    });
+    await heading('发布动态');
+    await user.click(await screen.findByRole('button', { name: '话题加载失败，点此重试' }));
+    expect(await screen.findByRole('button', { name: '#出行' })).toBeVisible();
+    expect(calls).toBe(2);
+  });
+
+  it.each<[string, string]>([
+    ['', '写点什么再发布吧～'],
+    ['   ', '写点什么再发布吧～'],
+  ])('with the text %j publishing says %s and sends nothing', async (typed, message) => {
+    const { user, createPost } = openEditor('/post/new');
+    await heading('发布动态');
+    fireEvent.change(content(), { target: { value: typed } });
+    await user.click(screen.getByRole('button', { name: '发布' }));
+    expect(snackText()).toBe(message);
+    expect(createPost).not.toHaveBeenCalled();
+  });
+});
