@@ -1,20 +1,15 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '../../app/AppRouter';
-import { MemoryHistory } from '../../app/history';
-import { Navigator } from '../../app/navigator';
+import { afterEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { lazyPage, type PageMap } from '../../app/pages';
-import { memoryPendingRoute } from '../../app/redirect';
 import { asId } from '../../data/codec';
 import { PostType } from '../../data/gen/enums';
 import { Post, Topic } from '../../data/models/community';
+import type { CommunityRepository } from '../../data/repositories/community/community_repository';
 import { communityRepositoryProvider, imagePickerProvider } from '../../providers';
 import { FakeImagePicker, JPEG_BYTES } from '../../test/fake_image_picker';
-import { KvrOverlayHost } from '../../ui/kit/KvrOverlayHost';
-import { SnackBarHost } from '../../ui/kit/SnackBarHost';
-import { resetKit, snackText, testStore } from '../baby_space/testing/render_app';
+import { resetKit, snackText } from '../baby_space/testing/render_app';
+import { openContentPage } from '../nurture/tools/content_page_harness';
 
 const pages: PageMap = { PostNewPage: lazyPage(() => import('./PostNewPage'), 'PostNewPage') };
 const TOPICS = [Topic.make({ id: asId(31), name: '出行' })];
@@ -24,26 +19,18 @@ function openEditor(
   extra?: unknown,
   topics: () => Promise<readonly Topic[]> = async () => TOPICS,
 ) {
-  const store = testStore();
-  const repo = store.get(communityRepositoryProvider);
-  vi.spyOn(repo, 'topics').mockImplementation(topics);
-  const createPost = vi.spyOn(repo, 'createPost').mockResolvedValue(Post.make({ id: asId(1) }));
   const picker = new FakeImagePicker();
-  store.set(imagePickerProvider, picker);
-  const navigator = new Navigator({
-    history: new MemoryHistory('/home'),
-    isSignedIn: () => true,
-    pendingRoute: memoryPendingRoute(null),
+  let createPost: MockInstance<CommunityRepository['createPost']> | undefined;
+  openContentPage(path, pages, {
+    extra,
+    prepare: (store) => {
+      const repo = store.get(communityRepositoryProvider);
+      vi.spyOn(repo, 'topics').mockImplementation(topics);
+      createPost = vi.spyOn(repo, 'createPost').mockResolvedValue(Post.make({ id: asId(1) }));
+      store.set(imagePickerProvider, picker);
+    },
   });
-  void navigator.push(path, extra);
-  render(
-    <Provider store={store}>
-      <AppRouter navigator={navigator} pages={pages} />
-      <SnackBarHost />
-      <KvrOverlayHost />
-    </Provider>,
-  );
-  return { picker, createPost, user: userEvent.setup() };
+  return { picker, createPost: createPost!, user: userEvent.setup() };
 }
 
 const heading = (name: string) => screen.findByRole('heading', { level: 1, name }, { timeout: 10_000 });

@@ -1,24 +1,21 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
 import { lazy } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '../../app/AppRouter';
-import { MemoryHistory } from '../../app/history';
-import { Navigator } from '../../app/navigator';
+import { afterEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import type { PageMap } from '../../app/pages';
-import { memoryPendingRoute } from '../../app/redirect';
 import { ApiException } from '../../core/api_exception';
 import { parseJson } from '../../core/json';
 import { asId } from '../../data/codec';
 import { type CommunityFeedTab, Post, Topic } from '../../data/models/community';
 import type { CursorPage } from '../../data/paging';
-import type { FeedOptions } from '../../data/repositories/community/community_repository';
+import type {
+  CommunityRepository,
+  FeedOptions,
+} from '../../data/repositories/community/community_repository';
 import { communityRepositoryProvider } from '../../providers';
-import { KvrOverlayHost } from '../../ui/kit/KvrOverlayHost';
-import { SnackBarHost } from '../../ui/kit/SnackBarHost';
 import { deferred } from '../baby_space/testing/fakes';
-import { resetKit, testStore } from '../baby_space/testing/render_app';
+import { resetKit } from '../baby_space/testing/render_app';
+import { openContentPage } from './tools/content_page_harness';
 
 /** testLogin's id: the signed-in reader. */
 const ME = '{"user_id":51,"nickname":"小满妈妈"}';
@@ -48,27 +45,18 @@ function openBody(
   answers: { feed?: FeedAnswer; topics?: () => Promise<readonly Topic[]>; likePost?: () => Promise<void> },
 ) {
   startTab = start;
-  const store = testStore();
-  const repo = store.get(communityRepositoryProvider);
-  const feed = vi
-    .spyOn(repo, 'feed')
-    .mockImplementation(answers.feed ?? (async () => ({ list: [], hasMore: false })));
-  vi.spyOn(repo, 'topics').mockImplementation(answers.topics ?? (async () => []));
-  if (answers.likePost) vi.spyOn(repo, 'likePost').mockImplementation(answers.likePost);
-  const navigator = new Navigator({
-    history: new MemoryHistory('/home'),
-    isSignedIn: () => true,
-    pendingRoute: memoryPendingRoute(null),
+  let feed: MockInstance<CommunityRepository['feed']> | undefined;
+  openContentPage('/community', pages, {
+    prepare: (store) => {
+      const repo = store.get(communityRepositoryProvider);
+      feed = vi
+        .spyOn(repo, 'feed')
+        .mockImplementation(answers.feed ?? (async () => ({ list: [], hasMore: false })));
+      vi.spyOn(repo, 'topics').mockImplementation(answers.topics ?? (async () => []));
+      if (answers.likePost) vi.spyOn(repo, 'likePost').mockImplementation(answers.likePost);
+    },
   });
-  void navigator.push('/community');
-  render(
-    <Provider store={store}>
-      <AppRouter navigator={navigator} pages={pages} />
-      <SnackBarHost />
-      <KvrOverlayHost />
-    </Provider>,
-  );
-  return { feed };
+  return { feed: feed! };
 }
 
 const tabs = () => screen.findByRole('navigation', { name: '社区分类' }, { timeout: 10_000 });

@@ -1,16 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '../../../app/AppRouter';
-import { MemoryHistory } from '../../../app/history';
-import { Navigator } from '../../../app/navigator';
 import { lazyPage, type PageMap } from '../../../app/pages';
-import { memoryPendingRoute } from '../../../app/redirect';
 import { parseJson } from '../../../core/json';
 import { Post } from '../../../data/models/community';
 import { communityRepositoryProvider } from '../../../providers';
-import { resetKit, testStore } from '../../baby_space/testing/render_app';
+import { resetKit } from '../../baby_space/testing/render_app';
+import { openContentPage } from './content_page_harness';
 import { QA_SEED_QUESTIONS } from './qa_seed';
 
 const pages: PageMap = {
@@ -19,22 +15,13 @@ const pages: PageMap = {
 };
 
 function open(path: string, extra?: unknown, questionPosts: readonly Post[] = []) {
-  const store = testStore();
-  vi.spyOn(store.get(communityRepositoryProvider), 'feed').mockResolvedValue({
-    list: [...questionPosts],
-    hasMore: false,
+  openContentPage(path, pages, {
+    extra,
+    prepare: (store) =>
+      vi
+        .spyOn(store.get(communityRepositoryProvider), 'feed')
+        .mockResolvedValue({ list: [...questionPosts], hasMore: false }),
   });
-  const navigator = new Navigator({
-    history: new MemoryHistory('/home'),
-    isSignedIn: () => true,
-    pendingRoute: memoryPendingRoute(null),
-  });
-  void navigator.push(path, extra);
-  render(
-    <Provider store={store}>
-      <AppRouter navigator={navigator} pages={pages} />
-    </Provider>,
-  );
 }
 
 afterEach(() => {
