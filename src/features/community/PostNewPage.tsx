@@ -358,7 +358,7 @@ export function PostNewPage({ post: editing, postType }: PageProps['PostNewPage'
         <p className={styles.counter} aria-live="polite">
           {graphemeCount(content)}/{MAX_POST_CHARS}
         </p>
-        <PhotoGrid photos={photos} onAdd={() => void addPhoto()} onRemove={removePhoto} />
+        <PhotoGrid photos={photos} busy={busy} onAdd={() => void addPhoto()} onRemove={removePhoto} />
         <TopicPicker selected={topic} onPick={choose} onCustom={() => void addCustomTopic()} />
         <hr className={styles.divider} />
         <CellGroup>
@@ -401,10 +401,12 @@ function Check() {
 
 function PhotoGrid({
   photos,
+  busy,
   onAdd,
   onRemove,
 }: {
   photos: readonly GridPhoto[];
+  busy: boolean;
   onAdd: () => void;
   onRemove: (photo: GridPhoto) => void;
 }) {
@@ -417,6 +419,8 @@ function PhotoGrid({
             type="button"
             className={styles.remove}
             aria-label={`移除第 ${i + 1} 张照片`}
+            // A photo removed while it uploads would still go out with the post.
+            disabled={busy}
             onClick={() => onRemove(photo)}
           >
             <AppIcon name="close-x" size={12} />
