@@ -186,6 +186,18 @@ describe('the community body', () => {
     expect(within(nameless).getByText('宝')).toBeVisible();
   });
 
+  it('keeps the follow feed while sub tabs change, and a sub tab shown again loads afresh', async () => {
+    const { feed } = openBody(1, {});
+    const nav = await tabs();
+    const asked = () => feed.mock.calls.map(([tab, options]) => (options?.authorId ? 'mine' : tab.name));
+    await vi.waitFor(() => expect(asked()).toEqual(expect.arrayContaining(['follow', 'recommend'])));
+    await userEvent.click(within(nav).getByRole('button', { name: '我的' }));
+    await userEvent.click(within(nav).getByRole('button', { name: '推荐' }));
+    await vi.waitFor(() => expect(asked().filter((name) => name === 'recommend')).toHaveLength(2));
+    expect(asked().filter((name) => name === 'follow')).toHaveLength(1);
+    expect(asked()).toContain('mine');
+  });
+
   it('a refused like puts the heart and its count back', async () => {
     const like = deferred<void>();
     openBody(1, {
