@@ -20,12 +20,7 @@ function showDetail(item: SharedSdk): Promise<unknown> {
           <h2 className={styles.detailTitle}>{item.component}</h2>
           <Pill text={item.manner} />
         </div>
-        <dl className={styles.kvList}>
-          <Kv label="合作方" value={item.partner} />
-          <Kv label="共享目的" value={item.purpose} />
-          <Kv label="信息类型" value={item.information} />
-          <Kv label="共享方式" value={item.manner} />
-        </dl>
+        <SdkLines item={item} withManner />
         <p className={styles.detailText}>
           {`我们仅在实现「${item.purpose}」所必需的范围内向该合作方共享上述信息，并要求其遵守不低于本应用的个人信息保护标准。`}
         </p>
@@ -33,6 +28,17 @@ function showDetail(item: SharedSdk): Promise<unknown> {
       </div>
     ),
     { title: item.component },
+  );
+}
+
+function SdkLines({ item, withManner = false }: { item: SharedSdk; withManner?: boolean }) {
+  return (
+    <dl className={styles.kvList}>
+      <Kv label="合作方" value={item.partner} />
+      <Kv label="共享目的" value={item.purpose} />
+      <Kv label="信息类型" value={item.information} />
+      {withManner && <Kv label="共享方式" value={item.manner} />}
+    </dl>
   );
 }
 
@@ -70,11 +76,7 @@ export function InfoSharePage() {
                     <span className={styles.cardTitle}>{item.component}</span>
                     <Pill text={item.manner} />
                   </div>
-                  <dl className={styles.kvList}>
-                    <Kv label="合作方" value={item.partner} />
-                    <Kv label="共享目的" value={item.purpose} />
-                    <Kv label="信息类型" value={item.information} />
-                  </dl>
+                  <SdkLines item={item} />
                 </KvrCard>
               </li>
             ))}

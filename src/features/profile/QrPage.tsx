@@ -16,6 +16,7 @@ import { showKvrSheet } from '../../ui/kit/overlays';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { replaceSnackBar } from '../../ui/kit/snack_bar';
 import { TopBar } from '../../ui/kit/TopBar';
+import frame from './page_frame.module.css';
 import styles from './QrPage.module.css';
 import { drawQrPattern } from './qr_pattern';
 
@@ -62,7 +63,7 @@ export function QrPage() {
     );
 
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <TopBar title="我的二维码" />
       <div className={styles.center}>
         <div className={styles.card}>

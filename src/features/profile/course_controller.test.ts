@@ -2,11 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../core/api_client';
 import { BootstrapConfigX } from '../../core/bootstrap/bootstrap_config';
 import { createAppStore } from '../../core/controller';
+import { ALL_DEMO } from '../../core/data_source';
 import { parseJson } from '../../core/json';
 import { Bootstrap } from '../../data/models/content';
 import { ApiArticleRepository } from '../../data/repositories/article/api_article_repository';
+import { dataSourceProvider } from '../../providers';
 import { apiError, FAKE_API_BASE_URL, ok, startFakeApi } from '../../test/fake_api';
-import { CourseListController } from './course_controller';
+import { bootstrapProvider } from '../shell/bootstrap_provider';
+import { CourseListController, courseListProvider } from './course_controller';
 
 const api = startFakeApi();
 const client = new ApiClient({ baseUrl: FAKE_API_BASE_URL });
@@ -105,5 +108,22 @@ describe('loading the courses', () => {
     answer(ok(twoArticles));
     await load;
     expect(controller.state).toEqual({ loading: true, items: [] });
+  });
+});
+
+describe('the course list provider', () => {
+  it('builds a new controller on every new configuration state and disposes the old one', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const store = createAppStore();
+    store.set(dataSourceProvider, ALL_DEMO);
+    const unmount = store.sub(courseListProvider, () => {});
+    const first = store.get(courseListProvider);
+    const refresh = store.get(bootstrapProvider).refresh();
+    const during = store.get(courseListProvider);
+    expect(during).not.toBe(first);
+    expect(first.disposed).toBe(true);
+    await refresh;
+    expect(store.get(courseListProvider)).not.toBe(during);
+    unmount();
   });
 });
