@@ -8,7 +8,7 @@
  * other feeds live only while their sub tab is shown and load afresh when it comes back.
  */
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../app/page_context';
 import { usePageScrollElement } from '../../app/page_scroll';
 import { useController } from '../../core/controller';
@@ -39,6 +39,7 @@ import {
   followProvider,
   myCommunityFeedProvider,
 } from '../community/community_controllers';
+import { FeedStatus } from '../community/FeedStatus';
 import { PostCard } from '../community/PostCard';
 import { PublishFab } from '../community/PublishFab';
 import styles from './CommunityBody.module.css';
@@ -189,7 +190,7 @@ export function CommunityBody({ startTab }: CommunityBodyProps) {
             ))}
           </nav>
           {sub === SUB_RECOMMEND && <HotTopics onOpen={(topic) => void push('/community/topic', topic)} />}
-          <StatusBlock
+          <FeedStatus
             feed={feed}
             emptyText={sub === SUB_QA ? undefined : EMPTY_TEXTS[sub]}
             onRetry={() => void controller.refresh()}
@@ -215,41 +216,6 @@ export function CommunityBody({ startTab }: CommunityBodyProps) {
       </div>
     </div>
   );
-}
-
-/**
- * Above the cards: the spinner of a first load, the error with "点击重试", or the empty text; nothing
- * once posts are shown. The question tab passes no empty text: its built-in questions follow anyway.
- */
-export function StatusBlock({
-  feed,
-  emptyText,
-  onRetry,
-}: {
-  feed: CommunityFeedState;
-  emptyText: string | undefined;
-  onRetry: () => void;
-}): ReactNode {
-  if (feed.posts.length > 0) return null;
-  if (feed.loading) {
-    return (
-      <div className={styles.loading}>
-        <KvrSpinner label="加载中" />
-      </div>
-    );
-  }
-  if (feed.errorText !== undefined) {
-    return (
-      <div className={styles.status}>
-        <p className={styles.statusText}>{feed.errorText}</p>
-        <button type="button" className={styles.retry} onClick={onRetry}>
-          点击重试
-        </button>
-      </div>
-    );
-  }
-  if (emptyText === undefined) return null;
-  return <p className={`${styles.status} ${styles.statusText}`}>{emptyText}</p>;
 }
 
 /** The first twelve topics in columns of three; hidden while loading, after a failure and when empty. */
