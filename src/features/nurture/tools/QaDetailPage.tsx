@@ -10,7 +10,6 @@ import { Avatar } from '../../../ui/kit/Avatar';
 import { LikeButton } from '../../../ui/kit/LikeButton';
 import { Pill } from '../../../ui/kit/Pill';
 import { isSendKey } from '../../../ui/kit/send_key';
-import { TopBar } from '../../../ui/kit/TopBar';
 import { NotFoundPage } from '../../shell/NotFoundPage';
 import styles from './QaDetailPage.module.css';
 import { AdoptedBadge } from './QaPage';
@@ -21,6 +20,7 @@ import {
   type QaSeedQuestion,
   qaQuestionOfExtra,
 } from './qa_seed';
+import { ToolPage } from './tool_page';
 
 const BEST_GREEN = 0xff2fb16b;
 const PRIMARY = 0xff17a5c9;
@@ -49,12 +49,37 @@ function QaDetail({ question }: { question: QaSeedQuestion }) {
     send();
   };
 
-  return (
-    <div className={styles.page}>
-      <div className={styles.bar}>
-        <TopBar title="问答详情" />
+  const composer = (
+    <div className={styles.composer}>
+      {replyTo !== undefined && (
+        <div className={styles.replyLine}>
+          <span>回复 {replyTo}</span>
+          <button type="button" className={styles.cancel} onClick={() => setReplyTo(undefined)}>
+            取消
+          </button>
+        </div>
+      )}
+      <div className={styles.inputRow}>
+        <textarea
+          className={styles.input}
+          aria-label="写回答"
+          rows={1}
+          enterKeyHint="send"
+          placeholder={replyTo === undefined ? '写回答…' : `回复 ${replyTo}…`}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          onKeyDown={onKeyDown}
+        />
+        <button type="button" className={styles.send} aria-label="发送" onClick={send}>
+          <AppIcon name="send" size={20} />
+        </button>
       </div>
-      <main className={styles.body}>
+    </div>
+  );
+
+  return (
+    <ToolPage title="问答详情" footer={composer}>
+      <div>
         <p className={styles.note} role="note">
           {QA_SAMPLE_NOTE}
         </p>
@@ -110,32 +135,7 @@ function QaDetail({ question }: { question: QaSeedQuestion }) {
             </li>
           ))}
         </ul>
-      </main>
-      <div className={styles.composer}>
-        {replyTo !== undefined && (
-          <div className={styles.replyLine}>
-            <span>回复 {replyTo}</span>
-            <button type="button" className={styles.cancel} onClick={() => setReplyTo(undefined)}>
-              取消
-            </button>
-          </div>
-        )}
-        <div className={styles.inputRow}>
-          <textarea
-            className={styles.input}
-            aria-label="写回答"
-            rows={1}
-            enterKeyHint="send"
-            placeholder={replyTo === undefined ? '写回答…' : `回复 ${replyTo}…`}
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-            onKeyDown={onKeyDown}
-          />
-          <button type="button" className={styles.send} aria-label="发送" onClick={send}>
-            <AppIcon name="send" size={20} />
-          </button>
-        </div>
       </div>
-    </div>
+    </ToolPage>
   );
 }

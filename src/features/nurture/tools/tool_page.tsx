@@ -23,16 +23,21 @@ export function toast(text: string, durationMs: number): void {
   showSnackBar(text, durationMs);
 }
 
-/** The page: its top bar (and what stands under it, `header`) stays while the content scrolls. */
+/**
+ * The page: its top bar (and what stands under it, `header`) stays while the content scrolls, and
+ * so does a `footer` (a composer) at the bottom.
+ */
 export function ToolPage({
   title,
   actions,
   header,
+  footer,
   children,
 }: {
   title: string;
   actions?: readonly ReactNode[];
   header?: ReactNode;
+  footer?: ReactNode;
   children: ReactNode;
 }) {
   return (
@@ -42,6 +47,7 @@ export function ToolPage({
         {header}
       </div>
       <div className={styles.list}>{children}</div>
+      {footer}
     </div>
   );
 }
