@@ -73,7 +73,7 @@ export function CommunityPage() {
   };
 
   return (
-    <div className={shared.page} data-page="CommunityPage">
+    <div className={shared.page}>
       <div className={shared.bar}>
         <TopBar
           title="社区"
