@@ -185,7 +185,9 @@ function SamplePostCard({ post }: { post: SamplePost }) {
       <div className={shared.card}>
         <div className={shared.author}>
           <button type="button" className={shared.authorLink} onClick={() => void push('/community/user')}>
-            <Avatar text={post.initial} size={42} circle />
+            <span aria-hidden="true">
+              <Avatar text={post.initial} size={42} circle />
+            </span>
             <span className={shared.authorTexts}>
               <span className={shared.nameRow}>
                 <span className={shared.name}>{post.nickname}</span>

@@ -173,7 +173,9 @@ function TopicPostCard({
       <div className={shared.card}>
         <div className={shared.author}>
           <button type="button" className={shared.authorLink} onClick={() => void push('/community/user')}>
-            <Avatar text={firstGrapheme(name, '匿')} size={42} circle />
+            <span aria-hidden="true">
+              <Avatar text={firstGrapheme(name, '匿')} size={42} circle />
+            </span>
             <span className={shared.authorTexts}>
               <span className={shared.nameRow}>
                 <UserText className={shared.name} text={name} oneLine />
