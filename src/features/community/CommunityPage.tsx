@@ -89,7 +89,7 @@ export function CommunityPage() {
         <KvrSearchBar scope="community" onNavigate={(path, extra) => void push(path, extra)} />
         <p className={styles.sampleNote}>以下为示例内容</p>
       </div>
-      <div className={styles.tabs}>
+      <nav className={styles.tabs} aria-label="社区分类">
         {TABS.map((label, i) => (
           <button
             key={label}
@@ -101,7 +101,7 @@ export function CommunityPage() {
             <Pill text={label} {...(tab === i ? {} : { color: GREY_PILL, textColor: GREY_TEXT })} />
           </button>
         ))}
-      </div>
+      </nav>
       <div className={`${shared.list} ${shared.grow}`}>
         <TabContent tab={tab} publishing={publishing} />
         <div className={styles.endGap} />
