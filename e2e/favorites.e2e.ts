@@ -142,9 +142,11 @@ test.describe('a thousand collected posts', () => {
   });
 });
 
-test('on demo data the favourites show the demo collections', async ({ page, demoApp }) => {
+test('on demo data 我的 → 收藏 shows the demo collections', async ({ page, demoApp }) => {
   await signInOnDemo(page, demoApp);
-  await page.goto(`${demoApp}/me/favorites`);
+  await page.getByRole('button', { name: '我的' }).click();
+  await shownPage(page).getByRole('button', { name: /^收藏/ }).click();
+  await expect(page).toHaveURL(`${demoApp}/me/favorites`);
   const favorites = shownPage(page);
   await expect(favorites.getByRole('heading', { name: '我的收藏' })).toBeVisible({ timeout: 10_000 });
   await expect(favorites.getByText(/^新生儿洗澡小结/)).toBeVisible();

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lazy } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -68,7 +68,7 @@ describe('the community page', () => {
     await user.click(cards[0]!);
     expect(snackText()).toBe('已取消关注');
     const unfollowed = page()
-      .getAllByRole('button', { name: '关注', exact: true })
+      .getAllByRole('button', { name: '关注' })
       .filter((button) => !button.closest('nav'));
     expect(unfollowed).toHaveLength(1);
     await user.click(unfollowed[0]!);
@@ -91,7 +91,7 @@ describe('the community page', () => {
     await waitFor(() => expect(page().getByRole('heading', { name: '禾苗医生' })).toBeVisible(), {
       timeout: 10_000,
     });
-    await user.click(page().getByRole('button', { name: '关注', exact: true }));
+    await user.click(page().getByRole('button', { name: '关注' }));
     expect(snackText()).toBe('已关注「禾苗医生」');
     const like = () => page().getAllByRole('button', { name: /^点赞/ })[0]!;
     await user.click(like());
