@@ -1,10 +1,11 @@
 /**
- * The fake back end's content area: the AI assistant's chat, the audio library and the article
- * lists with their categories. Its state lives under `state.content`; its routes join the fake's
+ * The fake back end's content area: the AI assistant's chat, the audio library, the article
+ * lists with their categories and the membership products. Its state lives under `state.content`; its routes join the fake's
  * built-in ones.
  *
  *   backend.state.content.audioTracks = [{ id: 1, title: '摇篮曲', audio_url: audioUrl(ROUTED_ORIGIN) }];
  *   backend.state.content.aiAnswer = { reply: '适量即可', remaining: 18, daily_remaining: 18 };
+ *   backend.state.content.products = [{ id: 1, name: '月卡', price_cents: 990, duration_days: 30 }];
  */
 import type { Answer, Id, JsonObject, RecordedRequest } from './fake_backend';
 
@@ -19,6 +20,8 @@ export interface FakeContentState {
   articles: JsonObject[];
   /** GET "/categories", filtered by "stage" when given. */
   categories: JsonObject[];
+  /** GET "/products", filtered by "order_type" when given. */
+  products: JsonObject[];
 }
 
 export function defaultContentState(): FakeContentState {
@@ -33,6 +36,7 @@ export function defaultContentState(): FakeContentState {
     audioTracks: [],
     articles: [],
     categories: [],
+    products: [],
   };
 }
 
@@ -112,6 +116,13 @@ export const CONTENT_ROUTES: ContentRoute[] = [
     method: 'GET',
     pattern: '/categories',
     answer: (request, _p, state) => ({ data: matching(state.content.categories, request, 'stage', 'stage') }),
+  },
+  {
+    method: 'GET',
+    pattern: '/products',
+    answer: (request, _p, state) => ({
+      data: matching(state.content.products, request, 'order_type', 'order_type'),
+    }),
   },
 ];
 

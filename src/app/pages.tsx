@@ -116,6 +116,13 @@ export const pageComponents: PageMap = {
     'CommunityProfilePage',
   ),
   FavoritesPage: lazyPage(() => import('../features/profile/FavoritesPage'), 'FavoritesPage'),
+  MembershipPage: lazyPage(() => import('../features/profile/MembershipPage'), 'MembershipPage'),
+  CourseListPage: lazyPage(() => import('../features/profile/CourseListPage'), 'CourseListPage'),
+  QrPage: lazyPage(() => import('../features/profile/QrPage'), 'QrPage'),
+  CompliancePage: lazyPage(() => import('../features/profile/CompliancePage'), 'CompliancePage'),
+  InfoSharePage: lazyPage(() => import('../features/profile/InfoSharePage'), 'InfoSharePage'),
+  ServicesPage: lazyPage(() => import('../features/profile/ServicesPage'), 'ServicesPage'),
+  CouponsPage: lazyPage(() => import('../features/profile/CouponsPage'), 'CouponsPage'),
 };
 
 export interface TabShellProps {

@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appPlatform, runsOnAndroid } from './app_info';
+import { ANDROID_APP_ID, appPlatform, readAppId, runsOnAndroid } from './app_info';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -20,5 +21,13 @@ describe('the platform', () => {
     if (hook) vi.stubEnv('VITE_E2E_PLATFORM_HOOK', hook);
     vi.stubGlobal('__kvrPlatform', named);
     expect(runsOnAndroid()).toBe(android);
+  });
+});
+
+describe('the app id', () => {
+  it('on the web is the id the Android project carries', async () => {
+    const config = JSON.parse(readFileSync('capacitor.config.json', 'utf8')) as { appId: string };
+    expect(ANDROID_APP_ID).toBe(config.appId);
+    expect(await readAppId()).toBe(config.appId);
   });
 });

@@ -32,3 +32,15 @@ export async function readAppVersion(): Promise<string> {
 export async function exitApp(): Promise<void> {
   if (Capacitor.isNativePlatform()) await App.exitApp();
 }
+
+/** The id the Android project carries; the web build has none of its own and shows this one. */
+export const ANDROID_APP_ID = 'com.henuanwu.app';
+
+/** The installed app's id on Android, else the Android project's. */
+export async function readAppId(): Promise<string> {
+  if (Capacitor.isNativePlatform()) {
+    const info = await App.getInfo();
+    return info.id;
+  }
+  return ANDROID_APP_ID;
+}

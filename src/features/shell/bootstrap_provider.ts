@@ -3,6 +3,10 @@
  * data-source setting chooses. Start-up reads it to call `init`; screens watch its state.
  */
 import { createBootstrapProvider } from '../../core/bootstrap/bootstrap_controller';
+import { controllerStateProvider } from '../../core/controller';
 import { bootstrapRepositoryProvider } from '../../providers';
 
 export const bootstrapProvider = createBootstrapProvider(bootstrapRepositoryProvider);
+
+/** The configuration's published state as a provider: a new value on every change of it. */
+export const bootstrapStateProvider = controllerStateProvider(bootstrapProvider);
