@@ -100,7 +100,6 @@ function CollectedPosts({ scroller }: { scroller: HTMLElement | null }) {
     body = (
       <>
         <VirtualList
-          className={styles.list}
           items={posts}
           itemKey={(post, i) => `${post.id}#${i}`}
           estimateSize={() => 150}
