@@ -3,7 +3,6 @@
  * and storage notes, the policies (opened from the configured addresses, else their short texts),
  * the permissions the app declares and the app's own details.
  */
-import { useEffect, useState } from 'react';
 import { useNavigator, useStillShown } from '../../app/page_context';
 import { useController } from '../../core/controller';
 import { readAppId, readAppVersion } from '../../platform/app_info';
