@@ -109,6 +109,13 @@ export const pageComponents: PageMap = {
   InteractionsPage: lazyPage(() => import('../features/messages/InteractionsPage'), 'InteractionsPage'),
   NoticePage: lazyPage(() => import('../features/messages/NoticePage'), 'NoticePage'),
   NewsPage: lazyPage(() => import('../features/messages/NewsPage'), 'NewsPage'),
+  TopicPage: lazyPage(() => import('../features/community/TopicPage'), 'TopicPage'),
+  CommunityPage: lazyPage(() => import('../features/community/CommunityPage'), 'CommunityPage'),
+  CommunityProfilePage: lazyPage(
+    () => import('../features/community/CommunityProfilePage'),
+    'CommunityProfilePage',
+  ),
+  FavoritesPage: lazyPage(() => import('../features/profile/FavoritesPage'), 'FavoritesPage'),
   MembershipPage: lazyPage(() => import('../features/profile/MembershipPage'), 'MembershipPage'),
   CourseListPage: lazyPage(() => import('../features/profile/CourseListPage'), 'CourseListPage'),
   QrPage: lazyPage(() => import('../features/profile/QrPage'), 'QrPage'),

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lazy } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -140,8 +140,12 @@ describe('the policy rows', () => {
   it('tell the version, the maker and the app id', async () => {
     const { user, page } = await open('/me/compliance');
     await user.click(page.getByRole('button', { name: /关于本应用/ }));
-    expect(await sheet('关于本应用')).toHaveTextContent(
-      /禾暖屋 v\d+\.\d+\.\d+ 开发者：禾暖屋团队 应用包名：com\.henuanwu\.app 备案信息以应用市场公示为准。我知道了$/,
+    const about = await sheet('关于本应用');
+    // The version and the id are read asynchronously; a loaded machine may open the sheet first.
+    await waitFor(() =>
+      expect(about).toHaveTextContent(
+        /禾暖屋 v\d+\.\d+\.\d+ 开发者：禾暖屋团队 应用包名：com\.henuanwu\.app 备案信息以应用市场公示为准。我知道了$/,
+      ),
     );
   });
 });

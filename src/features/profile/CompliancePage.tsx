@@ -3,7 +3,6 @@
  * and storage notes, the policies (opened from the configured addresses, else their short texts),
  * the permissions the app declares and the app's own details.
  */
-import { useEffect, useState } from 'react';
 import { useNavigator, useStillShown } from '../../app/page_context';
 import { useController } from '../../core/controller';
 import { readAppId, readAppVersion } from '../../platform/app_info';
@@ -54,37 +53,21 @@ export const PERMISSION_NOTES = [
   '所有权限均可在系统设置中随时关闭。',
 ].join('\n');
 
-/** The running version and the app id, "" until they are read. */
-function useAppIdentity(): { version: string; appId: string } {
-  const [identity, setIdentity] = useState({ version: '', appId: '' });
-  useEffect(() => {
-    let alive = true;
-    Promise.all([readAppVersion(), readAppId()]).then(
-      ([version, appId]) => alive && setIdentity({ version, appId }),
-      () => {},
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return identity;
+/** The about text, with the running version and the app id read at the moment it is asked for. */
+async function aboutText(): Promise<string> {
+  const [version, appId] = await Promise.all([readAppVersion().catch(() => ''), readAppId().catch(() => '')]);
+  return [`禾暖屋 v${version}`, DEVELOPER_LINE, `应用包名：${appId}`, '备案信息以应用市场公示为准。'].join(
+    '\n',
+  );
 }
 
 export function CompliancePage() {
   const [bootstrap] = useController(bootstrapProvider);
   const { push } = useNavigator();
   const stillShown = useStillShown();
-  const { version, appId } = useAppIdentity();
   const openLegal = (document: LegalDocument) => () =>
     void openLegalDocument(bootstrap.data, document, stillShown);
   const sheet = (title: string, text: string) => () => void showInfoSheet(title, text);
-
-  const aboutText = [
-    `禾暖屋 v${version}`,
-    DEVELOPER_LINE,
-    `应用包名：${appId}`,
-    '备案信息以应用市场公示为准。',
-  ].join('\n');
 
   return (
     <div className={frame.page}>
@@ -139,7 +122,8 @@ export function CompliancePage() {
             icon="about"
             title="关于本应用"
             subtitle="版本信息、备案与主体信息"
-            onTap={sheet('关于本应用', aboutText)}
+            // A tap before the version is known must not show a blank one: the sheet waits for it.
+            onTap={() => void aboutText().then((text) => stillShown() && showInfoSheet('关于本应用', text))}
           />
         </CellGroup>
 
