@@ -1,5 +1,6 @@
-// A topic's posts against the fake back end: reached from the community search, liked, shared and
-// reported, with the report the server receives as the witness.
+// A topic's posts against the fake back end: reached from the community search and from the live
+// community's hot topics, liked, shared and reported, with the report the server receives as the
+// witness.
 import type { Page } from '@playwright/test';
 import {
   defaultCommunity,
@@ -31,6 +32,7 @@ test.use({
         fakePost({ id: 7002, content: '苹果泥要不要蒸', author: null, topic: TOPIC }),
         fakePost({ id: 7003, content: '别的话题', topic: { id: 9, name: '睡眠训练' } }),
       ],
+      topics: [TOPIC, { id: 9, name: '睡眠训练', post_count: 12 }],
     },
   },
 });
@@ -82,4 +84,30 @@ test('a topic from the community search: its posts, a like, a card shared and re
   expect(report.json()).toEqual({ target_type: 'post', target_id: 7001, reason_code: 'other' });
   await reported;
   await expect(sheet).toHaveCount(0);
+});
+
+test('a hot topic of the live community opens its page with the whole header', async ({
+  page,
+  backend,
+  apiApp,
+}) => {
+  await seedSession(page, backend.storedSession());
+  await page.goto(`${apiApp}/nurture`);
+  await shownPage(page).getByRole('button', { name: '社区', exact: true }).click();
+  await shownPage(page)
+    .getByRole('button', { name: /辅食日记/ })
+    .first()
+    .click();
+
+  const topicPage = shownPage(page);
+  await expect(topicPage.getByRole('heading', { name: '#辅食日记' })).toBeVisible({ timeout: 10_000 });
+  // The topic from the list carries its count and introduction.
+  await expect(topicPage.getByText('96 帖子', { exact: true })).toBeVisible();
+  await expect(topicPage.getByText('一日三餐', { exact: true })).toBeVisible();
+  await expect(topicPage.getByText('南瓜泥初体验')).toBeVisible();
+  await expect(topicPage.getByText('别的话题')).toHaveCount(0);
+  const feeds = backend
+    .requestsTo('GET', '/community/posts')
+    .filter((r) => r.query.some(([k, v]) => k === 'topic_id' && v === '2'));
+  expect(feeds).toHaveLength(1);
 });
