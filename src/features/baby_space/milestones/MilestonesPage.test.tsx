@@ -101,7 +101,7 @@ describe('the milestones page', () => {
     await screen.findByRole('button', { name: /^第一次微笑/ });
     await user.click(screen.getByRole('button', { name: new RegExp(`^${opener}`) }));
     const sheet = await findDialog();
-    if (opener === '第一次微笑') expect(within(sheet).getByText('还没有补充描述')).toBeInTheDocument();
+    if (opener === '第一次微笑') expect(await within(sheet).findByText('还没有补充描述')).toBeInTheDocument();
     await user.click(within(sheet).getByRole('button', { name: choice }));
     await waitFor(() => expect(snackText()).toBe('即将上线'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
