@@ -94,7 +94,10 @@ test.describe('a post on the back end', () => {
     // Deleting my own comment through its sheet.
     await thread(page, '我的第一条评论').getByRole('button', { name: '删除' }).click();
     const deleted = snackShown(page, '评论已删除');
-    await page.getByRole('button', { name: '删除', exact: true }).last().click();
+    await page
+      .getByRole('dialog', { name: '删除评论' })
+      .getByRole('button', { name: '删除', exact: true })
+      .click();
     await backend.waitForRequest('DELETE', '/community/comments/803');
     await deleted;
     await expect(thread(page, '我的第一条评论')).toHaveCount(0);
@@ -186,7 +189,10 @@ test('on demo data the sample post takes a comment and gives it back', async ({ 
   await mine.scrollIntoViewIfNeeded();
   await mine.getByRole('button', { name: '删除' }).click();
   const deleted = snackShown(page, '评论已删除');
-  await page.getByRole('button', { name: '删除', exact: true }).last().click();
+  await page
+    .getByRole('dialog', { name: '删除评论' })
+    .getByRole('button', { name: '删除', exact: true })
+    .click();
   await deleted;
   await expect(thread(page, '谢谢分享')).toHaveCount(0);
 });
