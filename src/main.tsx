@@ -3,6 +3,8 @@ import { Provider } from 'jotai/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appNavigator } from './app/app_navigator';
+import { afterFirstPage } from './app/first_page';
+import { preloadPageOf } from './app/pages';
 import { createAppStore } from './core/controller';
 import { warnAboutDemoData } from './core/data_source';
 import { pendingAfterLoginOf } from './features/auth/onboarding_flags';
@@ -26,8 +28,9 @@ async function main(): Promise<void> {
     console.debug(`session restore failed, degrade to guest: ${error}\n${(error as Error)?.stack ?? ''}`);
   }
 
-  // The first screen does not wait for the server configuration.
-  void store.get(bootstrapProvider).init();
+  // The first screen does not wait for the server configuration, nor share the line with it: the
+  // cached copy is published at once, the fetch starts once the first page is on screen.
+  void store.get(bootstrapProvider).init(afterFirstPage());
 
   const navigator = appNavigator({
     isSignedIn: () => store.get(sessionStateProvider) !== undefined,
@@ -37,6 +40,12 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   if (!root) return;
+  // The boot screen stays while the first page loads, and the page then renders at once: through
+  // the loading placeholder it would appear only after React's hold on revealing it.
+  await Promise.race([
+    preloadPageOf(navigator.top.view),
+    new Promise((resolve) => setTimeout(resolve, 4000)),
+  ]);
   createRoot(root).render(
     <StrictMode>
       <Provider store={store}>

@@ -1,4 +1,5 @@
-import { Component, type ErrorInfo, memo, type ReactNode, Suspense, useContext } from 'react';
+import { Component, type ErrorInfo, memo, type ReactNode, Suspense, useContext, useEffect } from 'react';
+import { notePageShown } from './first_page';
 import type { PageView } from './navigator';
 import styles from './navigator.module.css';
 import { type LazyPage, NotFoundPage, PageMapContext } from './pages';
@@ -17,6 +18,8 @@ export const PageBody = memo(function PageBody({ view }: { view: PageView }) {
 
 function PageContent({ view }: { view: PageView }) {
   const pages = useContext(PageMapContext);
+  // Runs once the page (not its loading placeholder) is committed.
+  useEffect(notePageShown, []);
   if (view.kind === 'notFound') return <NotFoundPage />;
   const Page = pages[view.page] as LazyPage<object> | undefined;
   // Built pages name themselves too, so a matched route can always be told from an unknown path.

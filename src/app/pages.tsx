@@ -5,6 +5,7 @@
  *   AlbumPage: lazyPage(() => import('../features/baby_space/AlbumPage'), 'AlbumPage'),
  */
 import { type ComponentType, createContext, type LazyExoticComponent, lazy, type ReactNode } from 'react';
+import type { EntryView } from './navigator';
 import type { TabShellState } from './page_context';
 import type { PageClass, PageProps } from './route_table';
 
@@ -16,7 +17,32 @@ export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyo
   load: () => Promise<M>,
   name: K,
 ): LazyExoticComponent<M[K]> {
-  return lazy(async () => ({ default: (await load())[name] }));
+  let loaded: M[K] | undefined;
+  const loadOnce = async () => {
+    loaded ??= (await load())[name];
+    return loaded;
+  };
+  const page = lazy(() =>
+    // Loaded ahead (the first page is): handed over at once, so the page renders without passing
+    // through the loading placeholder, whose reveal React holds back for a while.
+    loaded ? settledThenable({ default: loaded }) : loadOnce().then((component) => ({ default: component })),
+  );
+  preloaders.set(page, loadOnce);
+  return page;
+}
+
+const preloaders = new WeakMap<object, () => Promise<unknown>>();
+
+/** A thenable that hands its value over inside `then`, which a lazy component reads as loaded. */
+function settledThenable<T>(value: T): Promise<T> {
+  const thenable = {
+    // biome-ignore lint/suspicious/noThenProperty: a thenable is what a lazy component reads.
+    then(onFulfilled: (value: T) => unknown) {
+      onFulfilled(value);
+      return thenable;
+    },
+  };
+  return thenable as unknown as Promise<T>;
 }
 
 export type PageMap = { readonly [K in PageClass]?: LazyPage<PageProps[K]> };
@@ -141,3 +167,16 @@ export const NotFoundPage = lazyPage(() => import('../features/shell/NotFoundPag
 
 /** The pages the router renders; a page class missing from it shows its placeholder. */
 export const PageMapContext = createContext<PageMap>({});
+
+/**
+ * Loads the component that `view` shows, so that its first render does not suspend. Resolves
+ * (never rejects) once it is loaded or failed; a failure is left to the page's error boundary.
+ */
+export async function preloadPageOf(view: EntryView, pages: PageMap = pageComponents): Promise<void> {
+  const shown = view.kind === 'shell' ? view.branches[view.index]?.view : view;
+  if (!shown) return;
+  const component = shown.kind === 'page' ? (pages[shown.page] ?? NotFoundPage) : NotFoundPage;
+  await preloaders
+    .get(component)?.()
+    .catch(() => undefined);
+}

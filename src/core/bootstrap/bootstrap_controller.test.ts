@@ -86,6 +86,30 @@ describe('BootstrapController', () => {
     expect(storedAtPublish).toEqual([stringifyJson(Bootstrap.toJson(fetched))]);
   });
 
+  it.each([
+    ['settles', (gate: ReturnType<typeof deferred<void>>) => gate.resolve()],
+    ['fails', (gate: ReturnType<typeof deferred<void>>) => gate.reject(new Error('no page'))],
+  ])('publishes the cache at once but fetches only once the moment given %s', async (_case, settle) => {
+    const fetched = config({ version: '4' });
+    let fetches = 0;
+    const { controller, summary } = setup({
+      cached: cachedV3,
+      fetch: async () => {
+        fetches += 1;
+        return fetched;
+      },
+    });
+    const gate = deferred<void>();
+    const running = controller.init(gate.promise);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(summary()).toEqual([['3', true, false, 'cache']]);
+    expect(fetches).toBe(0);
+    settle(gate);
+    await running;
+    expect(fetches).toBe(1);
+    expect(controller.state.data).toBe(fetched);
+  });
+
   it('keeps the cached copy when the fetched one has the same version, storing nothing', async () => {
     const sameVersion = config({
       version: '3',

@@ -71,12 +71,16 @@ export class BootstrapController extends Controller<BootstrapState> {
     this.#bootstrapStore = bootstrapStore;
   }
 
-  /** Publishes the cached copy, then refreshes once. Start-up does not wait for it. */
-  async init(): Promise<void> {
+  /**
+   * Publishes the cached copy, then refreshes once, when `fetchAfter` has settled (the app lets the
+   * first screen draw first). Start-up does not wait for it.
+   */
+  async init(fetchAfter?: Promise<unknown>): Promise<void> {
     const cached = await this.#bootstrapStore.read();
     if (cached && !this.disposed) {
       this.patch({ data: cached, ready: true, source: BootstrapSource.cache });
     }
+    if (fetchAfter) await fetchAfter.catch(() => undefined);
     await this.refresh();
   }
 
