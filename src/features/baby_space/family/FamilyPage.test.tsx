@@ -37,7 +37,9 @@ afterEach(() => {
 async function open() {
   const app = renderApp('/baby/family');
   await screen.findByRole('heading', { name: '亲友团' }, { timeout: 10_000 });
-  await screen.findByRole('region', { name: '亲友团成员' });
+  const members = await screen.findByRole('region', { name: '亲友团成员' });
+  // The region stands before its rows do; a loaded machine shows the gap.
+  await within(members).findAllByRole('button');
   return { app, user: userEvent.setup() };
 }
 
