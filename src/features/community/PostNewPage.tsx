@@ -34,7 +34,7 @@ import { showKvrInputDialog, showKvrSheet } from '../../ui/kit/overlays';
 import { Pill } from '../../ui/kit/Pill';
 import { stableKeyOf, usePickedThumbnailUrl } from '../../ui/kit/picked_thumbnail';
 import { replaceSnackBar } from '../../ui/kit/snack_bar';
-import { TopBar } from '../../ui/kit/TopBar';
+import { TopBar, TopBarTextAction } from '../../ui/kit/TopBar';
 import { currentSpaceProvider, spacesStateProvider } from '../space/space_providers';
 import { communityTopicsProvider } from './community_controllers';
 import styles from './PostNewPage.module.css';
@@ -315,15 +315,12 @@ export function PostNewPage({ post: editing, postType }: PageProps['PostNewPage'
         <TopBar
           title={editing ? '编辑帖子' : isQa ? '提问' : '发布动态'}
           actions={[
-            <button
+            <TopBarTextAction
               key="publish"
-              type="button"
-              className={styles.publish}
+              text={editing ? '保存' : '发布'}
               disabled={busy}
-              onClick={() => void publish()}
-            >
-              {editing ? '保存' : '发布'}
-            </button>,
+              onTap={() => void publish()}
+            />,
           ]}
         />
       </div>

@@ -48,3 +48,20 @@ export function TopBarAction({
     </button>
   );
 }
+
+/** A top bar's main action as a filled pill with its text (an editor's "发布"); pale while disabled. */
+export function TopBarTextAction({
+  text,
+  onTap,
+  disabled = false,
+}: {
+  text: string;
+  onTap: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <button type="button" className={styles.textAction} disabled={disabled} onClick={onTap}>
+      {text}
+    </button>
+  );
+}

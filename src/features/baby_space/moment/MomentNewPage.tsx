@@ -29,7 +29,7 @@ import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { stableKeyOf, usePickedThumbnailUrl } from '../../../ui/kit/picked_thumbnail';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { replaceSnackBar } from '../../../ui/kit/snack_bar';
-import { TopBar } from '../../../ui/kit/TopBar';
+import { TopBar, TopBarTextAction } from '../../../ui/kit/TopBar';
 import { bootstrapProvider } from '../../shell/bootstrap_provider';
 import { familyControllerProvider } from '../../space/family_controller';
 import { type CurrentSpace, spaceKeyOf } from '../../space/space_controllers';
@@ -269,15 +269,12 @@ export function MomentNewPage({ source, moment: editing }: PageProps['MomentNewP
       <TopBar
         title={editing ? '编辑动态' : '记录动态'}
         actions={[
-          <button
+          <TopBarTextAction
             key="publish"
-            type="button"
-            className={styles.publish}
+            text={publishing ? '发布中…' : '发布'}
             disabled={publishing}
-            onClick={() => void publish()}
-          >
-            {publishing ? '发布中…' : '发布'}
-          </button>,
+            onTap={() => void publish()}
+          />,
         ]}
       />
       <div className={frame.list}>
