@@ -15,6 +15,7 @@ import type { Id } from '../../../data/codec';
 import { Gender, SpaceKind } from '../../../data/gen/enums';
 import { type Baby, type Pregnancy, PregnancyInput } from '../../../data/models/session';
 import type { ImageSource } from '../../../platform/image_picker';
+import { uploadFailureText } from '../../../platform/media_sniffing';
 import { jpegForUpload, type PickedFile } from '../../../platform/picture_files';
 import {
   babyRepositoryProvider,
@@ -285,8 +286,8 @@ export function BabyInfoPage({
       }
       if (held.current.babyId === undefined) setFields((h) => ({ ...h, babyId }));
       await saveBaby({ avatar: key }, babyId);
-    } catch {
-      if (stillShown()) snack('头像上传失败，请稍后重试');
+    } catch (error) {
+      if (stillShown()) snack(uploadFailureText(error, '头像上传失败，请稍后重试'));
     } finally {
       uploadingRef.current = false;
       if (mounted.current) setUploading(false);

@@ -9,7 +9,13 @@ import { MemoryTempFiles } from '../../../platform/temp_files';
 import { resetFakes, spaceItem } from '../testing/fakes';
 import { renderApp, resetKit, snackText, testStore } from '../testing/render_app';
 import { voiceRecorderFactoryProvider } from './voice_providers';
-import { FakePlatformPlayer, FakeVoiceRecorder, resetVoiceFakes, voiceFakes } from './voice_test_support';
+import {
+  FakePlatformPlayer,
+  FakeVoiceRecorder,
+  M4A_BYTES,
+  resetVoiceFakes,
+  voiceFakes,
+} from './voice_test_support';
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
   ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
@@ -100,7 +106,7 @@ describe('recording', () => {
     expect(screen.getByRole('button', { name: '试听录音' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '删除' })).toBeEnabled();
     expect(screen.getByRole('button', { name: '保存' })).toBeEnabled();
-    expect(await files.read(recorder.started[0]!)).toEqual(new Uint8Array([7, 8, 9]));
+    expect(await files.read(recorder.started[0]!)).toEqual(M4A_BYTES);
   });
 
   it('stays idle with the permission hint when the microphone is refused', async () => {
@@ -177,7 +183,7 @@ describe('saving', () => {
     await saveWithTitle(user, '睡前的笑声');
     await waitFor(() => expect(snackText()).toBe('录音已保存'));
     expect(voiceFakes.media.uploads).toEqual([
-      { bytes: new Uint8Array([7, 8, 9]), purpose: 'voice', contentType: 'audio/mp4' },
+      { bytes: M4A_BYTES, purpose: 'voice', contentType: 'audio/mp4' },
     ]);
     const body = toPlainJson(ToolRecordInput.toJson(voiceFakes.records.created[0]!)) as Record<
       string,
@@ -203,7 +209,7 @@ describe('saving', () => {
     await saveWithTitle(user, '');
     await waitFor(() => expect(snackText()).toBe('保存失败，请检查网络后重试（录音已保留）'));
     expect(screen.getByText('已停止 · 可试听、重录或保存')).toBeInTheDocument();
-    expect(await files.read(recorder.started[0]!)).toEqual(new Uint8Array([7, 8, 9]));
+    expect(await files.read(recorder.started[0]!)).toEqual(M4A_BYTES);
   });
 
   it('shows the back end’s text when the record cannot be made', async () => {
