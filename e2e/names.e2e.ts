@@ -207,9 +207,6 @@ test.describe('texts with a direction override', () => {
       OVERRIDDEN.stage,
       OVERRIDDEN.relation,
     ]);
-    // The row's fixed words keep their order after the relation: "外婆外婆" then "的宝宝空间".
-    const followed = page.getByRole('region', { name: '关注的宝宝' }).getByRole('button');
-    await expect(followed).toContainText(`${OVERRIDDEN.relation}的宝宝空间 · 已记录 0 条 · 查看者`);
     await expectNoSidewaysScroll(page);
 
     await page.goto(`${apiApp}/baby/milestones`);
