@@ -30,11 +30,12 @@ class FakeAuth implements AuthDataSource {
   }
 }
 
-/** A store whose writes fail once `failing` is set. */
+/** A store whose writes fail once `failing` is set, or only those of `failingKey`. */
 class FlakyStore extends MemoryKeyValueStore {
   failing = false;
+  failingKey: string | undefined;
   override async set(key: string, value: string): Promise<void> {
-    if (this.failing) throw new Error('disk full');
+    if (this.failing || key === this.failingKey) throw new Error('disk full');
     await super.set(key, value);
   }
 }
@@ -55,13 +56,15 @@ const login = (id: string, access: string) =>
     token: TokenPair.make({ accessToken: access, refreshToken: `${access}-r`, expiresIn: 7200 }),
   });
 
-const signedInKeys = ['auth.access_token', 'auth.refresh_token'];
+const signedInKeys = ['auth.access_token', 'auth.refresh_token', 'auth.user'];
 
 describe('SessionController.restore', () => {
   it('signs in with the stored tokens and user, lifetime 0', async () => {
     const { session, api, secure, preferences } = setup();
-    secure.values.set('auth.access_token', 'A').set('auth.refresh_token', 'R');
-    preferences.values.set('auth.user', '{"id":42,"phone":null,"nickname":"妈妈","avatar":"x"}');
+    secure.values
+      .set('auth.access_token', 'A')
+      .set('auth.refresh_token', 'R')
+      .set('auth.user', '{"id":42,"phone":null,"nickname":"妈妈","avatar":"x"}');
     await session.restore();
     expect(session.state?.user).toMatchObject({ id: '42', nickname: '妈妈', avatar: 'x' });
     expect(session.state?.token).toEqual(
@@ -97,12 +100,13 @@ describe('SessionController.onLoggedIn', () => {
     expect(published).toEqual([result]);
     expect(api.accessToken).toBe('A');
     expect(secure.values.get('auth.refresh_token')).toBe('A-r');
-    expect(preferences.values.get('auth.user')).toContain('"id":7');
+    expect(secure.values.get('auth.user')).toContain('"id":7');
+    expect(preferences.values.has('auth.user')).toBe(false);
   });
 
   it('when storing fails from signed out: the failure passes, no tokens stay in the client or the store', async () => {
-    const { session, api, secure, preferences } = setup();
-    preferences.failing = true; // the tokens are written, the user is not
+    const { session, api, secure } = setup();
+    secure.failingKey = 'auth.user'; // the tokens are written, the user is not
     await expect(session.onLoggedIn(login('7', 'A'))).rejects.toThrow('disk full');
     expect(session.state).toBeUndefined();
     expect(api.accessToken).toBeUndefined();
@@ -111,10 +115,10 @@ describe('SessionController.onLoggedIn', () => {
   });
 
   it('when storing fails while signed in: the previous session stays whole', async () => {
-    const { session, api, secure, preferences } = setup();
+    const { session, api, secure } = setup();
     const first = login('7', 'A');
     await session.onLoggedIn(first);
-    preferences.failing = true;
+    secure.failingKey = 'auth.user';
     await expect(session.onLoggedIn(login('8', 'B'))).rejects.toThrow('disk full');
     expect(session.state).toBe(first);
     expect([api.accessToken, api.refreshToken]).toEqual(['A', 'A-r']);
@@ -149,7 +153,7 @@ describe('ending the session', () => {
     expect(session.state).toBe(result);
     expect(api.accessToken).toBe('A');
     expect([...secure.values.keys()]).toEqual(signedInKeys);
-    expect([...preferences.values.keys()].sort()).toEqual(['auth.user', 'space.current_key']);
+    expect([...preferences.values.keys()]).toEqual(['space.current_key']);
   });
 
   it('a confirmed account deletion signs out and forgets everything', async () => {
