@@ -80,7 +80,7 @@ export function CodeEntryScreen({ phone }: PageProps['CodeEntryScreen']) {
               className={styles.input}
               type="text"
               inputMode="numeric"
-              autoComplete="one-time-code"
+              autoComplete="off"
               aria-label="验证码"
               placeholder="请输入 6 位验证码"
               maxLength={6}

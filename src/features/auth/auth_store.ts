@@ -12,7 +12,6 @@ export const REFRESH_TOKEN_KEY = 'auth.refresh_token';
 export const USER_KEY = 'auth.user';
 export const CURRENT_SPACE_KEY = 'space.current_key';
 
-
 /** What `read` found: an access token is always there; the refresh token may be "". */
 export interface StoredSession {
   readonly accessToken: string;

@@ -336,6 +336,7 @@ export function PostNewPage({ post: editing, postType }: PageProps['PostNewPage'
         {isQa && (
           <>
             <textarea
+              autoComplete="off"
               className={styles.title}
               aria-label="问题标题"
               placeholder="问题标题（必填）"
@@ -347,6 +348,7 @@ export function PostNewPage({ post: editing, postType }: PageProps['PostNewPage'
           </>
         )}
         <textarea
+          autoComplete="off"
           ref={textArea}
           className={styles.content}
           aria-label="正文"

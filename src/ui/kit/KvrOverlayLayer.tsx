@@ -222,6 +222,7 @@ function InputDialogView({ entry }: { entry: InputDialogEntry }) {
             <div className={styles.field}>
               {multiline ? (
                 <textarea
+                  autoComplete="off"
                   ref={field}
                   className={styles.fieldInput}
                   rows={entry.maxLines}
@@ -233,6 +234,7 @@ function InputDialogView({ entry }: { entry: InputDialogEntry }) {
                 />
               ) : (
                 <input
+                  autoComplete="off"
                   ref={field}
                   className={styles.fieldInput}
                   type="text"

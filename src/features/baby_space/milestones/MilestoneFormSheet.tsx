@@ -227,6 +227,7 @@ function MilestoneForm({
       {/* The sheet's own title names it for screen readers; this is its visible heading. */}
       <p className={styles.sheetHeading}>{editing ? '编辑里程碑' : '记录里程碑'}</p>
       <input
+        autoComplete="off"
         className={styles.field}
         type="text"
         aria-label="里程碑名称"
@@ -246,6 +247,7 @@ function MilestoneForm({
         />
       </div>
       <textarea
+        autoComplete="off"
         className={styles.field}
         rows={3}
         aria-label="补充描述（选填）"

@@ -283,6 +283,7 @@ export function MomentNewPage({ source, moment: editing }: PageProps['MomentNewP
       <div className={frame.list}>
         <div className={styles.body}>
           <textarea
+            autoComplete="off"
             className={styles.text}
             aria-label="动态内容"
             placeholder="记录下这一刻，宝宝的每个瞬间都值得珍藏…"

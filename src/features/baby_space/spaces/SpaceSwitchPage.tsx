@@ -148,7 +148,9 @@ function SpaceRow({
         <span className={styles.titleLine}>
           <bdi className={styles.name}>{name}</bdi>
           {stage && (
-            <bdi className={`${styles.stage} ${baby ? styles.stageBaby : styles.stagePregnancy}`}>{stage}</bdi>
+            <bdi className={`${styles.stage} ${baby ? styles.stageBaby : styles.stagePregnancy}`}>
+              {stage}
+            </bdi>
           )}
         </span>
         <span className={styles.subtitle}>

@@ -604,6 +604,7 @@ function StickerTextSheet({ chips, onDone }: { chips: readonly string[]; onDone:
         ))}
       </div>
       <input
+        autoComplete="off"
         className={styles.field}
         type="text"
         aria-label="自定义文字"

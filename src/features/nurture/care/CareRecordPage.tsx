@@ -155,6 +155,7 @@ export function CareRecordPage({ type }: { type: string }) {
           <AppIcon name="chev-right" size={20} />
         </button>
         <input
+          autoComplete="off"
           ref={datePicker.field}
           type="date"
           aria-label="记录日期"

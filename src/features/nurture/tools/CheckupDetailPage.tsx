@@ -355,6 +355,7 @@ export function ConclusionSection({
       <SectionHead title="医生结论" note="直接在下方填写" />
       <KvrCard padding="12px 14px">
         <textarea
+          autoComplete="off"
           ref={field}
           className={styles.conclusion}
           aria-label="医生结论"
