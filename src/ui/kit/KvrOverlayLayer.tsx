@@ -252,6 +252,15 @@ function InputDialogView({ entry }: { entry: InputDialogEntry }) {
               )}
             </div>
             <div className={styles.dialogAction}>
+              {entry.cancelLabel !== undefined && (
+                <button
+                  type="button"
+                  className={`${styles.textButton} ${styles.neutral}`}
+                  onClick={() => entry.dismiss()}
+                >
+                  {entry.cancelLabel}
+                </button>
+              )}
               <PrimaryButton label={entry.confirmLabel} onPressed={confirm} />
             </div>
           </Dialog.Content>

@@ -156,15 +156,24 @@ describe('recording', () => {
     expect(screen.getByRole('timer')).toHaveTextContent('00:00.00');
   });
 
-  it('keeps the recording when the title dialog is dismissed', async () => {
+  it.each([
+    ['dismissed', async (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
+    [
+      'cancelled with 取消',
+      async (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' })),
+    ],
+  ])('keeps the recording when the title dialog is %s', async (_how, close) => {
     const { user } = await openPage();
     await record(user, 12);
+    const path = recorder.started[0]!;
     await user.click(screen.getByRole('button', { name: '保存' }));
     await screen.findByRole('dialog', { name: '录音标题' });
-    await user.keyboard('{Escape}');
+    await close(user);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(voiceFakes.media.uploads).toEqual([]);
     expect(screen.getByText('已停止 · 可试听、重录或保存')).toBeInTheDocument();
+    expect(await files.read(path)).toEqual(M4A_BYTES);
   });
 });
 
