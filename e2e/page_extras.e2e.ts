@@ -7,6 +7,7 @@ import { defaultMessages, fakeArticle as fakeMessageArticle } from './support/fa
 import {
   audioUrl,
   babySpace,
+  DEMO_SESSION,
   defaultCommunity,
   defaultContentState,
   expect,
@@ -25,11 +26,6 @@ import {
   test,
 } from './support/fixtures';
 
-const DEMO_SESSION = {
-  accessToken: 'stub-passkq',
-  refreshToken: 'stub-renewal',
-  user: { id: 1, phone: '13900001234', nickname: '宝爸宝妈1234' },
-};
 const ME = { user_id: FAKE_USER.id, nickname: FAKE_USER.nickname, avatar: '' };
 const TOPIC = { id: 2, name: '辅食日记', intro: '一日三餐', post_count: 96 };
 
@@ -209,15 +205,7 @@ const ROADS: readonly Road[] = [
     path: '/messages/news',
     build: 'api',
     state: nurtureSections(),
-    open: async (page, origin, backend) => {
-      await seedSession(page, { ...backend.storedSession(), currentSpaceKey: 'pregnancy:1001' });
-      await page.goto(`${origin}/nurture`);
-      await shownPage(page)
-        .getByRole('region', { name: '宝宝早教小课堂' })
-        .getByRole('button', { name: /^和宝宝说说话/ })
-        .click();
-      return undefined;
-    },
+    open: openFromNurtureSection('宝宝早教小课堂', /^和宝宝说说话/),
     shown: 'NewsPage articleId=8101',
     content: (page) => shownPage(page).getByText('每天十分钟的语言陪伴').first(),
     saved: '8101',
@@ -227,15 +215,7 @@ const ROADS: readonly Road[] = [
     path: '/nurture/audio',
     build: 'api',
     state: nurtureSections(),
-    open: async (page, origin, backend) => {
-      await seedSession(page, { ...backend.storedSession(), currentSpaceKey: 'pregnancy:1001' });
-      await page.goto(`${origin}/nurture`);
-      await shownPage(page)
-        .getByRole('region', { name: '今日听什么' })
-        .getByRole('button', { name: /^晨间摇篮曲，/ })
-        .click();
-      return undefined;
-    },
+    open: openFromNurtureSection('今日听什么', /^晨间摇篮曲，/),
     shown: 'AudioPage track=6101',
     content: (page) => shownPage(page).getByText('晨间摇篮曲'),
     saved: undefined,
@@ -305,6 +285,16 @@ const ROADS: readonly Road[] = [
     reloaded: { shown: 'same' },
   },
 ];
+
+/** Opens the nurture home of the pregnancy and taps `row` of the section named `section`. */
+function openFromNurtureSection(section: string, row: RegExp): Road['open'] {
+  return async (page, origin, backend) => {
+    await seedSession(page, { ...backend.storedSession(), currentSpaceKey: 'pregnancy:1001' });
+    await page.goto(`${origin}/nurture`);
+    await shownPage(page).getByRole('region', { name: section }).getByRole('button', { name: row }).click();
+    return undefined;
+  };
+}
 
 /** The nurture home with its audio and early-education sections, for the tracks and articles. */
 function nurtureSections(): Partial<FakeState> {
