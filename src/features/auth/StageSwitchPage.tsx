@@ -28,7 +28,7 @@ export function StageSwitchPage() {
   const { loading, spaces } = useAtomValue(spacesStateProvider);
   const current = useAtomValue(currentSpaceProvider);
   const currentController = useAtomValue(currentSpaceControllerProvider);
-  const { push, pop } = useNavigator();
+  const { push, pop, canPop } = useNavigator();
   const stillShown = useStillShown();
   const picking = useRef(false);
 
@@ -47,8 +47,7 @@ export function StageSwitchPage() {
     } finally {
       picking.current = false;
     }
-    // Opened by its address, the pop leads where the back arrow does.
-    if (stillShown()) pop();
+    if (stillShown() && canPop()) pop();
   };
 
   const confirmDelete = async (name: string) => {

@@ -28,7 +28,7 @@ export function SpaceSwitchPage() {
   const { loading, spaces, errorText } = useAtomValue(spacesStateProvider);
   const current = useAtomValue(currentSpaceProvider);
   const currentController = useAtomValue(currentSpaceControllerProvider);
-  const { push, pop } = useNavigator();
+  const { push, pop, canPop } = useNavigator();
   const stillShown = useStillShown();
   const choosing = useRef(false);
 
@@ -45,8 +45,8 @@ export function SpaceSwitchPage() {
     } finally {
       choosing.current = false;
     }
-    // Opened by its address, the pop leads where the back arrow does.
-    if (stillShown()) pop();
+    // Opened by its path, the page is the first one and stays.
+    if (stillShown() && canPop()) pop();
   };
 
   const openScanSheet = async () => {
