@@ -160,6 +160,24 @@ describe('a browser forward onto a page that was popped', () => {
     expect(await within(topLayer()).findByTestId('extra')).toHaveTextContent('cu_nt');
   });
 
+  it('does not hand the extra of a sign-in that ended to the next one', () => {
+    // A route that keeps nothing in the history state, so only memory could bring the extra back.
+    const record = Moment.make({ id: asId('12') });
+    const { navigator, history, session } = setupApp('/home', { pages });
+    nav(() => navigator.push('/baby/family', record));
+    nav(() => history.go(-1));
+    nav(() => history.go(1));
+    expect(navigator.top.extra).toBe(record);
+    nav(() => history.go(-1));
+    session.signedIn = false;
+    nav(() => navigator.refresh());
+    session.signedIn = true;
+    nav(() => navigator.refresh());
+    nav(() => history.go(1));
+    expect(layerPaths()).toEqual(['/baby/family']);
+    expect(navigator.top.extra).toBeUndefined();
+  });
+
   it('starts afresh when the page was not popped from the page on top', () => {
     const { navigator, history } = setupApp('/home', { pages });
     nav(() => navigator.push('/baby/family'));
