@@ -5,7 +5,7 @@
 // search does see what the browser keeps.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { babySpace, test as base, expect, FAKE_USER, ROUTED_ORIGIN, shownPage } from './support/fixtures';
 import { logOutThroughSettings } from './support/profile_roads';
 
@@ -15,13 +15,13 @@ const POST_TEXT = '今天带豆包去复查，医生说长得很好';
 const MOMENT_TEXT = '第一次自己扶着站起来了';
 const MARKER = 'e2e-control-marker-7d3f';
 
-/** The suite's test on a browser whose profile lives in a folder of the test's own. */
-const test = base.extend<{ profileDir: string }>({
-  profileDir: async ({}, use, testInfo) => {
-    await use(testInfo.outputPath('profile'));
-  },
-  context: async ({ playwright, launchOptions, contextOptions, profileDir }, use) => {
-    const context = await playwright.chromium.launchPersistentContext(profileDir, {
+/** Where the test's browser keeps its profile: a folder of the test's own. */
+const profileDirOf = (testInfo: TestInfo) => testInfo.outputPath('profile');
+
+/** The suite's test on a browser whose profile lives on disk. */
+const test = base.extend({
+  context: async ({ playwright, launchOptions, contextOptions }, use, testInfo) => {
+    const context = await playwright.chromium.launchPersistentContext(profileDirOf(testInfo), {
       ...launchOptions,
       ...contextOptions,
     });
@@ -70,8 +70,8 @@ test('a sign-out leaves no phone number, nickname or typed text in the profile�
   context,
   apiApp,
   backend,
-  profileDir,
-}) => {
+}, testInfo) => {
+  const profileDir = profileDirOf(testInfo);
   // The suite's routing sends each request on to the fake under a new address, a restart in which
   // Chromium drops the app's `cache: 'no-store'`; answered here instead, the requests meet the
   // browser's cache as they would meet it against the real back end.
