@@ -8,13 +8,7 @@
  */
 import { type Atom, atom, type WritableAtom } from 'jotai';
 import { ApiClient } from './core/api_client';
-import {
-  controllerProvider,
-  controllerStateProvider,
-  type Disposable,
-  getStore,
-  type Store,
-} from './core/controller';
+import { controllerProvider, getStore, type Store } from './core/controller';
 import {
   configuredDataSource,
   type DataModule,
@@ -23,7 +17,6 @@ import {
   usesApiIn,
 } from './core/data_source';
 import { SpaceKind } from './data/gen/enums';
-import type { LoginResult } from './data/models/session';
 import type { AiRepository } from './data/repositories/ai/ai_repository';
 import { ApiAiRepository } from './data/repositories/ai/api_ai_repository';
 import { MockAiRepository } from './data/repositories/ai/mock_ai_repository';
@@ -89,8 +82,10 @@ import { createImagePicker, type ImagePicker } from './platform/image_picker';
 import type { KeyValueStore } from './platform/key_value_store';
 import { createPreferences } from './platform/preferences';
 import { createSecureStorage } from './platform/secure_storage';
+import { listenForSignOut, publishSession, sessionStateProvider } from './session_state';
 
 export type { DataModule } from './core/data_source';
+export { listenForSignOut, sessionStateProvider };
 
 // ---------------------------------------------------------------------------------------------
 // Data-source selection
@@ -198,24 +193,15 @@ export const sessionProvider: Atom<SessionController> = controllerProvider((_get
     store.get(authDataSourceProvider),
   );
   let user = session.state?.user.id;
+  if (session.state) publishSession(store, session.state);
   session.subscribe(() => {
+    publishSession(store, session.state);
     const next = session.state?.user.id;
     if (next === undefined || (user !== undefined && next !== user)) resetSearchHistory();
     user = next;
   });
   return session;
 });
-
-/** The session itself: watch or listen to it to follow sign-in, sign-out and a change of user. */
-export const sessionStateProvider: Atom<LoginResult | undefined> = controllerStateProvider(sessionProvider);
-
-/** Runs `onSignedOut` every time the session becomes none, until disposed. */
-export function listenForSignOut(store: Store, onSignedOut: () => void): Disposable {
-  const unsubscribe = store.sub(sessionStateProvider, () => {
-    if (!store.get(sessionStateProvider)) onSignedOut();
-  });
-  return { dispose: unsubscribe };
-}
 
 // ---------------------------------------------------------------------------------------------
 // Selected tab

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../core/api_client';
 import { ApiException } from '../../core/api_exception';
 import { createAppStore } from '../../core/controller';
@@ -6,6 +6,7 @@ import { asId } from '../../data/codec';
 import { LoginResult, TokenPair, User } from '../../data/models/session';
 import type { AuthDataSource } from '../../data/repositories/auth/auth_data_source';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { signInMarker } from '../../platform/sign_in_marker';
 import { AuthStore } from './auth_store';
 import { SessionController } from './session_controller';
 
@@ -185,5 +186,51 @@ describe('ending the session', () => {
     secure.remove = () => Promise.reject(new Error('locked'));
     await expect(session.logout()).rejects.toThrow('locked');
     expect(session.state).toBeUndefined();
+  });
+});
+
+describe('the start-up marker "a sign-in is stored"', () => {
+  const storage = new Map<string, string>();
+  beforeEach(() => {
+    storage.clear();
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => storage.get(key) ?? null,
+      setItem: (key: string, value: string) => storage.set(key, value),
+      removeItem: (key: string) => storage.delete(key),
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('is set once a sign-in is stored and removed when it ends, by each way out', async () => {
+    for (const end of ['logout', 'deleteAccount', 'onExpired'] as const) {
+      const { session } = setup();
+      expect(signInMarker.isSet()).toBe(false);
+      await session.onLoggedIn(login('1', 'a1'));
+      expect(signInMarker.isSet(), end).toBe(true);
+      await session[end]();
+      expect(signInMarker.isSet(), end).toBe(false);
+    }
+  });
+
+  it('is not set by a sign-in whose storing failed', async () => {
+    const { session, secure } = setup();
+    secure.failing = true;
+    await expect(session.onLoggedIn(login('1', 'a1'))).rejects.toThrow('disk full');
+    expect(signInMarker.isSet()).toBe(false);
+  });
+
+  it('follows the restore: set for a stored session, removed when the tokens are gone', async () => {
+    const stored = setup();
+    await stored.authStore.save('a1', 'r1', login('1', 'a1').user);
+    await stored.session.restore();
+    expect(signInMarker.isSet()).toBe(true);
+
+    // A marker left behind by tokens that are gone.
+    const { session } = setup();
+    await session.restore();
+    expect(session.state).toBeUndefined();
+    expect(signInMarker.isSet()).toBe(false);
   });
 });
