@@ -2,8 +2,10 @@ import { gzipSync } from 'node:zlib';
 import type { Response } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 
-/** The first load of "/welcome" may bring at most this much JavaScript, gzipped. */
-const BUDGET_BYTES = 150 * 1024;
+/** The first load of "/welcome" may bring at most this much JavaScript, gzipped, until the network is idle. */
+const BUDGET_BYTES = 140 * 1024;
+/** What the first render of "/welcome" may evaluate, gzipped: React, Jotai, the navigator, the kit pieces it draws, its page. */
+const FIRST_RENDER_BUDGET_BYTES = 95 * 1024;
 
 function isJavaScript(response: Response): boolean {
   const type = response.request().resourceType();
@@ -74,7 +76,7 @@ test('the first load of /welcome stays within its JavaScript budget', async ({ p
   expect(total, `JavaScript of the first load, gzip level 9:\n${table}`).toBeLessThanOrEqual(BUDGET_BYTES);
 });
 
-test('every script /welcome needs is asked for by the document itself, in one round trip', async ({
+test('every script the first page of /welcome needs is asked for by the document itself, in one round trip', async ({
   page,
   baseURL,
 }) => {
@@ -82,17 +84,106 @@ test('every script /welcome needs is asked for by the document itself, in one ro
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(request.url());
   });
+  // When the welcome page's first button reached the DOM, on the page's own clock.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const drawn = [...document.querySelectorAll('button')].some((b) =>
+        b.textContent?.startsWith('我在怀孕'),
+      );
+      if (!drawn) return;
+      (globalThis as { __kvrDrawnAt?: number }).__kvrDrawnAt = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
   const response = await page.goto('/welcome');
   const html = (await response!.text()) as string;
   await expect(page.getByRole('button', { name: /^我在怀孕/ })).toBeVisible();
   await page.waitForLoadState('networkidle');
 
-  // A script that only a script asks for waits for that one to arrive: a second round trip.
+  // A script that only a script asks for waits for that one to arrive: a second round trip. The
+  // session chunk and what follows it are asked for once the page is drawn, and only then.
   const named = scriptsNamedIn(html, baseURL!);
   expect(named.length).toBeGreaterThan(1);
   expect(scripts.length).toBeGreaterThan(0);
   const late = [...new Set(scripts)].filter((url) => !named.includes(url));
-  expect(late, 'scripts of /welcome that the document does not name').toEqual([]);
+  const askedBeforeDrawn = await page.evaluate((urls) => {
+    const drawnAt = (globalThis as { __kvrDrawnAt?: number }).__kvrDrawnAt ?? Number.POSITIVE_INFINITY;
+    return urls.filter((url) => performance.getEntriesByName(url).some((entry) => entry.startTime < drawnAt));
+  }, late);
+  expect(
+    askedBeforeDrawn,
+    'scripts asked for before the first page was drawn that the document does not name',
+  ).toEqual([]);
+});
+
+/**
+ * Every script of the app records its own evaluation (a line appended to what the server sent),
+ * and the page notes which had run when the welcome page's first button reached the DOM: the
+ * mutation observer runs right after React commits, before any later chunk could arrive.
+ */
+test('the first render of /welcome evaluates only chunks the document names, within its budget', async ({
+  page,
+  baseURL,
+}) => {
+  const served = new Map<string, Buffer>();
+  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.body();
+    served.set(route.request().url(), body);
+    await route.fulfill({
+      response,
+      body: `${body.toString('utf8')}\n;(globalThis.__kvrRan ??= []).push(import.meta.url);\n`,
+    });
+  });
+  await page.addInitScript(() => {
+    const scope = globalThis as { __kvrRan?: string[]; __kvrRanAtFirstPage?: string[] };
+    const observer = new MutationObserver(() => {
+      const drawn = [...document.querySelectorAll('button')].some((b) =>
+        b.textContent?.startsWith('我在怀孕'),
+      );
+      if (!drawn) return;
+      scope.__kvrRanAtFirstPage = [...(scope.__kvrRan ?? [])];
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  const response = await page.goto('/welcome');
+  const named = scriptsNamedIn((await response!.text()) as string, baseURL!);
+  await expect(page.getByRole('button', { name: /^我在怀孕/ })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+
+  const ran = await page.evaluate(
+    () => (globalThis as { __kvrRanAtFirstPage?: string[] }).__kvrRanAtFirstPage ?? [],
+  );
+  expect(ran.length, 'no script had run when the page was drawn').toBeGreaterThan(1);
+  expect(
+    ran.filter((url) => !named.includes(url)),
+    'chunks run by the first render that the document does not name',
+  ).toEqual([]);
+  // The session chunk (REST client, protected storage, restore) runs only after the first render.
+  const later = await page.evaluate(() => (globalThis as { __kvrRan?: string[] }).__kvrRan ?? []);
+  expect(
+    later.some((url) => /\/session_start-[^/]+\.js$/.test(url)),
+    'the session chunk ran',
+  ).toBe(true);
+  expect(ran.some((url) => /\/session_start-[^/]+\.js$/.test(url))).toBe(false);
+
+  const sizes = ran.map((url) => ({
+    file: new URL(url).pathname,
+    gzip: gzipSync(served.get(url)!, { level: 9 }).length,
+  }));
+  const total = sizes.reduce((sum, f) => sum + f.gzip, 0);
+  const table = [
+    ...sizes
+      .sort((a, b) => b.gzip - a.gzip)
+      .map((f) => `${(f.gzip / 1024).toFixed(2).padStart(8)} KB  ${f.file}`),
+    `${(total / 1024).toFixed(2).padStart(8)} KB  run by the first render (budget ${FIRST_RENDER_BUDGET_BYTES / 1024} KB)`,
+  ].join('\n');
+  console.log(table);
+  expect(total, `JavaScript the first render runs, gzip level 9:\n${table}`).toBeLessThanOrEqual(
+    FIRST_RENDER_BUDGET_BYTES,
+  );
 });
 
 test('the frame and the brand mark are drawn before any script runs', async ({ browser, baseURL }) => {

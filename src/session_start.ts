@@ -6,9 +6,10 @@
  */
 import type { Store } from './core/controller';
 import { bootstrapProvider } from './features/shell/bootstrap_provider';
-import { sessionProvider, sessionStateProvider } from './providers';
+import { sessionProvider } from './session_providers';
+import { sessionStateProvider } from './session_state';
 
-export { authDataSourceProvider, sessionProvider } from './providers';
+export { authDataSourceProvider, sessionProvider } from './session_providers';
 
 /** Signs in with the stored session, if there is one; a failing store leaves the app signed out. */
 export async function restoreSession(store: Store): Promise<void> {

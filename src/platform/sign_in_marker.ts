@@ -6,6 +6,12 @@
  */
 
 export const SIGN_IN_MARKER_KEY = 'kvr.sign_in_stored';
+/**
+ * What builds before the marker left in the plain preferences of a browser while a sign-in was
+ * stored (the stored user, removed at sign-out). Counted as the marker, so the first start after
+ * an update still restores before it shows a page; only its presence is read.
+ */
+const EARLIER_SIGN_IN_KEY = 'auth.user';
 
 function storage(): Storage | undefined {
   try {
@@ -19,7 +25,9 @@ function storage(): Storage | undefined {
 export const signInMarker = {
   isSet(): boolean {
     try {
-      return storage()?.getItem(SIGN_IN_MARKER_KEY) === '1';
+      const store = storage();
+      if (!store) return false;
+      return store.getItem(SIGN_IN_MARKER_KEY) === '1' || store.getItem(EARLIER_SIGN_IN_KEY) !== null;
     } catch {
       return false;
     }

@@ -44,13 +44,17 @@ export function KivoraniApp({ navigator, theme }: { navigator: Navigator; theme:
   );
 }
 
+/** Only the Android package is gated (see UpdateGate), so a browser never loads the gate. */
 function UpdateGateAfterFirstPage() {
   const [due, setDue] = useState(false);
   useEffect(() => {
     let live = true;
-    void afterFirstPage().then(() => {
-      if (live) setDue(true);
-    });
+    void afterFirstPage()
+      .then(() => import('../../platform/app_info'))
+      .then(({ runsOnAndroid }) => {
+        if (live && runsOnAndroid()) setDue(true);
+      })
+      .catch(() => undefined);
     return () => {
       live = false;
     };
