@@ -1,19 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useStubbedLocalStorage } from '../test/local_storage_stub';
 import { SIGN_IN_MARKER_KEY, signInMarker } from './sign_in_marker';
 
 describe('signInMarker', () => {
-  const storage = new Map<string, string>();
-  beforeEach(() => {
-    storage.clear();
-    vi.stubGlobal('localStorage', {
-      getItem: (key: string) => storage.get(key) ?? null,
-      setItem: (key: string, value: string) => storage.set(key, value),
-      removeItem: (key: string) => storage.delete(key),
-    });
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
+  const storage = useStubbedLocalStorage();
 
   it.each([
     ['nothing stored', [], false],

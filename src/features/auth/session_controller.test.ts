@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../core/api_client';
 import { ApiException } from '../../core/api_exception';
 import { createAppStore } from '../../core/controller';
@@ -7,6 +7,7 @@ import { LoginResult, TokenPair, User } from '../../data/models/session';
 import type { AuthDataSource } from '../../data/repositories/auth/auth_data_source';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { signInMarker } from '../../platform/sign_in_marker';
+import { useStubbedLocalStorage } from '../../test/local_storage_stub';
 import { AuthStore } from './auth_store';
 import { SessionController } from './session_controller';
 
@@ -190,18 +191,7 @@ describe('ending the session', () => {
 });
 
 describe('the start-up marker "a sign-in is stored"', () => {
-  const storage = new Map<string, string>();
-  beforeEach(() => {
-    storage.clear();
-    vi.stubGlobal('localStorage', {
-      getItem: (key: string) => storage.get(key) ?? null,
-      setItem: (key: string, value: string) => storage.set(key, value),
-      removeItem: (key: string) => storage.delete(key),
-    });
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
+  useStubbedLocalStorage();
 
   it('is set once a sign-in is stored and removed when it ends, by each way out', async () => {
     for (const end of ['logout', 'deleteAccount', 'onExpired'] as const) {
