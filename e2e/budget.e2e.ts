@@ -7,22 +7,6 @@ const BUDGET_BYTES = 140 * 1024;
 /** What the first render of "/welcome" may evaluate, gzipped: React, Jotai, the navigator, the kit pieces it draws, its page. */
 const FIRST_RENDER_BUDGET_BYTES = 95 * 1024;
 
-/** Pushed pages measured beside the tabs: the ones that bring the most script. */
-const PUSHED_PAGES = [
-  '/post/detail',
-  '/baby/photo-studio',
-  '/scan/invite',
-  '/me/qr',
-  '/baby/growth',
-  '/nurture/care/stats',
-  '/baby/moment/new',
-  '/ai',
-  '/community',
-  '/baby/album',
-  '/me/info-share',
-  '/me/compliance',
-];
-
 function isJavaScript(response: Response): boolean {
   const type = response.request().resourceType();
   const contentType = response.headers()['content-type'] ?? '';
@@ -178,11 +162,17 @@ test('the first render of /welcome evaluates only chunks the document names, wit
     'chunks run by the first render that the document does not name',
   ).toEqual([]);
   // The session chunk (REST client, protected storage, restore) runs only after the first render.
-  const later = await page.evaluate(() => (globalThis as { __kvrRan?: string[] }).__kvrRan ?? []);
-  expect(
-    later.some((url) => /\/session_start-[^/]+\.js$/.test(url)),
-    'the session chunk ran',
-  ).toBe(true);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          ((globalThis as { __kvrRan?: string[] }).__kvrRan ?? []).some((url) =>
+            /\/session_start-[^/]+\.js$/.test(url),
+          ),
+        ),
+      { message: 'the session chunk runs after the first render' },
+    )
+    .toBe(true);
   expect(ran.some((url) => /\/session_start-[^/]+\.js$/.test(url))).toBe(false);
 
   const sizes = ran.map((url) => ({
@@ -239,87 +229,72 @@ test('the shipped document carries its Content-Security-Policy', async ({ page }
   );
 });
 
-/** One script of a first load: its gzip size and the round it was asked for in (1: by the document). */
-interface LoadedScript {
-  readonly url: string;
-  readonly round: number;
-  readonly gzip: number;
-}
-
 /**
- * Opens `path` as a first load (no cache) in a new tab of the signed-in context and records every
- * script it asks for until the network is idle. A script's round is one more than the round of the
- * script that asked for it; the document's own scripts and preloads are round 1.
+ * The JavaScript (gzip level 9) a first load of each tab and of the three heaviest pushed pages
+ * needs, signed in on the demo build (which carries the demo data as well): what was reached plus
+ * 10 %, never above 250 KB for a tab.
  */
-async function firstLoadOf(context: BrowserContext, url: string): Promise<LoadedScript[]> {
+const SIGNED_IN_BUDGETS_KB: Readonly<Record<string, number>> = {
+  '/home': 217,
+  '/nurture': 249,
+  '/messages': 184,
+  '/me': 189,
+  '/scan/invite': 277,
+  '/post/detail': 208,
+  '/baby/photo-studio': 203,
+};
+
+/** Opens `url` as a first load (no cache) in a new tab of the signed-in context; its scripts' gzip sizes. */
+async function firstLoadOf(context: BrowserContext, url: string): Promise<{ file: string; gzip: number }[]> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    const asked: { url: string; by: string | undefined }[] = [];
-    cdp.on('Network.requestWillBeSent', (event) => {
-      if (event.type !== 'Script' && !/\.js(\?|$)/.test(event.request.url)) return;
-      asked.push({ url: event.request.url, by: askerOf(event.initiator) });
-    });
     const bodies = new Map<string, Promise<Buffer>>();
     page.on('response', (response) => {
       if (isJavaScript(response) && !bodies.has(response.url())) bodies.set(response.url(), response.body());
     });
-    const documentUrl = (await page.goto(url))!.url();
-    await expect(page.locator('section[role="main"] [data-page]').first()).toBeVisible();
+    await page.goto(url);
+    await expect(page.locator('section[role="main"] [data-page]').first(), url).toBeVisible({
+      timeout: 20_000,
+    });
     await page.waitForLoadState('networkidle');
-
-    const rounds = new Map<string, number>([[documentUrl, 0]]);
-    const scripts: LoadedScript[] = [];
-    for (const { url: script, by } of asked) {
-      if (rounds.has(script)) continue;
-      const round = (by === undefined ? 0 : (rounds.get(by) ?? 0)) + 1;
-      rounds.set(script, round);
-      const body = await bodies.get(script);
-      scripts.push({ url: script, round, gzip: body ? gzipSync(body, { level: 9 }).length : 0 });
-    }
-    return scripts;
+    return Promise.all(
+      [...bodies].map(async ([script, body]) => ({
+        file: new URL(script).pathname,
+        gzip: gzipSync(await body, { level: 9 }).length,
+      })),
+    );
   } finally {
     await page.close();
   }
 }
 
-/** The script (or document) that asked for a request: the innermost frame of its initiator's stack. */
-function askerOf(initiator: {
-  type: string;
-  url?: string;
-  stack?: { callFrames: { url: string }[]; parent?: unknown };
-}): string | undefined {
-  if (initiator.type === 'parser') return initiator.url;
-  let stack: typeof initiator.stack | undefined = initiator.stack;
-  while (stack) {
-    const frame = stack.callFrames.find((f) => f.url !== '');
-    if (frame) return frame.url;
-    stack = stack.parent as typeof initiator.stack | undefined;
-  }
-  return initiator.url;
-}
-
 test.describe('signed-in first loads on the demo build', () => {
-  test('every tab and the heaviest pushed pages load in at most two rounds, within their budgets', async ({
+  test('each tab and the heaviest pushed pages stay within their JavaScript budgets', async ({
     page,
     demoApp,
   }, testInfo) => {
     test.setTimeout(120_000);
     await signInOnDemo(page, demoApp);
     const rows: string[] = [];
-    for (const path of ['/home', '/nurture', '/messages', '/me', ...PUSHED_PAGES]) {
+    const over: string[] = [];
+    for (const [path, budget] of Object.entries(SIGNED_IN_BUDGETS_KB)) {
       const scripts = await firstLoadOf(page.context(), `${demoApp}${path}`);
-      const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
-      const rounds = Math.max(...scripts.map((s) => s.round));
+      expect(scripts.length, path).toBeGreaterThan(1);
+      const kb = scripts.reduce((sum, s) => sum + s.gzip, 0) / 1024;
       rows.push(
-        `${path.padEnd(24)} ${(total / 1024).toFixed(1).padStart(7)} KB  ${scripts.length} scripts  ${rounds} rounds`,
+        `${path.padEnd(20)} ${kb.toFixed(1).padStart(7)} KB in ${scripts.length} scripts (budget ${budget} KB)`,
       );
-      for (const s of scripts.filter((x) => x.round > 2))
-        rows.push(`    round ${s.round}: ${new URL(s.url).pathname}`);
+      if (kb > budget) over.push(path);
     }
-    console.log(rows.join('\n'));
-    await testInfo.attach('signed-in-first-loads.txt', { body: rows.join('\n'), contentType: 'text/plain' });
+    const table = rows.join('\n');
+    console.log(table);
+    await testInfo.attach('signed-in-first-loads.txt', { body: table, contentType: 'text/plain' });
+    expect(over, `first loads over their budget:\n${table}`).toEqual([]);
+    // A tab's budget never exceeds 250 KB.
+    for (const tab of ['/home', '/nurture', '/messages', '/me'])
+      expect(SIGNED_IN_BUDGETS_KB[tab]).toBeLessThanOrEqual(250);
   });
 });

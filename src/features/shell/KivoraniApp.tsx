@@ -49,9 +49,9 @@ function UpdateGateAfterFirstPage() {
   const [due, setDue] = useState(false);
   useEffect(() => {
     let live = true;
-    void afterFirstPage()
-      .then(() => import('../../platform/app_info'))
-      .then(({ runsOnAndroid }) => {
+    // Asked for once the first page is committed (this effect), used once it is on screen.
+    void Promise.all([import('../../platform/app_info'), afterFirstPage()])
+      .then(([{ runsOnAndroid }]) => {
         if (live && runsOnAndroid()) setDue(true);
       })
       .catch(() => undefined);
