@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, Response } from '@playwright/test';
+import type { BrowserContext, Page, Response } from '@playwright/test';
 import { expect, signInOnDemo, test } from './support/fixtures';
 
 /** The first load of "/welcome" may bring at most this much JavaScript, gzipped, until the network is idle. */
@@ -25,6 +25,31 @@ function scriptsNamedIn(html: string, origin: string): string[] {
     if ((isScript || isPreload) && url) urls.push(new URL(url, origin).href);
   }
   return urls;
+}
+
+/**
+ * When the welcome page's first button reaches the DOM (a mutation observer runs right after React
+ * commits), the page notes the time (`__kvrDrawnAt`) and which scripts had run (`__kvrRanAtFirstPage`,
+ * from what served scripts record in `__kvrRan`).
+ */
+async function noteFirstDraw(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const scope = globalThis as {
+      __kvrRan?: string[];
+      __kvrRanAtFirstPage?: string[];
+      __kvrDrawnAt?: number;
+    };
+    const observer = new MutationObserver(() => {
+      const drawn = [...document.querySelectorAll('button')].some((b) =>
+        b.textContent?.startsWith('我在怀孕'),
+      );
+      if (!drawn) return;
+      scope.__kvrDrawnAt = performance.now();
+      scope.__kvrRanAtFirstPage = [...(scope.__kvrRan ?? [])];
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
 }
 
 test('the first load of /welcome stays within its JavaScript budget', async ({ page }, testInfo) => {
@@ -84,18 +109,7 @@ test('every script the first page of /welcome needs is asked for by the document
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(request.url());
   });
-  // When the welcome page's first button reached the DOM, on the page's own clock.
-  await page.addInitScript(() => {
-    const observer = new MutationObserver(() => {
-      const drawn = [...document.querySelectorAll('button')].some((b) =>
-        b.textContent?.startsWith('我在怀孕'),
-      );
-      if (!drawn) return;
-      (globalThis as { __kvrDrawnAt?: number }).__kvrDrawnAt = performance.now();
-      observer.disconnect();
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  });
+  await noteFirstDraw(page);
   const response = await page.goto('/welcome');
   const html = (await response!.text()) as string;
   await expect(page.getByRole('button', { name: /^我在怀孕/ })).toBeVisible();
@@ -136,18 +150,7 @@ test('the first render of /welcome evaluates only chunks the document names, wit
       body: `${body.toString('utf8')}\n;(globalThis.__kvrRan ??= []).push(import.meta.url);\n`,
     });
   });
-  await page.addInitScript(() => {
-    const scope = globalThis as { __kvrRan?: string[]; __kvrRanAtFirstPage?: string[] };
-    const observer = new MutationObserver(() => {
-      const drawn = [...document.querySelectorAll('button')].some((b) =>
-        b.textContent?.startsWith('我在怀孕'),
-      );
-      if (!drawn) return;
-      scope.__kvrRanAtFirstPage = [...(scope.__kvrRan ?? [])];
-      observer.disconnect();
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  });
+  await noteFirstDraw(page);
   const response = await page.goto('/welcome');
   const named = scriptsNamedIn((await response!.text()) as string, baseURL!);
   await expect(page.getByRole('button', { name: /^我在怀孕/ })).toBeVisible();
