@@ -201,6 +201,8 @@ test.describe('on the back end', () => {
     const stored = await readStorage(page);
     expect(stored).not.toHaveProperty([USER_KEY]);
     expect(stored).not.toHaveProperty([CURRENT_SPACE_KEY]);
+    // The start-up marker of a stored sign-in goes with it.
+    expect(stored).not.toHaveProperty(['kvr.sign_in_stored']);
 
     await page.reload();
     await expect(page).toHaveURL(`${apiApp}/login`);

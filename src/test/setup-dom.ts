@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
+import { preloadTabShellHost } from '../app/AppRouter';
 
 // Page tests wait on lazy chunks and several renders; a busy machine (CI beside other work) needs
 // longer than the library's one second before a wait counts as failed.
@@ -26,3 +27,7 @@ afterEach(() => {
   console.error = reportError;
   if (keyWarnings.length > 0) throw new Error(`React reported list keys:\n${keyWarnings.join('\n')}`);
 });
+
+// The app loads the tab shell's frame before it renders a start on a tab (src/main.tsx); tests
+// that render the router synchronously get it loaded the same way.
+await preloadTabShellHost();

@@ -6,6 +6,8 @@ import { asId } from '../../data/codec';
 import { LoginResult, TokenPair, User } from '../../data/models/session';
 import type { AuthDataSource } from '../../data/repositories/auth/auth_data_source';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { signInMarker } from '../../platform/sign_in_marker';
+import { useStubbedLocalStorage } from '../../test/local_storage_stub';
 import { AuthStore } from './auth_store';
 import { SessionController } from './session_controller';
 
@@ -189,5 +191,40 @@ describe('ending the session', () => {
     secure.remove = () => Promise.reject(new Error('locked'));
     await expect(session.logout()).rejects.toThrow('locked');
     expect(session.state).toBeUndefined();
+  });
+});
+
+describe('the start-up marker "a sign-in is stored"', () => {
+  useStubbedLocalStorage();
+
+  it('is set once a sign-in is stored and removed when it ends, by each way out', async () => {
+    for (const end of ['logout', 'deleteAccount', 'onExpired'] as const) {
+      const { session } = setup();
+      expect(signInMarker.isSet()).toBe(false);
+      await session.onLoggedIn(login('1', 'a1'));
+      expect(signInMarker.isSet(), end).toBe(true);
+      await session[end]();
+      expect(signInMarker.isSet(), end).toBe(false);
+    }
+  });
+
+  it('is not set by a sign-in whose storing failed', async () => {
+    const { session, secure } = setup();
+    secure.failing = true;
+    await expect(session.onLoggedIn(login('1', 'a1'))).rejects.toThrow('disk full');
+    expect(signInMarker.isSet()).toBe(false);
+  });
+
+  it('follows the restore: set for a stored session, removed when the tokens are gone', async () => {
+    const stored = setup();
+    await stored.authStore.save('a1', 'r1', login('1', 'a1').user);
+    await stored.session.restore();
+    expect(signInMarker.isSet()).toBe(true);
+
+    // A marker left behind by tokens that are gone.
+    const { session } = setup();
+    await session.restore();
+    expect(session.state).toBeUndefined();
+    expect(signInMarker.isSet()).toBe(false);
   });
 });
