@@ -301,3 +301,77 @@ test.describe('signed-in first loads on the demo build', () => {
       expect(SIGNED_IN_BUDGETS_KB[tab]).toBeLessThanOrEqual(250);
   });
 });
+
+/** How long no new script may be asked for before the held ones are handed over as one wave. */
+const WAVE_QUIET_MS = 600;
+
+/**
+ * Opens `url` as a first load in a new tab of `context`, with every app script held back until
+ * the browser has asked for nothing new for a while, then handed over together: a wave. A script
+ * asked for while a wave is held cannot depend on it, so the number of waves is the longest chain
+ * of scripts the load waits for, whatever the machine's speed (the quiet time only has to outlast
+ * evaluating what arrived). Returns the scripts of each wave.
+ */
+async function wavesOf(context: BrowserContext, url: string): Promise<string[][]> {
+  const page = await context.newPage();
+  const waves: string[][] = [];
+  let held: { name: string; release: () => void }[] = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const handOver = () => {
+    timer = undefined;
+    if (held.length === 0) return;
+    waves.push(held.map((h) => h.name));
+    for (const h of held) h.release();
+    held = [];
+  };
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      await new Promise<void>((release) => {
+        held.push({ name: new URL(route.request().url()).pathname.replace('/assets/', ''), release });
+        clearTimeout(timer);
+        timer = setTimeout(handOver, WAVE_QUIET_MS);
+      });
+      await route.fulfill({ response });
+    });
+    await page.goto(url);
+    await expect(page.locator('section[role="main"] [data-page]').first(), url).toBeVisible({
+      timeout: 30_000,
+    });
+    await page.waitForLoadState('networkidle');
+    // Anything the shown page asks for on its own right after it drew still counts.
+    await page.waitForTimeout(WAVE_QUIET_MS * 2);
+    clearTimeout(timer);
+    handOver();
+    return waves;
+  } finally {
+    clearTimeout(timer);
+    await page.close();
+  }
+}
+
+test.describe('signed-in first loads on the demo build, in waves', () => {
+  test('every tab and the heaviest pushed pages load their scripts in at most two waves', async ({
+    page,
+    demoApp,
+  }, testInfo) => {
+    test.setTimeout(180_000);
+    await signInOnDemo(page, demoApp);
+    const rows: string[] = [];
+    const over: string[] = [];
+    for (const path of Object.keys(SIGNED_IN_BUDGETS_KB)) {
+      const waves = await wavesOf(page.context(), `${demoApp}${path}`);
+      rows.push(
+        `${path.padEnd(20)} ${waves.length} waves: ${waves.map((w, i) => `#${i + 1} (${w.length}) ${w.join(' ')}`).join(' | ')}`,
+      );
+      if (waves.length > 2) over.push(path);
+    }
+    const table = rows.join('\n');
+    console.log(table);
+    await testInfo.attach('signed-in-waves.txt', { body: table, contentType: 'text/plain' });
+    expect(over, `first loads waiting for more than two waves of scripts:\n${table}`).toEqual([]);
+  });
+});

@@ -32,6 +32,9 @@ function preloadSignedInStart(): Promise<unknown> {
   return Promise.all([
     page ? preloadLazy(page) : undefined,
     match.route.branch === undefined ? undefined : preloadTabShell(),
+    // What the app frame asks for once the first page is on screen (the platform, for the update
+    // gate): in this wave too, so the load does not end with a wave of its own.
+    import('./platform/app_info').catch(() => undefined),
   ]);
 }
 

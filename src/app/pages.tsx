@@ -9,6 +9,26 @@
 import { lazyPage, type PageMap } from './page_map';
 import { startPages } from './start_pages';
 
+/**
+ * Loads a page together with the parts it always starts on its first render, so that a first load
+ * asks for them in the same wave as the page instead of one later. A part that fails is left to
+ * the page, which asks for it again when it needs it.
+ */
+function withFirstParts<M>(page: Promise<M>, ...parts: (Promise<unknown> | undefined)[]): Promise<M> {
+  for (const part of parts) part?.catch(() => undefined);
+  return page;
+}
+
+/**
+ * The web scanner's decoder, which the scan page starts at once where the browser has a camera.
+ * The Android shell scans natively: its bridge, set up before any script, says so.
+ */
+function webScanDecoder(): Promise<unknown> | undefined {
+  const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  if (shell?.isNativePlatform?.() === true || !navigator.mediaDevices?.getUserMedia) return undefined;
+  return import('@zxing/browser');
+}
+
 export {
   type LazyPage,
   lazyPage,
@@ -71,7 +91,10 @@ export const pageComponents: PageMap = {
     () => import('../features/baby_space/invite/InviteLandingPage'),
     'InviteLandingPage',
   ),
-  ScanInvitePage: lazyPage(() => import('../features/baby_space/invite/ScanInvitePage'), 'ScanInvitePage'),
+  ScanInvitePage: lazyPage(
+    () => withFirstParts(import('../features/baby_space/invite/ScanInvitePage'), webScanDecoder()),
+    'ScanInvitePage',
+  ),
   MedicationPage: lazyPage(() => import('../features/nurture/tools/MedicationPage'), 'MedicationPage'),
   RecipesPage: lazyPage(() => import('../features/nurture/tools/RecipesPage'), 'RecipesPage'),
   CanEatPage: lazyPage(() => import('../features/nurture/tools/CanEatPage'), 'CanEatPage'),
