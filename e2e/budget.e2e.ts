@@ -307,22 +307,37 @@ const WAVE_QUIET_MS = 600;
 
 /**
  * Opens `url` as a first load in a new tab of `context`, with every app script held back until
- * the browser has asked for nothing new for a while, then handed over together: a wave. A script
- * asked for while a wave is held cannot depend on it, so the number of waves is the longest chain
- * of scripts the load waits for, whatever the machine's speed (the quiet time only has to outlast
- * evaluating what arrived). Returns the scripts of each wave.
+ * the browser has asked for nothing new for a while and the page's main thread has gone idle
+ * since (so a busy machine that parses the document or runs a chunk slowly does not split a wave),
+ * then handed over together: a wave. A script asked for while a wave is held cannot depend on it,
+ * so the number of waves is the longest chain of scripts the load waits for, whatever the machine's
+ * speed. Returns the scripts of each wave.
  */
 async function wavesOf(context: BrowserContext, url: string): Promise<string[][]> {
   const page = await context.newPage();
   const waves: string[][] = [];
   let held: { name: string; release: () => void }[] = [];
+  let asked = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const handOver = () => {
+  const idle = () =>
+    page
+      .evaluate(
+        () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 10_000 })),
+      )
+      .catch(() => undefined);
+  const handOver = async () => {
     timer = undefined;
-    if (held.length === 0) return;
+    const before = asked;
+    await idle();
+    // Asked for while the page was still busy: the same wave, so wait again.
+    if (asked !== before || held.length === 0) return;
     waves.push(held.map((h) => h.name));
     for (const h of held) h.release();
     held = [];
+  };
+  const quietThenHandOver = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => void handOver(), WAVE_QUIET_MS);
   };
   try {
     const cdp = await context.newCDPSession(page);
@@ -332,8 +347,8 @@ async function wavesOf(context: BrowserContext, url: string): Promise<string[][]
       const response = await route.fetch();
       await new Promise<void>((release) => {
         held.push({ name: new URL(route.request().url()).pathname.replace('/assets/', ''), release });
-        clearTimeout(timer);
-        timer = setTimeout(handOver, WAVE_QUIET_MS);
+        asked += 1;
+        quietThenHandOver();
       });
       await route.fulfill({ response });
     });
@@ -343,9 +358,10 @@ async function wavesOf(context: BrowserContext, url: string): Promise<string[][]
     });
     await page.waitForLoadState('networkidle');
     // Anything the shown page asks for on its own right after it drew still counts.
+    await idle();
     await page.waitForTimeout(WAVE_QUIET_MS * 2);
     clearTimeout(timer);
-    handOver();
+    await handOver();
     return waves;
   } finally {
     clearTimeout(timer);
