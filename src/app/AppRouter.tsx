@@ -11,6 +11,7 @@ import styles from './navigator.module.css';
 import { PageBody } from './PageBody';
 import { NavigatorContext, PageContext } from './page_context';
 import { type PageMap, PageMapContext, type TabShellProps } from './pages';
+import { documentTitleOf } from './route_table';
 import { TabShellComponentContext, TabShellHost } from './TabShellHost';
 
 export function AppRouter({
@@ -25,6 +26,11 @@ export function AppRouter({
   tabShell?: ComponentType<TabShellProps> | null;
 }) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const top = stack.at(-1);
+  const title = top ? titleOfEntry(top) : undefined;
+  useEffect(() => {
+    if (title) document.title = title;
+  }, [title]);
   const kit = useMemo(
     () => ({ canPop: navigator.canPop, pop: () => navigator.pop(), back: navigator.back }),
     [navigator],
@@ -44,6 +50,12 @@ export function AppRouter({
       </KitNavigatorProvider>
     </NavigatorContext>
   );
+}
+
+/** The document title of a shown entry; a shell shows its current branch. */
+function titleOfEntry(entry: StackEntry): string {
+  const view = entry.view.kind === 'shell' ? entry.view.branches[entry.view.index]?.view : entry.view;
+  return documentTitleOf(entry.location.pathname, view?.kind !== 'notFound');
 }
 
 const Layer = memo(function Layer({ entry, isTop }: { entry: StackEntry; isTop: boolean }) {
