@@ -148,7 +148,9 @@ describe('the selected day', () => {
       await user.click(within(again).getByRole('button', { name: '下个月' }));
     }
     await user.click(
-      await within(again).findByRole('button', { name: new RegExp(`^${month}月${dayOfMonth}日 `) }),
+      await within(again).findByRole('button', {
+        name: new RegExp(`^${dayOfMonth} .*，${month}月${dayOfMonth}日$`),
+      }),
     );
     await waitFor(() => expect(hero()).toHaveTextContent('孕 10 周+3 天'));
   });

@@ -163,9 +163,9 @@ describe('the care summary', () => {
 
     fireEvent.click(screen.getByRole('button', { name: /选择日期$/ }));
     const sheet = await screen.findByRole('dialog', { name: '选择日期' });
-    expect(within(sheet).getByRole('button', { name: '7月20日' })).toBeDisabled();
+    expect(within(sheet).getByRole('button', { name: '20，7月20日' })).toBeDisabled();
     fireEvent.click(within(sheet).getByRole('button', { name: '上个月' }));
-    fireEvent.click(await within(sheet).findByRole('button', { name: '6月1日' }));
+    fireEvent.click(await within(sheet).findByRole('button', { name: '1，6月1日' }));
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(screen.queryByRole('dialog', { name: '选择日期' })).toBeNull();
     expect(screen.getByText('2026 年 6 月 1 日')).toBeInTheDocument();
