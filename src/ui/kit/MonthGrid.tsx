@@ -80,6 +80,7 @@ export function MonthGrid({ month, selected, now, line, latest, onPick }: MonthG
   };
 
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the keys come from the day buttons inside.
     <div ref={grid} className={styles.grid} onKeyDown={onKeyDown}>
       {days.map((n, cell) => {
         // biome-ignore lint/suspicious/noArrayIndexKey: the 42 cells are fixed positions.
