@@ -123,13 +123,18 @@ function SheetView({ entry }: { entry: SheetEntry }) {
   };
 
   const content = typeof entry.child === 'function' ? entry.child(entry.close) : entry.child;
+  const [sheet, setSheet] = useState<HTMLDivElement | null>(null);
+  const headingId = useVisibleHeading(sheet, entry.title, `kvr-sheet-title-${entry.id}`);
   return (
     <Dialog.Root open onOpenChange={(open) => !open && entry.dismiss()}>
       <Dialog.Portal>
         <Dialog.Overlay className={styles.scrim} data-kvr-scrim="" />
         <Dialog.Content
+          ref={setSheet}
           className={styles.sheet}
           aria-describedby={undefined}
+          // Without a visible heading the library names the sheet by its unseen title.
+          {...(headingId === undefined ? {} : { 'aria-labelledby': headingId })}
           onCloseAutoFocus={returnFocus(entry)}
           style={{
             paddingBottom: keyboard,
@@ -137,9 +142,11 @@ function SheetView({ entry }: { entry: SheetEntry }) {
             transition: dragY > 0 ? 'none' : undefined,
           }}
         >
-          <VisuallyHidden.Root asChild>
-            <Dialog.Title>{entry.title}</Dialog.Title>
-          </VisuallyHidden.Root>
+          {headingId === undefined && (
+            <VisuallyHidden.Root asChild>
+              <Dialog.Title data-kvr-unseen-title="">{entry.title}</Dialog.Title>
+            </VisuallyHidden.Root>
+          )}
           <div
             className={styles.grabber}
             data-kvr-grabber=""
@@ -160,6 +167,33 @@ function SheetView({ entry }: { entry: SheetEntry }) {
       </Dialog.Portal>
     </Dialog.Root>
   );
+}
+
+const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+const wordsOf = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
+
+/**
+ * The id of the sheet's own visible heading when it shows the sheet's title, so the sheet is
+ * named by what it shows and screen readers do not hear an unseen copy of it first; undefined
+ * while the content shows no such heading. Followed as the content changes (a sheet's steps).
+ */
+function useVisibleHeading(sheet: HTMLElement | null, title: string, fallbackId: string): string | undefined {
+  const [id, setId] = useState<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (!sheet) return;
+    const find = () => {
+      const heading = [...sheet.querySelectorAll<HTMLElement>(HEADINGS)].find(
+        (h) => !h.hasAttribute('data-kvr-unseen-title') && wordsOf(h.textContent) === wordsOf(title),
+      );
+      if (heading && !heading.id) heading.id = fallbackId;
+      setId(heading?.id);
+    };
+    find();
+    const observer = new MutationObserver(find);
+    observer.observe(sheet, { subtree: true, childList: true, characterData: true });
+    return () => observer.disconnect();
+  }, [sheet, title, fallbackId]);
+  return id;
 }
 
 // ---------------------------------------------------------------------------------------------
