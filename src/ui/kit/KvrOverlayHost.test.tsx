@@ -139,6 +139,18 @@ function Choices() {
   );
 }
 
+/** A sheet's content that shows its heading only at its second step. */
+function Steps() {
+  const [step, setStep] = useState(1);
+  return step === 1 ? (
+    <button type="button" onClick={() => setStep(2)}>
+      下一步
+    </button>
+  ) : (
+    <h2>更换头像</h2>
+  );
+}
+
 describe('showKvrSheet', () => {
   it('resolves with the value its content closes it with', async () => {
     const { user, opener } = setup();
@@ -168,16 +180,6 @@ describe('showKvrSheet', () => {
 
   it('takes its name from a heading that a later step of its content shows', async () => {
     setup();
-    function Steps() {
-      const [step, setStep] = useState(1);
-      return step === 1 ? (
-        <button type="button" onClick={() => setStep(2)}>
-          下一步
-        </button>
-      ) : (
-        <h2>更换头像</h2>
-      );
-    }
     await open(() => showKvrSheet(<Steps />, { title: '更换头像' }));
     expect(screen.getAllByRole('heading')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '下一步' }));
