@@ -65,6 +65,11 @@ describe('MonthGrid', () => {
     expect(selected).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: '10 第10，3月10日' })).toHaveAttribute('aria-current', 'date');
     expect(screen.getAllByRole('button')).toHaveLength(31);
+    // Each name starts with the words the cell shows, so speaking what is seen finds the day.
+    for (const cell of screen.getAllByRole('button')) {
+      expect(cell.getAttribute('aria-label')).toMatch(new RegExp(`^${cell.textContent}，`));
+    }
+    expect(selected).toHaveTextContent(/^15 第15$/);
     expect(screen.getAllByRole('button', { pressed: true })).toEqual([selected]);
 
     await userEvent.click(screen.getByRole('button', { name: '31 第31，3月31日' }));

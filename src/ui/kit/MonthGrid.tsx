@@ -111,6 +111,8 @@ export function MonthGrid({ month, selected, now, line, latest, onPick }: MonthG
           >
             <span className={styles.mark}>
               <span className={styles.day}>{n}</span>
+              {/* Not drawn between the flex items, but it keeps "1" and "39周1天" two words in the cell's text. */}
+              {line !== undefined && ' '}
               {line !== undefined && <span className={styles.line}>{text}</span>}
             </span>
           </button>
