@@ -123,6 +123,8 @@ function watchPage({ binding, timerNames }: { binding: string; timerNames: reado
   const settle = () => {
     if (reason !== null) ask(reason);
   };
+  // Whether a check has been asked for and not yet handed over, for tests that must wait for it.
+  Object.defineProperty(window, '__kvrCheckPending', { value: () => reason !== null });
 
   for (const method of ['pushState', 'replaceState'] as const) {
     const original = history[method].bind(history);
@@ -275,6 +277,23 @@ export async function watchContext(context: BrowserContext) {
   await context.addInitScript(watchPage, { binding: BINDING, timerNames: TIMER_NAMES });
 
   return {
+    /**
+     * Resolves once no check of `page` is waiting or running, for a test that measures the page
+     * at rest: axe reads every element's style, which a measurement would count.
+     */
+    async settled(page: Page): Promise<void> {
+      const pending = () =>
+        page.evaluate(() =>
+          (window as unknown as { __kvrCheckPending?: () => boolean }).__kvrCheckPending?.(),
+        );
+      // Quiet twice in a row, 100 ms apart, with nothing queued meanwhile: no check is on its way.
+      for (let quiet = 0; quiet < 2; ) {
+        const queued = queues.get(page);
+        await queued;
+        quiet = !(await pending()) && queues.get(page) === queued ? quiet + 1 : 0;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    },
     async finish(testInfo: TestInfo): Promise<void> {
       const pages = context.pages().filter((p) => !p.isClosed());
       await Promise.all(pages.map((p) => enqueue(p, 'the test ended')));
