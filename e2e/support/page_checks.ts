@@ -165,6 +165,30 @@ function watchPage({ binding, timerNames }: { binding: string; timerNames: reado
   else start();
 }
 
+/**
+ * Dialogs named by an element that is not seen while a heading of theirs shows the same words:
+ * the name should be that heading.
+ */
+function unseenTwinTitles(): string[] {
+  const words = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
+  const unseen = (el: Element) => {
+    const box = el.getBoundingClientRect();
+    return box.width <= 1 || box.height <= 1 || getComputedStyle(el).clip !== 'auto';
+  };
+  const found: string[] = [];
+  for (const dialog of document.querySelectorAll('[role="dialog"], [role="alertdialog"]')) {
+    const ids = (dialog.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter(Boolean);
+    const labels = ids.map((id) => document.getElementById(id)).filter((el) => el !== null);
+    if (labels.length === 0 || !labels.every(unseen)) continue;
+    const title = words(labels.map((el) => el.textContent).join(' '));
+    const twin = [...dialog.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]')].find(
+      (h) => !labels.includes(h) && !unseen(h) && words(h.textContent) === title,
+    );
+    if (twin) found.push(`dialog "${title}" and its heading ${twin.outerHTML.slice(0, 120)}`);
+  }
+  return found;
+}
+
 function describeNode(node: { target: unknown[]; html: string }): string {
   const html = node.html.length > 160 ? `${node.html.slice(0, 160)}…` : node.html;
   return `${node.target.map(String).join(' ')}  ${html}`;
@@ -192,6 +216,7 @@ export async function watchContext(context: BrowserContext) {
     const url = page.url();
     if (!url.startsWith('http')) return;
     let results: Awaited<ReturnType<AxeBuilder['analyze']>>;
+    let twins: string[];
     try {
       const ours = await page.evaluate(
         () =>
@@ -217,12 +242,25 @@ export async function watchContext(context: BrowserContext) {
       } finally {
         clearTimeout(timer);
       }
+      twins = await page.evaluate(unseenTwinTitles);
     } catch (error) {
       // A navigation or a closed page during the run: the next document asks again.
       if (page.isClosed() || /destroyed|navigat|closed|detached/i.test(String(error))) return;
       throw error;
     }
     const name = pageName(results.url || url);
+    const newTwins = twins.filter((e) => !seen.has(`title-twice ${name} ${e}`));
+    if (newTwins.length > 0) {
+      for (const e of newTwins) seen.add(`title-twice ${name} ${e}`);
+      findings.push({
+        rule: 'dialog-title-twice',
+        impact: 'serious',
+        help: 'A dialog named by an unseen title that its visible heading repeats: screen readers hear it twice',
+        page: name,
+        when,
+        elements: newTwins,
+      });
+    }
     for (const violation of results.violations) {
       const impact = violation.impact ?? 'minor';
       if (REPORTED_ONLY.has(violation.id)) {

@@ -173,9 +173,9 @@ const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 const wordsOf = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
 
 /**
- * The id of the sheet's own visible heading when it shows the sheet's title, so the sheet is
- * named by what it shows and screen readers do not hear an unseen copy of it first; undefined
- * while the content shows no such heading. Followed as the content changes (a sheet's steps).
+ * The id of a sheet's or layer's own visible heading when it shows its title, so it is named by
+ * what it shows and screen readers do not hear an unseen copy first; undefined while the content
+ * shows no such heading. Followed as the content changes (a sheet's steps).
  */
 function useVisibleHeading(sheet: HTMLElement | null, title: string, fallbackId: string): string | undefined {
   const [id, setId] = useState<string | undefined>(undefined);
@@ -380,6 +380,8 @@ function ModalView({ entry, closing }: { entry: ModalEntry; closing: boolean }) 
   const keepOpen = (event: Event) => {
     if (!dismissible) event.preventDefault();
   };
+  const [frame, setFrame] = useState<HTMLDivElement | null>(null);
+  const headingId = useVisibleHeading(frame, options.label, `kvr-modal-title-${entry.id}`);
   return (
     <Dialog.Root open={!closing} onOpenChange={(open) => !open && entry.dismiss()}>
       <Dialog.Portal>
@@ -389,10 +391,11 @@ function ModalView({ entry, closing }: { entry: ModalEntry; closing: boolean }) 
           style={{ ...style, ...barrierStyle(options) }}
         />
         <Dialog.Content
+          ref={setFrame}
           className={styles.modalFrame}
           data-transition={options.transition ?? 'fade'}
           aria-describedby={undefined}
-          aria-label={options.label}
+          {...(headingId === undefined ? { 'aria-label': options.label } : { 'aria-labelledby': headingId })}
           style={style}
           onPointerDownOutside={keepOpen}
           onInteractOutside={keepOpen}
@@ -402,9 +405,11 @@ function ModalView({ entry, closing }: { entry: ModalEntry; closing: boolean }) 
             if (event.target === event.currentTarget && dismissible) entry.dismiss();
           }}
         >
-          <VisuallyHidden.Root asChild>
-            <Dialog.Title>{options.label}</Dialog.Title>
-          </VisuallyHidden.Root>
+          {headingId === undefined && (
+            <VisuallyHidden.Root asChild>
+              <Dialog.Title data-kvr-unseen-title="">{options.label}</Dialog.Title>
+            </VisuallyHidden.Root>
+          )}
           {entry.child(entry.close)}
         </Dialog.Content>
       </Dialog.Portal>
