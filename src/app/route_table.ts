@@ -8,7 +8,21 @@ import type { PostType } from '../data/gen/enums';
 import type { Post, Topic } from '../data/models/community';
 import type { AudioTrack } from '../data/models/content';
 import type { Moment } from '../data/models/timeline';
-import { integerExtra, isAudioTrack, isMoment, isPost, isPostType, isText, isTopic } from './extras';
+import {
+  integerExtra,
+  isAudioTrack,
+  isMoment,
+  isPost,
+  isPostType,
+  isText,
+  isTopic,
+  type KeptExtra,
+  keepsCode,
+  keepsId,
+  keepsIdOf,
+  keepsNumber,
+  keepsPostType,
+} from './extras';
 import { matchPath } from './path_match';
 
 type NoArgs = Record<never, never>;
@@ -73,7 +87,8 @@ export interface PageProps {
   PostNewPage: { post: Post | undefined; postType: PostType | undefined };
   PostDetailPage: { postId: Id | undefined };
   CommunityProfilePage: NoArgs;
-  TopicPage: { topic: Topic | undefined };
+  /** `topicId` alone after a reload: the state keeps the id, never the record. */
+  TopicPage: { topic: Topic | undefined; topicId: Id | undefined };
   InteractionsPage: NoArgs;
   MessageSectionPage: { sectionKey: string };
   NoticePage: NoArgs;
@@ -101,7 +116,15 @@ export interface RouteInput {
 /** What a page's arguments resolve to when its input gives it nothing to show. */
 export const SHOW_NOT_FOUND = Symbol('not found');
 
-type ArgsOf<K extends PageClass> = (input: RouteInput) => PageProps[K] | typeof SHOW_NOT_FOUND;
+/**
+ * What an editor's arguments resolve to without the record it edits (a reload keeps no record):
+ * the page closes before it shows, the way its back arrow leads, and never becomes an empty editor.
+ */
+export const LEAVE_PAGE = Symbol('leave');
+
+type ArgsOf<K extends PageClass> = (
+  input: RouteInput,
+) => PageProps[K] | typeof SHOW_NOT_FOUND | typeof LEAVE_PAGE;
 
 export interface PageRoute<K extends PageClass = PageClass> {
   readonly kind: 'page';
@@ -112,6 +135,8 @@ export interface PageRoute<K extends PageClass = PageClass> {
   readonly title: string;
   /** The tab-shell branch this route is the root of. */
   readonly branch?: number;
+  /** What a reload keeps of the extra; without it a reload keeps nothing. */
+  readonly keeps?: KeptExtra;
 }
 
 export interface RedirectRoute {
@@ -138,6 +163,8 @@ function page<K extends PageClass>(
 ): PageRoute {
   return { kind: 'page', path, page: pageClass, title, args: (args[0] ?? noArgs) as ArgsOf<PageClass> };
 }
+
+const kept = (route: PageRoute, keeps: KeptExtra): PageRoute => ({ ...route, keeps });
 
 type TabRootPage = 'BabyHomePage' | 'NurtureHomePage' | 'MessagesPage' | 'ProfilePage';
 
@@ -175,10 +202,13 @@ export const routeTable: readonly RouteRow[] = [
   page('/baby/archive/born', 'ArchiveBornPage', '出生登记'),
   page('/baby/info', 'BabyInfoPage', '宝宝档案', () => ({ pregnancy: false })),
   page('/pregnancy/info', 'BabyInfoPage', '孕期档案', () => ({ pregnancy: true })),
-  page('/pregnancy/review', 'BabyInfoPage', '宝宝档案', ({ extra }) => ({
-    pregnancy: false,
-    pregnancyId: integerExtra(extra),
-  })),
+  kept(
+    page('/pregnancy/review', 'BabyInfoPage', '宝宝档案', ({ extra }) => ({
+      pregnancy: false,
+      pregnancyId: integerExtra(extra),
+    })),
+    keepsId,
+  ),
   page('/baby/album', 'AlbumPage', '宝宝相册'),
   page('/baby/growth', 'GrowthCurvePage', '生长记录'),
   page('/baby/growth/records', 'GrowthRecordListPage', '记录列表', () => ({ embedded: false })),
@@ -187,10 +217,9 @@ export const routeTable: readonly RouteRow[] = [
   page('/baby/switch', 'SpaceSwitchPage', '切换宝宝'),
   page('/me/stage-switch', 'StageSwitchPage', '状态切换'),
   page('/baby/moment/new', 'MomentNewPage', '记录动态', () => ({ source: undefined, moment: undefined })),
-  page('/baby/moment/edit', 'MomentNewPage', '编辑动态', ({ extra }) => ({
-    source: undefined,
-    moment: isMoment(extra) ? extra : undefined,
-  })),
+  page('/baby/moment/edit', 'MomentNewPage', '编辑动态', ({ extra }) =>
+    isMoment(extra) ? { source: undefined, moment: extra } : LEAVE_PAGE,
+  ),
   page('/baby/camera', 'MomentNewPage', '记录动态', () => ({ source: 'camera', moment: undefined })),
   page('/baby/voice', 'VoiceRecordPage', '录音'),
   page('/baby/media', 'MomentNewPage', '记录动态', () => ({ source: 'gallery', moment: undefined })),
@@ -218,7 +247,7 @@ export const routeTable: readonly RouteRow[] = [
   page('/nurture/weight', 'WeightPage', '孕期体重'),
   page('/nurture/fetal-weight', 'FetalWeightPage', '胎儿估重'),
   page('/nurture/recipes', 'RecipesPage', '营养食谱'),
-  page('/nurture/checkup/detail', 'CheckupDetailPage', '产检详情'),
+  kept(page('/nurture/checkup/detail', 'CheckupDetailPage', '产检详情'), keepsCode),
   page('/nurture/week', 'WeekDetailPage', '每周须知'),
   page('/nurture/prenatal-edu', 'PrenatalEduPage', '胎教'),
   page('/nurture/childbirth', 'ChildbirthGuidePage', '分娩攻略'),
@@ -226,10 +255,13 @@ export const routeTable: readonly RouteRow[] = [
   page('/nurture/qa', 'QaPage', '孕育问答'),
   // The page tells one of its built-in questions (or an integer id of one) from anything else; a
   // text is never an id here.
-  page('/nurture/qa/detail', 'QaDetailPage', '问答详情', ({ extra }) =>
-    typeof extra === 'number' || (typeof extra === 'object' && extra !== null)
-      ? { question: extra }
-      : SHOW_NOT_FOUND,
+  kept(
+    page('/nurture/qa/detail', 'QaDetailPage', '问答详情', ({ extra }) =>
+      typeof extra === 'number' || (typeof extra === 'object' && extra !== null)
+        ? { question: extra }
+        : SHOW_NOT_FOUND,
+    ),
+    keepsNumber,
   ),
   page('/nurture/formula', 'FormulaPage', '奶粉智选'),
   page('/nurture/newborn', 'NewbornGuidePage', '新生儿指南'),
@@ -238,26 +270,39 @@ export const routeTable: readonly RouteRow[] = [
   page('/nurture/medication', 'MedicationPage', '用药记录'),
   { kind: 'redirect', path: '/nurture/consult', to: '/me/courses' },
   page('/community', 'CommunityPage', '社区'),
-  page('/post/new', 'PostNewPage', '发布动态', ({ extra }) => ({
-    post: undefined,
-    postType: isPostType(extra) ? extra : undefined,
-  })),
-  page('/post/edit', 'PostNewPage', '编辑帖子', ({ extra }) => ({
-    post: isPost(extra) ? extra : undefined,
-    postType: undefined,
-  })),
-  page('/post/detail', 'PostDetailPage', '帖子详情', ({ extra }) => ({ postId: integerExtra(extra) })),
+  kept(
+    page('/post/new', 'PostNewPage', '发布动态', ({ extra }) => ({
+      post: undefined,
+      postType: isPostType(extra) ? extra : undefined,
+    })),
+    keepsPostType,
+  ),
+  page('/post/edit', 'PostNewPage', '编辑帖子', ({ extra }) =>
+    isPost(extra) ? { post: extra, postType: undefined } : LEAVE_PAGE,
+  ),
+  kept(
+    page('/post/detail', 'PostDetailPage', '帖子详情', ({ extra }) => ({ postId: integerExtra(extra) })),
+    keepsId,
+  ),
   page('/community/user', 'CommunityProfilePage', '个人主页'),
-  page('/community/topic', 'TopicPage', '话题', ({ extra }) => ({
-    topic: isTopic(extra) ? extra : undefined,
-  })),
+  kept(
+    page('/community/topic', 'TopicPage', '话题', ({ extra }) =>
+      isTopic(extra)
+        ? { topic: extra, topicId: extra.id }
+        : { topic: undefined, topicId: integerExtra(extra) },
+    ),
+    keepsIdOf(isTopic),
+  ),
   page('/messages/interactions', 'InteractionsPage', '赞和评论'),
   page('/messages/section/:key', 'MessageSectionPage', '消息', (input) => ({
     sectionKey: param(input, 'key', 'assistant'),
   })),
   page('/messages/notice', 'NoticePage', '系统通知'),
   page('/messages/chat', 'ChatPage', '私信'),
-  page('/messages/news', 'NewsPage', '育儿资讯', ({ extra }) => ({ articleId: integerExtra(extra) })),
+  kept(
+    page('/messages/news', 'NewsPage', '育儿资讯', ({ extra }) => ({ articleId: integerExtra(extra) })),
+    keepsId,
+  ),
   page('/me/membership', 'MembershipPage', '会员权益'),
   page('/me/services', 'ServicesPage', '更多服务'),
   page('/me/settings', 'SettingsPage', '设置'),
