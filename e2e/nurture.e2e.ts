@@ -29,6 +29,8 @@ test('on demo data a parent follows the pregnancy, picks a day, switches to the 
   page,
   demoApp,
 }) => {
+  // A long road under a fake clock, with every sheet and dialog on it checked as it opens.
+  test.slow();
   await page.goto(`${demoApp}/login`);
   await page.getByRole('textbox', { name: '手机号' }).fill('13900001234');
   await page.getByRole('checkbox').check();
