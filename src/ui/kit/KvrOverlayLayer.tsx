@@ -256,6 +256,7 @@ function InputDialogView({ entry }: { entry: InputDialogEntry }) {
             <div className={styles.field}>
               {multiline ? (
                 <textarea
+                  autoComplete="off"
                   ref={field}
                   className={styles.fieldInput}
                   rows={entry.maxLines}
@@ -267,6 +268,7 @@ function InputDialogView({ entry }: { entry: InputDialogEntry }) {
                 />
               ) : (
                 <input
+                  autoComplete="off"
                   ref={field}
                   className={styles.fieldInput}
                   type="text"
@@ -284,6 +286,15 @@ function InputDialogView({ entry }: { entry: InputDialogEntry }) {
               )}
             </div>
             <div className={styles.dialogAction}>
+              {entry.cancelLabel !== undefined && (
+                <button
+                  type="button"
+                  className={`${styles.textButton} ${styles.neutral}`}
+                  onClick={() => entry.dismiss()}
+                >
+                  {entry.cancelLabel}
+                </button>
+              )}
               <PrimaryButton label={entry.confirmLabel} onPressed={confirm} />
             </div>
           </Dialog.Content>

@@ -83,8 +83,10 @@ export function MonthGrid({ month, selected, now, line, latest, onPick }: MonthG
     // biome-ignore lint/a11y/noStaticElementInteractions: the keys come from the day buttons inside.
     <div ref={grid} className={styles.grid} onKeyDown={onKeyDown}>
       {days.map((n, cell) => {
+        // Every cell is keyed by its place among the 42, blank or not: a day number alone would
+        // meet a blank's place, and another month's days take the same places.
         // biome-ignore lint/suspicious/noArrayIndexKey: the 42 cells are fixed positions.
-        if (n === undefined) return <span key={`blank-${cell}`} className={styles.blank} />;
+        if (n === undefined) return <span key={cell} className={styles.blank} />;
         const day = new Date(year, index, n);
         const isSelected = selected !== undefined && sameDay(day, selected);
         const isToday = sameDay(day, now);
@@ -92,7 +94,8 @@ export function MonthGrid({ month, selected, now, line, latest, onPick }: MonthG
         const inert = isInert(n);
         return (
           <button
-            key={`day-${n}`}
+            // biome-ignore lint/suspicious/noArrayIndexKey: the 42 cells are fixed positions.
+            key={cell}
             type="button"
             className={styles.cell}
             data-selected={isSelected || undefined}
