@@ -36,6 +36,8 @@ test('over three idle seconds on "/nurture" the bubbles move and the page is res
   demoApp,
   pageChecks,
 }) => {
+  // A sign-in, the page's own checks and three seconds of rest before anything is asserted.
+  test.slow();
   await openNurture(page, demoApp);
   // Its configuration and sections have arrived, and the accessibility check has read the page.
   await page.waitForLoadState('networkidle');
