@@ -182,6 +182,16 @@ test.describe('on the back end', () => {
     expect(backend.requestsTo('PUT', `${CHECKUPS}/items/cw16`)).toHaveLength(1);
   });
 
+  test('a conclusion typed and left by the browser's back is stored', async ({ page, apiApp, backend }) => {
+    await page.goto(`${apiApp}/nurture/checkup`);
+    await visit(page, '孕16周').click();
+    await conclusion(page).fill('NT 1.2mm 正常');
+    await page.goBack();
+    const note = await backend.waitForRequest('PUT', `${CHECKUPS}/items/cw16`);
+    expect(note.body).toBe('{"note":"NT 1.2mm 正常"}');
+    await expect(shownPage(page).getByRole('heading', { name: '产检记录' })).toBeVisible();
+  });
+
   test('deleting a visit the user added closes its page', async ({ page, apiApp, backend }) => {
     await page.goto(`${apiApp}/nurture/checkup`);
     await visit(page, '甲功复查').click();
