@@ -182,7 +182,7 @@ test.describe('on the back end', () => {
     expect(backend.requestsTo('PUT', `${CHECKUPS}/items/cw16`)).toHaveLength(1);
   });
 
-  test('a conclusion typed and left by the browser's back is stored', async ({ page, apiApp, backend }) => {
+  test('a conclusion typed and left by the browser back is stored', async ({ page, apiApp, backend }) => {
     await page.goto(`${apiApp}/nurture/checkup`);
     await visit(page, '孕16周').click();
     await conclusion(page).fill('NT 1.2mm 正常');

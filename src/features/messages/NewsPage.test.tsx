@@ -101,7 +101,9 @@ describe('the article page', () => {
     expect(fireEvent.click(link)).toBe(false);
     expect(fireEvent.click(link, { ctrlKey: true })).toBe(false);
     for (const button of [1, 2]) {
-      expect(fireEvent(link, new MouseEvent('auxclick', { bubbles: true, cancelable: true, button }))).toBe(false);
+      expect(fireEvent(link, new MouseEvent('auxclick', { bubbles: true, cancelable: true, button }))).toBe(
+        false,
+      );
     }
   });
 

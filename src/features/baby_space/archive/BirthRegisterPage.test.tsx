@@ -6,9 +6,9 @@ import { stringifyJson } from '../../../core/json';
 import { BatchGrantInput, NewbornDraft } from '../../../data/models/session';
 import { subjectPrefix } from '../../../data/repositories/rest';
 import { wholeText } from '../../../test/whole_text';
+import { hideCurrentSnackBar } from '../../../ui/kit/snack_bar';
 import { currentSpaceProvider } from '../../space/space_providers';
 import { connection, deferred, type Fakes, resetFakes, spaceItem } from '../testing/fakes';
-import { hideCurrentSnackBar } from '../../../ui/kit/snack_bar';
 import { renderApp, resetKit, snackText } from '../testing/render_app';
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({

@@ -69,7 +69,10 @@ export function GrowthCurvePage() {
         ) : (
           // A pregnancy has no birthday or sex to complete: its record page would be a dead end.
           current?.space.baby !== undefined && (
-            <ProfileCard birthdayMissing={facts.birthday === undefined} sexMissing={facts.male === undefined} />
+            <ProfileCard
+              birthdayMissing={facts.birthday === undefined}
+              sexMissing={facts.male === undefined}
+            />
           )
         )}
         <InsightCard />

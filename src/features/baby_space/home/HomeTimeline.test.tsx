@@ -8,6 +8,7 @@ import { FakeImagePicker, JPEG_BYTES } from '../../../test/fake_image_picker';
 import { type FakeMoments, momentOf, resetMoments } from '../testing/fake_moments';
 import { type Fakes, member, resetFakes, spaceItem } from '../testing/fakes';
 import { renderApp, resetKit, snackText, testStore } from '../testing/render_app';
+import { saveCover } from './poster_actions';
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
   ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
@@ -35,6 +36,9 @@ const ME = LoginResult.make({
 const BABY = '{"kind":"baby","baby":{"id":2001,"name":"米粒","cover":"oss/cover.jpg"},"my_role":1}';
 const PREGNANCY =
   '{"kind":"pregnancy","pregnancy":{"id":1001,"nickname":"豆豆","lmp_date":"2024-03-01","due_date":"2024-12-06","fetus_count":2},"my_role":1}';
+
+const PREGNANCY_WITH_COVER =
+  '{"kind":"pregnancy","pregnancy":{"id":1001,"nickname":"豆豆","cover":"https://oss.example/cover/old.jpg","lmp_date":"2024-03-01","due_date":"2024-12-06","fetus_count":2},"my_role":1}';
 
 let fakes: Fakes;
 let moments: FakeMoments;
@@ -187,8 +191,8 @@ describe('the poster', () => {
     expect(poster.querySelector('img')).toHaveAttribute('src', '/assets/posters/poster_baby.jpg');
   });
 
-  it('changes a pregnancy space’s avatar on its pregnancy record, keeping its dates', async () => {
-    fakes.spaces.spaces = [spaceItem(PREGNANCY)];
+  it('changes a pregnancy space’s avatar on its pregnancy record, keeping its dates and cover', async () => {
+    fakes.spaces.spaces = [spaceItem(PREGNANCY_WITH_COVER)];
     const app = await openHome('pregnancy:1001');
     const picker = new FakeImagePicker();
     app.store.set(imagePickerProvider, picker);
@@ -217,10 +221,31 @@ describe('the poster', () => {
           dueDate: '2024-12-06',
           fetusCount: 2,
           avatar: 'avatar/key-1.jpg',
+          cover: 'cover/old.jpg',
         }),
       },
     ]);
     expect(fakes.babies.updates).toEqual([]);
+  });
+
+  it('changes a pregnancy space’s cover keeping its avatar', async () => {
+    fakes.spaces.spaces = [
+      spaceItem(
+        '{"kind":"pregnancy","pregnancy":{"id":1001,"nickname":"豆豆","avatar":"https://oss.example/avatar/old.jpg?sig=1","lmp_date":"2024-03-01"},"my_role":1}',
+      ),
+    ];
+    const app = await openHome('pregnancy:1001');
+    await act(() => saveCover(app.store, 'moment/2.jpg', () => true));
+    expect(fakes.pregnancies.updates).toEqual([
+      {
+        id: '1001',
+        input: expect.objectContaining({
+          avatar: 'avatar/old.jpg',
+          cover: 'moment/2.jpg',
+          lmpDate: '2024-03-01',
+        }),
+      },
+    ]);
   });
 
   it('uploads a cover from the gallery as a baby cover and stores it on the baby', async () => {
