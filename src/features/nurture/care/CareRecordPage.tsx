@@ -10,6 +10,7 @@ import { useStillShown } from '../../../app/page_context';
 import { useController } from '../../../core/controller';
 import { addDays, fmtDate, janFirst, parseLocalDate, sameDay, today } from '../../../core/local_date';
 import { AppIcon } from '../../../ui/icons/AppIcon';
+import { BusyChip } from '../../../ui/kit/BusyButton';
 import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
 import { usePlatformPicker } from '../../../ui/kit/platform_picker';
 import { TapArea } from '../../../ui/kit/TapArea';
@@ -225,14 +226,13 @@ export function CareRecordPage({ type }: { type: string }) {
           <ToolSection title="快捷记录" note="点一下即记" />
           <div className={styles.chips}>
             {quickEntriesOf(type).map((label) => (
-              <button
+              <BusyChip
                 key={label}
-                type="button"
                 className={styles.chip}
-                onClick={() => void create(label, { kind: kindOfQuick(label) })}
+                onTap={() => create(label, { kind: kindOfQuick(label) })}
               >
                 {label}
-              </button>
+              </BusyChip>
             ))}
             <button type="button" className={styles.addChip} onClick={() => void addCustom()}>
               <AppIcon name="add" size={16} />

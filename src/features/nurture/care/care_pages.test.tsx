@@ -110,6 +110,27 @@ describe('the record page', () => {
     expect(lists).toHaveBeenCalledTimes(8);
   });
 
+  it('writes one record for a double tap on a quick chip, busy until the write settles', async () => {
+    let release!: () => void;
+    records.createGate = new Promise((resolve) => {
+      release = resolve;
+    });
+    renderApp('/nurture/care/bottle');
+    await screen.findByText('这一天还没有记录', undefined, { timeout: 10_000 });
+    const chip = screen.getByRole('button', { name: '奶粉 90ml' });
+    fireEvent.click(chip);
+    fireEvent.click(chip);
+    expect(chip).toHaveAttribute('aria-busy', 'true');
+    await act(async () => release());
+    await screen.findByText('共 1 条');
+    expect(chip).not.toHaveAttribute('aria-busy');
+    expect(sent()).toEqual([expect.objectContaining({ tool_code: 'feeding', note: '奶粉 90ml' })]);
+    // Once settled, the chip writes again.
+    records.createGate = undefined;
+    fireEvent.click(chip);
+    await screen.findByText('共 2 条');
+  });
+
   it('offers nothing to write for a care type outside the four', async () => {
     renderApp('/nurture/care/diaper');
     await screen.findByRole('heading', { name: '喂养记录', level: 1 }, { timeout: 10_000 });
