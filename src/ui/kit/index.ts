@@ -13,6 +13,7 @@ export * from './KvrSpinner';
 export * from './keyboard_inset';
 export * from './kit_navigator';
 export * from './LikeButton';
+export * from './leave_guard';
 export * from './long_press';
 export * from './MomentPhoto';
 export * from './MomentPhotoGrid';
