@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../core/api_exception';
 import { asId } from '../../../data/codec';
 import { LoginResult, TokenPair, User } from '../../../data/models/session';
 import { activeTabProvider, imagePickerProvider, sessionProvider } from '../../../providers';
@@ -107,6 +108,26 @@ describe('the timeline', () => {
     expect(panel()).not.toBeInTheDocument();
     expect(snackText()).toBe('已删除');
     expect(moments.calls).toContain('delete');
+  });
+
+  it('keeps the comment panel and its text when the moment is not deleted', async () => {
+    await openHome();
+    const user = userEvent.setup();
+    await user.click(within(cardOf('我的动态')).getByRole('button', { name: /^评论/ }));
+    await user.type(within(panel()!).getByRole('textbox', { name: '写评论' }), '真可爱');
+    moments.failures.set('delete', new ApiException(5001, '服务繁忙'));
+    await user.click(within(cardOf('我的动态')).getByRole('button', { name: '更多操作' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: '动态操作' })).getByRole('button', { name: '删除' }),
+    );
+    await user.click(
+      within(await screen.findByRole('alertdialog', { name: '删除这条动态？' })).getByRole('button', {
+        name: '删除',
+      }),
+    );
+    await waitFor(() => expect(snackText()).toBe('服务繁忙'));
+    expect(cardOf('我的动态').nextElementSibling).toBe(panel());
+    expect(within(panel()!).getByRole('textbox', { name: '写评论' })).toHaveValue('真可爱');
   });
 
   it('refreshes the list, then the feed, then the family on a return to the tab, not on the shown tab', async () => {
