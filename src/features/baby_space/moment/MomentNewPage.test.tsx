@@ -244,6 +244,26 @@ describe('the spaces a moment is recorded to', () => {
 });
 
 describe('editing', () => {
+  it('ticks the spaces the moment is linked to and puts their links back, its primary kept', async () => {
+    fakes.spaces.spaces = [spaceItem(BABY), spaceItem(PREGNANCY), spaceItem(VIEWED)];
+    const moment = momentOf(`{"id":78,"author":{"user_id":51},"content":"两边的","record_date":"2024-05-20",
+      "subject_type":1,"subject_id":1001,"subjects":[
+        {"subject_type":1,"subject_id":1001,"name":"小豆子","is_primary":true},
+        {"subject_type":2,"subject_id":2001,"name":"禾禾","is_primary":false},
+        {"subject_type":2,"subject_id":2002,"name":"表妹","is_primary":false}]}`);
+    const { user } = await openEditor('/baby/moment/edit', moment);
+    expect(await screen.findByRole('checkbox', { name: /小豆子/ })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: /禾禾/ })).toBeChecked();
+    await user.click(publishButton());
+    await waitFor(() => expect(moments.written).toHaveLength(1));
+    // 表妹's space is not one this user records to: its link stays as the moment had it.
+    expect(sent().subjects).toEqual([
+      { subject_type: 2, subject_id: 2001, name: '禾禾', is_primary: false },
+      { subject_type: 1, subject_id: 1001, name: '小豆子', is_primary: true },
+      { subject_type: 2, subject_id: 2002, name: '表妹', is_primary: false },
+    ]);
+  });
+
   it('drops media without a key, dates an unreadable record date today and puts the same body', async () => {
     const moment = momentOf(`{"id":77,"author":{"user_id":51},"content":"旧文字","tags":[],
       "record_date":"几天前","visibility":2,"media":[

@@ -82,7 +82,8 @@ export function MomentNewPage({ source, moment: editing }: PageProps['MomentNewP
   const [tags, setTags] = useState<readonly string[]>(setup.tags);
   const [vis, setVis] = useState<EditorVis>(setup.vis);
   const [visibleUserIds, setVisibleUserIds] = useState<readonly Id[]>(setup.visibleUserIds);
-  const [chosenKeys, setChosenKeys] = useState<readonly string[]>([]);
+  // An edit starts with the spaces the moment is linked to ticked, so saving keeps them.
+  const [chosenKeys, setChosenKeys] = useState<readonly string[]>(setup.subjectKeys);
   const [publishing, setPublishing] = useState(false);
   const recordDate = setup.recordDate;
   // The list is changed only by replacing it, so an upload can walk the one it started with; the
@@ -245,7 +246,12 @@ export function MomentNewPage({ source, moment: editing }: PageProps['MomentNewP
         tags: draft.tags,
         vis: draft.vis,
         visibleUserIds: draft.visibleUserIds,
-        subjects: subjectLinksOf(draft.recordedKeys, store.get(spacesStateProvider).spaces, space),
+        subjects: subjectLinksOf(
+          draft.recordedKeys,
+          store.get(spacesStateProvider).spaces,
+          space,
+          editing?.subjects,
+        ),
         recordDate,
       } satisfies MomentDraft);
       const repository = store.get(momentRepositoryProvider);
