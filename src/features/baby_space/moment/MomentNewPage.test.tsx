@@ -207,6 +207,27 @@ describe('opening by address', () => {
   });
 });
 
+describe('the tags', () => {
+  it('shows a tag added through the sheet, or kept by an edit, as a chip that takes it off', async () => {
+    const moment = momentOf(`{"id":79,"author":{"user_id":51},"content":"旧的","tags":["老标签"]}`);
+    const { user } = await openEditor('/baby/moment/edit', moment);
+    const kept = screen.getByRole('button', { name: '老标签' });
+    expect(kept).toHaveAttribute('aria-pressed', 'true');
+    await user.click(screen.getByRole('button', { name: '添加标签' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: '添加标签' })).getByRole('button', { name: '辅食' }),
+    );
+    const added = await screen.findByRole('button', { name: '辅食' });
+    expect(added).toHaveAttribute('aria-pressed', 'true');
+
+    await user.click(kept);
+    expect(screen.queryByRole('button', { name: '老标签' })).toBeNull();
+    await user.click(publishButton());
+    await waitFor(() => expect(moments.written).toHaveLength(1));
+    expect(sent().tags).toEqual(['辅食']);
+  });
+});
+
 describe('the spaces a moment is recorded to', () => {
   it('keeps the current space ticked, names the ticked spaces and links both', async () => {
     fakes.spaces.spaces = [spaceItem(BABY), spaceItem(PREGNANCY), spaceItem(VIEWED)];

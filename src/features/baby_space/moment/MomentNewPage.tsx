@@ -269,6 +269,9 @@ export function MomentNewPage({ source, moment: editing }: PageProps['MomentNewP
   };
 
   const tagSource = tagSourceOf(bootstrap.data ? BootstrapConfigX.momentTags(bootstrap.data) : []);
+  // A chosen tag outside the list (one added through "添加标签", or kept by an edit) gets a chip too,
+  // so what is sent is always on screen and can be taken off.
+  const chipTags = [...tagSource, ...tags.filter((tag) => !tagSource.includes(tag))];
 
   return (
     <div className={frame.page}>
@@ -300,7 +303,7 @@ export function MomentNewPage({ source, moment: editing }: PageProps['MomentNewP
             onAdd={() => void openAddSheet()}
           />
           <fieldset className={styles.tags} aria-label="标签">
-            {tagSource.map((tag) => (
+            {chipTags.map((tag) => (
               <button
                 key={tag}
                 type="button"
