@@ -1,13 +1,15 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { lazyPage, type PageMap } from '../../app/pages';
+import { ApiException } from '../../core/api_exception';
 import { asId } from '../../data/codec';
 import { PostType } from '../../data/gen/enums';
 import { Post, Topic } from '../../data/models/community';
 import type { CommunityRepository } from '../../data/repositories/community/community_repository';
 import { communityRepositoryProvider, imagePickerProvider } from '../../providers';
 import { FakeImagePicker, JPEG_BYTES } from '../../test/fake_image_picker';
+import { deferred } from '../baby_space/testing/fakes';
 import { resetKit, snackText } from '../baby_space/testing/render_app';
 import { openContentPage } from '../nurture/tools/content_page_harness';
 
@@ -21,7 +23,7 @@ function openEditor(
 ) {
   const picker = new FakeImagePicker();
   let createPost: MockInstance<CommunityRepository['createPost']> | undefined;
-  openContentPage(path, pages, {
+  const page = openContentPage(path, pages, {
     extra,
     prepare: (store) => {
       const repo = store.get(communityRepositoryProvider);
@@ -30,7 +32,7 @@ function openEditor(
       store.set(imagePickerProvider, picker);
     },
   });
-  return { picker, createPost: createPost!, user: userEvent.setup() };
+  return { ...page, picker, createPost: createPost!, user: userEvent.setup() };
 }
 
 const heading = (name: string) => screen.findByRole('heading', { level: 1, name }, { timeout: 10_000 });
@@ -42,6 +44,32 @@ afterEach(() => {
 });
 
 describe('the post editor', () => {
+  it.each([
+    ['stored', true, '已发布', true],
+    ['refused', false, '发布失败，请稍后重试', false],
+  ])('left mid-publish, says on the page underneath that the post was %s', async (_, ok, said, result) => {
+    const { user, createPost, navigator, closed, stack } = openEditor('/post/new');
+    await heading('发布动态');
+    const answer = deferred<Post>();
+    createPost.mockImplementation(() => answer.promise);
+    await user.type(content(), '离开也要发出去');
+    await user.click(screen.getByRole('button', { name: '发布' }));
+    expect(createPost).toHaveBeenCalledTimes(1);
+    const settled = vi.fn();
+    void closed.then(settled);
+    act(() => navigator.pop());
+    expect(stack().map(([path]) => path)).toEqual(['/home']);
+    // The opener is not told before the post is stored, so it refreshes after it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(settled).not.toHaveBeenCalled();
+    await act(async () => {
+      if (ok) answer.resolve(Post.make({ id: asId(1) }));
+      else answer.reject(new ApiException(5001, '服务繁忙'));
+    });
+    await waitFor(() => expect(settled).toHaveBeenCalledWith(result));
+    expect(snackText()).toBe(said);
+  });
+
   it.each<[string, string, unknown, boolean]>([
     ['/post/new', '提问', PostType.qa, true],
     ['/post/new', '发布动态', 'qa', false],

@@ -110,6 +110,39 @@ describe('publishing', () => {
     expect(moments.written).toEqual([]);
   });
 
+  it.each([
+    ['lands', undefined, '已发布', 1],
+    ['fails', new ApiException(5001, '服务繁忙'), '发布失败，请稍后重试', 0],
+  ])(
+    'left while its photos upload, goes on and says so when it %s; the feed reloads after',
+    async (_, failure, said, written) => {
+      localStorage.setItem('space.current_key', 'baby:2001');
+      const app = renderApp('/home');
+      app.store.set(imagePickerProvider, picker);
+      const user = userEvent.setup();
+      await user.click(await screen.findByRole('button', { name: '去记录' }));
+      await screen.findByRole('heading', { level: 1, name: '记录动态' }, { timeout: 10_000 });
+      await pickFromGallery(user, ['a.jpg']);
+      await user.type(screen.getByRole('textbox', { name: '动态内容' }), '走开也要发');
+      const gate = deferred();
+      fakes.media.gate = gate.promise;
+      fakes.media.failure = failure;
+      await user.click(publishButton());
+
+      act(() => app.navigator.pop());
+      expect(app.paths()).toEqual(['/home']);
+      const listsBefore = moments.calls.filter((call) => call === 'list').length;
+      await act(async () => gate.resolve());
+      await waitFor(() => expect(snackText()).toBe(said));
+      expect(moments.written).toHaveLength(written);
+      if (written > 0) {
+        await waitFor(() =>
+          expect(moments.calls.filter((call) => call === 'list').length).toBe(listsBefore + 1),
+        );
+      }
+    },
+  );
+
   it('keeps the photos while it uploads, then posts to the current space and closes with "已发布"', async () => {
     localStorage.setItem('space.current_key', 'baby:2001');
     const app = renderApp('/home');
