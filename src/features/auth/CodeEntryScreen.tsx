@@ -84,6 +84,7 @@ export function CodeEntryScreen({ phone }: PageProps['CodeEntryScreen']) {
               aria-label="验证码"
               placeholder="请输入 6 位验证码"
               maxLength={6}
+              onPaste={(event) => pasteWithinLimit(event, 6)}
             />
           </FieldBox>
           <ErrorLine text={errorText} />
@@ -95,3 +96,5 @@ export function CodeEntryScreen({ phone }: PageProps['CodeEntryScreen']) {
     </div>
   );
 }
+
+import { pasteWithinLimit } from '../../ui/kit/length_limit';

@@ -99,6 +99,18 @@ describe('the post editor', () => {
     expect(screen.getByText('1005/1000')).toBeVisible();
   });
 
+  it('keeps what fits of a paste past 1000 and says so', async () => {
+    openEditor('/post/new');
+    await heading('发布动态');
+    const field = content() as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: '字'.repeat(998) } });
+    field.setSelectionRange(998, 998);
+    fireEvent.paste(field, { clipboardData: { getData: () => '待产包清单' } });
+    expect(field).toHaveValue(`${'字'.repeat(998)}待产`);
+    expect(screen.getByText('1000/1000')).toBeVisible();
+    expect(snackText()).toBe('最多 1000 字，超出部分未粘贴');
+  });
+
   it('offers only "公开" as the audience: the others are shown greyed and cannot be chosen', async () => {
     const { user } = openEditor('/post/new');
     await heading('发布动态');

@@ -31,6 +31,7 @@ import { AppIcon } from '../../ui/icons/AppIcon';
 import { Avatar } from '../../ui/kit/Avatar';
 import { Cell } from '../../ui/kit/Cell';
 import { CellGroup } from '../../ui/kit/CellGroup';
+import { pasteWithinLimit, withinLimit } from '../../ui/kit/length_limit';
 import { MomentPhoto } from '../../ui/kit/MomentPhoto';
 import { showKvrInputDialog, showKvrSheet } from '../../ui/kit/overlays';
 import { Pill } from '../../ui/kit/Pill';
@@ -109,10 +110,8 @@ export function PostNewPage({ post: editing, postType }: PageProps['PostNewPage'
   };
 
   const onType = (event: ChangeEvent<HTMLTextAreaElement>) => {
-    const next = event.target.value;
-    // Typing past the limit keeps the text as it was; shortening is always allowed.
-    if (graphemeCount(next) > MAX_POST_CHARS && graphemeCount(next) > graphemeCount(contentRef.current))
-      return;
+    const next = withinLimit(contentRef.current, event.target.value, MAX_POST_CHARS);
+    if (next === contentRef.current) return;
     contentRef.current = next;
     setContent(next);
   };
@@ -366,6 +365,7 @@ export function PostNewPage({ post: editing, postType }: PageProps['PostNewPage'
           rows={4}
           value={content}
           onChange={onType}
+          onPaste={(event) => pasteWithinLimit(event, MAX_POST_CHARS)}
         />
         <p className={styles.counter} aria-live="polite">
           {graphemeCount(content)}/{MAX_POST_CHARS}

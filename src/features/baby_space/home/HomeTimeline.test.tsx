@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api_exception';
@@ -128,6 +128,17 @@ describe('the timeline', () => {
     await waitFor(() => expect(snackText()).toBe('服务繁忙'));
     expect(cardOf('我的动态').nextElementSibling).toBe(panel());
     expect(within(panel()!).getByRole('textbox', { name: '写评论' })).toHaveValue('真可爱');
+  });
+
+  it('keeps 500 characters of a longer paste into a comment and says so', async () => {
+    await openHome();
+    const user = userEvent.setup();
+    await user.click(within(cardOf('我的动态')).getByRole('button', { name: /^评论/ }));
+    const field = within(panel()!).getByRole('textbox', { name: '写评论' }) as HTMLInputElement;
+    field.focus();
+    fireEvent.paste(field, { clipboardData: { getData: () => '好'.repeat(600) } });
+    expect(field).toHaveValue('好'.repeat(500));
+    expect(snackText()).toBe('最多 500 字，超出部分未粘贴');
   });
 
   it('refreshes the list, then the feed, then the family on a return to the tab, not on the shown tab', async () => {
