@@ -87,6 +87,37 @@ test.describe('the post editor on the back end', () => {
   });
 });
 
+test.describe('a publish left mid-way', () => {
+  test.use({ backendState: { community: { ...defaultCommunity(), topics: [{ id: 31, name: '出行' }] } } });
+
+  test('goes on, says 已发布 on the feed, and the feed shows the post once it landed', async ({
+    page,
+    backend,
+    apiApp,
+  }) => {
+    await seedSession(page, backend.storedSession());
+    await page.goto(`${apiApp}/nurture`);
+    await shownPage(page).getByRole('button', { name: '社区', exact: true }).click({ timeout: 10_000 });
+    await shownPage(page).getByRole('button', { name: '发布', exact: true }).click();
+    await page.getByRole('button', { name: '发帖', exact: true }).click();
+    await expect(shownPage(page).getByRole('heading', { name: '发布动态' })).toBeVisible({ timeout: 10_000 });
+    await shownPage(page).getByRole('textbox', { name: '正文' }).fill('离开了也发出去');
+    // A slow answer, so the user has left before the post is stored.
+    backend.on('POST', '/community/posts', async (_request, { next }) => ({
+      ...(await next()),
+      delay: 1500,
+    }));
+
+    const published = snackShown(page, '已发布');
+    await shownPage(page).getByRole('button', { name: '发布', exact: true }).click();
+    await backend.waitForRequest('POST', '/community/posts');
+    await page.goBack();
+    await expect(page).toHaveURL(`${apiApp}/nurture`);
+    await published;
+    await expect(shownPage(page).getByText('离开了也发出去')).toBeVisible();
+  });
+});
+
 test.describe('editing my post', () => {
   test.use({
     backendState: {

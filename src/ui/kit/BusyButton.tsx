@@ -54,11 +54,14 @@ export function BusyButton({
  */
 export function BusyChip({
   className,
+  label,
   onTap,
   children,
 }: {
   /** The chip's own look; the kit adds only the busy state. */
   className?: string;
+  /** Its name when the children do not say it all. */
+  label?: string;
   onTap: () => Promise<unknown>;
   children: ReactNode;
 }) {
@@ -88,6 +91,7 @@ export function BusyChip({
     <button
       type="button"
       className={className ? `${styles.chip} ${className}` : styles.chip}
+      aria-label={label}
       aria-busy={busy || undefined}
       aria-disabled={busy || undefined}
       onClick={() => void tap()}
