@@ -79,6 +79,19 @@ async function openHome(currentKey = 'baby:2001') {
 const cardOf = (text: string) => screen.getByText(text).closest('article')!;
 const panel = () => screen.queryByRole('region', { name: '评论' });
 
+/** Deletes "我的动态" through its options and the confirmation. */
+async function deleteMyMoment(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(within(cardOf('我的动态')).getByRole('button', { name: '更多操作' }));
+  await user.click(
+    within(await screen.findByRole('dialog', { name: '动态操作' })).getByRole('button', { name: '删除' }),
+  );
+  await user.click(
+    within(await screen.findByRole('alertdialog', { name: '删除这条动态？' })).getByRole('button', {
+      name: '删除',
+    }),
+  );
+}
+
 describe('the timeline', () => {
   it('moves the comments panel from card to card, closes it on a second tap and with its card', async () => {
     await openHome();
@@ -95,15 +108,7 @@ describe('the timeline', () => {
     // Only the user's own moment has its options; deleting it closes its open panel.
     expect(within(cardOf('奶奶的动态')).queryByRole('button', { name: '更多操作' })).not.toBeInTheDocument();
     await user.click(within(cardOf('我的动态')).getByRole('button', { name: /^评论/ }));
-    await user.click(within(cardOf('我的动态')).getByRole('button', { name: '更多操作' }));
-    await user.click(
-      within(await screen.findByRole('dialog', { name: '动态操作' })).getByRole('button', { name: '删除' }),
-    );
-    await user.click(
-      within(await screen.findByRole('alertdialog', { name: '删除这条动态？' })).getByRole('button', {
-        name: '删除',
-      }),
-    );
+    await deleteMyMoment(user);
     await waitFor(() => expect(screen.queryByText('我的动态')).not.toBeInTheDocument());
     expect(panel()).not.toBeInTheDocument();
     expect(snackText()).toBe('已删除');
@@ -116,15 +121,7 @@ describe('the timeline', () => {
     await user.click(within(cardOf('我的动态')).getByRole('button', { name: /^评论/ }));
     await user.type(within(panel()!).getByRole('textbox', { name: '写评论' }), '真可爱');
     moments.failures.set('delete', new ApiException(5001, '服务繁忙'));
-    await user.click(within(cardOf('我的动态')).getByRole('button', { name: '更多操作' }));
-    await user.click(
-      within(await screen.findByRole('dialog', { name: '动态操作' })).getByRole('button', { name: '删除' }),
-    );
-    await user.click(
-      within(await screen.findByRole('alertdialog', { name: '删除这条动态？' })).getByRole('button', {
-        name: '删除',
-      }),
-    );
+    await deleteMyMoment(user);
     await waitFor(() => expect(snackText()).toBe('服务繁忙'));
     expect(cardOf('我的动态').nextElementSibling).toBe(panel());
     expect(within(panel()!).getByRole('textbox', { name: '写评论' })).toHaveValue('真可爱');

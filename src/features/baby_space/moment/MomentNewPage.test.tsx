@@ -78,6 +78,17 @@ const publishButton = () => screen.getByRole('button', { name: /^发布/ });
 const removeButtons = () => screen.queryAllByRole('button', { name: /^移除第/ });
 const sent = (i = 0) => JSON.parse(stringifyJson(MomentInput.toJson(moments.written[i]!.input)));
 
+/** Opens the editor as the home's "去记录" does, so the feed reloads when its push settles true. */
+async function openFromHome() {
+  localStorage.setItem('space.current_key', 'baby:2001');
+  const app = renderApp('/home');
+  app.store.set(imagePickerProvider, picker);
+  const user = userEvent.setup();
+  await user.click(await screen.findByRole('button', { name: '去记录' }));
+  await screen.findByRole('heading', { level: 1, name: '记录动态' }, { timeout: 10_000 });
+  return { app, user };
+}
+
 async function pickFromGallery(user: ReturnType<typeof userEvent.setup>, names: string[]) {
   picker.next.push(names.map((name) => ({ name, bytes: JPEG_BYTES })));
   await user.click(screen.getByRole('button', { name: /^添加照片/ }));
@@ -116,12 +127,7 @@ describe('publishing', () => {
   ])(
     'left while its photos upload, goes on and says so when it %s; the feed reloads after',
     async (_, failure, said, written) => {
-      localStorage.setItem('space.current_key', 'baby:2001');
-      const app = renderApp('/home');
-      app.store.set(imagePickerProvider, picker);
-      const user = userEvent.setup();
-      await user.click(await screen.findByRole('button', { name: '去记录' }));
-      await screen.findByRole('heading', { level: 1, name: '记录动态' }, { timeout: 10_000 });
+      const { app, user } = await openFromHome();
       await pickFromGallery(user, ['a.jpg']);
       await user.type(screen.getByRole('textbox', { name: '动态内容' }), '走开也要发');
       const gate = deferred();
@@ -144,12 +150,7 @@ describe('publishing', () => {
   );
 
   it('keeps the photos while it uploads, then posts to the current space and closes with "已发布"', async () => {
-    localStorage.setItem('space.current_key', 'baby:2001');
-    const app = renderApp('/home');
-    app.store.set(imagePickerProvider, picker);
-    const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: '去记录' }));
-    await screen.findByRole('heading', { level: 1, name: '记录动态' }, { timeout: 10_000 });
+    const { app, user } = await openFromHome();
     await pickFromGallery(user, ['a.png', 'b.jpg']);
     const gate = deferred();
     fakes.media.gate = gate.promise;
