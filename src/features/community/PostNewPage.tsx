@@ -63,7 +63,7 @@ const TILE_SIZE = 110;
 
 export function PostNewPage({ post: editing, postType }: PageProps['PostNewPage']) {
   const store = useStore();
-  const { pop, canPop, back } = useNavigator();
+  const { pop } = useNavigator();
   const stillShown = useStillShown();
   const settleWhenLeft = useSettleWhenLeft();
   const session = useAtomValue(sessionStateProvider);
@@ -302,10 +302,7 @@ export function PostNewPage({ post: editing, postType }: PageProps['PostNewPage'
         }
         const done = editing ? '已保存' : '已发布';
         tell(done, done);
-        if (stillShown()) {
-          if (canPop()) pop(true);
-          else back();
-        }
+        if (stillShown()) pop(true);
         return true;
       } catch (e) {
         tell(e instanceof ApiException ? friendlyMessage(e) : '发布失败，请检查网络后重试');

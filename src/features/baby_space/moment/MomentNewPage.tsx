@@ -72,7 +72,7 @@ function toggled<T>(items: readonly T[], item: T): T[] {
 
 export function MomentNewPage({ source, moment: editing }: PageProps['MomentNewPage']) {
   const store = useStore();
-  const { push, pop, go, canPop } = useNavigator();
+  const { push, pop } = useNavigator();
   const stillShown = useStillShown();
   const settleWhenLeft = useSettleWhenLeft();
   const current = useAtomValue(currentSpaceProvider);
@@ -266,10 +266,7 @@ export function MomentNewPage({ source, moment: editing }: PageProps['MomentNewP
       if (editing) await repository.updateMoment(editing.id, body);
       else await repository.create(new SubjectRef(space.kind, space.id), body);
       snack('已发布');
-      if (!stillShown()) return true;
-      // Opened by a link or a reload, the editor is the first page: the feed takes its place.
-      if (canPop()) pop(true);
-      else go('/home');
+      if (stillShown()) pop(true);
       return true;
     } catch (e) {
       return stop(e instanceof ApiException ? friendlyMessage(e) : '发布失败，请稍后重试');
