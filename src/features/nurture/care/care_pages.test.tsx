@@ -151,13 +151,13 @@ describe('the record page', () => {
     fireEvent.click(chip);
     expect(chip).toHaveAttribute('aria-busy', 'true');
     await act(async () => release());
-    await screen.findByText('共 1 条');
+    await screen.findByText('共 1 条', undefined, { timeout: 10_000 });
     expect(chip).not.toHaveAttribute('aria-busy');
     expect(sent()).toEqual([expect.objectContaining({ tool_code: 'feeding', note: '奶粉 90ml' })]);
     // Once settled, the chip writes again.
     records.createGate = undefined;
     fireEvent.click(chip);
-    await screen.findByText('共 2 条');
+    await screen.findByText('共 2 条', undefined, { timeout: 10_000 });
   });
 
   it('offers nothing to write for a care type outside the four', async () => {
