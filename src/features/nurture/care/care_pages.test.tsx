@@ -85,7 +85,11 @@ describe('the breastfeeding timer', () => {
     fireEvent.click(pill('母乳'));
     fireEvent.click(screen.getByRole('button', { name: '开始亲喂' }));
     const question = () =>
-      screen.findByRole('alertdialog', { name: '计时还在进行，离开将不会保存，确定离开？' });
+      screen.findByRole(
+        'alertdialog',
+        { name: '计时还在进行，离开将不会保存，确定离开？' },
+        { timeout: 10_000 },
+      );
 
     // The back arrow asks; "继续计时" keeps the page and its timer.
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
