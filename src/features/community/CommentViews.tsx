@@ -205,6 +205,7 @@ export function ReplyInputSheet({
         </h2>
         <div className={styles.sheetRow}>
           <textarea
+            autoComplete="off"
             ref={input}
             className={styles.sheetInput}
             rows={1}
@@ -264,6 +265,7 @@ export function CommentBar(props: CommentBarProps) {
       <label className={styles.barInput}>
         <AppIcon name="pen" size={16} />
         <input
+          autoComplete="off"
           ref={props.inputRef}
           className={styles.barField}
           type="text"
