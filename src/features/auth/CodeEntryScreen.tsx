@@ -102,6 +102,7 @@ export function CodeEntryScreen({ phone }: PageProps['CodeEntryScreen']) {
               aria-invalid={codeRefused || undefined}
               aria-describedby={codeRefused ? ERROR_ID : undefined}
               onInput={() => setCodeRefused(false)}
+              onPaste={(event) => pasteWithinLimit(event, 6)}
             />
           </FieldBox>
           <ErrorLine id={ERROR_ID} text={errorText} />
@@ -113,3 +114,5 @@ export function CodeEntryScreen({ phone }: PageProps['CodeEntryScreen']) {
     </div>
   );
 }
+
+import { pasteWithinLimit } from '../../ui/kit/length_limit';

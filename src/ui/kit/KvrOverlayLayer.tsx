@@ -326,7 +326,7 @@ function ConfirmDialogView({ entry }: { entry: ConfirmDialogEntry }) {
           <Dialog.Content
             className={`${styles.dialog} ${styles.confirmDialog}`}
             role="alertdialog"
-            aria-describedby={textId}
+            aria-describedby={entry.text ? textId : undefined}
             onOpenAutoFocus={(event) => {
               // The safe answer takes the focus, so a stray Enter cancels.
               event.preventDefault();
@@ -337,9 +337,11 @@ function ConfirmDialogView({ entry }: { entry: ConfirmDialogEntry }) {
             <Dialog.Title className={styles.dialogTitle}>
               <ConfirmTitle title={entry.title} name={entry.titleName} />
             </Dialog.Title>
-            <Dialog.Description id={textId} className={styles.confirmText}>
-              {entry.text}
-            </Dialog.Description>
+            {entry.text ? (
+              <Dialog.Description id={textId} className={styles.confirmText}>
+                {entry.text}
+              </Dialog.Description>
+            ) : null}
             <div className={styles.confirmActions}>
               <button
                 ref={cancel}
@@ -347,7 +349,7 @@ function ConfirmDialogView({ entry }: { entry: ConfirmDialogEntry }) {
                 className={styles.textButton}
                 onClick={() => entry.close(false)}
               >
-                取消
+                {entry.cancelLabel}
               </button>
               <button
                 type="button"
