@@ -247,13 +247,18 @@ const SIGNED_IN_BUDGETS_KB: Readonly<Record<string, number>> = {
   '/baby/photo-studio': 203,
 };
 
+/** A first load: the tab fetches every script from the server. */
+async function withoutCache(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+}
+
 /** Opens `url` as a first load (no cache) in a new tab of the signed-in context; its scripts' gzip sizes. */
 async function firstLoadOf(context: BrowserContext, url: string): Promise<{ file: string; gzip: number }[]> {
   const page = await context.newPage();
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await withoutCache(context, page);
     const bodies = new Map<string, Promise<Buffer>>();
     page.on('response', (response) => {
       if (isJavaScript(response) && !bodies.has(response.url())) bodies.set(response.url(), response.body());
@@ -340,9 +345,7 @@ async function wavesOf(context: BrowserContext, url: string): Promise<string[][]
     timer = setTimeout(() => void handOver(), WAVE_QUIET_MS);
   };
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await withoutCache(context, page);
     await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
       const response = await route.fetch();
       await new Promise<void>((release) => {
