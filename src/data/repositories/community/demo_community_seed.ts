@@ -3,6 +3,7 @@
  * The other posts' "comment_count" values stand alone, without stored comments.
  */
 import type { JsonObject } from '../../../core/json';
+import { movedSeed } from '../demo/demo_calendar';
 import { DEMO_USER_ID, DEMO_USER_NICKNAME, idJson } from '../demo/demo_common';
 
 /** The fixed topics, in "sort_no" order; every cover is empty. */
@@ -81,7 +82,7 @@ const post = (p: SeedPost): JsonObject => {
 };
 
 /** The seed posts in feed order, newest first. */
-export function seedPosts(): JsonObject[] {
+function writtenPosts(): JsonObject[] {
   return [
     post({
       id: 9108,
@@ -202,7 +203,12 @@ export function seedPostComments(): Map<string, JsonObject[]> {
         comment(8802, 7601, '我备了两包，住院三天刚好用完。', 1755231600000, 8801),
         comment(8803, 7607, '收藏了，周末照着清单去买。', 1755232800000),
         comment(8804, 'me', '谢谢分享，证件那一袋太有用了！', 1755234000000),
-      ],
+      ].map((map) => movedSeed(map)),
     ],
   ]);
+}
+
+/** The seed as of today: `writtenPosts` moved by the demo calendar. */
+export function seedPosts(): JsonObject[] {
+  return movedSeed(writtenPosts());
 }

@@ -34,6 +34,8 @@ import type { SubjectRef } from '../../subject_ref';
 export const DEMO_USER_ID: Id = asId('8820394157');
 export const DEMO_USER_NICKNAME = '小禾妈妈';
 export const DEMO_USER_PHONE = '13900000001';
+/** The demo user's avatar: none, on the profile and at sign-in alike. */
+export const DEMO_USER_AVATAR = '';
 /** The demo user's relation in its own spaces. */
 export const DEMO_USER_RELATION_NAME = '妈妈';
 
