@@ -32,6 +32,7 @@ import type { ArticleRepository } from './data/repositories/article/article_repo
 import { MockArticleRepository } from './data/repositories/article/mock_article_repository';
 import { ApiAudioRepository } from './data/repositories/audio/api_audio_repository';
 import type { AudioRepository } from './data/repositories/audio/audio_repository';
+import { MockAudioRepository } from './data/repositories/audio/mock_audio_repository';
 import { ApiAuthDataSource } from './data/repositories/auth/api_auth_data_source';
 import type { AuthDataSource } from './data/repositories/auth/auth_data_source';
 import { MockAuthDataSource } from './data/repositories/auth/mock_auth_data_source';
@@ -391,12 +392,11 @@ export const bootstrapRepositoryProvider: Atom<BootstrapRepository> = moduleProv
 );
 
 /**
- * The audio library has no demo data and always uses the back end. Under demo sign-in it gets a
- * client of its own that holds no tokens, so the demo tokens never reach the back end (and their
- * rejection cannot end the demo session).
+ * The audio library: demo tunes under demo sign-in (which only an all-demo build allows, so the
+ * demo tokens never reach the back end), the back end otherwise.
  */
 export const audioRepositoryProvider: Atom<AudioRepository> = atom((get) => {
   const store = getStore(get);
-  const client = usesApiIn(get(dataSourceProvider), 'auth') ? store.get(apiClientProvider) : new ApiClient();
-  return new ApiAudioRepository(client);
+  if (DEMO_DATA_BUILT && !usesApiIn(get(dataSourceProvider), 'auth')) return new MockAudioRepository();
+  return new ApiAudioRepository(store.get(apiClientProvider));
 });

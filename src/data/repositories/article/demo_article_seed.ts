@@ -1,8 +1,16 @@
 /** The demo articles, their bodies and their categories; all fixed. */
 import type { JsonObject } from '../../../core/json';
 import { movedSeed } from '../demo/demo_calendar';
+import { DEMO_PICTURES } from '../demo/demo_media';
 
 const EDITORS = '禾暖屋编辑部';
+
+const COVERS: Readonly<Record<number, string>> = {
+  1001: DEMO_PICTURES.coverNutrition,
+  1002: DEMO_PICTURES.coverFeeding,
+  1003: DEMO_PICTURES.coverSleep,
+  1004: DEMO_PICTURES.coverCalendar,
+};
 
 const article = (
   id: number,
@@ -17,7 +25,7 @@ const article = (
   id,
   category_id: categoryId,
   title,
-  cover: '',
+  cover: COVERS[id] ?? '',
   summary,
   source,
   stage,

@@ -7,6 +7,7 @@
 import type { JsonObject, JsonValue } from '../../../core/json';
 import { movedDate, seededInstantOn } from '../demo/demo_calendar';
 import { DEMO_USER_ID, DEMO_USER_NICKNAME, DEMO_USER_RELATION_NAME, idJson } from '../demo/demo_common';
+import { DEMO_PICTURES } from '../demo/demo_media';
 import { DEMO_BABY_ID, DEMO_PREGNANCY_ID } from '../demo/demo_seed';
 import { DEMO_FATHER_ID, DEMO_FATHER_NICKNAME } from '../family/demo_family_seed';
 
@@ -28,10 +29,10 @@ export function demoCommentUser(): JsonObject {
   return { user_id: idJson(DEMO_USER_ID), nickname: DEMO_USER_NICKNAME, avatar: '' };
 }
 
-const image = (width: number, height: number): JsonObject => ({
+const image = (url: string, width: number, height: number): JsonObject => ({
   media_type: 1,
-  url: '',
-  thumb_url: '',
+  url,
+  thumb_url: url,
   width,
   height,
 });
@@ -84,7 +85,7 @@ export function seedMoments(): JsonObject[] {
       momentType: 2,
       author: demoMomentAuthor(),
       content: '第一次自己抱着奶瓶喝奶，小手握得紧紧的。',
-      media: [image(1080, 1440)],
+      media: [image(DEMO_PICTURES.momentBottle, 1080, 1440)],
       tags: ['第一次'],
       visibility: 1,
       visibleUserIds: [],
@@ -120,7 +121,10 @@ export function seedMoments(): JsonObject[] {
       momentType: 2,
       author: demoMomentAuthor(),
       content: '产检一切正常，B 超里看到小家伙在挥手。',
-      media: [image(1080, 1440), image(1080, 810)],
+      media: [
+        image(DEMO_PICTURES.momentUltrasound, 1080, 1440),
+        image(DEMO_PICTURES.momentCheckup, 1080, 810),
+      ],
       tags: ['产检', '第一次'],
       visibility: 1,
       visibleUserIds: [],
