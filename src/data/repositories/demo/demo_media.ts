@@ -1,42 +1,33 @@
 /**
- * The demo's pictures and sounds: our own drawings and tunes (`scripts/render_demo_media.mjs`),
- * packaged with the demo build only. Nothing but the demo seeds imports this file, so a back-end
- * build, which leaves the seeds out, carries none of them.
+ * The demo's pictures and sounds: our own drawings and tunes (`scripts/render_demo_media.mjs`,
+ * files in `./media/`). A build with demo data serves them under "demo-media/" (the `demoMedia`
+ * plugin of vite.config.ts), and only the demo seeds name them, so a back-end build carries none.
  */
-import coverCalendar from './media/cover_calendar.jpg';
-import coverFeeding from './media/cover_feeding.jpg';
-import coverNutrition from './media/cover_nutrition.jpg';
-import coverSleep from './media/cover_sleep.jpg';
-import lullaby from './media/lullaby.wav';
-import momentBottle from './media/moment_bottle.jpg';
-import momentCheckup from './media/moment_checkup.jpg';
-import momentUltrasound from './media/moment_ultrasound.jpg';
-import postBags from './media/post_bags.jpg';
-import postBath from './media/post_bath.jpg';
-import postBubbles from './media/post_bubbles.jpg';
-import postList from './media/post_list.jpg';
-import postNight from './media/post_night.jpg';
-import rhyme from './media/rhyme.wav';
-import womb from './media/womb.wav';
 
-/** Picture addresses by what they show; the sizes are the seeds' (moments as stated, posts 1080 × 1080, covers 960 × 540). */
+const at = (file: string): string => `${import.meta.env.BASE_URL}demo-media/${file}`;
+
+/** Picture addresses by what they show; sizes as the seeds give them (posts 1080 × 1080, covers 960 × 540). */
 export const DEMO_PICTURES = Object.freeze({
-  momentBottle,
-  momentUltrasound,
-  momentCheckup,
-  postBags,
-  postList,
-  postBath,
-  postNight,
-  postBubbles,
-  coverNutrition,
-  coverFeeding,
-  coverSleep,
-  coverCalendar,
+  momentBottle: at('moment_bottle.jpg'),
+  momentUltrasound: at('moment_ultrasound.jpg'),
+  momentCheckup: at('moment_checkup.jpg'),
+  postBags: at('post_bags.jpg'),
+  postList: at('post_list.jpg'),
+  postBath: at('post_bath.jpg'),
+  postNight: at('post_night.jpg'),
+  postBubbles: at('post_bubbles.jpg'),
+  coverNutrition: at('cover_nutrition.jpg'),
+  coverFeeding: at('cover_feeding.jpg'),
+  coverSleep: at('cover_sleep.jpg'),
+  coverCalendar: at('cover_calendar.jpg'),
 });
 
 /** Sound addresses: three seconds of tune each. */
-export const DEMO_SOUNDS = Object.freeze({ lullaby, womb, rhyme });
+export const DEMO_SOUNDS = Object.freeze({
+  lullaby: at('lullaby.wav'),
+  womb: at('womb.wav'),
+  rhyme: at('rhyme.wav'),
+});
 
 /** The length of every demo sound, in whole seconds. */
 export const DEMO_SOUND_SECONDS = 3;
