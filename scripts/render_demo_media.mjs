@@ -24,7 +24,8 @@ const backdrop = (w, h, top, bottom) =>
   `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/>` +
   `<stop offset="1" stop-color="${bottom}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#bg)"/>`;
 
-const circle = (cx, cy, r, fill, extra = '') => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}" ${extra}/>`;
+const circle = (cx, cy, r, fill, extra = '') =>
+  `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}" ${extra}/>`;
 const ellipse = (cx, cy, rx, ry, fill, extra = '') =>
   `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" fill="${fill}" ${extra}/>`;
 const rect = (x, y, w, h, r, fill, extra = '') =>
@@ -41,7 +42,13 @@ function confetti(w, h, colors, seed, count = 14) {
   let out = '';
   for (let i = 0; i < count; i++) {
     const color = colors[i % colors.length];
-    out += circle(Math.round(next() * w), Math.round(next() * h), Math.round(12 + next() * 38), color, 'opacity="0.45"');
+    out += circle(
+      Math.round(next() * w),
+      Math.round(next() * h),
+      Math.round(12 + next() * 38),
+      color,
+      'opacity="0.45"',
+    );
   }
   return out;
 }
@@ -51,12 +58,28 @@ function babyFace(cx, cy, r) {
   const eye = r * 0.28;
   return (
     circle(cx, cy, r, '#ffe0c7') +
-    path(`M${cx - r * 0.2} ${cy - r * 0.95} q${r * 0.25} ${-r * 0.35} ${r * 0.35} ${r * 0.05}`, 'none', `stroke="#8a5a3c" stroke-width="${r * 0.08}" stroke-linecap="round"`) +
-    path(`M${cx - eye - r * 0.18} ${cy - r * 0.08} q${r * 0.18} ${r * 0.16} ${r * 0.36} 0`, 'none', `stroke="#5b3a29" stroke-width="${r * 0.06}" stroke-linecap="round"`) +
-    path(`M${cx + eye - r * 0.18} ${cy - r * 0.08} q${r * 0.18} ${r * 0.16} ${r * 0.36} 0`, 'none', `stroke="#5b3a29" stroke-width="${r * 0.06}" stroke-linecap="round"`) +
+    path(
+      `M${cx - r * 0.2} ${cy - r * 0.95} q${r * 0.25} ${-r * 0.35} ${r * 0.35} ${r * 0.05}`,
+      'none',
+      `stroke="#8a5a3c" stroke-width="${r * 0.08}" stroke-linecap="round"`,
+    ) +
+    path(
+      `M${cx - eye - r * 0.18} ${cy - r * 0.08} q${r * 0.18} ${r * 0.16} ${r * 0.36} 0`,
+      'none',
+      `stroke="#5b3a29" stroke-width="${r * 0.06}" stroke-linecap="round"`,
+    ) +
+    path(
+      `M${cx + eye - r * 0.18} ${cy - r * 0.08} q${r * 0.18} ${r * 0.16} ${r * 0.36} 0`,
+      'none',
+      `stroke="#5b3a29" stroke-width="${r * 0.06}" stroke-linecap="round"`,
+    ) +
     circle(cx - r * 0.52, cy + r * 0.22, r * 0.16, '#ffb3a7', 'opacity="0.8"') +
     circle(cx + r * 0.52, cy + r * 0.22, r * 0.16, '#ffb3a7', 'opacity="0.8"') +
-    path(`M${cx - r * 0.16} ${cy + r * 0.32} q${r * 0.16} ${r * 0.16} ${r * 0.32} 0`, 'none', `stroke="#c0614d" stroke-width="${r * 0.06}" stroke-linecap="round"`)
+    path(
+      `M${cx - r * 0.16} ${cy + r * 0.32} q${r * 0.16} ${r * 0.16} ${r * 0.32} 0`,
+      'none',
+      `stroke="#c0614d" stroke-width="${r * 0.06}" stroke-linecap="round"`,
+    )
   );
 }
 
@@ -100,7 +123,11 @@ function heart(cx, cy, s, fill) {
 
 function bag(x, y, w, h, fill, label) {
   return (
-    path(`M${x + w * 0.3} ${y} q${w * 0.2} ${-h * 0.35} ${w * 0.4} 0`, 'none', `stroke="${fill}" stroke-width="${w * 0.06}" stroke-linecap="round"`) +
+    path(
+      `M${x + w * 0.3} ${y} q${w * 0.2} ${-h * 0.35} ${w * 0.4} 0`,
+      'none',
+      `stroke="${fill}" stroke-width="${w * 0.06}" stroke-linecap="round"`,
+    ) +
     rect(x, y, w, h, w * 0.14, fill) +
     rect(x + w * 0.18, y + h * 0.3, w * 0.64, h * 0.22, w * 0.06, '#ffffff', 'opacity="0.85"') +
     circle(x + w * 0.5, y + h * 0.41, w * 0.06, label)
@@ -144,7 +171,11 @@ const PICTURES = {
         ellipse(560, 800, 250, 190, '#cfd6de', 'opacity="0.35"') +
         circle(470, 740, 120, '#e9edf1', 'opacity="0.9"') +
         ellipse(640, 850, 170, 120, '#e9edf1', 'opacity="0.85"') +
-        path('M700 760 q80 -90 130 -40', 'none', 'stroke="#e9edf1" stroke-width="34" stroke-linecap="round"') +
+        path(
+          'M700 760 q80 -90 130 -40',
+          'none',
+          'stroke="#e9edf1" stroke-width="34" stroke-linecap="round"',
+        ) +
         circle(835, 712, 30, '#e9edf1') +
         '<g fill="#8fa0b3" opacity="0.9">' +
         [0, 1, 2, 3, 4, 5].map((i) => rect(120 + i * 150, 110, 90, 18, 9, '#8fa0b3')).join('') +
@@ -162,7 +193,11 @@ const PICTURES = {
         rect(440, 120, 200, 70, 20, '#17a5c9') +
         heart(540, 360, 110, '#ff8a80') +
         [0, 1, 2].map((i) => rect(380, 520 + i * 55, 320 - i * 60, 22, 11, '#bfe4ef')).join('') +
-        path('M720 600 l50 50 l100 -120', 'none', 'stroke="#2fb16b" stroke-width="34" stroke-linecap="round" stroke-linejoin="round"'),
+        path(
+          'M720 600 l50 50 l100 -120',
+          'none',
+          'stroke="#2fb16b" stroke-width="34" stroke-linecap="round" stroke-linejoin="round"',
+        ),
     ),
   // The community: the three bags of a hospital bag list (1080 x 1080).
   post_bags: () =>
@@ -200,8 +235,16 @@ const PICTURES = {
       1080,
       1080,
       backdrop(1080, 1080, '#eaf8fd', '#c4ecf7') +
-        [0, 1, 2, 3, 4, 5, 6, 7].map((i) => circle(180 + i * 100, 300 + ((i * 37) % 5) * 40, 26 + (i % 3) * 10, '#ffffff', 'opacity="0.8"')).join('') +
-        path('M140 560 h800 q0 320 -400 320 q-400 0 -400 -320 z', '#ffffff', 'stroke="#9fd3e6" stroke-width="14"') +
+        [0, 1, 2, 3, 4, 5, 6, 7]
+          .map((i) =>
+            circle(180 + i * 100, 300 + ((i * 37) % 5) * 40, 26 + (i % 3) * 10, '#ffffff', 'opacity="0.8"'),
+          )
+          .join('') +
+        path(
+          'M140 560 h800 q0 320 -400 320 q-400 0 -400 -320 z',
+          '#ffffff',
+          'stroke="#9fd3e6" stroke-width="14"',
+        ) +
         rect(120, 530, 840, 50, 25, '#7cc6de') +
         ellipse(640, 560, 110, 70, '#ffd54f') +
         circle(720, 480, 60, '#ffd54f') +
@@ -214,7 +257,9 @@ const PICTURES = {
       1080,
       1080,
       backdrop(1080, 1080, '#27306b', '#4a5aa8') +
-        [0, 1, 2, 3, 4, 5, 6, 7, 8].map((i) => star(100 + ((i * 113) % 880), 90 + ((i * 71) % 420), 14 + (i % 3) * 8, '#fff3b0')).join('') +
+        [0, 1, 2, 3, 4, 5, 6, 7, 8]
+          .map((i) => star(100 + ((i * 113) % 880), 90 + ((i * 71) % 420), 14 + (i % 3) * 8, '#fff3b0'))
+          .join('') +
         moon(760, 260, 130, '#fff3b0', '#2e3877') +
         cloud(330, 760, 170, '#e6ebff') +
         cloud(760, 840, 140, '#d3dbff'),
@@ -229,7 +274,11 @@ const PICTURES = {
         circle(540, 620, 250, '#ffdccc') +
         path('M470 620 q40 -40 80 0 q-40 40 -80 0 z', '#ff9f80') +
         path('M550 620 l40 -28 v56 z', '#ff9f80') +
-        [0, 1, 2, 3, 4].map((i) => circle(640 + i * 30, 520 - i * 80, 18 + i * 7, 'none', 'stroke="#ffffff" stroke-width="8"')).join(''),
+        [0, 1, 2, 3, 4]
+          .map((i) =>
+            circle(640 + i * 30, 520 - i * 80, 18 + i * 7, 'none', 'stroke="#ffffff" stroke-width="8"'),
+          )
+          .join(''),
     ),
   // Article covers (960 x 540).
   cover_nutrition: () =>
@@ -244,7 +293,13 @@ const PICTURES = {
         path('M520 210 q20 -40 50 -30', 'none', 'stroke="#4caf50" stroke-width="14" stroke-linecap="round"'),
     ),
   cover_feeding: () =>
-    svg(960, 540, backdrop(960, 540, '#eef8fc', '#cbeaf5') + confetti(960, 540, ['#ffffff'], 13, 10) + bottle(480, 250, 1, 0)),
+    svg(
+      960,
+      540,
+      backdrop(960, 540, '#eef8fc', '#cbeaf5') +
+        confetti(960, 540, ['#ffffff'], 13, 10) +
+        bottle(480, 250, 1, 0),
+    ),
   cover_sleep: () =>
     svg(
       960,
@@ -264,7 +319,18 @@ const PICTURES = {
         rect(280, 100, 400, 90, 30, '#ff8a3d') +
         [0, 1, 2, 3]
           .map((row) =>
-            [0, 1, 2, 3, 4].map((col) => rect(310 + col * 72, 215 + row * 58, 50, 38, 8, row === 1 && col === 2 ? '#17a5c9' : '#ffe3c4')).join(''),
+            [0, 1, 2, 3, 4]
+              .map((col) =>
+                rect(
+                  310 + col * 72,
+                  215 + row * 58,
+                  50,
+                  38,
+                  8,
+                  row === 1 && col === 2 ? '#17a5c9' : '#ffe3c4',
+                ),
+              )
+              .join(''),
           )
           .join(''),
     ),
@@ -315,17 +381,60 @@ function wav(samples) {
 
 const SOUNDS = {
   // A lullaby in 3/4, falling gently (3 s).
-  lullaby: () => tune([[3, 1], [7, 1], [10, 1], [8, 1.5], [7, 0.5], [3, 1], [5, 1], [3, 2]], 0.33),
+  lullaby: () =>
+    tune(
+      [
+        [3, 1],
+        [7, 1],
+        [10, 1],
+        [8, 1.5],
+        [7, 0.5],
+        [3, 1],
+        [5, 1],
+        [3, 2],
+      ],
+      0.33,
+    ),
   // Music for the womb: slow, low and even (3 s).
-  womb: () => tune([[-5, 1], [0, 1], [2, 1], [-5, 1], [0, 1], [4, 1]], 0.5),
+  womb: () =>
+    tune(
+      [
+        [-5, 1],
+        [0, 1],
+        [2, 1],
+        [-5, 1],
+        [0, 1],
+        [4, 1],
+      ],
+      0.5,
+    ),
   // A nursery rhyme, bright and quick (3 s).
-  rhyme: () => tune([[3, 1], [3, 1], [10, 1], [10, 1], [12, 1], [12, 1], [10, 2], [8, 1], [8, 1], [7, 1], [7, 1]], 0.25),
+  rhyme: () =>
+    tune(
+      [
+        [3, 1],
+        [3, 1],
+        [10, 1],
+        [10, 1],
+        [12, 1],
+        [12, 1],
+        [10, 2],
+        [8, 1],
+        [8, 1],
+        [7, 1],
+        [7, 1],
+      ],
+      0.25,
+    ),
 };
 
 mkdirSync(outDir, { recursive: true });
 for (const [name, draw] of Object.entries(PICTURES)) {
   const rendered = new Resvg(draw(), { font: { loadSystemFonts: false }, background: '#ffffff' }).render();
-  const bytes = jpeg.encode({ data: rendered.pixels, width: rendered.width, height: rendered.height }, 72).data;
+  const bytes = jpeg.encode(
+    { data: rendered.pixels, width: rendered.width, height: rendered.height },
+    72,
+  ).data;
   if (bytes.length > LIMIT) throw new Error(`${name}.jpg is ${bytes.length} bytes, over 80 KB`);
   writeFileSync(join(outDir, `${name}.jpg`), bytes);
   console.log(`${name}.jpg  ${rendered.width}x${rendered.height}  ${bytes.length} bytes`);
