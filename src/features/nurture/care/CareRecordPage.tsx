@@ -15,6 +15,7 @@ import { usePlatformPicker } from '../../../ui/kit/platform_picker';
 import { TapArea } from '../../../ui/kit/TapArea';
 import { currentSpaceProvider } from '../../space/space_providers';
 import { ToolPage, ToolSection, toast } from '../tools/tool_page';
+import { CareEntryList } from './CareEntryList';
 import styles from './CareRecordPage.module.css';
 import { showRecordSheet } from './CareRecordSheet';
 import {
@@ -246,35 +247,13 @@ export function CareRecordPage({ type }: { type: string }) {
       {state.loading && entries.length === 0 ? (
         <KvrSpinner />
       ) : entries.length > 0 ? (
-        <ul className={styles.entries} aria-label="记录列表">
-          {entries.map((entry) => (
-            <li key={String(entry.id)}>
-              <TapArea
-                className={styles.entry}
-                label={`编辑 ${entry.title || '记录'}`}
-                onTap={() => void editEntry(entry)}
-              >
-                <span className={styles.entryIcon}>
-                  <AppIcon name={type} size={19} />
-                </span>
-                <span className={styles.entryTexts}>
-                  <span className={styles.entryTitle}>{entry.title || '记录'}</span>
-                  <span className={styles.entryTime}>{entry.time}</span>
-                </span>
-                <button type="button" className={styles.editButton} onClick={() => void editEntry(entry)}>
-                  编辑
-                </button>
-                <button
-                  type="button"
-                  className={styles.deleteButton}
-                  onClick={() => void controller.delete(entry.id)}
-                >
-                  删除
-                </button>
-              </TapArea>
-            </li>
-          ))}
-        </ul>
+        <CareEntryList
+          entries={entries}
+          type={type}
+          onEdit={(entry) => void editEntry(entry)}
+          onDelete={(entry) => void controller.delete(entry.id)}
+          onNearEnd={() => void controller.loadMore()}
+        />
       ) : (
         <div className={styles.empty}>
           <strong>这一天还没有记录</strong>
