@@ -104,6 +104,7 @@ export function NotifListFrame({
     body = (
       <div className={styles.list} ref={setScroller}>
         <PullToRefresh scrollElement={scroller} onRefresh={() => controller.load()}>
+          {/* biome-ignore lint/a11y/useSemanticElements: the windowed rows sit in the list's own wrappers, so roles carry the list. */}
           <div className={styles.rows} role="list">
             <NotifRows
               items={state.items}
@@ -140,6 +141,7 @@ function NotifRows(props: {
       estimateSize={() => estimateRowHeight}
       scrollElement={scroller}
       renderItem={(item, index) => (
+        // biome-ignore lint/a11y/useSemanticElements: a windowed row inside the role list above.
         <div className={styles.rowSlot} role="listitem">
           {renderRow(item, index)}
         </div>

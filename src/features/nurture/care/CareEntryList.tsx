@@ -23,6 +23,7 @@ export function CareEntryList({ entries, type, onEdit, onDelete, onNearEnd }: Ca
   const anchor = useRef<HTMLDivElement>(null);
   const scroller = usePageScrollElement(anchor);
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the windowed rows sit in the list's own wrappers, so roles carry the list.
     <div ref={anchor} className={styles.entries} role="list" aria-label="记录列表">
       <VirtualList
         items={entries}
@@ -31,6 +32,7 @@ export function CareEntryList({ entries, type, onEdit, onDelete, onNearEnd }: Ca
         scrollElement={scroller}
         onNearEnd={onNearEnd}
         renderItem={(entry, index) => (
+          // biome-ignore lint/a11y/useSemanticElements: a windowed row inside the role list above.
           <div role="listitem" className={index > 0 ? styles.entryBelow : undefined}>
             <TapArea
               className={styles.entry}
