@@ -67,6 +67,16 @@ export function AudioPage({ track: initialTrack }: { track: AudioTrack | undefin
     }
   };
 
+  // A track that played to its end is no longer the one playing.
+  useEffect(() => {
+    const completion = store.get(voicePlayerProvider).onComplete.listen(() => {
+      if (playing.current === undefined) return;
+      playing.current = undefined;
+      setPlayingId(undefined);
+    });
+    return () => completion.cancel();
+  }, [store]);
+
   const playRef = useRef(play);
   playRef.current = play;
   const started = useRef(false);
