@@ -114,3 +114,7 @@ const lcp = median(runs.map((r) => r.lcp));
 console.log(
   `median of ${RUNS} on ${url} (Lighthouse mobile): performance ${score}, largest contentful paint ${(lcp / 1000).toFixed(2)} s (aim: 100, 2.00 s)`,
 );
+
+// Then scrolling: the timeline and the community feed flung through 1,000 items at 4x CPU.
+const { runScrollBenchmark } = await import('./perf_scroll.mjs');
+if (runScrollBenchmark() !== 0) process.exitCode = 1;
