@@ -262,10 +262,11 @@ test.describe('on demo data', () => {
 
     await submitCode(page, DEMO_CODE);
     await expect(page).toHaveURL(`${demoApp}/home`);
+    // The demo profile's user, with the phone that was typed.
     expect(JSON.parse((await readStorage(page))[USER_KEY]!)).toMatchObject({
-      id: 1,
+      id: 8820394157,
       phone: PHONE,
-      nickname: '宝爸宝妈1234',
+      nickname: '小禾妈妈',
     });
   });
 
