@@ -8,4 +8,6 @@ export default defineConfig({
   testMatch: '**/bench/*.bench.ts',
   workers: 1,
   reporter: [['list']],
+  // A trace snapshots the page at every step, which is work on the page's main thread.
+  use: { ...suite.use, trace: 'off' },
 });

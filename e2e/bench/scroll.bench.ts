@@ -14,7 +14,7 @@ import {
   test,
 } from '../support/fixtures';
 
-const BABY = 'baby:2001';
+const BABY = 'babies/2001';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -92,7 +92,7 @@ function report(name: string, tasks: number[]): void {
 test('a fling through 1,000 moments on the timeline', async ({ page, apiApp, backend }) => {
   test.setTimeout(300_000);
   await watchLongTasks(page);
-  await seedSession(page, { ...backend.storedSession(), currentSpaceKey: BABY });
+  await seedSession(page, { ...backend.storedSession(), currentSpaceKey: 'baby:2001' });
   await page.goto(`${apiApp}/home`);
   await expect(page.getByText('第 1 条动态', { exact: true })).toBeVisible({ timeout: 15_000 });
   report('timeline (1,000 moments)', await fling(page, '0', /^第 \d+ 条动态$/, '第 1000 条动态'));

@@ -96,13 +96,6 @@ export function VirtualList<T>({
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
 
-  // What lies above may change with any render of the page (a card appearing, a picture's box).
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (!list || !scrollElement) return;
-    const margin = Math.round(offsetWithin(list, scrollElement));
-    if (margin !== scrollMargin) setScrollMargin(margin);
-  });
 
   const pinned = keepMounted.filter((index) => index >= 0 && index < items.length);
   const pinnedKey = pinned.join(',');
@@ -127,6 +120,16 @@ export function VirtualList<T>({
     observeElementRect: observeRect,
     useFlushSync: false,
     directDomUpdates: true,
+  });
+
+  // What lies above may change with any render of the page (a card appearing, a picture's box).
+  // Reading it forces a layout of the rows just mounted, so a fling leaves it alone: the render
+  // when the scrolling stops reads it again.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || !scrollElement || virtualizer.isScrolling) return;
+    const margin = Math.round(offsetWithin(list, scrollElement));
+    if (margin !== scrollMargin) setScrollMargin(margin);
   });
 
   useImperativeHandle(
