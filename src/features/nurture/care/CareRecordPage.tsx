@@ -12,7 +12,6 @@ import { addDays, fmtDate, janFirst, parseLocalDate, sameDay, today } from '../.
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
 import { usePlatformPicker } from '../../../ui/kit/platform_picker';
-import { TapArea } from '../../../ui/kit/TapArea';
 import { currentSpaceProvider } from '../../space/space_providers';
 import { ToolPage, ToolSection, toast } from '../tools/tool_page';
 import { CareEntryList } from './CareEntryList';
