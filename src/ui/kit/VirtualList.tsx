@@ -96,7 +96,6 @@ export function VirtualList<T>({
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
 
-
   const pinned = keepMounted.filter((index) => index >= 0 && index < items.length);
   const pinnedKey = pinned.join(',');
   // biome-ignore lint/correctness/useExhaustiveDependencies: the joined key stands for `pinned`.
