@@ -7,9 +7,8 @@ import {
   babySpace,
   defaultCommunity,
   expect,
-  fakeMoment,
   fakePost,
-  localDate,
+  numberedMoments,
   seedSession,
   test,
 } from '../support/fixtures';
@@ -21,14 +20,7 @@ test.use({
   backendState: {
     spaces: [babySpace({ id: 2001 })],
     moments: {
-      [BABY]: Array.from({ length: 1000 }, (_, i) =>
-        fakeMoment({
-          id: 100_000 + i,
-          content: `第 ${i + 1} 条动态`,
-          record_date: localDate(-Math.floor(i / 5)),
-          media: [{ media_type: 1, url: '', thumb_url: '' }],
-        }),
-      ),
+      [BABY]: numberedMoments(1000),
     },
     community: {
       ...defaultCommunity(),

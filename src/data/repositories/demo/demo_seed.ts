@@ -8,7 +8,7 @@
  * is given. The spaces' stage labels are counted from the moved dates.
  */
 import type { JsonObject } from '../../../core/json';
-import { addDays, daysSince, parseLocalDate } from '../../../core/local_date';
+import { addDays, daysSince, parseLocalDate, wholeMonthsBetween } from '../../../core/local_date';
 import { demoToday, movedSeed } from './demo_calendar';
 import { DEMO_SECOND_OWNER_ID, DEMO_USER_ID, DEMO_USER_RELATION_NAME, idJson } from './demo_common';
 
@@ -117,9 +117,7 @@ export function pregnancyStageLabel(pregnancy: JsonObject, now: Date = demoToday
 export function babyStageLabel(baby: JsonObject | undefined, now: Date = demoToday()): string {
   const born = parseLocalDate(textOf(baby?.birthday));
   if (!born) return '';
-  let months = (now.getFullYear() - born.getFullYear()) * 12 + (now.getMonth() - born.getMonth());
-  if (now.getDate() < born.getDate()) months -= 1;
-  months = Math.max(0, months);
+  const months = wholeMonthsBetween(born, now);
   const years = Math.floor(months / 12);
   const rest = months % 12;
   if (years === 0) return `${rest}个月`;
