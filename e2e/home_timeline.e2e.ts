@@ -9,7 +9,6 @@ import {
   FAKE_USER,
   fakeMoment,
   type JsonObject,
-  localDate,
   numberedMoments,
   pickFiles,
   pngFile,
