@@ -161,6 +161,34 @@ export interface SpacesViewState {
   readonly loaded: boolean;
 }
 
+/**
+ * What a page that reads the current space (or the current pregnancy, which follows the same list)
+ * may draw: the list is still loading (or the current space is still being chosen from it), it
+ * failed, or the current space is known, none meaning "no space" only once a list has loaded.
+ */
+export type SpaceScope =
+  | { readonly status: 'loading' }
+  | { readonly status: 'failed'; readonly errorText: string }
+  | { readonly status: 'ready'; readonly value: CurrentSpace | undefined };
+
+/** The scope of the current space: ready with a chosen space at once, even while the list reloads. */
+export function currentSpaceScopeOf(state: SpacesViewState, current: CurrentSpace | undefined): SpaceScope {
+  if (current) return { status: 'ready', value: current };
+  // A loaded list with selectable spaces is still choosing the current one (the stored key is read).
+  if (state.loaded) {
+    return selectableSpaces(state.spaces).length === 0
+      ? { status: 'ready', value: undefined }
+      : { status: 'loading' };
+  }
+  return failedOrLoading(state);
+}
+
+function failedOrLoading(state: SpacesViewState): SpaceScope {
+  if (!state.loading && state.errorText !== undefined)
+    return { status: 'failed', errorText: state.errorText };
+  return { status: 'loading' };
+}
+
 const EMPTY_SPACES: SpacesViewState = Object.freeze({
   loading: false,
   spaces: Object.freeze([]),

@@ -18,6 +18,7 @@ import { CellGroup } from '../../../ui/kit/CellGroup';
 import { KvrCard } from '../../../ui/kit/KvrCard';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { NameLine } from '../../../ui/kit/UserText';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import {
   currentPregnancyProvider,
   pregnancyControllerProvider,
@@ -43,6 +44,14 @@ const SEX_PILLS = [
 ] as const;
 
 export function BirthRegisterPage() {
+  return (
+    <AwaitSpaceList title="登记出生">
+      <BirthRegister />
+    </AwaitSpaceList>
+  );
+}
+
+function BirthRegister() {
   const store = useStore();
   const { go } = useNavigator();
   const stillShown = useStillShown();

@@ -13,6 +13,7 @@ import { Avatar } from '../../../ui/kit/Avatar';
 import { KvrCard } from '../../../ui/kit/KvrCard';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TopBar } from '../../../ui/kit/TopBar';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { currentSpaceProvider } from '../../space/space_providers';
 import styles from './Growth.module.css';
 import { GrowthEditorScope, GrowthRecordListPage, useGrowthEditorContext } from './GrowthRecordListPage';
@@ -43,6 +44,14 @@ const INSIGHT_TEXT =
 const SOURCE_PREFIX = '数据来源：WHO 儿童生长标准（0–5 岁）· ';
 
 export function GrowthCurvePage() {
+  return (
+    <AwaitSpaceList title="生长记录">
+      <GrowthCurve />
+    </AwaitSpaceList>
+  );
+}
+
+function GrowthCurve() {
   const [tabIndex, setTabIndex] = useState(0);
   const [state] = useController(growthControllerProvider);
   const editor = useGrowthEditorContext();

@@ -14,6 +14,7 @@ import { showKvrConfirmDialog, showKvrSheet } from '../../../ui/kit/overlays';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { TopBar } from '../../../ui/kit/TopBar';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { currentSpaceProvider } from '../../space/space_providers';
 import { snack } from '../archive/archive_form';
 import styles from './Growth.module.css';
@@ -64,6 +65,14 @@ export function useGrowthEditorContext(): GrowthEditorContext {
 }
 
 export function GrowthRecordListPage({ embedded }: { embedded: boolean }) {
+  return (
+    <AwaitSpaceList title="记录列表">
+      <GrowthRecordList embedded={embedded} />
+    </AwaitSpaceList>
+  );
+}
+
+function GrowthRecordList({ embedded }: { embedded: boolean }) {
   const [state, controller] = useController(growthControllerProvider);
   const own = useGrowthEditorContext();
   const editor = useContext(GrowthEditorScope) ?? own;

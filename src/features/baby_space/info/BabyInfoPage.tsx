@@ -31,6 +31,7 @@ import { showKvrConfirmDialog, showKvrInputDialog, showKvrSheet } from '../../..
 import { Pill } from '../../../ui/kit/Pill';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { TopBar } from '../../../ui/kit/TopBar';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { familyControllerProvider } from '../../space/family_controller';
 import type { CurrentSpace } from '../../space/space_controllers';
 import {
@@ -108,10 +109,15 @@ function isPositiveId(id: Id | undefined): id is Id {
   return id !== undefined && BigInt(id) > 0n;
 }
 
-export function BabyInfoPage({
-  pregnancy: followsPregnancy,
-  pregnancyId: reviewId,
-}: PageProps['BabyInfoPage']) {
+export function BabyInfoPage(props: PageProps['BabyInfoPage']) {
+  return (
+    <AwaitSpaceList title={props.pregnancy ? '孕期档案' : '宝宝档案'}>
+      <BabyInfo {...props} />
+    </AwaitSpaceList>
+  );
+}
+
+function BabyInfo({ pregnancy: followsPregnancy, pregnancyId: reviewId }: PageProps['BabyInfoPage']) {
   const store = useStore();
   const { push, go } = useNavigator();
   const stillShown = useStillShown();

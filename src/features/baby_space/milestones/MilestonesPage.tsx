@@ -15,6 +15,7 @@ import { Pill } from '../../../ui/kit/Pill';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TopBar } from '../../../ui/kit/TopBar';
 import { bootstrapProvider } from '../../shell/bootstrap_provider';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { currentSpaceProvider } from '../../space/space_providers';
 import { type FormOpening, milestoneSnack, openMilestoneForm } from './MilestoneFormSheet';
 import styles from './Milestones.module.css';
@@ -31,6 +32,14 @@ import {
 const SHARE_SOON = '即将上线';
 
 export function MilestonesPage() {
+  return (
+    <AwaitSpaceList title="大事记">
+      <Milestones />
+    </AwaitSpaceList>
+  );
+}
+
+function Milestones() {
   const store = useStore();
   const stillShown = useStillShown();
   const [state, controller] = useController(milestoneControllerProvider);

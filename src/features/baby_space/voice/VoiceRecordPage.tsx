@@ -19,6 +19,7 @@ import { SectionHead } from '../../../ui/kit/SectionHead';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
 import { TopBar } from '../../../ui/kit/TopBar';
 import { toolRecordListProvider } from '../../nurture/tools/tool_record_list';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import styles from './VoiceRecordPage.module.css';
 import { VoiceWave } from './VoiceWave';
 import { confirmVoiceNoteDeletion } from './voice_dialogs';
@@ -34,6 +35,14 @@ import { voiceRecorderProvider } from './voice_providers';
 const SNACK_MS = 1800;
 
 export function VoiceRecordPage() {
+  return (
+    <AwaitSpaceList title="录音">
+      <VoiceRecorder />
+    </AwaitSpaceList>
+  );
+}
+
+function VoiceRecorder() {
   const stillShown = useStillShown();
   // Watched here so that the recorder lives exactly as long as the page.
   useAtomValue(voiceRecorderProvider);

@@ -11,8 +11,10 @@ import { useController } from '../../../core/controller';
 import { addDays, fmtDate, janFirst, parseLocalDate, sameDay, today } from '../../../core/local_date';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
+import { LoadFailed } from '../../../ui/kit/LoadFailed';
 import { usePlatformPicker } from '../../../ui/kit/platform_picker';
 import { TapArea } from '../../../ui/kit/TapArea';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { currentSpaceProvider } from '../../space/space_providers';
 import { ToolPage, ToolSection, toast } from '../tools/tool_page';
 import styles from './CareRecordPage.module.css';
@@ -40,6 +42,14 @@ function nowTime(now = new Date()): TimeOfDay {
 }
 
 export function CareRecordPage({ type }: { type: string }) {
+  return (
+    <AwaitSpaceList title={recordPageTitle(type)}>
+      <CareRecordDay type={type} />
+    </AwaitSpaceList>
+  );
+}
+
+function CareRecordDay({ type }: { type: string }) {
   const store = useStore();
   const stillShown = useStillShown();
   const [day, setDay] = useState(() => new Date());
@@ -245,6 +255,8 @@ export function CareRecordPage({ type }: { type: string }) {
       <ToolSection title={isToday ? '今天的记录' : `${dateKey} 的记录`} note={`共 ${entries.length} 条`} />
       {state.loading && entries.length === 0 ? (
         <KvrSpinner />
+      ) : state.loadFailed && entries.length === 0 ? (
+        <LoadFailed text={state.errorText ?? '加载失败，请稍后重试'} onRetry={() => void controller.load()} />
       ) : entries.length > 0 ? (
         <ul className={styles.entries} aria-label="记录列表">
           {entries.map((entry) => (

@@ -30,6 +30,8 @@ export interface CareLogState {
   /** Newest first. */
   readonly entries: readonly CareLogEntry[];
   readonly errorText?: string;
+  /** The last load of the day failed: its entries are not known (the error text says why). */
+  readonly loadFailed?: boolean;
 }
 
 export interface CareDayStat {
@@ -83,7 +85,7 @@ export class CareLogController extends Controller<CareLogState> {
       return;
     }
     const generation = this.nextGeneration();
-    this.patch({ loading: true, errorText: undefined });
+    this.patch({ loading: true, errorText: undefined, loadFailed: false });
     try {
       const gathered: CareLogEntry[] = [];
       for (const code of CARE_TOOL_CODES) gathered.push(...(await this.#dayRecords(subject, code)));
@@ -91,7 +93,7 @@ export class CareLogController extends Controller<CareLogState> {
       this.setState({ loading: false, entries: newestFirst(gathered) });
     } catch (e) {
       if (!this.isCurrent(generation)) return;
-      this.patch({ loading: false, errorText: textOf(e, '加载失败，请稍后重试') });
+      this.patch({ loading: false, errorText: textOf(e, '加载失败，请稍后重试'), loadFailed: true });
     }
   }
 

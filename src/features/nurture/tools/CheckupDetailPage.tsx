@@ -21,6 +21,7 @@ import { showKvrSheet } from '../../../ui/kit/overlays';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
 import { TopBar, TopBarAction } from '../../../ui/kit/TopBar';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import styles from './CheckupDetail.module.css';
 import { MetricSection, ProjectSection } from './CheckupProjects';
 import { type ChecklistItemVM, checklistProvider } from './checklist_controller';
@@ -66,6 +67,14 @@ function showActionSheet(
 }
 
 export function CheckupDetailPage() {
+  return (
+    <AwaitSpaceList title="产检详情">
+      <CheckupDetail />
+    </AwaitSpaceList>
+  );
+}
+
+function CheckupDetail() {
   const itemCode = useExtra(isText);
   const [state, controller] = useController(checklistProvider(ChecklistToolCode.checkup));
   const item = itemCode === undefined ? undefined : state.allItems.find((i) => i.code === itemCode);

@@ -16,6 +16,7 @@ import { type OverlayClose, showKvrSheet } from '../../../ui/kit/overlays';
 import { Pill } from '../../../ui/kit/Pill';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { SectionHead } from '../../../ui/kit/SectionHead';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { RecordHistory, ToolFooter } from './RecordToolParts';
 import { BarAction, ToolPage, toast } from './tool_page';
 import { toolRecordListProvider } from './tool_record_list';
@@ -28,6 +29,14 @@ const weightText = (record: ToolRecord | undefined) =>
   record?.valueNum === undefined ? '—' : fmtWeight(record.valueNum);
 
 export function WeightPage() {
+  return (
+    <AwaitSpaceList title="孕期体重">
+      <WeightLog />
+    </AwaitSpaceList>
+  );
+}
+
+function WeightLog() {
   const stillShown = useStillShown();
   const [list, controller] = useController(toolRecordListProvider(WEIGHT_TOOL_CODE));
   const latest = list.records[0];
