@@ -11,6 +11,7 @@ import { GrowthMetric, type GrowthStandardTable } from '../../../data/growth_sta
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { Avatar } from '../../../ui/kit/Avatar';
 import { KvrCard } from '../../../ui/kit/KvrCard';
+import { LoadFailed } from '../../../ui/kit/LoadFailed';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TopBar } from '../../../ui/kit/TopBar';
 import { AwaitSpaceList } from '../../space/AwaitSpaceList';
@@ -53,7 +54,7 @@ export function GrowthCurvePage() {
 
 function GrowthCurve() {
   const [tabIndex, setTabIndex] = useState(0);
-  const [state] = useController(growthControllerProvider);
+  const [state, growth] = useController(growthControllerProvider);
   const editor = useGrowthEditorContext();
   const current = useAtomValue(currentSpaceProvider);
   const tab = TABS[tabIndex] ?? TABS[0];
@@ -83,7 +84,7 @@ function GrowthCurve() {
       </>
     );
   } else {
-    body = <p className={styles.hint}>{state.errorText}</p>;
+    body = <LoadFailed text={state.errorText} onRetry={() => void growth.load()} />;
   }
 
   return (

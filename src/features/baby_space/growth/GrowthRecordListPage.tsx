@@ -10,6 +10,7 @@ import { fmtGrowthValue } from '../../../data/growth_standard';
 import type { GrowthRecord } from '../../../data/models/growth';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { KvrCard } from '../../../ui/kit/KvrCard';
+import { LoadFailed } from '../../../ui/kit/LoadFailed';
 import { showKvrConfirmDialog, showKvrSheet } from '../../../ui/kit/overlays';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { SectionHead } from '../../../ui/kit/SectionHead';
@@ -145,7 +146,7 @@ function GrowthRecordList({ embedded }: { embedded: boolean }) {
         </ul>
       );
   } else {
-    body = <p className={styles.hint}>{state.errorText}</p>;
+    body = <LoadFailed text={state.errorText} onRetry={() => void controller.load()} />;
   }
 
   if (embedded) {

@@ -27,6 +27,7 @@ import { Avatar } from '../../../ui/kit/Avatar';
 import { Cell } from '../../../ui/kit/Cell';
 import { CellGroup } from '../../../ui/kit/CellGroup';
 import { KvrCard } from '../../../ui/kit/KvrCard';
+import { LoadFailed } from '../../../ui/kit/LoadFailed';
 import { showKvrConfirmDialog, showKvrInputDialog, showKvrSheet } from '../../../ui/kit/overlays';
 import { Pill } from '../../../ui/kit/Pill';
 import { SectionHead } from '../../../ui/kit/SectionHead';
@@ -126,6 +127,9 @@ function BabyInfo({ pregnancy: followsPregnancy, pregnancyId: reviewId }: PagePr
   const [, babyController] = useController(babyControllerProvider);
   const [family, familyController] = useController(familyControllerProvider);
   const inviteFlow = useInviteFlow(store);
+  // The member count is shown once the members are known; a failed load says so instead.
+  const membersFailed = family.members.length === 0 && !family.loading && family.errorText !== undefined;
+  const membersKnown = family.members.length > 0 || (!family.loading && family.errorText === undefined);
 
   const review = reviewId !== undefined;
   const bound: CurrentSpace | undefined = review
@@ -492,7 +496,16 @@ function BabyInfo({ pregnancy: followsPregnancy, pregnancyId: reviewId }: PagePr
           </Section>
         )}
 
-        <Section title="空间成员" trailing={<Pill text={`${family.members.length} 人`} />}>
+        <Section
+          title="空间成员"
+          trailing={membersKnown ? <Pill text={`${family.members.length} 人`} /> : undefined}
+        >
+          {membersFailed && (
+            <LoadFailed
+              text={family.errorText ?? '加载失败，请稍后重试'}
+              onRetry={() => void familyController.load()}
+            />
+          )}
           <CellGroup>
             {family.members.map((member, index) => {
               const row = memberRowTexts(member);

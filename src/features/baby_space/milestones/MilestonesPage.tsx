@@ -9,6 +9,7 @@ import { useController } from '../../../core/controller';
 import type { Milestone } from '../../../data/models/growth';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { KvrCard } from '../../../ui/kit/KvrCard';
+import { LoadFailed } from '../../../ui/kit/LoadFailed';
 import { MomentPhoto } from '../../../ui/kit/MomentPhoto';
 import { showKvrSheet } from '../../../ui/kit/overlays';
 import { Pill } from '../../../ui/kit/Pill';
@@ -49,6 +50,8 @@ function Milestones() {
   const templates = templatesOf(bootstrap.data, stageOf(current?.isPregnancy));
   const recorded = sortedMilestones(state.milestones);
   const locked = lockedTemplates(templates, state.milestones, state.hasMore);
+  // The count card counts only what has loaded: nothing while the first page loads or failed.
+  const counted = state.milestones.length > 0 || (!state.loading && state.errorText === undefined);
 
   const openForm = (opening: FormOpening) =>
     openMilestoneForm(opening, {
@@ -80,27 +83,29 @@ function Milestones() {
     <div className={styles.page}>
       <TopBar title="大事记" />
       <div className={styles.list}>
-        <KvrCard color="var(--kvr-color-primary-soft)" className={styles.countCard}>
-          <div className={styles.countRow}>
-            <span className={styles.countTile} aria-hidden="true">
-              <AppIcon name="milestone" size={26} color="var(--kvr-color-primary)" />
-            </span>
-            <div className={styles.countTexts}>
-              <p className={styles.countLine}>
-                已记录 <strong className={styles.countNumber}>{state.milestones.length}</strong> 个里程碑
-              </p>
-              <p className={styles.countNote}>还有 {locked.length} 个成长时刻待解锁</p>
+        {counted && (
+          <KvrCard color="var(--kvr-color-primary-soft)" className={styles.countCard}>
+            <div className={styles.countRow}>
+              <span className={styles.countTile} aria-hidden="true">
+                <AppIcon name="milestone" size={26} color="var(--kvr-color-primary)" />
+              </span>
+              <div className={styles.countTexts}>
+                <p className={styles.countLine}>
+                  已记录 <strong className={styles.countNumber}>{state.milestones.length}</strong> 个里程碑
+                </p>
+                <p className={styles.countNote}>还有 {locked.length} 个成长时刻待解锁</p>
+              </div>
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label="分享大事记"
+                onClick={() => void openShare()}
+              >
+                <AppIcon name="share" size={20} />
+              </button>
             </div>
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label="分享大事记"
-              onClick={() => void openShare()}
-            >
-              <AppIcon name="share" size={20} />
-            </button>
-          </div>
-        </KvrCard>
+          </KvrCard>
+        )}
 
         <button type="button" className={styles.customButton} onClick={() => openForm({})}>
           <AppIcon name="plus" size={18} />
@@ -117,6 +122,7 @@ function Milestones() {
           onOpenMilestone={(m) => void openDetail(m)}
           onOpenTemplate={(t) => openForm({ template: t })}
           onLoadMore={() => void controller.loadMore()}
+          onRetry={() => void controller.load()}
         />
       </div>
     </div>
@@ -133,6 +139,7 @@ function StateArea({
   onOpenMilestone,
   onOpenTemplate,
   onLoadMore,
+  onRetry,
 }: {
   loading: boolean;
   loadingMore: boolean;
@@ -143,11 +150,12 @@ function StateArea({
   onOpenMilestone: (milestone: Milestone) => void;
   onOpenTemplate: (template: MilestoneTemplate) => void;
   onLoadMore: () => void;
+  onRetry: () => void;
 }) {
   const held = recorded.length > 0;
   if (loading && !held) return <Ring label="加载中" />;
   // With milestones held, a failed reload leaves the timeline as it was; changes report by snack.
-  if (errorText !== undefined && !held) return <p className={styles.error}>{errorText}</p>;
+  if (errorText !== undefined && !held) return <LoadFailed text={errorText} onRetry={onRetry} />;
   const total = recorded.length + locked.length;
   return (
     <>

@@ -13,6 +13,7 @@ import { AppIcon } from '../../../ui/icons/AppIcon';
 import { Cell } from '../../../ui/kit/Cell';
 import { KvrCard } from '../../../ui/kit/KvrCard';
 import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
+import { LoadFailed } from '../../../ui/kit/LoadFailed';
 import { useLongPress } from '../../../ui/kit/long_press';
 import { type OverlayClose, showKvrInputDialog, showKvrSheet } from '../../../ui/kit/overlays';
 import { SectionHead } from '../../../ui/kit/SectionHead';
@@ -107,6 +108,9 @@ function VoiceRecorder() {
     saving: undefined,
   };
 
+  // A failed load is said with "重试", never as an empty list of recordings.
+  const listFailed = list.records.length === 0 && !list.loading && list.errorText !== undefined;
+
   return (
     <div className={styles.page}>
       <TopBar title="录音" />
@@ -126,11 +130,13 @@ function VoiceRecorder() {
       </section>
       <hr className={styles.divider} />
       <div className={styles.head}>
-        <SectionHead title="我的录音" note={list.loading ? undefined : String(notes.length)} />
+        <SectionHead title="我的录音" note={list.loading || listFailed ? undefined : String(notes.length)} />
       </div>
       <div className={styles.list}>
         <RecordList
           loading={list.loading}
+          failedText={listFailed ? list.errorText : undefined}
+          onRetry={() => void listController.load()}
           notes={notes}
           playingId={state.playingId}
           onPlay={(note) => void controller.playRecord(note)}
@@ -244,8 +250,13 @@ function RecordList({
   playingId,
   onPlay,
   onOptions,
+  failedText,
+  onRetry,
 }: {
   loading: boolean;
+  /** The failure of a load that left nothing to list. */
+  failedText: string | undefined;
+  onRetry: () => void;
   notes: readonly VoiceRecordVM[];
   playingId: VoiceRecordVM['id'] | undefined;
   onPlay: (note: VoiceRecordVM) => void;
@@ -258,6 +269,7 @@ function RecordList({
       </div>
     );
   }
+  if (failedText !== undefined) return <LoadFailed text={failedText} onRetry={onRetry} />;
   if (notes.length === 0) return <p className={styles.empty}>还没有录音 · 录一段给宝宝留个纪念吧</p>;
   return (
     <ul className={styles.cards} aria-label="我的录音">

@@ -168,7 +168,14 @@ function FetalMoveCounter() {
         </KvrCard>
 
         <section className={shared.section} aria-label="胎动记录">
-          <SectionHead title="胎动记录" note={`共 ${list.records.length} 次记录`} />
+          <SectionHead
+            title="胎动记录"
+            note={
+              list.records.length === 0 && list.errorText !== undefined
+                ? undefined
+                : `共 ${list.records.length} 次记录`
+            }
+          />
           <RecordHistory list={list} controller={listController} emptyText={TEXTS.empty}>
             <CellGroup>
               {list.records.map((record) => (
