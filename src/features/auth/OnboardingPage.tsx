@@ -12,6 +12,7 @@ import { JellyIcon } from '../../ui/jelly/JellyIcon';
 import { type Argb, argbToCss, withOpacity } from '../../ui/theme/tokens';
 import { currentSpaceProvider } from '../space/space_providers';
 import { CURLED_FIGURE_SVG, TWO_FIGURES_SVG } from './art';
+import { useExpiredReasonSnack } from './expired_reason';
 import styles from './OnboardingPage.module.css';
 import { pendingAfterLoginProvider } from './onboarding_flags';
 
@@ -104,6 +105,7 @@ export function OnboardingPage({ preLogin }: PageProps['OnboardingPage']) {
   // A space became current while a page above this one was shown.
   const closeWhenShown = useRef(false);
   const closing = useRef(false);
+  useExpiredReasonSnack();
 
   // Once a space is current this page has done its job. It closes only itself: a page above it
   // (an archive form finishing its save) must not be popped from under its own success.
