@@ -462,3 +462,17 @@ describe('currentSpaceScopeOf', () => {
     if (scope.status === 'failed') expect(scope.errorText).toBe('网络不给力');
   });
 });
+
+describe('SpacesController.loadFresh', () => {
+  it('joins the load that is running instead of asking again, and asks anew once it is over', async () => {
+    const { spaces, repo } = setup();
+    // The load begun at creation is running.
+    const joined = spaces.loadFresh();
+    expect(repo.calls).toHaveLength(1);
+    await repo.answer([baby(7)]);
+    await joined;
+    expect(spaces.state.spaces).toHaveLength(1);
+    void spaces.loadFresh();
+    expect(repo.calls).toHaveLength(2);
+  });
+});

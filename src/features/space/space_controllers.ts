@@ -204,6 +204,7 @@ export class SpacesController extends Controller<SpacesViewState> {
   readonly #currentSpace: CurrentSpaceController;
 
   readonly #session: SessionState;
+  #running: { readonly generation: number; readonly done: Promise<void> } | undefined;
 
   constructor(
     store: Store,
@@ -236,9 +237,27 @@ export class SpacesController extends Controller<SpacesViewState> {
    * Fetches the list and sets the current space anew; failures end in `errorText`. While signed
    * out it sends nothing: the list stays empty.
    */
-  async load(): Promise<void> {
-    if (!this.store.get(this.#session)) return;
+  load(): Promise<void> {
+    if (!this.store.get(this.#session)) return Promise.resolve();
     const generation = this.generation;
+    const done = this.#fetch(generation).finally(() => {
+      if (this.#running?.done === done) this.#running = undefined;
+    });
+    this.#running = { generation, done };
+    return done;
+  }
+
+  /**
+   * A fresh list: the load of this sign-in that is running, else a new one. For a check that
+   * needs the list as it is now (the account deletion's), without asking the back end twice.
+   */
+  loadFresh(): Promise<void> {
+    const running = this.#running;
+    if (running && running.generation === this.generation) return running.done;
+    return this.load();
+  }
+
+  async #fetch(generation: number): Promise<void> {
     this.patch({ loading: true, errorText: undefined });
     try {
       const spaces = await this.#repository.listSpaces();
