@@ -150,7 +150,8 @@ describe('保存', () => {
 
     await user.click(page.getByRole('button', { name: '重试' }));
     expect(await page.findByRole('button', { name: /^昵称/ })).toHaveTextContent('小禾妈妈');
-    expect(page.getByRole('button', { name: '保存' })).toBeEnabled();
+    const saveButton = page.getByRole('button', { name: '保存' });
+    expect(saveButton).toBeEnabled();
   });
 });
 
