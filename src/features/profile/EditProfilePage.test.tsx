@@ -150,8 +150,7 @@ describe('保存', () => {
 
     await user.click(page.getByRole('button', { name: '重试' }));
     expect(await page.findByRole('button', { name: /^昵称/ })).toHaveTextContent('小禾妈妈');
-    const saveButton = page.getByRole('button', { name: '保存' });
-    expect(saveButton).toBeEnabled();
+    expect(page.getByRole('button', { name: '保存' }).hasAttribute('disabled')).toBe(false);
   });
 });
 
