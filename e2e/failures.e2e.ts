@@ -1,7 +1,6 @@
 // What a signed-in user sees while the space list loads and when things fail: pages wait for the
 // list, an expiry always says why whichever call ends the sign-in, and the assistant keeps a
 // question whose answer failed.
-import type { Page } from '@playwright/test';
 import {
   babySpace,
   expect,
@@ -9,20 +8,10 @@ import {
   pregnancySpace,
   readProtectedTokens,
   seedSession,
+  shownPage,
+  snackShown,
   test,
 } from './support/fixtures';
-
-const shownPage = (page: Page) => page.locator('section:not([inert]) [data-page]:not([inert] *)');
-
-/** Resolves once a snack bar with exactly `text` has been on screen; start it before the action. */
-function snackShown(page: Page, text: string): Promise<unknown> {
-  return page.waitForFunction(
-    (wanted: string) =>
-      [...document.querySelectorAll('[role="status"]')].some((el) => el.textContent === wanted),
-    text,
-    { polling: 'raf', timeout: 10_000 },
-  );
-}
 
 const EXPIRED = '登录已过期，请重新登录';
 

@@ -1,9 +1,16 @@
 // Every route of the route table, opened signed in, under a failing space list and under its own
 // calls failing: each shows a failure and a way to try again, never an empty state. A page is
 // checked unless it is listed below as one without live data, so a new page is checked by default.
-import type { Page } from '@playwright/test';
 import { routeTable } from '../src/app/route_table';
-import { babySpace, expect, type FakeBackend, pregnancySpace, seedSession, test } from './support/fixtures';
+import {
+  babySpace,
+  expect,
+  type FakeBackend,
+  pregnancySpace,
+  seedSession,
+  shownPage,
+  test,
+} from './support/fixtures';
 
 /** Pages that neither read the current space nor ask the back end for anything on opening. */
 const WITHOUT_LIVE_DATA = new Set([
@@ -87,8 +94,6 @@ function routePatterns(): string[] {
 }
 
 const addressOf = (pattern: string) => pattern.replace(/:[a-z]+/g, (param) => ADDRESS_PARAMS[param] ?? 'x');
-
-const shownPage = (page: Page) => page.locator('section:not([inert]) [data-page]:not([inert] *)');
 
 const FAILED = { status: 500, code: 50000, msg: '服务器内部错误' };
 /** Calls of the app as a whole, answered as usual while a page's own calls fail. */
