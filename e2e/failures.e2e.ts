@@ -92,6 +92,28 @@ test.describe('while the space list loads', () => {
   });
 });
 
+test.describe('a failed space list on a pushed page', () => {
+  test.use({ backendState: { spaces: [babySpace({ id: 2001 })] } });
+
+  test("shows the list's failure, and after 重试 the page asks for its own data", async ({
+    page,
+    apiApp,
+    backend,
+  }) => {
+    backend.on('GET', '/spaces', { status: 500, code: 50000, msg: '服务器内部错误' }, { times: 1 });
+    await seedSession(page, { ...backend.storedSession(), currentSpaceKey: 'baby:2001' });
+    await page.goto(`${apiApp}/baby/milestones`);
+    const milestones = shownPage(page);
+    await expect(milestones.getByText('服务器内部错误')).toBeVisible();
+    await expect(milestones.getByText(/已记录/)).toHaveCount(0);
+    expect(backend.requestsTo('GET', '/babies/2001/milestones')).toHaveLength(0);
+
+    await milestones.getByRole('button', { name: '重试' }).click();
+    await expect(milestones.getByText(/个成长时刻待解锁/)).toBeVisible();
+    expect(backend.requestsTo('GET', '/babies/2001/milestones')).toHaveLength(1);
+  });
+});
+
 test.describe('a pregnancy opened while the space list loads', () => {
   test.use({
     backendState: {
