@@ -174,12 +174,10 @@ export type SpaceScope =
 /** The scope of the current space: ready with a chosen space at once, even while the list reloads. */
 export function currentSpaceScopeOf(state: SpacesViewState, current: CurrentSpace | undefined): SpaceScope {
   if (current) return { status: 'ready', value: current };
-  // A loaded list with selectable spaces is still choosing the current one (the stored key is read).
-  if (state.loaded) {
-    return selectableSpaces(state.spaces).length === 0
-      ? { status: 'ready', value: undefined }
-      : { status: 'loading' };
-  }
+  if (state.loaded && selectableSpaces(state.spaces).length === 0)
+    return { status: 'ready', value: undefined };
+  // A loaded list with selectable spaces is still choosing the current one (the stored key is
+  // read), unless that failed.
   return failedOrLoading(state);
 }
 
