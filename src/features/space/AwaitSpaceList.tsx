@@ -10,7 +10,7 @@ import { KvrSpinner } from '../../ui/kit/KvrSpinner';
 import { TopBar } from '../../ui/kit/TopBar';
 import { SpaceListFailed } from './SpaceListFailed';
 import styles from './SpaceListFailed.module.css';
-import type { CurrentSpace, SpaceScope } from './space_controllers';
+import type { SpaceScope } from './space_controllers';
 import { currentSpaceScopeProvider } from './space_providers';
 
 /** The scope of the current space (and so of the current pregnancy). */
@@ -24,19 +24,12 @@ export function SpaceListPending({ scope }: { scope: Exclude<SpaceScope, { statu
 }
 
 /**
- * Draws `children` once the scope is ready (a function receives the value); before that a page
- * with `title` shows its top bar above the waiting state, so it can still be left.
+ * Draws `children` once the scope is ready; before that the page's top bar above the waiting
+ * state, so the page can still be left.
  */
-export function AwaitSpaceList({
-  title,
-  children,
-}: {
-  title?: string;
-  children: ReactNode | ((value: CurrentSpace | undefined) => ReactNode);
-}) {
+export function AwaitSpaceList({ title, children }: { title: string; children: ReactNode }) {
   const scope = useSpaceScope();
-  if (scope.status === 'ready') return typeof children === 'function' ? children(scope.value) : children;
-  if (title === undefined) return <SpaceListPending scope={scope} />;
+  if (scope.status === 'ready') return children;
   return (
     <div className={styles.page}>
       <TopBar title={title} />
