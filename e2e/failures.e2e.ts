@@ -137,7 +137,7 @@ test.describe('a pregnancy opened while the space list loads', () => {
     const schedule = shownPage(page);
     await expect(schedule.getByRole('status', { name: '加载中' })).toBeVisible();
     await expect(schedule.getByText(/已完成 0/)).toHaveCount(0);
-    await expect(schedule.getByText('第2次产检 · NT · NT 检查')).toBeVisible({ timeout: 10_000 });
+    await expect(schedule.getByRole('button', { name: '孕12周 打卡' })).toBeVisible({ timeout: 10_000 });
     await expect(schedule.getByText('已完成 0 / 共 1 次')).toBeVisible();
     expect(backend.requestsTo('GET', '/configs/checkup_schedule')).toHaveLength(1);
   });
