@@ -80,7 +80,7 @@ export function MomentNewPage(props: PageProps['MomentNewPage']) {
 
 function MomentEditor({ source, moment: editing }: PageProps['MomentNewPage']) {
   const store = useStore();
-  const { push, pop, go, canPop } = useNavigator();
+  const { push, pop } = useNavigator();
   const stillShown = useStillShown();
   const current = useAtomValue(currentSpaceProvider);
   const spaces = useAtomValue(spacesStateProvider).spaces;
@@ -262,9 +262,7 @@ function MomentEditor({ source, moment: editing }: PageProps['MomentNewPage']) {
       else await repository.create(new SubjectRef(space.kind, space.id), body);
       if (!stillShown()) return;
       snack('已发布');
-      // Opened by a link or a reload, the editor is the first page: the feed takes its place.
-      if (canPop()) pop(true);
-      else go('/home');
+      pop(true);
     } catch (e) {
       if (!stillShown()) return;
       stop(e instanceof ApiException ? friendlyMessage(e) : '发布失败，请稍后重试');
