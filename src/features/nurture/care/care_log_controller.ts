@@ -126,10 +126,13 @@ export class CareLogController extends Controller<CareLogState> {
       return false;
     }
     if (stored.recordDate === this.dayKey) {
+      // A load begun before the write would answer without it: that load is replaced by a new one.
+      const loadRunning = this.state.loading;
       this.patch({
         entries: newestFirst([toCareEntry(stored), ...this.state.entries]),
         errorText: undefined,
       });
+      if (loadRunning) void this.load();
     }
     return true;
   }
