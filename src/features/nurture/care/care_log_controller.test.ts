@@ -180,11 +180,11 @@ describe('changing a day', () => {
   it('keeps a record created while the first load runs, and loads the day again', async () => {
     let answer: (page: CursorPage<ToolRecord>) => void = () => {};
     const list = repo.list.bind(repo);
-    repo.list = (ref, code, options) =>
-      repo.calls.length === 0
-        ? (repo.calls.push({ code, options: options ?? {} }),
-          new Promise<CursorPage<ToolRecord>>((resolve) => (answer = resolve)))
-        : list(ref, code, options);
+    repo.list = (ref, code, options) => {
+      if (repo.calls.length > 0) return list(ref, code, options);
+      repo.calls.push({ code, options: options ?? {} });
+      return new Promise<CursorPage<ToolRecord>>((resolve) => (answer = resolve));
+    };
     const c = new CareLogController(store, repo, baby, '2025-03-07');
     repo.stored = rec('feeding', '2025-03-07', '09:00');
     // The back end lists the record from now on; the load begun before answers without it.
