@@ -8,7 +8,9 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator, useStillShown } from '../../../app/page_context';
 import type { PageProps } from '../../../app/route_table';
+import { ApiException } from '../../../core/api_exception';
 import { type Store, useController } from '../../../core/controller';
+import { friendlyMessage } from '../../../core/friendly_message';
 import { firstGrapheme } from '../../../core/graphemes';
 import { birthdayRange, pregnancyDateRange } from '../../../core/local_date';
 import type { Id } from '../../../data/codec';
@@ -148,6 +150,8 @@ function BabyInfo({ pregnancy: followsPregnancy, pregnancyId: reviewId }: PagePr
   }, []);
   const [uploading, setUploading] = useState(false);
   const uploadingRef = useRef(false);
+  // The reviewed pregnancy is all this page shows in review mode: its failed fetch is said.
+  const [reviewFailed, setReviewFailed] = useState<string | undefined>(undefined);
 
   // "Gone" ends a task silently; "shown" decides whether a message may appear.
   const mounted = useRef(true);
@@ -163,11 +167,14 @@ function BabyInfo({ pregnancy: followsPregnancy, pregnancyId: reviewId }: PagePr
       try {
         const answer = await store.get(pregnancyRepositoryProvider).getPregnancy(id);
         if (stillShown() && held.current.pregnancyId === id) setFields((h) => withPregnancy(h, answer));
-      } catch {
-        // The fields taken from the space stay.
+      } catch (e) {
+        // The fields taken from the space stay; in review mode there are none.
+        if (stillShown() && id === reviewId) {
+          setReviewFailed(e instanceof ApiException ? friendlyMessage(e) : '加载失败，请稍后重试');
+        }
       }
     },
-    [store, stillShown, setFields],
+    [store, stillShown, setFields, reviewId],
   );
 
   const fetchBaby = useCallback(
@@ -393,6 +400,21 @@ function BabyInfo({ pregnancy: followsPregnancy, pregnancyId: reviewId }: PagePr
     : [age || undefined, genderText(fields.gender)];
   const reviewPregnancyId =
     fields.babyId !== undefined ? currentBabyOf(currentSpace)?.pregnancyId : undefined;
+
+  if (reviewId !== undefined && reviewFailed !== undefined) {
+    return (
+      <div className={styles.page}>
+        <TopBar title="孕期档案" />
+        <LoadFailed
+          text={reviewFailed}
+          onRetry={() => {
+            setReviewFailed(undefined);
+            void fetchPregnancy(reviewId);
+          }}
+        />
+      </div>
+    );
+  }
 
   return (
     <div className={styles.page}>
