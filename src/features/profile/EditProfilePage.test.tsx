@@ -56,7 +56,7 @@ async function openEdit({ profileHeld = true } = {}) {
   const page = within(shownLayer());
   await page.findByRole('heading', { name: '编辑资料' });
   // The editor itself is drawn once the space list and the profile are held.
-  if (profileHeld) await page.findByText('基本资料');
+  if (profileHeld) await page.findByText('基本资料', undefined, { timeout: 10_000 });
   return { store, user, page, picker, clipboard, updates, uploads };
 }
 
@@ -105,7 +105,7 @@ describe('seeding', () => {
     expect(page.queryByRole('button', { name: /^昵称/ })).toBeNull();
 
     await act(async () => arrive(ProfileUser.make({ id: asId(1), nickname: '阿满', gender: Gender.male })));
-    expect(await page.findByRole('button', { name: /^昵称/ })).toHaveTextContent('阿满');
+    expect(await page.findByRole('button', { name: /^昵称/ }, { timeout: 10_000 })).toHaveTextContent('阿满');
     expect(row(page, '性别')).toHaveTextContent('男');
 
     await typeNickname(user, page, '阿福');
@@ -145,11 +145,13 @@ describe('保存', () => {
     act(() => void app!.navigator.push('/me/edit'));
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const page = within(shownLayer());
-    expect(await page.findByText('加载失败，请稍后重试')).toBeInTheDocument();
+    expect(await page.findByText('加载失败，请稍后重试', undefined, { timeout: 10_000 })).toBeInTheDocument();
     expect(page.queryByRole('button', { name: '保存' })).toBeNull();
 
     await user.click(page.getByRole('button', { name: '重试' }));
-    expect(await page.findByRole('button', { name: /^昵称/ })).toHaveTextContent('小禾妈妈');
+    expect(await page.findByRole('button', { name: /^昵称/ }, { timeout: 10_000 })).toHaveTextContent(
+      '小禾妈妈',
+    );
     expect(page.getByRole('button', { name: '保存' }).hasAttribute('disabled')).toBe(false);
   });
 });

@@ -69,6 +69,8 @@ async function open(path: string, currentKey = 'baby:2001') {
   localStorage.setItem('space.current_key', currentKey);
   const app = renderApp(path);
   await screen.findByRole('heading', { level: 1 });
+  // The archive is drawn once the space list has loaded; its top bar shows before that.
+  if (path !== '/home') await screen.findByRole('button', { name: '更换头像' }, { timeout: 10_000 });
   return app;
 }
 
