@@ -103,7 +103,7 @@ function PhoneField({
         className={styles.input}
         type="tel"
         inputMode="tel"
-        autoComplete="tel-national"
+        autoComplete="off"
         aria-label="手机号"
         placeholder="请输入手机号"
         maxLength={11}

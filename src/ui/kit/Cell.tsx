@@ -14,10 +14,15 @@ export interface CellProps {
   subtitle?: string;
   trailing?: ReactNode;
   onTap?: () => void;
+  /**
+   * Whether a chevron promises a page behind the row; by default a row with an action shows one.
+   * A row that only answers with a message ("即将上线") shows none.
+   */
+  chevron?: boolean;
 }
 
-/** A list row with an icon tile; a row with an action shows a chevron. */
-export function Cell({ icon, iconBg, iconColor, title, subtitle, trailing, onTap }: CellProps) {
+/** A list row with an icon tile; a row with an action shows a chevron unless told otherwise. */
+export function Cell({ icon, iconBg, iconColor, title, subtitle, trailing, onTap, chevron }: CellProps) {
   const body = (
     <>
       <span
@@ -36,7 +41,7 @@ export function Cell({ icon, iconBg, iconColor, title, subtitle, trailing, onTap
       {trailing !== undefined && trailing !== null && trailing !== false && (
         <span className={styles.trailing}>{trailing}</span>
       )}
-      {onTap && (
+      {(chevron ?? onTap !== undefined) && (
         <span className={styles.chevron}>
           <AppIcon name="chev-right" size={18} />
         </span>
