@@ -2,6 +2,7 @@
 import { type FormEvent, useId } from 'react';
 import { useNavigator, useStillShown } from '../../app/page_context';
 import { useController } from '../../core/controller';
+import { pasteWithinLimit } from '../../ui/kit/length_limit';
 import { showSnackBar } from '../../ui/kit/snack_bar';
 import { AuthButton, ErrorLine, FieldBox } from './AuthFields';
 import { useExpiredReasonSnack } from './expired_reason';
@@ -107,6 +108,7 @@ function PhoneField({
         aria-label="手机号"
         placeholder="请输入手机号"
         maxLength={11}
+        onPaste={(event) => pasteWithinLimit(event, 11)}
         defaultValue={initialPhone}
         onChange={(event) => onChanged(event.currentTarget.value)}
       />

@@ -47,6 +47,7 @@ import {
 import type { BabyFormChanges } from '../../space/subject_controllers';
 import { CellValue, DateCell, showOptionSheet, snack } from '../archive/archive_form';
 import type { InviteAnchor, InviteFlow } from '../family/invite_flow';
+import { pictureKeyOf } from '../home/poster_actions';
 import styles from './BabyInfoPage.module.css';
 import { ageLabel, fetusLabel, memberRowTexts, weekLabel } from './baby_info';
 
@@ -61,6 +62,8 @@ interface Fields {
   readonly lmpDate?: string;
   readonly fetusCount?: number;
   readonly avatar?: string;
+  /** A pregnancy's cover, sent back with every change of its record. */
+  readonly cover?: string;
 }
 
 const EMPTY: Fields = { name: '宝宝' };
@@ -80,6 +83,7 @@ function withPregnancy(held: Fields, pregnancy: Pregnancy): Fields {
     lmpDate: pregnancy.lmpDate,
     fetusCount: pregnancy.fetusCount,
     avatar: pregnancy.avatar,
+    cover: pregnancy.cover,
   };
 }
 
@@ -236,7 +240,10 @@ function BabyInfo({ pregnancy: followsPregnancy, pregnancyId: reviewId }: PagePr
     if (stillShown()) snack('已保存');
   };
 
-  /** The held pregnancy with one change in place; the nickname is left out while it is "宝宝". */
+  /**
+   * The held pregnancy with one change in place; the nickname is left out while it is "宝宝".
+   * Both pictures go with it, as the PUT replaces the whole record.
+   */
   const pregnancyInput = (
     change: Partial<Pick<Fields, 'lmpDate' | 'dueDate' | 'fetusCount'>>,
     avatar?: string,
@@ -247,7 +254,8 @@ function BabyInfo({ pregnancy: followsPregnancy, pregnancyId: reviewId }: PagePr
       lmpDate: h.lmpDate,
       dueDate: h.dueDate,
       fetusCount: h.fetusCount,
-      avatar,
+      avatar: avatar ?? pictureKeyOf(h.avatar),
+      cover: pictureKeyOf(h.cover),
     });
   };
 
