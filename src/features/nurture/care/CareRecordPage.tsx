@@ -12,9 +12,11 @@ import { addDays, fmtDate, janFirst, parseLocalDate, sameDay, today } from '../.
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { BusyChip } from '../../../ui/kit/BusyButton';
 import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
+import { LoadFailed } from '../../../ui/kit/LoadFailed';
 import { useLeaveGuard } from '../../../ui/kit/leave_guard';
 import { showKvrConfirmDialog } from '../../../ui/kit/overlays';
 import { usePlatformPicker } from '../../../ui/kit/platform_picker';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { currentSpaceProvider } from '../../space/space_providers';
 import { ToolPage, ToolSection, toast } from '../tools/tool_page';
 import { CareEntryList } from './CareEntryList';
@@ -43,6 +45,14 @@ function nowTime(now = new Date()): TimeOfDay {
 }
 
 export function CareRecordPage({ type }: { type: string }) {
+  return (
+    <AwaitSpaceList title={recordPageTitle(type)}>
+      <CareRecordDay type={type} />
+    </AwaitSpaceList>
+  );
+}
+
+function CareRecordDay({ type }: { type: string }) {
   const store = useStore();
   const stillShown = useStillShown();
   const isTop = useIsTopPage();
@@ -257,6 +267,8 @@ export function CareRecordPage({ type }: { type: string }) {
       <ToolSection title={isToday ? '今天的记录' : `${dateKey} 的记录`} note={`共 ${entries.length} 条`} />
       {state.loading && entries.length === 0 ? (
         <KvrSpinner />
+      ) : state.loadFailed && entries.length === 0 ? (
+        <LoadFailed text={state.errorText ?? '加载失败，请稍后重试'} onRetry={() => void controller.load()} />
       ) : entries.length > 0 ? (
         <CareEntryList
           entries={entries}

@@ -16,6 +16,7 @@ import { WEEKDAY_HEADS } from '../../../ui/kit/MonthGrid';
 import { Pager } from '../../../ui/kit/Pager';
 import { Pill } from '../../../ui/kit/Pill';
 import { VirtualList } from '../../../ui/kit/VirtualList';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { BarAction, PRIMARY, PRIMARY_SOFT, ToolPage, toast } from '../tools/tool_page';
 import { showCareDaySheet } from './CareDaySheet';
 import styles from './CareSummaryPage.module.css';
@@ -55,6 +56,14 @@ function dateLine(day: Date): string {
 }
 
 export function CareSummaryPage() {
+  return (
+    <AwaitSpaceList title="喂养记录">
+      <CareSummaryDay />
+    </AwaitSpaceList>
+  );
+}
+
+function CareSummaryDay() {
   const { push } = useNavigator();
   const stillShown = useStillShown();
   const [selected, setSelected] = useState(() => new Date());
@@ -82,7 +91,7 @@ export function CareSummaryPage() {
         <KvrSpinner />
       </div>
     );
-  } else if (state.errorText !== undefined && state.entries.length === 0) {
+  } else if (state.loadFailed && state.entries.length === 0) {
     content = (
       <div className={styles.errorCard}>
         <span>{state.errorText}</span>

@@ -208,6 +208,28 @@ describe('changing a day', () => {
     expect(titles(c)).toEqual(['drop 09:15', 'bottle 08:00']);
   });
 
+  // A tap right after the page opened: the day's first load is still running when the record is
+  // stored, and must not answer over it.
+  it('keeps a record created while the first load runs, and loads the day again', async () => {
+    let answer: (page: CursorPage<ToolRecord>) => void = () => {};
+    const list = repo.list.bind(repo);
+    repo.list = (ref, code, options) => {
+      if (repo.calls.length > 0) return list(ref, code, options);
+      repo.calls.push({ code, options: options ?? {} });
+      return new Promise<CursorPage<ToolRecord>>((resolve) => (answer = resolve));
+    };
+    const c = new CareLogController(store, repo, baby, '2025-03-07');
+    repo.stored = rec('feeding', '2025-03-07', '09:00');
+    // The back end lists the record from now on; the load begun before answers without it.
+    const listed = { hasMore: false, list: [repo.stored] };
+    repo.pages.feeding = [listed, listed];
+    expect(await c.create(input)).toBe(true);
+    answer({ hasMore: false, list: [] });
+    await settle();
+    expect(titles(c)).toEqual(['bottle 09:00']);
+    expect(c.state.loading).toBe(false);
+  });
+
   it('says a failed create in its own words', async () => {
     const c = await day();
     expect(await c.create(input)).toBe(false);

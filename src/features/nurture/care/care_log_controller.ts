@@ -33,6 +33,8 @@ export interface CareLogState {
   /** Newest first. */
   readonly entries: readonly CareLogEntry[];
   readonly errorText?: string;
+  /** The last load of the day failed: its entries are not known (the error text says why). */
+  readonly loadFailed?: boolean;
   /** True while records of the day may lie beyond what has been read. */
   readonly hasMore?: boolean;
   readonly loadingMore?: boolean;
@@ -100,7 +102,7 @@ export class CareLogController extends Controller<CareLogState> {
       return;
     }
     const generation = this.nextGeneration();
-    this.patch({ loading: true, errorText: undefined });
+    this.patch({ loading: true, errorText: undefined, loadFailed: false });
     try {
       const paging: CodePaging[] = CARE_TOOL_CODES.map((code) => ({
         code,
@@ -119,7 +121,7 @@ export class CareLogController extends Controller<CareLogState> {
       this.setState({ loading: false, ...this.#shown() });
     } catch (e) {
       if (!this.isCurrent(generation)) return;
-      this.patch({ loading: false, errorText: textOf(e, '加载失败，请稍后重试') });
+      this.patch({ loading: false, errorText: textOf(e, '加载失败，请稍后重试'), loadFailed: true });
     }
   }
 
@@ -195,7 +197,10 @@ export class CareLogController extends Controller<CareLogState> {
     if (stored.recordDate === this.dayKey) {
       const entry = toCareEntry(stored);
       this.#gathered = [entry, ...this.#gathered];
+      // A load begun before the write would answer without it: that load is replaced by a new one.
+      const loadRunning = this.state.loading;
       this.patch({ entries: newestFirst([entry, ...this.state.entries]), errorText: undefined });
+      if (loadRunning) void this.load();
     }
     return true;
   }
