@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
@@ -124,13 +124,47 @@ function startPagePreload(): Plugin {
   };
 }
 
+/**
+ * The demo data's pictures and sounds (src/data/repositories/demo/media), served under
+ * "demo-media/" by the dev server and written into builds that carry demo data; a back-end build
+ * gets none of them.
+ */
+const DEMO_MEDIA_DIR = new URL('./src/data/repositories/demo/media/', import.meta.url);
+
+function demoMedia(withDemoData: boolean): Plugin {
+  const files = () => readdirSync(DEMO_MEDIA_DIR).filter((name) => /\.(jpg|wav)$/.test(name));
+  const types: Readonly<Record<string, string>> = { jpg: 'image/jpeg', wav: 'audio/wav' };
+  return {
+    name: 'kivorani-demo-media',
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const match = /^\/demo-media\/([a-z0-9_]+\.(jpg|wav))$/.exec(request.url?.split('?')[0] ?? '');
+        if (!match?.[1] || !match[2] || !files().includes(match[1])) return next();
+        response.setHeader('Content-Type', types[match[2]] ?? 'application/octet-stream');
+        response.end(readFileSync(new URL(match[1], DEMO_MEDIA_DIR)));
+      });
+    },
+    generateBundle() {
+      if (!withDemoData) return;
+      for (const name of files()) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `demo-media/${name}`,
+          source: readFileSync(new URL(name, DEMO_MEDIA_DIR)),
+        });
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // A data-source setting the app would refuse at start-up fails the build instead of shipping a
   // blank page.
+  let withDemoData = false;
   if (command === 'build') {
     try {
-      parseDataSource(env.VITE_DATA_SOURCE);
+      withDemoData = parseDataSource(env.VITE_DATA_SOURCE).demo.size > 0;
     } catch (error) {
       throw new Error(`Cannot build: ${(error as Error).message}`);
     }
@@ -140,6 +174,7 @@ export default defineConfig(({ mode, command }) => {
       react(),
       shellInsets(),
       securityPolicy(apiBaseUrlOf(env.VITE_API_BASE_URL)),
+      demoMedia(withDemoData),
       ...(mode === 'gallery' ? [] : [startPagePreload()]),
     ],
     define: {

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import {
   albumItem,
   babySpace,
+  demoDate,
   expect,
   type FakeUpload,
   fakeMoment,
@@ -252,7 +253,7 @@ test.describe('a cover from an album without photos', () => {
 });
 
 test.describe('the album on demo data', () => {
-  test('shows the two photos of the demo pregnancy of August 2026, and a quick upload from the record menu joins them', async ({
+  test('shows the two photos of the demo pregnancy of yesterday, and a quick upload from the record menu joins them', async ({
     page,
     demoApp,
   }) => {
@@ -260,11 +261,16 @@ test.describe('the album on demo data', () => {
     const home = page.locator('[data-branch="0"]');
     await home.getByRole('button', { name: '宝宝相册' }).click({ timeout: 10_000 });
     const shown = shownPage(page);
-    await expect(shown.getByRole('heading', { name: '2026年8月' })).toBeVisible({ timeout: 10_000 });
+    // The demo's moment of the day before its seed day, moved to the day before today.
+    const photoDay = demoDate('2026-08-13');
+    const photoMonth = `${Number(photoDay.slice(0, 4))}年${Number(photoDay.slice(5, 7))}月`;
+    await expect(shown.getByRole('heading', { name: photoMonth })).toBeVisible({ timeout: 10_000 });
     await expect(shown.getByText('2 项')).toBeVisible();
     await expect(count(page, '照片')).toHaveText('2照片');
     await expect(count(page, '视频')).toHaveText('0视频');
-    await expect(count(page, '本月新增')).toHaveText(THIS_MONTH === '2026-08' ? '2本月新增' : '0本月新增');
+    await expect(count(page, '本月新增')).toHaveText(
+      photoDay.startsWith(THIS_MONTH) ? '2本月新增' : '0本月新增',
+    );
     await page.goBack();
 
     const recorded = snackShown(page, '已记录到宝宝空间');

@@ -41,44 +41,45 @@ test('on demo data a parent records a bottle, sees it on the day, on the timetab
   const home = shownPage(page);
   await home.getByRole('button', { name: /^切换空间/ }).click();
   await page.getByRole('dialog', { name: '切换空间' }).getByRole('button', { name: /^禾禾/ }).click();
-  await expect(home.getByRole('button', { name: /^喂奶\s*0 次$/ })).toBeVisible();
+  // The demo's own feed of the day (its seed's, moved to today) is counted already.
+  await expect(home.getByRole('button', { name: /^喂奶\s*1 次$/ })).toBeVisible();
   await home.getByRole('button', { name: '喂养记录', exact: true }).first().click();
 
   await expect(page).toHaveURL(`${demoApp}/nurture/care`);
   const summary = shownPage(page);
-  await expect(summary.getByText('这一天还没有记录')).toBeVisible({ timeout: 10_000 });
-  await expect(summary.getByText('2026 年 7 月 15 日')).toBeVisible();
+  await expect(summary.getByText('2026 年 7 月 15 日')).toBeVisible({ timeout: 10_000 });
+  await expect(summary.getByText('1 条', { exact: true })).toBeVisible();
   await summary.getByRole('button', { name: '记喂奶' }).click();
 
   await expect(page).toHaveURL(`${demoApp}/nurture/care/bottle`);
   const record = shownPage(page);
   await expect(record.getByRole('heading', { name: '喂奶记录' })).toBeVisible({ timeout: 10_000 });
-  await expect(record.getByText('共 0 条')).toBeVisible();
+  await expect(record.getByText('共 1 条')).toBeVisible();
   await record.getByRole('button', { name: '奶粉 90ml', exact: true }).click();
   await expect(record.getByRole('heading', { name: '今天的记录' })).toBeVisible();
-  await expect(record.getByText('共 1 条')).toBeVisible();
+  await expect(record.getByText('共 2 条')).toBeVisible();
   await expect(record.getByRole('list', { name: '记录列表' })).toContainText('奶粉 90ml10:00');
 
   await page.goBack();
   await expect(page).toHaveURL(`${demoApp}/nurture/care`);
   const card = summary.getByRole('listitem').filter({ hasText: '奶粉 90ml' });
   await expect(card).toHaveText(/^10:00\s*奶粉 90ml\s*删除$/);
-  await expect(summary.getByText('1 条', { exact: true })).toBeVisible();
+  await expect(summary.getByText('2 条', { exact: true })).toBeVisible();
   await summary.getByRole('button', { name: '喂养统计' }).click();
 
   await expect(page).toHaveURL(`${demoApp}/nurture/care/stats`);
-  const dots = page.getByTestId('care-timeline').locator('circle');
-  await expect(dots).toHaveCount(1, { timeout: 10_000 });
-  // Today is the 30th column: 29 × 56 + 10 on the feeding lane, 10:00 at 10 × 26.
+  await expect(page.getByTestId('care-timeline').locator('circle')).toHaveCount(2, { timeout: 10_000 });
+  // Today is the 30th column: 29 × 56 + 10 on the feeding lane, 10:00 at 10 × 26 (the demo's feed at 16:00).
+  const dots = page.getByTestId('care-timeline').locator('circle[cy="260"]');
   await expect(dots).toHaveAttribute('cx', '1634');
-  await expect(dots).toHaveAttribute('cy', '260');
   await expect(dots).toHaveAttribute('fill', '#17A5C9');
+  await expect(page.getByTestId('care-timeline').locator('circle[cy="416"]')).toHaveAttribute('cx', '1634');
   await expect.poll(() => scrolledToEnd(page)).toBe(true);
 
   await page.goBack();
   await page.goBack();
   await expect(page).toHaveURL(`${demoApp}/nurture`);
-  await expect(home.getByRole('button', { name: /^喂奶\s*1 次$/ })).toBeVisible();
+  await expect(home.getByRole('button', { name: /^喂奶\s*2 次$/ })).toBeVisible();
 });
 
 test.describe('against the back end', () => {

@@ -67,6 +67,11 @@ test('signing in with the demo code opens the home tab without a single request 
     accessToken: 'stub-passkq',
     refreshToken: 'stub-renewal',
   });
-  expect(await readProtectedUser(page)).toMatchObject({ id: 1, nickname: '宝爸宝妈1234' });
+  // The demo user of every profile page, with the phone that was typed.
+  expect(await readProtectedUser(page)).toMatchObject({
+    id: 8820394157,
+    phone: '13900001234',
+    nickname: '小禾妈妈',
+  });
   expect(await readStorage(page)).not.toHaveProperty([USER_KEY]);
 });

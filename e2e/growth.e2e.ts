@@ -2,7 +2,15 @@
 // through the embedded list (an impossible weight blocked, one outside the reference confirmed),
 // editing and deleting it, the standalone list; and the demo baby's records on demo data.
 import type { Page } from '@playwright/test';
-import { babySpace, expect, type JsonObject, localDate, seedSession, test } from './support/fixtures';
+import {
+  babySpace,
+  demoDate,
+  expect,
+  type JsonObject,
+  localDate,
+  seedSession,
+  test,
+} from './support/fixtures';
 
 /** The page shown on top: neither a layer beneath it nor a hidden tab. */
 const shownPage = (page: Page) => page.locator('section:not([inert]) [data-page]:not([inert] *)');
@@ -174,7 +182,7 @@ test.describe('on demo data', () => {
     await expect(page.getByRole('img', { name: /^体重曲线：3 条记录，叠加 WHO/ })).toBeVisible();
     const list = page.getByRole('region', { name: '记录列表' });
     await expect(list.getByRole('listitem')).toHaveCount(3);
-    await expect(list.getByRole('listitem').first()).toContainText('2026-08-10');
+    await expect(list.getByRole('listitem').first()).toContainText(demoDate('2026-08-10'));
 
     await list.getByRole('button', { name: '添加' }).click();
     const editor = page.getByRole('dialog', { name: '添加记录' });

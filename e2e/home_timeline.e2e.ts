@@ -9,7 +9,7 @@ import {
   FAKE_USER,
   fakeMoment,
   type JsonObject,
-  localDate,
+  numberedMoments,
   pickFiles,
   pngFile,
   seedSession,
@@ -249,14 +249,7 @@ test.describe('a thousand moments', () => {
     backendState: {
       spaces: [babySpace({ id: 2001 })],
       moments: {
-        [BABY]: Array.from({ length: 1000 }, (_, i) =>
-          fakeMoment({
-            id: 100_000 + i,
-            content: `第 ${i + 1} 条动态`,
-            record_date: localDate(-Math.floor(i / 5)),
-            media: [{ media_type: 1, url: '', thumb_url: '' }],
-          }),
-        ),
+        [BABY]: numberedMoments(1000),
       },
     },
   });

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import {
   babySpace,
   type ChosenFile,
+  demoDate,
   expect,
   isJpeg,
   type JsonObject,
@@ -280,8 +281,8 @@ test('on demo data the baby timeline counts its milestones, and a custom one is 
   await expect(shownPage(page).getByText('还有 9 个成长时刻待解锁')).toBeVisible();
   const titles = await timeline(page).getByRole('button').allTextContents();
   expect(titles.slice(0, 2)).toEqual([
-    '第一次笑出声2026-07-20',
-    '第一次翻身午睡醒来突然翻过去了，全家都惊喜。2026-08-08',
+    `第一次笑出声${demoDate('2026-07-20')}`,
+    `第一次翻身午睡醒来突然翻过去了，全家都惊喜。${demoDate('2026-08-08')}`,
   ]);
 
   await shownPage(page).getByRole('button', { name: '自定义里程碑' }).click();

@@ -43,15 +43,15 @@ test('on demo data a parent follows the pregnancy, picks a day, switches to the 
     .getByRole('button', { name: '孕育', exact: true })
     .click();
 
-  // The demo pregnancy's last period is 2 March 2026: 135 days by 15 July.
+  // The demo reads its seed day (23 weeks and 4 days) as today: on 15 July its last period is 31 January.
   const home = shownPage(page);
   const hero = home.locator('[data-hero="pregnant"]');
-  await expect(hero).toContainText('孕 19 周+2 天');
-  await expect(hero).toContainText('还有 145 天出生');
-  await expect(hero).toContainText('这周宝宝 · ≈ 一根香蕉');
-  const chip = home.getByRole('button', { name: '孕19周', exact: true });
+  await expect(hero).toContainText('孕 23 周+4 天');
+  await expect(hero).toContainText('还有 115 天出生');
+  await expect(hero).toContainText('这周宝宝 · ≈ 一根玉米棒');
+  const chip = home.getByRole('button', { name: '孕23周', exact: true });
   await expect(chip).toHaveAttribute('aria-pressed', 'true');
-  await expect.poll(() => centreOffset(page, '孕19周')).toBeLessThan(1);
+  await expect.poll(() => centreOffset(page, '孕23周')).toBeLessThan(1);
 
   await home.getByRole('button', { name: '孕24周', exact: true }).click();
   await expect(hero).toContainText('孕 24 周+0 天');
@@ -61,22 +61,22 @@ test('on demo data a parent follows the pregnancy, picks a day, switches to the 
 
   await home.getByRole('button', { name: '日历' }).click();
   const calendar = page.getByRole('dialog', { name: '日历' });
-  await expect(calendar).toContainText('2026年8月');
+  await expect(calendar).toContainText('2026年7月');
   // A swipe to the left shows the next month; the chevron comes back.
-  const grid = calendar.getByRole('region', { name: '2026年8月' });
+  const grid = calendar.getByRole('region', { name: '2026年7月' });
   const box = (await grid.boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
   await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 5 });
   await page.mouse.up();
-  await expect(calendar).toContainText('2026年9月');
-  await calendar.getByRole('button', { name: '上个月' }).click();
   await expect(calendar).toContainText('2026年8月');
-  await expect(calendar.locator('[data-page-index]')).toHaveCount(3);
   await calendar.getByRole('button', { name: '上个月' }).click();
   await expect(calendar).toContainText('2026年7月');
-  await calendar.getByRole('button', { name: /^20 .*，7月20日$/ }).click();
+  await expect(calendar.locator('[data-page-index]')).toHaveCount(3);
+  await calendar.getByRole('button', { name: '上个月' }).click();
+  await expect(calendar).toContainText('2026年6月');
+  await calendar.getByRole('button', { name: /^20 .*，6月20日$/ }).click();
   await expect(calendar).toBeHidden();
   await expect(hero).toContainText('孕 20 周+0 天');
 
@@ -87,7 +87,8 @@ test('on demo data a parent follows the pregnancy, picks a day, switches to the 
   await expect(popup).toBeHidden();
   const born = home.locator('[data-hero="born"]');
   await expect(born).toContainText('禾禾');
-  // Coming back to the tab is not needed: the selected day stays 20 July, 527 days after 8 February 2025.
+  // Coming back to the tab is not needed: the selected day stays 20 June, 527 days after the
+  // moved birthday (9 January 2025).
   await expect(born).toContainText('第 527 天 · 17 月龄');
   expect((await readStorage(page))[CURRENT_SPACE_KEY]).toBe('baby:2001');
 

@@ -6,6 +6,7 @@ import { defaultContentState } from './support/fake_content';
 import {
   audioUrl,
   babySpace,
+  demoDate,
   expect,
   localDate,
   ROUTED_ORIGIN,
@@ -321,7 +322,8 @@ test.describe('on demo data', () => {
 
   test('a new weight heads the list', async ({ page, demoApp }) => {
     await openDemo(page, demoApp, '/nurture/weight');
-    await expect(page.getByText('共 1 条记录 · 最近更新 2026-08-13')).toBeVisible({ timeout: 10_000 });
+    const seeded = demoDate('2026-08-13');
+    await expect(page.getByText(`共 1 条记录 · 最近更新 ${seeded}`)).toBeVisible({ timeout: 10_000 });
     await page.getByRole('button', { name: '记录体重' }).click();
     const sheet = page.getByRole('dialog', { name: '记录体重' });
     await sheet.getByRole('textbox', { name: '体重' }).fill('58.75');
@@ -329,13 +331,16 @@ test.describe('on demo data', () => {
     const today = localDate();
     await expect(page.getByText(`共 2 条记录 · 最近更新 ${today}`)).toBeVisible();
     await expect(page.getByRole('region', { name: '历史记录' })).toHaveText(
-      new RegExp(`^历史记录\\s*${today}\\s*${today}\\s*58\\.8 kg.*2026-08-13\\s*62\\.4 kg`),
+      new RegExp(`^历史记录\\s*${today}\\s*${today}\\s*58\\.8 kg.*${seeded}\\s*62\\.4 kg`),
     );
   });
 
-  test('the audio library has no demo data and offers a retry', async ({ page, demoApp }) => {
+  test('the audio library lists the demo tunes of the pregnancy and of every stage', async ({
+    page,
+    demoApp,
+  }) => {
     await openDemo(page, demoApp, '/nurture/audio');
-    await expect(page.getByText('内容加载失败，请稍后重试')).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^播放 / })).toHaveCount(3, { timeout: 20_000 });
+    await expect(page.getByRole('button', { name: /^播放 晨光里的胎教曲/ })).toContainText('00:03');
   });
 });

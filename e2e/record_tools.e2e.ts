@@ -96,9 +96,9 @@ test.describe('on demo data', () => {
     await expect(page).toHaveURL(`${demoApp}/nurture/fetal-move`);
     await expect(page.getByText('有效 32 次')).toBeVisible();
     // The demo pregnancy's last period is 2 March 2026: 171 days by 20 August.
-    await expect(page.getByText('孕 24 周 · 未开始', { exact: true })).toBeVisible();
+    await expect(page.getByText('孕 23 周 · 未开始', { exact: true })).toBeVisible();
     await countTwoFastTaps(page);
-    await expect(page.getByText('孕 24 周 · 单轮 60 分钟 · 记录中', { exact: true })).toBeVisible();
+    await expect(page.getByText('孕 23 周 · 单轮 60 分钟 · 记录中', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: '结束' }).click();
     const sheet = page.getByRole('dialog', { name: '本轮胎动记录' });
     await expect(sheet).toContainText('本轮时长1 分钟');
@@ -108,7 +108,7 @@ test.describe('on demo data', () => {
     await sheet.getByRole('button', { name: '保存记录' }).click();
     await expect(page.getByText('有效 1 次')).toBeVisible();
     await expect(page.getByText('2026-08-20 10:10', { exact: true })).toBeVisible();
-    await expect(page.getByText('孕 24 周 · 未开始', { exact: true })).toBeVisible();
+    await expect(page.getByText('孕 23 周 · 未开始', { exact: true })).toBeVisible();
     await expect(page.getByText('共 3 次记录')).toBeVisible();
   });
 });

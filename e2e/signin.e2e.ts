@@ -268,7 +268,12 @@ test.describe('on demo data', () => {
 
     await submitCode(page, DEMO_CODE);
     await expect(page).toHaveURL(`${demoApp}/home`);
-    expect(await readProtectedUser(page)).toMatchObject({ id: 1, phone: PHONE, nickname: '宝爸宝妈1234' });
+    // The demo profile's user, with the phone that was typed.
+    expect(await readProtectedUser(page)).toMatchObject({
+      id: 8820394157,
+      phone: PHONE,
+      nickname: '小禾妈妈',
+    });
   });
 
   test('the throttled demo number shows its message and starts no countdown', async ({ page, demoApp }) => {

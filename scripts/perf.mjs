@@ -35,7 +35,9 @@ const TYPES = {
   '.json': 'application/json',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
+  '.jpg': 'image/jpeg',
   '.webp': 'image/webp',
+  '.wav': 'audio/wav',
   '.woff2': 'font/woff2',
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg']);
@@ -211,3 +213,7 @@ for (const tab of TABS) {
     `  ${tab.padEnd(10)} signed in on demo data: performance ${row.score}, largest contentful paint ${seconds(row.lcp)}, JavaScript ${(row.js / 1024).toFixed(1)} KB (aim: 95)`,
   );
 }
+
+// Then scrolling: the timeline and the community feed flung through 1,000 items at 4x CPU.
+const { runScrollBenchmark } = await import('./perf_scroll.mjs');
+if (runScrollBenchmark() !== 0) process.exitCode = 1;

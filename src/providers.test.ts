@@ -5,6 +5,7 @@ import { asId } from './data/codec';
 import { SpaceKind } from './data/gen/enums';
 import { LoginResult, TokenPair, User } from './data/models/session';
 import { ApiAudioRepository } from './data/repositories/audio/api_audio_repository';
+import { MockAudioRepository } from './data/repositories/audio/mock_audio_repository';
 import { ApiBabyRepository } from './data/repositories/baby/api_baby_repository';
 import { MockMomentRepository } from './data/repositories/moment/mock_moment_repository';
 import { recordSearch, searchHistory } from './features/search/search_history';
@@ -201,13 +202,20 @@ describe('data-source selection', () => {
     expect(store.get(audioRepositoryProvider)).toBeInstanceOf(ApiAudioRepository);
   });
 
-  it('keeps demo tokens away from the back end: the audio library then sends no token', async () => {
+  it('keeps demo tokens away from the back end: under demo sign-in the audio library is the demo one', async () => {
     const store = createAppStore();
     store.set(dataSourceProvider, ALL_DEMO);
     store.get(apiClientProvider).setTokens('demo-token', 'demo-refresh');
-    api.on('get', '/audio/categories', () => ok('[]'));
-    await store.get(audioRepositoryProvider).categories();
-    expect(api.received[0]?.headers.authorization).toBeUndefined();
+    expect(store.get(audioRepositoryProvider)).toBeInstanceOf(MockAudioRepository);
+    vi.useFakeTimers();
+    try {
+      const categories = store.get(audioRepositoryProvider).categories();
+      await vi.runAllTimersAsync();
+      expect((await categories).map((c) => c.name)).toEqual(['摇篮曲', '胎教音乐', '儿歌']);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(api.received).toEqual([]);
   });
 
   it('sends the session token with the audio library on the back end', async () => {

@@ -7,7 +7,6 @@
  * depends on who is signed in resets itself through its own session listener.
  */
 import { type Atom, atom, type WritableAtom } from 'jotai';
-import { ApiClient } from './core/api_client';
 import { controllerProvider, getStore } from './core/controller';
 import { usesApiIn } from './core/data_source';
 import { SpaceKind } from './data/gen/enums';
@@ -19,6 +18,7 @@ import type { ArticleRepository } from './data/repositories/article/article_repo
 import { MockArticleRepository } from './data/repositories/article/mock_article_repository';
 import { ApiAudioRepository } from './data/repositories/audio/api_audio_repository';
 import type { AudioRepository } from './data/repositories/audio/audio_repository';
+import { MockAudioRepository } from './data/repositories/audio/mock_audio_repository';
 import { ApiBabyRepository } from './data/repositories/baby/api_baby_repository';
 import type { BabyRepository } from './data/repositories/baby/baby_repository';
 import { MockBabyRepository } from './data/repositories/baby/mock_baby_repository';
@@ -275,12 +275,11 @@ export const checklistRepositoryProvider: Atom<ChecklistRepository> = moduleProv
 );
 
 /**
- * The audio library has no demo data and always uses the back end. Under demo sign-in it gets a
- * client of its own that holds no tokens, so the demo tokens never reach the back end (and their
- * rejection cannot end the demo session).
+ * The audio library: demo tunes under demo sign-in (which only an all-demo build allows, so the
+ * demo tokens never reach the back end), the back end otherwise.
  */
 export const audioRepositoryProvider: Atom<AudioRepository> = atom((get) => {
   const store = getStore(get);
-  const client = usesApiIn(get(dataSourceProvider), 'auth') ? store.get(apiClientProvider) : new ApiClient();
-  return new ApiAudioRepository(client);
+  if (DEMO_DATA_BUILT && !usesApiIn(get(dataSourceProvider), 'auth')) return new MockAudioRepository();
+  return new ApiAudioRepository(store.get(apiClientProvider));
 });

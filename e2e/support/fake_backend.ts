@@ -330,6 +330,18 @@ export function defaultState(): FakeState {
   };
 }
 
+/** `count` photo moments, "第 1 条动态" newest, five a day back from today: a long feed to scroll. */
+export function numberedMoments(count: number): JsonObject[] {
+  return Array.from({ length: count }, (_, i) =>
+    fakeMoment({
+      id: 100_000 + i,
+      content: `第 ${i + 1} 条动态`,
+      record_date: localDate(-Math.floor(i / 5)),
+      media: [{ media_type: 1, url: '', thumb_url: '' }],
+    }),
+  );
+}
+
 /** A moment of the signed-in user unless the author says otherwise. */
 export function fakeMoment(fields: JsonObject & { id: Id }): JsonObject {
   return {

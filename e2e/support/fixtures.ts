@@ -23,6 +23,7 @@ import { type FakeBackend, type FakeState, startFakeBackend } from './fake_backe
 import { watchContext } from './page_checks';
 
 export { expect } from '@playwright/test';
+export * from './demo_calendar';
 export * from './fake_album';
 export * from './fake_backend';
 export * from './fake_community';

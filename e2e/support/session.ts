@@ -122,9 +122,9 @@ export async function signInOnDemo(page: Page, demoApp: string, phone = '1390000
   await page.waitForURL(`${demoApp}/home`);
 }
 
-/** A session the demo build takes as signed in, without walking the sign-in. */
+/** A session the demo build takes as signed in, without walking the sign-in: the demo profile's user. */
 export const DEMO_SESSION: SessionSeed = Object.freeze({
   accessToken: 'stub-passkq',
   refreshToken: 'stub-renewal',
-  user: { id: 1, phone: '13900001234', nickname: '宝爸宝妈1234' },
+  user: { id: 8820394157, phone: '13900001234', nickname: '小禾妈妈' },
 });

@@ -55,6 +55,13 @@ export function addDays(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 }
 
+/** Whole calendar months from `from` to `to` (a month ends on the day of `from`), never below 0. */
+export function wholeMonthsBetween(from: Date, to: Date): number {
+  let months = (to.getFullYear() - from.getFullYear()) * 12 + (to.getMonth() - from.getMonth());
+  if (to.getDate() < from.getDate()) months -= 1;
+  return Math.max(0, months);
+}
+
 /** The first day of the month `months` after `date`'s month, carried over year ends. */
 export function monthStart(date: Date, months = 0): Date {
   return new Date(date.getFullYear(), date.getMonth() + months, 1);

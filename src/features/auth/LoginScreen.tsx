@@ -1,35 +1,19 @@
 /** "/login": the number, the agreement and the request of a code. */
-import { useStore } from 'jotai';
-import { type FormEvent, useEffect, useId, useRef } from 'react';
+import { type FormEvent, useId } from 'react';
 import { useNavigator, useStillShown } from '../../app/page_context';
 import { useController } from '../../core/controller';
-import { loadSessionModule } from '../../session_module';
 import { pasteWithinLimit } from '../../ui/kit/length_limit';
-import { hideCurrentSnackBar, showSnackBar } from '../../ui/kit/snack_bar';
+import { showSnackBar } from '../../ui/kit/snack_bar';
 import { AuthButton, ErrorLine, FieldBox } from './AuthFields';
+import { useExpiredReasonSnack } from './expired_reason';
 import styles from './LoginScreen.module.css';
 import { canRequestCode, type LoginViewState, loginControllerProvider } from './login_controller';
 
 export function LoginScreen() {
   const [state, controller] = useController(loginControllerProvider);
-  const store = useStore();
   const { push } = useNavigator();
   const stillShown = useStillShown();
-  const reasonTaken = useRef(false);
-
-  // The reason of an expired session, once: taking it clears it for every later screen.
-  useEffect(() => {
-    if (reasonTaken.current) return;
-    reasonTaken.current = true;
-    // Only a session that was running can have expired, so its chunk is loaded by then.
-    void loadSessionModule().then(({ sessionProvider }) => {
-      const reason = store.get(sessionProvider).takeExpiredReason();
-      if (reason && stillShown()) {
-        hideCurrentSnackBar();
-        showSnackBar(reason, 3000);
-      }
-    });
-  }, [store, stillShown]);
+  useExpiredReasonSnack();
 
   const requestCode = async () => {
     // The number the code goes to, even if the field is edited while the request runs.

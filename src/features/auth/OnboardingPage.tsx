@@ -11,6 +11,7 @@ import { AppIcon } from '../../ui/icons/AppIcon';
 import { JellyIcon } from '../../ui/jelly/JellyIcon';
 import { type Argb, argbToCss, withOpacity } from '../../ui/theme/tokens';
 import { CURLED_FIGURE_SVG, TWO_FIGURES_SVG } from './art';
+import { useExpiredReasonSnack } from './expired_reason';
 import styles from './OnboardingPage.module.css';
 import { pendingAfterLoginProvider } from './onboarding_flags';
 
@@ -103,6 +104,7 @@ export function OnboardingPage({ preLogin }: PageProps['OnboardingPage']) {
   // A space became current while a page above this one was shown.
   const closeWhenShown = useRef(false);
   const closing = useRef(false);
+  useExpiredReasonSnack();
 
   // Once a space is current this page has done its job. It closes only itself: a page above it
   // (an archive form finishing its save) must not be popped from under its own success. Signed

@@ -83,17 +83,20 @@ describe('the entries', () => {
     expect(app?.path()).toBe('/baby/archive/born');
   });
 
-  // A failed load with no space known is told like an empty list; the list's error is not shown.
-  it.each([
-    ['every pregnancy has ended', [born, sealed], []],
-    ['the list could not be loaded', [boy], [new ApiException(500, '服务开小差了')]],
-  ])('says there is no space when %s', async (_case, spaces, failures) => {
-    h.failures = failures;
-    const { page } = await openStageSwitch(spaces);
+  it('says there is no space when every pregnancy has ended', async () => {
+    const { page } = await openStageSwitch([born, sealed]);
     expect(page.getByText('还没有空间，先去建档吧')).toBeInTheDocument();
     expect(page.getByText('点卡片进入对应空间；孕程分娩后会自动生成宝宝空间')).toBeInTheDocument();
-    expect(page.queryByText('服务开小差了')).toBeNull();
-    expect(page.queryByRole('button', { name: '重试' })).toBeNull();
+  });
+
+  // A list that could not be loaded is a failure, never an account without a space.
+  it('shows the failure of the list with "重试", and "重试" shows the spaces', async () => {
+    h.failures = [new ApiException(500, '服务开小差了')];
+    const { page, user } = await openStageSwitch([boy]);
+    expect(page.getByText('服务开小差了')).toBeInTheDocument();
+    expect(page.queryByText('还没有空间，先去建档吧')).toBeNull();
+    await user.click(page.getByRole('button', { name: '重试' }));
+    expect(await page.findByRole('button', { name: /^小米，宝宝/ })).toBeInTheDocument();
   });
 });
 

@@ -16,6 +16,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../../ui/kit/snack_bar';
 import { TapArea } from '../../ui/kit/TapArea';
 import { TopBar } from '../../ui/kit/TopBar';
 import { UserText } from '../../ui/kit/UserText';
+import { AwaitSpaceList } from '../space/AwaitSpaceList';
 import { CurrentSpace, selectableSpaces, spaceKeyOf } from '../space/space_controllers';
 import {
   currentSpaceControllerProvider,
@@ -25,6 +26,14 @@ import {
 import styles from './StageSwitchPage.module.css';
 
 export function StageSwitchPage() {
+  return (
+    <AwaitSpaceList title="状态切换">
+      <StageSwitch />
+    </AwaitSpaceList>
+  );
+}
+
+function StageSwitch() {
   const { loading, spaces } = useAtomValue(spacesStateProvider);
   const current = useAtomValue(currentSpaceProvider);
   const currentController = useAtomValue(currentSpaceControllerProvider);

@@ -178,10 +178,22 @@ describe('ending the session', () => {
     expect(session.takeExpiredReason()).toBeUndefined();
   });
 
-  it('an expiry without a reason forgets an earlier one', async () => {
+  // Whichever call ends the sign-in, its reason waits until a page has shown it.
+  it('keeps the reason through a later expiry without one, until it is taken', async () => {
     const { session } = setup();
-    await session.onExpired('old');
+    await session.onExpired('登录已过期，请重新登录');
     await session.onExpired();
+    expect(session.takeExpiredReason()).toBe('登录已过期，请重新登录');
+    expect(session.takeExpiredReason()).toBeUndefined();
+  });
+
+  it('holds the reason while the stored session is still being cleared, and drops it at the next sign-in', async () => {
+    const { session } = setup();
+    const ending = session.onExpired('登录已过期，请重新登录');
+    expect(session.takeExpiredReason()).toBe('登录已过期，请重新登录');
+    await ending;
+    await session.onExpired('登录已过期，请重新登录');
+    await session.onLoggedIn(login('7', 'A'));
     expect(session.takeExpiredReason()).toBeUndefined();
   });
 

@@ -72,6 +72,8 @@ export class SessionController extends Controller<LoginResult | undefined> {
       }
       throw error;
     }
+    // A new sign-in has nothing left to explain.
+    this.#expiredReason = undefined;
     this.setState(result);
   }
 
@@ -100,10 +102,12 @@ export class SessionController extends Controller<LoginResult | undefined> {
 
   /** The client's expiry callback (it has already dropped its tokens). */
   async onExpired(reason?: string): Promise<void> {
+    // Kept before anything else, and not replaced by a later call without one, so it is there
+    // for whichever page the end of the sign-in lands on, until it is shown once.
+    this.#expiredReason = reason ?? this.#expiredReason;
     try {
       await this.#authStore.clear();
     } finally {
-      this.#expiredReason = reason;
       // Any request can end the session at any time, also after this controller was disposed.
       if (!this.disposed) this.setState(undefined);
     }

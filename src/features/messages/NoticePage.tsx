@@ -2,12 +2,11 @@
  * "系统通知": accepted invites, changed grants and whatever else the server counts as a notice,
  * under day separators in the server's order (an unsorted list may repeat a label).
  */
-import { Fragment } from 'react';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { KvrCard } from '../../ui/kit/KvrCard';
 import { replaceSnackBar } from '../../ui/kit/snack_bar';
 import styles from './messages.module.css';
-import { NotifListFrame, notifRowKeys, UnreadDot } from './NotifListFrame';
+import { NotifListFrame, UnreadDot } from './NotifListFrame';
 import { notifDayBucket, notifIcon, notifRoute, relativeNotifTime } from './notif_rules';
 
 export function NoticePage() {
@@ -17,60 +16,56 @@ export function NoticePage() {
       group="notice"
       hintIcon="bell"
       emptyText="暂无系统通知"
+      estimateRowHeight={120}
       afterMarkAll={(taken, stillShown) => {
         // Only a mark the server took is reported; after a failure the reloaded list shows the truth.
         if (taken && stillShown()) replaceSnackBar('已全部标为已读');
       }}
     >
-      {(items, open) => {
+      {(item, index, items, open) => {
         const now = Date.now();
-        const keys = notifRowKeys(items);
-        return items.map((item, index) => {
-          const bucket = notifDayBucket(item.createdAt, now);
-          const previous = index > 0 ? notifDayBucket(items[index - 1]!.createdAt, now) : undefined;
-          return (
-            <Fragment key={keys[index]}>
-              {bucket !== previous && (
-                <li className={styles.daySep}>
-                  <span>{bucket}</span>
-                  <span className={styles.dayRule} aria-hidden="true" />
-                </li>
-              )}
-              <li>
-                <KvrCard onTap={() => open(item)} padding="12px 14px">
-                  <div className={styles.row}>
-                    <span
-                      className={styles.rowTile}
-                      style={{
-                        background: 'var(--kvr-color-primary-soft)',
-                        color: 'var(--kvr-color-primary)',
-                      }}
-                    >
-                      <AppIcon name={notifIcon(item.bizType)} size={20} />
-                    </span>
-                    <span className={styles.rowTexts}>
-                      <span className={styles.rowTitle}>
-                        {item.title || '系统通知'}
-                        <UnreadDot readAt={item.readAt} />
-                      </span>
-                      {item.body ? <span className={styles.noticeBody}>{item.body}</span> : null}
-                    </span>
-                  </div>
-                  <div className={styles.cardFoot}>
-                    <span className={styles.rowTime}>{relativeNotifTime(item.createdAt, now)}</span>
-                    <span className={styles.gap} />
-                    {notifRoute(item) !== undefined && (
-                      <span className={styles.open}>
-                        查看
-                        <AppIcon name="chev-right" size={16} />
-                      </span>
-                    )}
-                  </div>
-                </KvrCard>
-              </li>
-            </Fragment>
-          );
-        });
+        const bucket = notifDayBucket(item.createdAt, now);
+        const previous = index > 0 ? notifDayBucket(items[index - 1]!.createdAt, now) : undefined;
+        return (
+          <>
+            {bucket !== previous && (
+              <div className={styles.daySep}>
+                <span>{bucket}</span>
+                <span className={styles.dayRule} aria-hidden="true" />
+              </div>
+            )}
+            <KvrCard onTap={() => open(item)} padding="12px 14px">
+              <div className={styles.row}>
+                <span
+                  className={styles.rowTile}
+                  style={{
+                    background: 'var(--kvr-color-primary-soft)',
+                    color: 'var(--kvr-color-primary)',
+                  }}
+                >
+                  <AppIcon name={notifIcon(item.bizType)} size={20} />
+                </span>
+                <span className={styles.rowTexts}>
+                  <span className={styles.rowTitle}>
+                    {item.title || '系统通知'}
+                    <UnreadDot readAt={item.readAt} />
+                  </span>
+                  {item.body ? <span className={styles.noticeBody}>{item.body}</span> : null}
+                </span>
+              </div>
+              <div className={styles.cardFoot}>
+                <span className={styles.rowTime}>{relativeNotifTime(item.createdAt, now)}</span>
+                <span className={styles.gap} />
+                {notifRoute(item) !== undefined && (
+                  <span className={styles.open}>
+                    查看
+                    <AppIcon name="chev-right" size={16} />
+                  </span>
+                )}
+              </div>
+            </KvrCard>
+          </>
+        );
       }}
     </NotifListFrame>
   );

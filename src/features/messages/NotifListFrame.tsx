@@ -1,11 +1,12 @@
 /**
  * What the two notification lists share: the body by state (spinner, error with "重试", empty
- * hint, or the list under pull-to-refresh), the "全部已读" action and the tap on a notification,
- * which waits for the mark and the unread refresh before it opens the target, and opens it only
- * while the list is still shown.
+ * hint, or the windowed list under pull-to-refresh), the "全部已读" action and the tap on a
+ * notification, which waits for the mark and the unread refresh before it opens the target, and
+ * opens it only while the list is still shown. One answer may hold a thousand notifications, so
+ * only the rows near the visible part are mounted.
  */
 import { useStore } from 'jotai';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { useNavigator, useStillShown } from '../../app/page_context';
 import { useController } from '../../core/controller';
 import type { Notification } from '../../data/models/community';
@@ -13,6 +14,7 @@ import { AppIcon } from '../../ui/icons/AppIcon';
 import { KvrSpinner } from '../../ui/kit/KvrSpinner';
 import { PullToRefresh } from '../../ui/kit/PullToRefresh';
 import { TopBar } from '../../ui/kit/TopBar';
+import { VirtualList } from '../../ui/kit/VirtualList';
 import styles from './messages.module.css';
 import { type NotifGroup, notifListIsEmpty, notifListProvider } from './notif_list_controller';
 import { notifJump } from './notif_rules';
@@ -26,7 +28,15 @@ export interface NotifListFrameProps {
   readonly emptyText: string;
   /** After "全部已读" and the unread refresh, with whether the server took the mark. */
   readonly afterMarkAll?: (taken: boolean, stillShown: () => boolean) => void;
-  readonly children: (items: readonly Notification[], open: (item: Notification) => void) => ReactNode;
+  /** The height a row is taken to have before it is drawn. */
+  readonly estimateRowHeight: number;
+  /** One row; `items` is the whole list, for what a row derives from its neighbour. */
+  readonly children: (
+    item: Notification,
+    index: number,
+    items: readonly Notification[],
+    open: (item: Notification) => void,
+  ) => ReactNode;
 }
 
 export function NotifListFrame({
@@ -35,6 +45,7 @@ export function NotifListFrame({
   hintIcon,
   emptyText,
   afterMarkAll,
+  estimateRowHeight,
   children,
 }: NotifListFrameProps) {
   const store = useStore();
@@ -93,7 +104,15 @@ export function NotifListFrame({
     body = (
       <div className={styles.list} ref={setScroller}>
         <PullToRefresh scrollElement={scroller} onRefresh={() => controller.load()}>
-          <ul className={styles.rows}>{children(state.items, (item) => void open(item))}</ul>
+          {/* biome-ignore lint/a11y/useSemanticElements: the windowed rows sit in the list's own wrappers, so roles carry the list. */}
+          <div className={styles.rows} role="list">
+            <NotifRows
+              items={state.items}
+              scroller={scroller}
+              estimateRowHeight={estimateRowHeight}
+              renderRow={(item, index) => children(item, index, state.items, (tapped) => void open(tapped))}
+            />
+          </div>
         </PullToRefresh>
       </div>
     );
@@ -104,6 +123,30 @@ export function NotifListFrame({
       <TopBar title={title} actions={[markAllButton]} />
       {body}
     </div>
+  );
+}
+
+function NotifRows(props: {
+  items: readonly Notification[];
+  scroller: HTMLElement | null;
+  estimateRowHeight: number;
+  renderRow: (item: Notification, index: number) => ReactNode;
+}) {
+  const { items, scroller, estimateRowHeight, renderRow } = props;
+  const keys = useMemo(() => notifRowKeys(items), [items]);
+  return (
+    <VirtualList
+      items={items}
+      itemKey={(_item, index) => keys[index] ?? String(index)}
+      estimateSize={() => estimateRowHeight}
+      scrollElement={scroller}
+      renderItem={(item, index) => (
+        // biome-ignore lint/a11y/useSemanticElements: a windowed row inside the role list above.
+        <div className={styles.rowSlot} role="listitem">
+          {renderRow(item, index)}
+        </div>
+      )}
+    />
   );
 }
 

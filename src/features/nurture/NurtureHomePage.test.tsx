@@ -107,7 +107,11 @@ describe('the nurture tab without a space to show', () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: '重试' }));
     await waitFor(() => expect(hero()).toHaveTextContent('小米'));
-    expect(screen.queryByRole('button', { name: '重试' })).not.toBeInTheDocument();
+    // The list's failure is gone; a section below the hero may say its own failure (the question
+    // feed has no back end in this test).
+    for (const retry of screen.queryAllByRole('button', { name: '重试' })) {
+      expect(hero().compareDocumentPosition(retry) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    }
   });
 
   it('gives a user whose spaces are only past pregnancies the born stage', async () => {

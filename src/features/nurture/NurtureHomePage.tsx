@@ -30,6 +30,7 @@ import { AppIcon } from '../../ui/icons/AppIcon';
 import { Avatar } from '../../ui/kit/Avatar';
 import { appFrameRect } from '../../ui/kit/app_frame';
 import { KvrSpinner } from '../../ui/kit/KvrSpinner';
+import { LoadFailed } from '../../ui/kit/LoadFailed';
 import { useDocumentVisible, useReducedMotion } from '../../ui/kit/motion';
 import { showKvrModal } from '../../ui/kit/overlays';
 import { SectionHead } from '../../ui/kit/SectionHead';
@@ -102,8 +103,14 @@ function toast(text: string, durationMs = 1600): void {
 
 /** The born stage's care overview of the selected day, shared with the care pages of that day. */
 function HomeCareOverview({ day, onPush }: { day: Date; onPush: (path: string) => void }) {
-  const [state] = useController(careLogControllerProvider(fmtDate(day)));
+  const [state, controller] = useController(careLogControllerProvider(fmtDate(day)));
   const count = (type: CareType) => state.entries.filter((entry) => entry.kind === type).length;
+  // A day that failed to load is not a day of zeros.
+  if (state.loadFailed && state.entries.length === 0) {
+    return (
+      <LoadFailed text={state.errorText ?? '加载失败，请稍后重试'} onRetry={() => void controller.load()} />
+    );
+  }
   return (
     <CareOverview
       count={count}
@@ -127,7 +134,7 @@ export function NurtureHomePage() {
   const { loading, spaces, loaded, errorText } = useAtomValue(spacesStateProvider);
   const session = useAtomValue(sessionStateProvider);
   const [profile] = useController(profileControllerProvider);
-  const [questionFeed] = useController(communityFeedProvider(CommunityFeedTab.qa));
+  const [questionFeed, questionFeedController] = useController(communityFeedProvider(CommunityFeedTab.qa));
   const questions = questionFeed.posts;
 
   const [selectedDay, setSelectedDay] = useState(() => today());
@@ -255,6 +262,8 @@ export function NurtureHomePage() {
   const recommendedQa = (
     <RecommendedQa
       posts={questions}
+      failedText={questionFeed.loading ? undefined : questionFeed.errorText}
+      onRetry={() => void questionFeedController.refresh()}
       onOpenCommunityQa={openCommunityQa}
       onOpenPost={(post) => void push('/post/detail', post.id)}
     />

@@ -55,6 +55,8 @@ async function openEdit({ profileHeld = true } = {}) {
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
   const page = within(shownLayer());
   await page.findByRole('heading', { name: '编辑资料' });
+  // The editor itself is drawn once the space list and the profile are held.
+  if (profileHeld) await page.findByText('基本资料', undefined, { timeout: 10_000 });
   return { store, user, page, picker, clipboard, updates, uploads };
 }
 
@@ -99,11 +101,11 @@ describe('seeding', () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const page = within(shownLayer());
     await page.findByRole('heading', { name: '编辑资料' });
-    expect(row(page, '昵称')).toHaveTextContent(/^昵称$/);
-    expect(row(page, '性别')).toHaveTextContent('不设置');
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(page.queryByRole('button', { name: /^昵称/ })).toBeNull();
 
     await act(async () => arrive(ProfileUser.make({ id: asId(1), nickname: '阿满', gender: Gender.male })));
-    expect(row(page, '昵称')).toHaveTextContent('阿满');
+    expect(await page.findByRole('button', { name: /^昵称/ }, { timeout: 10_000 })).toHaveTextContent('阿满');
     expect(row(page, '性别')).toHaveTextContent('男');
 
     await typeNickname(user, page, '阿福');
@@ -126,25 +128,31 @@ describe('保存', () => {
     expect(app!.path()).toBe('/me');
   });
 
-  it.each([
-    [
-      'a blank nickname with 男 picked',
-      async (u: ReturnType<typeof userEvent.setup>, p: ReturnType<typeof within>) => pickGender(u, p, '男'),
-      [[{ gender: Gender.male }]],
-    ],
-    [
-      'a nickname and no gender picked before seeding',
-      async (u: ReturnType<typeof userEvent.setup>, p: ReturnType<typeof within>) =>
-        typeNickname(u, p, '阿福'),
-      [[{ nickname: '阿福' }]],
-    ],
-    ['nothing to send', async () => {}, []],
-  ] as const)('before the profile arrives: %s', async (_case, edit, calls) => {
-    const { user, page, updates } = await openEdit({ profileHeld: false });
-    await edit(user, page);
-    await user.click(page.getByRole('button', { name: '保存' }));
-    expect(updates.mock.calls).toEqual(calls);
-    if (calls.length === 0) expect(app!.path()).toBe('/me');
+  // Nothing blank can be sent: the editor and its "保存" wait for the profile.
+  it('offers no 保存 while the profile loads', async () => {
+    const { page, updates } = await openEdit({ profileHeld: false });
+    await wait(300);
+    expect(page.getByRole('status', { name: '加载中' })).toBeInTheDocument();
+    expect(page.queryByRole('button', { name: '保存' })).toBeNull();
+    expect(page.queryByText('亲')).toBeNull();
+    expect(updates).not.toHaveBeenCalled();
+  });
+
+  it('shows a failed load with 重试 and no 保存; 重试 fills the page', async () => {
+    const store = await appStore({ signedIn: true });
+    vi.spyOn(store.get(profileRepositoryProvider), 'getMe').mockRejectedValueOnce(new Error('offline'));
+    app = renderApp(store, '/me');
+    act(() => void app!.navigator.push('/me/edit'));
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const page = within(shownLayer());
+    expect(await page.findByText('加载失败，请稍后重试', undefined, { timeout: 10_000 })).toBeInTheDocument();
+    expect(page.queryByRole('button', { name: '保存' })).toBeNull();
+
+    await user.click(page.getByRole('button', { name: '重试' }));
+    expect(await page.findByRole('button', { name: /^昵称/ }, { timeout: 10_000 })).toHaveTextContent(
+      '小禾妈妈',
+    );
+    expect(page.getByRole('button', { name: '保存' }).hasAttribute('disabled')).toBe(false);
   });
 });
 

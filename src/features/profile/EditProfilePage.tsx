@@ -23,7 +23,9 @@ import { showKvrInputDialog, showKvrSheet } from '../../ui/kit/overlays';
 import { SectionHead } from '../../ui/kit/SectionHead';
 import { replaceSnackBar } from '../../ui/kit/snack_bar';
 import { TopBar } from '../../ui/kit/TopBar';
+import { AwaitSpaceList } from '../space/AwaitSpaceList';
 import { currentSpaceProvider } from '../space/space_providers';
+import { AwaitProfile } from './AwaitProfile';
 import styles from './EditProfilePage.module.css';
 import frame from './page_frame.module.css';
 import { profileControllerProvider } from './profile_controller';
@@ -53,6 +55,16 @@ function snack(text: string): void {
 }
 
 export function EditProfilePage() {
+  return (
+    <AwaitSpaceList title="编辑资料">
+      <AwaitProfile title="编辑资料">
+        <ProfileEditor />
+      </AwaitProfile>
+    </AwaitSpaceList>
+  );
+}
+
+function ProfileEditor() {
   const [profile, controller] = useController(profileControllerProvider);
   const session = useAtomValue(sessionStateProvider);
   const current = useAtomValue(currentSpaceProvider);

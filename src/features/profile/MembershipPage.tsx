@@ -10,6 +10,7 @@ import { firstGrapheme } from '../../core/graphemes';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { Avatar } from '../../ui/kit/Avatar';
 import { KvrCard } from '../../ui/kit/KvrCard';
+import { LoadFailed } from '../../ui/kit/LoadFailed';
 import { showKvrSheet } from '../../ui/kit/overlays';
 import { PrimaryButton } from '../../ui/kit/PrimaryButton';
 import { SectionHead } from '../../ui/kit/SectionHead';
@@ -45,11 +46,13 @@ const BENEFITS: readonly { icon: string; label: string }[] = [
 ];
 
 export function MembershipPage() {
-  const [{ products }] = useController(membershipControllerProvider);
+  const [{ products, loading, errorText }, membership] = useController(membershipControllerProvider);
   const [{ user }] = useController(profileControllerProvider);
   const stillShown = useStillShown();
   const [storedIndex, setStoredIndex] = useState(1);
   const plans = plansOf(products);
+  // A failed load of the plans is said as such, not as plans that are not offered yet.
+  const plansFailed = plans.length === 0 && !loading && errorText !== undefined;
   const index = selectedPlanIndex(storedIndex, plans.length);
   const selected = index === undefined ? undefined : plans[index];
 
@@ -85,7 +88,9 @@ export function MembershipPage() {
         </KvrCard>
 
         <SectionHead title="选择套餐" />
-        {plans.length === 0 ? (
+        {plansFailed ? (
+          <LoadFailed text={errorText} onRetry={() => void membership.load()} />
+        ) : plans.length === 0 ? (
           <KvrCard>
             <div className={styles.plansEmpty}>
               <AppIcon name="crown" size={32} color="#b7c2c4" />
@@ -128,7 +133,11 @@ export function MembershipPage() {
               )}
             </span>
             <span className={styles.orderNote}>
-              {selected ? '续费同价 · 到期自动续费，可随时取消' : '套餐信息尚未开放'}
+              {selected
+                ? '续费同价 · 到期自动续费，可随时取消'
+                : plansFailed
+                  ? '套餐加载失败'
+                  : '套餐信息尚未开放'}
             </span>
           </div>
           <div className={styles.orderButton}>

@@ -12,15 +12,21 @@ import { JellyToolIcon } from '../../ui/jelly/JellyToolIcon';
 import { BABY_SHADOW_TINT } from '../../ui/jelly/lavender_face';
 import { Avatar } from '../../ui/kit/Avatar';
 import { KvrCard } from '../../ui/kit/KvrCard';
+import { LoadFailed } from '../../ui/kit/LoadFailed';
 import { SectionHead } from '../../ui/kit/SectionHead';
+import { useSpaceScope } from '../space/AwaitSpaceList';
+import { SpaceListFailed } from '../space/SpaceListFailed';
 import { type CurrentSpace, currentSpaceProvider } from '../space/space_providers';
 import styles from './ProfilePage.module.css';
 import { profileControllerProvider } from './profile_controller';
 import { profileIdText, profileInitial, profileName, SERVICE_ITEMS, spaceCardOf } from './profile_view';
 
 export function ProfilePage() {
-  const [{ user }] = useController(profileControllerProvider);
+  const [{ user, loading, errorText }, profile] = useController(profileControllerProvider);
   const current = useAtomValue(currentSpaceProvider);
+  const spaceScope = useSpaceScope();
+  // Without a profile, a failed load is said in place of a placeholder name and id.
+  const profileFailed = !user && !loading && errorText !== undefined;
   const { push } = useNavigator();
   const open = (path: string) => () => void push(path);
 
@@ -45,33 +51,37 @@ export function ProfilePage() {
             <AppIcon name="settings" size={22} />
           </button>
         </div>
-        <div className={styles.identity}>
-          {/* The row's tap target lies beside its content, so the QR button is not inside it. */}
-          <button
-            type="button"
-            className={styles.identityTarget}
-            aria-label="编辑资料"
-            onClick={open('/me/edit')}
-          />
-          <Avatar text={profileInitial(user)} size={60} circle />
-          <div className={styles.identityTexts}>
-            <h1 className={styles.nameLine}>
-              <span className={styles.name}>{profileName(user)}</span>
-              <AppIcon name="chev-right" size={18} />
-            </h1>
-            <div className={styles.idLine}>
-              <span>{profileIdText(user)}</span>
-              <button
-                type="button"
-                className={styles.qrButton}
-                aria-label="我的二维码"
-                onClick={open('/me/qr')}
-              >
-                <AppIcon name="qrcode" size={16} />
-              </button>
+        {profileFailed ? (
+          <LoadFailed text={errorText} onRetry={() => void profile.load()} />
+        ) : (
+          <div className={styles.identity}>
+            {/* The row's tap target lies beside its content, so the QR button is not inside it. */}
+            <button
+              type="button"
+              className={styles.identityTarget}
+              aria-label="编辑资料"
+              onClick={open('/me/edit')}
+            />
+            <Avatar text={profileInitial(user)} size={60} circle />
+            <div className={styles.identityTexts}>
+              <h1 className={styles.nameLine}>
+                <span className={styles.name}>{profileName(user)}</span>
+                <AppIcon name="chev-right" size={18} />
+              </h1>
+              <div className={styles.idLine}>
+                <span>{profileIdText(user)}</span>
+                <button
+                  type="button"
+                  className={styles.qrButton}
+                  aria-label="我的二维码"
+                  onClick={open('/me/qr')}
+                >
+                  <AppIcon name="qrcode" size={16} />
+                </button>
+              </div>
             </div>
           </div>
-        </div>
+        )}
       </header>
 
       <div className={styles.body}>
@@ -89,6 +99,7 @@ export function ProfilePage() {
         </KvrCard>
 
         {current && <SpaceCard current={current} onTap={open('/me/stage-switch')} />}
+        {spaceScope.status === 'failed' && <SpaceListFailed text={spaceScope.errorText} />}
 
         <SectionHead title="我的服务" />
         <ul className={styles.services}>

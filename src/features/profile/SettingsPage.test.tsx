@@ -125,7 +125,7 @@ describe('account deletion', () => {
   it('offers no deletion when the space list cannot be loaded', async () => {
     const { store, user, page } = await openSettings();
     const spaces = store.get(spacesControllerProvider);
-    vi.spyOn(spaces, 'load').mockImplementationOnce(async () => {
+    vi.spyOn(spaces, 'loadFresh').mockImplementationOnce(async () => {
       (spaces as unknown as { patch(c: object): void }).patch({ errorText: '网络不给力，请稍后重试' });
     });
     await user.click(page.getByRole('button', { name: '注销账号' }));

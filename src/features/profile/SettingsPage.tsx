@@ -16,6 +16,7 @@ import { familyRepositoryProvider, sessionProvider } from '../../providers';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { Cell } from '../../ui/kit/Cell';
 import { CellGroup } from '../../ui/kit/CellGroup';
+import { LoadFailed } from '../../ui/kit/LoadFailed';
 import { type OverlayClose, showKvrConfirmDialog, showKvrSheet } from '../../ui/kit/overlays';
 import { SectionHead } from '../../ui/kit/SectionHead';
 import { replaceSnackBar } from '../../ui/kit/snack_bar';
@@ -61,7 +62,10 @@ const COMING_SOON = '即将上线';
 
 export function SettingsPage() {
   const store = useStore();
-  const [{ user }] = useController(profileControllerProvider);
+  const [{ user, loading: profileLoading, errorText: profileError }, profileController] =
+    useController(profileControllerProvider);
+  // A profile that could not be loaded says so, in place of a blank phone number.
+  const profileFailed = !user && !profileLoading && profileError !== undefined;
   const [bootstrap] = useController(bootstrapProvider);
   const session = useAtomValue(sessionProvider);
   const { push, go } = useNavigator();
@@ -218,11 +222,12 @@ export function SettingsPage() {
       <TopBar title="设置" />
       <div className={frame.list}>
         <SectionHead title="账号与安全" />
+        {profileFailed && <LoadFailed text={profileError} onRetry={() => void profileController.load()} />}
         <CellGroup>
           <Cell
             icon="phone"
             title="手机号"
-            trailing={<span className={styles.value}>{maskPhone(user?.phone)}</span>}
+            trailing={<span className={styles.value}>{profileFailed ? '' : maskPhone(user?.phone)}</span>}
             onTap={() => snack('更换手机号即将上线')}
             chevron={false}
           />

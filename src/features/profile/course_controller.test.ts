@@ -112,18 +112,25 @@ describe('loading the courses', () => {
 });
 
 describe('the course list provider', () => {
-  it('builds a new controller on every new configuration state and disposes the old one', async () => {
+  // The list depends on the course section only: it is asked for once the configuration is
+  // known, and a refresh that leaves the section as it was asks nothing again.
+  it('loads once, after the configuration is known, and not again for an unchanged section', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const store = createAppStore();
     store.set(dataSourceProvider, ALL_DEMO);
+    const load = vi.spyOn(CourseListController.prototype, 'load');
     const unmount = store.sub(courseListProvider, () => {});
-    const first = store.get(courseListProvider);
-    const refresh = store.get(bootstrapProvider).refresh();
-    const during = store.get(courseListProvider);
-    expect(during).not.toBe(first);
-    expect(first.disposed).toBe(true);
-    await refresh;
-    expect(store.get(courseListProvider)).not.toBe(during);
+    const before = store.get(courseListProvider);
+    expect(load).not.toHaveBeenCalled();
+    expect(before.state.loading).toBe(true);
+    await store.get(bootstrapProvider).refresh();
+    const known = store.get(courseListProvider);
+    expect(known).not.toBe(before);
+    expect(before.disposed).toBe(true);
+    expect(load).toHaveBeenCalledTimes(1);
+    await store.get(bootstrapProvider).refresh();
+    expect(store.get(courseListProvider)).toBe(known);
+    expect(load).toHaveBeenCalledTimes(1);
     unmount();
   });
 });

@@ -3,9 +3,12 @@
  * one; while none is configured, the first category the server lists named "育儿课程" or
  * "专家课程". Finding no such category is no failure: there are no courses yet.
  *
- * The provider watches the configuration's state, so every new state builds a controller that
- * loads again. Every load starts from the initial state, so no stale list outlives a reload.
+ * The provider waits for the configuration (the cached or fetched copy, or the fallback when
+ * neither is there) and watches only what the list depends on, the section's category and title,
+ * so the list is asked for once and again only when those change. Every load starts from the
+ * initial state, so no stale list outlives a reload.
  */
+import { atom } from 'jotai';
 import { ApiException } from '../../core/api_exception';
 import { BootstrapConfigX, type NurtureSection } from '../../core/bootstrap/bootstrap_config';
 import { autoDisposeProvider, Controller, type Store } from '../../core/controller';
@@ -73,11 +76,21 @@ export class CourseListController extends Controller<CourseListState> {
   }
 }
 
-/** Released with the page; rebuilt, and so reloaded, on every new configuration state. */
+/** The course section once the configuration is known, as a key of what the list depends on. */
+const courseSectionKey = atom((get) => {
+  const state = get(bootstrapStateProvider);
+  if (!state.ready) return undefined;
+  const section = BootstrapConfigX.section(state.data, 'course');
+  return JSON.stringify([section.categoryId, section.title]);
+});
+
+/** Released with the page; rebuilt, and so reloaded, when the course section changes. */
 export const courseListProvider = autoDisposeProvider((get, store) => {
-  const section = BootstrapConfigX.section(get(bootstrapStateProvider).data, 'course');
+  const key = get(courseSectionKey);
+  const section = BootstrapConfigX.section(store.get(bootstrapStateProvider).data, 'course');
   const controller = new CourseListController(store, store.get(articleRepositoryProvider), section);
-  void controller.load();
+  // Until the configuration is known the list shows its loading state and asks nothing.
+  if (key !== undefined) void controller.load();
   return controller;
 });
 

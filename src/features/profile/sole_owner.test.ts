@@ -25,7 +25,7 @@ function run(spaces: readonly SpaceListItem[], members: Members, loadError?: str
   let inFlight = 0;
   const controller = {
     state: { loading: false, spaces: [], loaded: false } as SpacesViewState,
-    async load() {
+    async loadFresh() {
       log.push('load');
       this.state = { loading: false, spaces, loaded: loadError === undefined, errorText: loadError };
     },

@@ -47,10 +47,10 @@ async function hasAnotherOwner(
  * lists are asked one after another; a space whose record is missing is listed without asking.
  */
 export async function soleOwnerSpaces(
-  spaces: Pick<SpacesController, 'load' | 'state'>,
+  spaces: Pick<SpacesController, 'loadFresh' | 'state'>,
   family: Pick<FamilyRepository, 'listMembers'>,
 ): Promise<readonly SoleOwnerEntry[] | typeof SPACES_UNKNOWN> {
-  await spaces.load();
+  await spaces.loadFresh();
   if (spaces.state.errorText !== undefined) return SPACES_UNKNOWN;
   const entries: SoleOwnerEntry[] = [];
   for (const space of spaces.state.spaces) {

@@ -11,6 +11,7 @@ import {
   CurrentSpaceController,
   type CurrentSpaceKeyStore,
   currentPregnancyOf,
+  currentSpaceScopeOf,
   SpacesController,
   selectableSpaces,
   spaceKeyOf,
@@ -414,5 +415,64 @@ describe('CurrentSpaceController.select', () => {
     const { current } = setup(undefined, keys);
     await expect(current.select(baby(5))).rejects.toThrow('disk full');
     expect(current.state?.key).toBe('baby:5');
+  });
+});
+
+describe('currentSpaceScopeOf', () => {
+  const chosen = new CurrentSpace(baby(7));
+  const ended = pregnancy(8, ',"status":2');
+  it.each([
+    ['loading, nothing known', { loading: true, spaces: [], loaded: false }, undefined, 'loading'],
+    [
+      'first load failed',
+      { loading: false, spaces: [], loaded: false, errorText: '网络不给力' },
+      undefined,
+      'failed',
+    ],
+    ['retry of a failed load running', { loading: true, spaces: [], loaded: false }, undefined, 'loading'],
+    [
+      'loaded, the current space still being chosen',
+      { loading: false, spaces: [baby(7)], loaded: true },
+      undefined,
+      'loading',
+    ],
+    ['loaded empty: no space', { loading: false, spaces: [], loaded: true }, undefined, 'ready'],
+    [
+      'loaded with nothing selectable: no space',
+      { loading: false, spaces: [ended], loaded: true },
+      undefined,
+      'ready',
+    ],
+    [
+      'a chosen space, while the list reloads',
+      { loading: true, spaces: [baby(7)], loaded: true },
+      chosen,
+      'ready',
+    ],
+    [
+      'a chosen space, after a failed reload',
+      { loading: false, spaces: [baby(7)], loaded: true, errorText: 'x' },
+      chosen,
+      'ready',
+    ],
+  ] as const)('%s', (_case, state, current, status) => {
+    const scope = currentSpaceScopeOf(state, current);
+    expect(scope.status).toBe(status);
+    if (scope.status === 'ready') expect(scope.value).toBe(current);
+    if (scope.status === 'failed') expect(scope.errorText).toBe('网络不给力');
+  });
+});
+
+describe('SpacesController.loadFresh', () => {
+  it('joins the load that is running instead of asking again, and asks anew once it is over', async () => {
+    const { spaces, repo } = setup();
+    // The load begun at creation is running.
+    const joined = spaces.loadFresh();
+    expect(repo.calls).toHaveLength(1);
+    await repo.answer([baby(7)]);
+    await joined;
+    expect(spaces.state.spaces).toHaveLength(1);
+    void spaces.loadFresh();
+    expect(repo.calls).toHaveLength(2);
   });
 });

@@ -161,6 +161,32 @@ export interface SpacesViewState {
   readonly loaded: boolean;
 }
 
+/**
+ * What a page that reads the current space (or the current pregnancy, which follows the same list)
+ * may draw: the list is still loading (or the current space is still being chosen from it), it
+ * failed, or the current space is known, none meaning "no space" only once a list has loaded.
+ */
+export type SpaceScope =
+  | { readonly status: 'loading' }
+  | { readonly status: 'failed'; readonly errorText: string }
+  | { readonly status: 'ready'; readonly value: CurrentSpace | undefined };
+
+/** The scope of the current space: ready with a chosen space at once, even while the list reloads. */
+export function currentSpaceScopeOf(state: SpacesViewState, current: CurrentSpace | undefined): SpaceScope {
+  if (current) return { status: 'ready', value: current };
+  if (state.loaded && selectableSpaces(state.spaces).length === 0)
+    return { status: 'ready', value: undefined };
+  // A loaded list with selectable spaces is still choosing the current one (the stored key is
+  // read), unless that failed.
+  return failedOrLoading(state);
+}
+
+function failedOrLoading(state: SpacesViewState): SpaceScope {
+  if (!state.loading && state.errorText !== undefined)
+    return { status: 'failed', errorText: state.errorText };
+  return { status: 'loading' };
+}
+
 const EMPTY_SPACES: SpacesViewState = Object.freeze({
   loading: false,
   spaces: Object.freeze([]),
@@ -176,6 +202,7 @@ export class SpacesController extends Controller<SpacesViewState> {
   readonly #currentSpace: CurrentSpaceController;
 
   readonly #session: SessionState;
+  #running: { readonly generation: number; readonly done: Promise<void> } | undefined;
 
   constructor(
     store: Store,
@@ -208,9 +235,27 @@ export class SpacesController extends Controller<SpacesViewState> {
    * Fetches the list and sets the current space anew; failures end in `errorText`. While signed
    * out it sends nothing: the list stays empty.
    */
-  async load(): Promise<void> {
-    if (!this.store.get(this.#session)) return;
+  load(): Promise<void> {
+    if (!this.store.get(this.#session)) return Promise.resolve();
     const generation = this.generation;
+    const done = this.#fetch(generation).finally(() => {
+      if (this.#running?.done === done) this.#running = undefined;
+    });
+    this.#running = { generation, done };
+    return done;
+  }
+
+  /**
+   * A fresh list: the load of this sign-in that is running, else a new one. For a check that
+   * needs the list as it is now (the account deletion's), without asking the back end twice.
+   */
+  loadFresh(): Promise<void> {
+    const running = this.#running;
+    if (running && running.generation === this.generation) return running.done;
+    return this.load();
+  }
+
+  async #fetch(generation: number): Promise<void> {
     this.patch({ loading: true, errorText: undefined });
     try {
       const spaces = await this.#repository.listSpaces();

@@ -18,12 +18,14 @@ import {
   type CurrentSpace,
   CurrentSpaceController,
   currentPregnancyOf,
+  currentSpaceScopeOf,
+  type SpaceScope,
   SpacesController,
   type SpacesViewState,
 } from './space_controllers';
 import { BabyController, PregnancyController } from './subject_controllers';
 
-export type { CurrentSpace } from './space_controllers';
+export type { CurrentSpace, SpaceScope } from './space_controllers';
 
 /** The current-space controller; lives as long as the container. */
 export const currentSpaceControllerProvider: Atom<CurrentSpaceController> = controllerProvider(
@@ -61,6 +63,15 @@ export const spacesStateProvider: Atom<SpacesViewState> = controllerStateProvide
 /** The pregnancy the pregnancy tools write to, recomputed (as a new object) on every list state. */
 export const currentPregnancyProvider: Atom<CurrentSpace | undefined> = atom((get) =>
   currentPregnancyOf(get(spacesStateProvider).spaces),
+);
+
+/**
+ * The current space as a page needs it: loading, failed (with the list's error text) or ready.
+ * Every page that reads the current space or the current pregnancy waits on this one state, so
+ * none takes a list that is still loading, or one that failed, for an account without a space.
+ */
+export const currentSpaceScopeProvider: Atom<SpaceScope> = atom((get) =>
+  currentSpaceScopeOf(get(spacesStateProvider), get(currentSpaceProvider)),
 );
 
 export const babyControllerProvider = autoDisposeProvider(

@@ -4,6 +4,11 @@
  * change its height (a comments panel opening under a card). Content above the rows inside the
  * same scroll element is measured as the scroll margin.
  *
+ * Scrolling costs little: the virtualizer writes the rows' positions and the list's height
+ * straight into the DOM and renders only when the range of mounted rows changes, never in a
+ * synchronous flush per scroll event; a row whose item, index and `renderItem` are unchanged is
+ * not rendered again. Pass a stable `renderItem` (e.g. from `useCallback`) to get the most of it.
+ *
  * Import it from this file, not from the kit's index: only the chunks of pages that use it
  * should carry the windowing library.
  */
@@ -14,6 +19,7 @@ import {
   useVirtualizer,
 } from '@tanstack/react-virtual';
 import {
+  memo,
   type ReactNode,
   type RefObject,
   useCallback,
@@ -90,14 +96,6 @@ export function VirtualList<T>({
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
 
-  // What lies above may change with any render of the page (a card appearing, a picture's box).
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (!list || !scrollElement) return;
-    const margin = Math.round(offsetWithin(list, scrollElement));
-    if (margin !== scrollMargin) setScrollMargin(margin);
-  });
-
   const pinned = keepMounted.filter((index) => index >= 0 && index < items.length);
   const pinnedKey = pinned.join(',');
   // biome-ignore lint/correctness/useExhaustiveDependencies: the joined key stands for `pinned`.
@@ -119,6 +117,18 @@ export function VirtualList<T>({
     scrollMargin,
     rangeExtractor,
     observeElementRect: observeRect,
+    useFlushSync: false,
+    directDomUpdates: true,
+  });
+
+  // What lies above may change with any render of the page (a card appearing, a picture's box).
+  // Reading it forces a layout of the rows just mounted, so a fling leaves it alone: the render
+  // when the scrolling stops reads it again.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || !scrollElement || virtualizer.isScrolling) return;
+    const margin = Math.round(offsetWithin(list, scrollElement));
+    if (margin !== scrollMargin) setScrollMargin(margin);
   });
 
   useImperativeHandle(
@@ -145,12 +155,20 @@ export function VirtualList<T>({
     if (scrollElement && nearEnd.current && isNearEnd(scrollElement, nearEndPx)) nearEnd.current();
   }, [scrollElement, nearEndPx, totalSize, items.length]);
 
+  const containerRef = virtualizer.containerRef;
+  const setList = useCallback(
+    (node: HTMLDivElement | null) => {
+      listRef.current = node;
+      containerRef(node);
+    },
+    [containerRef],
+  );
+
   const rows = virtualizer.getVirtualItems();
   return (
     <div
-      ref={listRef}
+      ref={setList}
       className={className ? `${styles.list} ${className}` : styles.list}
-      style={{ height: totalSize }}
       data-rows={rows.length}
     >
       {rows.map((row) => (
@@ -159,11 +177,25 @@ export function VirtualList<T>({
           ref={virtualizer.measureElement}
           data-index={row.index}
           className={styles.row}
-          style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
         >
-          {renderItem(items[row.index]!, row.index)}
+          <VirtualRow item={items[row.index]} index={row.index} render={renderItem as RowRender} />
         </div>
       ))}
     </div>
   );
 }
+
+type RowRender = (item: unknown, index: number) => ReactNode;
+
+/** One row's content; skipped while its item, its index and the render function stay the same. */
+const VirtualRow = memo(function VirtualRow({
+  item,
+  index,
+  render,
+}: {
+  item: unknown;
+  index: number;
+  render: RowRender;
+}) {
+  return render(item, index);
+});

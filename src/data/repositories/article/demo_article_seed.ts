@@ -1,7 +1,16 @@
 /** The demo articles, their bodies and their categories; all fixed. */
 import type { JsonObject } from '../../../core/json';
+import { movedSeed } from '../demo/demo_calendar';
+import { DEMO_PICTURES } from '../demo/demo_media';
 
 const EDITORS = '禾暖屋编辑部';
+
+const COVERS: Readonly<Record<number, string>> = {
+  1001: DEMO_PICTURES.coverNutrition,
+  1002: DEMO_PICTURES.coverFeeding,
+  1003: DEMO_PICTURES.coverSleep,
+  1004: DEMO_PICTURES.coverCalendar,
+};
 
 const article = (
   id: number,
@@ -16,7 +25,7 @@ const article = (
   id,
   category_id: categoryId,
   title,
-  cover: '',
+  cover: COVERS[id] ?? '',
   summary,
   source,
   stage,
@@ -25,7 +34,7 @@ const article = (
   created_at: createdAt,
 });
 
-export function seedArticles(): JsonObject[] {
+function writtenArticles(): JsonObject[] {
   return [
     article(
       1001,
@@ -87,7 +96,7 @@ export const ARTICLE_BODIES: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** The categories; every one is active and created at the same time. */
-export function seedCategories(): JsonObject[] {
+function writtenCategories(): JsonObject[] {
   const rows: [id: number, name: string, stage: number, sortNo: number][] = [
     [10, '孕期营养', 1, 1],
     [20, '科学喂养', 2, 2],
@@ -101,4 +110,14 @@ export function seedCategories(): JsonObject[] {
     status: 1,
     created_at: 1740000000000,
   }));
+}
+
+/** The seed as of today: `writtenArticles` moved by the demo calendar. */
+export function seedArticles(): JsonObject[] {
+  return movedSeed(writtenArticles());
+}
+
+/** The seed as of today: `writtenCategories` moved by the demo calendar. */
+export function seedCategories(): JsonObject[] {
+  return movedSeed(writtenCategories());
 }

@@ -55,7 +55,7 @@ describe('MockArticleRepository', () => {
       id: '1004',
       categoryId: '10',
       title: '孕期产检时间表速览',
-      cover: '',
+      cover: expect.stringMatching(/cover_calendar\.jpg$/),
       summary: '一图看懂每次产检项目。',
       source: '禾暖屋编辑部',
       stage: ContentStage.pregnancy,

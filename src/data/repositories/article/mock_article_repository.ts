@@ -2,16 +2,17 @@ import type { JsonObject } from '../../../core/json';
 import type { Id } from '../../codec';
 import type { ContentStage } from '../../gen/enums';
 import { Article, ArticleListItem, Category } from '../../models/content';
-import { PageResult } from '../../paging';
+import type { PageResult } from '../../paging';
 import {
-  copyAll,
   decodeAll,
   decodeCopy,
   demoCall,
   findById,
+  fitsContentStage,
   intOf,
   isId,
   notFound,
+  numberedPageOf,
 } from '../demo/demo_common';
 import type { ArticleQuery, ArticleRepository } from './article_repository';
 import { ARTICLE_BODIES, seedArticles, seedCategories } from './demo_article_seed';
@@ -24,7 +25,7 @@ export class MockArticleRepository implements ArticleRepository {
   categories(stage?: ContentStage): Promise<readonly Category[]> {
     return demoCall(250, () => {
       const picked = this.#categories
-        .filter((map) => intOf(map.status) === 1 && fitsStage(map, stage))
+        .filter((map) => intOf(map.status) === 1 && fitsContentStage(map, stage))
         .sort((a, b) => (intOf(a.sort_no) ?? 0) - (intOf(b.sort_no) ?? 0));
       return decodeAll(picked, Category.fromJson);
     });
@@ -40,16 +41,10 @@ export class MockArticleRepository implements ArticleRepository {
           (map) =>
             intOf(map.status) === 1 &&
             (categoryId === undefined || isId(map.category_id, categoryId)) &&
-            fitsStage(map, stage),
+            fitsContentStage(map, stage),
         )
         .sort((a, b) => (intOf(b.id) ?? 0) - (intOf(a.id) ?? 0));
-      // A page before the first, or a size below 1, holds nothing.
-      const start = size * (page - 1);
-      const list = page < 1 || size < 1 ? [] : selected.slice(start, start + size);
-      return PageResult.fromJson(
-        { list: copyAll(list), total: selected.length, page, size },
-        ArticleListItem.fromJson,
-      );
+      return numberedPageOf(selected, page, size, ArticleListItem.fromJson);
     });
   }
 
@@ -61,11 +56,4 @@ export class MockArticleRepository implements ArticleRepository {
       return decodeCopy({ ...map, content: body }, Article.fromJson);
     });
   }
-}
-
-/** Without a stage everything fits; with one, that stage and the common stage 0. */
-function fitsStage(map: JsonObject, stage: ContentStage | undefined): boolean {
-  if (stage === undefined) return true;
-  const value = intOf(map.stage);
-  return value === stage.value || value === 0;
 }

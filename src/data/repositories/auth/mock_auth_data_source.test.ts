@@ -23,12 +23,12 @@ describe('MockAuthDataSource', () => {
   });
 
   it.each([
-    ['an ordinary number', '13912345678', '宝爸宝妈5678'],
-    ['a three-character phone, whole', '123', '宝爸宝妈123'],
-    ['the throttled test number, since only sending is throttled', '13800000000', '宝爸宝妈0000'],
-  ])('signs in %s with the demo code', async (_name, phone, nickname) => {
+    ['an ordinary number', '13912345678'],
+    ['a three-character phone', '123'],
+    ['the throttled test number, since only sending is throttled', '13800000000'],
+  ])('signs %s in as the demo profile user, with the demo code', async (_name, phone) => {
     const result = await settle(auth.login(phone, '907318'));
-    expect(result.user).toEqual({ id: '1', phone, nickname, avatar: '' });
+    expect(result.user).toEqual({ id: '8820394157', phone, nickname: '小禾妈妈', avatar: '' });
     expect(result.token).toEqual({
       accessToken: 'stub-passkq',
       refreshToken: 'stub-renewal',

@@ -1,5 +1,12 @@
 import { LoginResult, TokenPair, User } from '../../models/session';
-import { demoCall, refused } from '../demo/demo_common';
+import {
+  DEMO_USER_AVATAR,
+  DEMO_USER_ID,
+  DEMO_USER_NICKNAME,
+  demoCall,
+  idJson,
+  refused,
+} from '../demo/demo_common';
 import { DEMO_ACCESS_TOKEN, DEMO_REFRESH_TOKEN, DEMO_TOKEN_LIFETIME_S } from '../demo/demo_seed';
 import type { AuthDataSource } from './auth_data_source';
 
@@ -32,9 +39,13 @@ export class MockAuthDataSource implements AuthDataSource {
   login(phone: string, code: string): Promise<LoginResult> {
     return demoCall(600, () => {
       if (code !== this.#smsCode) throw refused('验证码错误或已过期');
-      // The last four characters, by code point, or the whole phone when it is shorter.
-      const tail = Array.from(phone).slice(-4).join('');
-      const user = User.fromJson({ id: 1, phone, nickname: `宝爸宝妈${tail}`, avatar: '' });
+      // The demo profile's user, with the phone that was typed: one identity on every page.
+      const user = User.fromJson({
+        id: idJson(DEMO_USER_ID),
+        phone,
+        nickname: DEMO_USER_NICKNAME,
+        avatar: DEMO_USER_AVATAR,
+      });
       const token = TokenPair.fromJson({
         access_token: DEMO_ACCESS_TOKEN,
         refresh_token: DEMO_REFRESH_TOKEN,

@@ -84,6 +84,8 @@ export function demoBootstrapJson(): JsonObject {
         tool('vaccine', '疫苗计划', 'vaccine', '/tool/vaccine'),
         tool('growth', '成长记录', 'growth', '/tool/growth'),
       ],
+      // The demo audio library's tunes, on the nurture home as "今日听什么".
+      nurture_sections: { today_audio: { enabled: true, limit: 3 } },
       feature_flags: { community_enabled: true, store_review_mode: false, mall_enabled: false },
       version_control: { android: platformVersion(), ios: platformVersion() },
       legal: { privacy_policy_url: '', user_agreement_url: '', share_list_note: '' },

@@ -1,5 +1,6 @@
 /** The demo checklists: the three templates and the item states of the demo pregnancy's checkups. */
 import type { JsonObject } from '../../../core/json';
+import { movedSeed } from '../demo/demo_calendar';
 import { DEMO_PREGNANCY_ID } from '../demo/demo_seed';
 
 const checkupSchedule = (): JsonObject => {
@@ -104,7 +105,7 @@ const checkupState = (
 });
 
 /** The checkup states of the demo pregnancy; the last is an item the user added ("custom-" + ms). */
-export function seedChecklistStates(): JsonObject[] {
+function writtenChecklistStates(): JsonObject[] {
   return [
     checkupState(9101, 'cw06', true, '2026-05-20', '已建档', null, 1, 1747699200000),
     checkupState(9102, 'cw12', false, null, null, null, 2, 1747699200000),
@@ -119,4 +120,9 @@ export function seedChecklistStates(): JsonObject[] {
       1748736000000,
     ),
   ];
+}
+
+/** The seed as of today: `writtenChecklistStates` moved by the demo calendar. */
+export function seedChecklistStates(): JsonObject[] {
+  return movedSeed(writtenChecklistStates());
 }

@@ -3,7 +3,9 @@
  * The other posts' "comment_count" values stand alone, without stored comments.
  */
 import type { JsonObject } from '../../../core/json';
+import { movedSeed } from '../demo/demo_calendar';
 import { DEMO_USER_ID, DEMO_USER_NICKNAME, idJson } from '../demo/demo_common';
+import { DEMO_PICTURES } from '../demo/demo_media';
 
 /** The fixed topics, in "sort_no" order; every cover is empty. */
 export function seedTopics(): JsonObject[] {
@@ -55,7 +57,7 @@ interface SeedPost {
   postType: 1 | 2;
   title?: string;
   content: string;
-  images: number;
+  images: readonly string[];
   topicId: number;
   authorId: number | 'me';
   likeCount: number;
@@ -68,7 +70,7 @@ const post = (p: SeedPost): JsonObject => {
   const map: JsonObject = { id: p.id, post_type: p.postType };
   if (p.title !== undefined) map.title = p.title;
   map.content = p.content;
-  map.images = Array.from({ length: p.images }, () => '');
+  map.images = [...p.images];
   map.topic = topic(p.topicId);
   map.author = author(p.authorId);
   map.like_count = p.likeCount;
@@ -81,14 +83,14 @@ const post = (p: SeedPost): JsonObject => {
 };
 
 /** The seed posts in feed order, newest first. */
-export function seedPosts(): JsonObject[] {
+function writtenPosts(): JsonObject[] {
   return [
     post({
       id: 9108,
       postType: 2,
       title: '孕晚期总是睡不好，大家有什么好办法吗？',
       content: '34 周了，晚上翻身都费劲，侧睡也腰酸，求分享经验。',
-      images: 0,
+      images: [],
       topicId: 6,
       authorId: 7606,
       likeCount: 41,
@@ -100,7 +102,7 @@ export function seedPosts(): JsonObject[] {
       id: 9107,
       postType: 1,
       content: '整理了一份自用的待产包清单，证件、妈妈用品、宝宝用品分三袋装，进医院不慌。',
-      images: 2,
+      images: [DEMO_PICTURES.postBags, DEMO_PICTURES.postList],
       topicId: 1,
       authorId: 7601,
       likeCount: 328,
@@ -112,7 +114,7 @@ export function seedPosts(): JsonObject[] {
       id: 9106,
       postType: 1,
       content: '第一次做南瓜米糊，宝宝吃了大半碗，记录一下配比：南瓜 30 克，米粉两勺。',
-      images: 0,
+      images: [],
       topicId: 2,
       authorId: 7602,
       likeCount: 57,
@@ -125,7 +127,7 @@ export function seedPosts(): JsonObject[] {
       postType: 2,
       title: '宝宝湿疹反反复复，平时怎么护理？',
       content: '脸上和手肘老是起红疹，保湿霜一天涂几次比较合适？',
-      images: 0,
+      images: [],
       topicId: 3,
       authorId: 7607,
       likeCount: 23,
@@ -137,7 +139,7 @@ export function seedPosts(): JsonObject[] {
       id: 9104,
       postType: 1,
       content: '新生儿洗澡小结：水温 37 度左右，先洗脸再洗身体，五分钟内搞定，洗完马上包好。',
-      images: 1,
+      images: [DEMO_PICTURES.postBath],
       topicId: 3,
       authorId: 7603,
       likeCount: 1024,
@@ -149,7 +151,7 @@ export function seedPosts(): JsonObject[] {
       id: 9103,
       postType: 1,
       content: '八个月宝宝的一日辅食安排分享，早上蛋黄泥，中午蔬菜粥，下午水果泥。',
-      images: 0,
+      images: [],
       topicId: 2,
       authorId: 7604,
       likeCount: 486,
@@ -161,7 +163,7 @@ export function seedPosts(): JsonObject[] {
       id: 9102,
       postType: 1,
       content: '坚持固定的睡前程序两周，宝宝终于能自己入睡了：洗澡、讲故事、关灯。',
-      images: 1,
+      images: [DEMO_PICTURES.postNight],
       topicId: 4,
       authorId: 7605,
       likeCount: 902,
@@ -173,7 +175,7 @@ export function seedPosts(): JsonObject[] {
       id: 9101,
       postType: 1,
       content: '孕 23 周打卡，今天第一次清楚地感觉到胎动，像小鱼在吐泡泡。',
-      images: 1,
+      images: [DEMO_PICTURES.postBubbles],
       topicId: 6,
       authorId: 'me',
       likeCount: 36,
@@ -202,7 +204,12 @@ export function seedPostComments(): Map<string, JsonObject[]> {
         comment(8802, 7601, '我备了两包，住院三天刚好用完。', 1755231600000, 8801),
         comment(8803, 7607, '收藏了，周末照着清单去买。', 1755232800000),
         comment(8804, 'me', '谢谢分享，证件那一袋太有用了！', 1755234000000),
-      ],
+      ].map((map) => movedSeed(map)),
     ],
   ]);
+}
+
+/** The seed as of today: `writtenPosts` moved by the demo calendar. */
+export function seedPosts(): JsonObject[] {
+  return movedSeed(writtenPosts());
 }

@@ -23,7 +23,7 @@ import {
   LosslessNumber,
 } from '../../../core/json';
 import { asId, type Id, truncateNumberText } from '../../codec';
-import { SpaceKind } from '../../gen/enums';
+import { type ContentStage, SpaceKind } from '../../gen/enums';
 import { CursorPage, type ElementDecoder, PageResult } from '../../paging';
 import type { SubjectRef } from '../../subject_ref';
 
@@ -34,6 +34,8 @@ import type { SubjectRef } from '../../subject_ref';
 export const DEMO_USER_ID: Id = asId('8820394157');
 export const DEMO_USER_NICKNAME = '小禾妈妈';
 export const DEMO_USER_PHONE = '13900000001';
+/** The demo user's avatar: none, on the profile and at sign-in alike. */
+export const DEMO_USER_AVATAR = '';
 /** The demo user's relation in its own spaces. */
 export const DEMO_USER_RELATION_NAME = '妈妈';
 
@@ -222,4 +224,29 @@ export function onePage<T>(maps: readonly JsonObject[], decode: ElementDecoder<T
 /** Everything as one numbered page: "total" and "size" the number of items, "page" 1. */
 export function pageResultOf<T>(maps: readonly JsonObject[], decode: ElementDecoder<T>): PageResult<T> {
   return PageResult.fromJson({ list: copyAll(maps), total: maps.length, page: 1, size: maps.length }, decode);
+}
+
+/**
+ * One numbered page of everything selected: "total" the number selected. A page before the
+ * first, or a size below 1, holds nothing.
+ */
+export function numberedPageOf<T>(
+  selected: readonly JsonObject[],
+  page: number,
+  size: number,
+  decode: ElementDecoder<T>,
+): PageResult<T> {
+  const start = size * (page - 1);
+  const list = page < 1 || size < 1 ? [] : selected.slice(start, start + size);
+  return PageResult.fromJson({ list: copyAll(list), total: selected.length, page, size }, decode);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Content stages
+
+/** Without a stage everything fits; with one, that stage and the common stage 0. */
+export function fitsContentStage(map: JsonObject, stage: ContentStage | undefined): boolean {
+  if (stage === undefined) return true;
+  const value = intOf(map.stage);
+  return value === stage.value || value === 0;
 }

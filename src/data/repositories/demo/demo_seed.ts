@@ -3,11 +3,13 @@
  * demo spaces and the demo sign-in tokens. Each function builds fresh maps, so a store filled from
  * them never shares a map with the seed or with another store.
  *
- * The dates and instants are kept exactly as the demo data defines them, even where they disagree
- * with each other (a baby created before its birthday, a pregnancy created a year before its last
- * period): the demo shows what it is given.
+ * The dates and instants are written as of the seed day and moved to today by the demo calendar;
+ * where they disagree with each other (a baby created before its birthday) the demo shows what it
+ * is given. The spaces' stage labels are counted from the moved dates.
  */
 import type { JsonObject } from '../../../core/json';
+import { addDays, daysSince, parseLocalDate, wholeMonthsBetween } from '../../../core/local_date';
+import { demoToday, movedSeed } from './demo_calendar';
 import { DEMO_SECOND_OWNER_ID, DEMO_USER_ID, DEMO_USER_RELATION_NAME, idJson } from './demo_common';
 
 export const DEMO_PREGNANCY_ID = 1001;
@@ -25,7 +27,7 @@ export const DEMO_TOKEN_LIFETIME_S = 7200;
 
 /** The demo pregnancy 1001, ongoing. */
 export function seedPregnancy(): JsonObject {
-  return {
+  return movedSeed({
     id: DEMO_PREGNANCY_ID,
     creator_user_id: idJson(DEMO_USER_ID),
     nickname: DEMO_PREGNANCY_NAME,
@@ -34,12 +36,12 @@ export function seedPregnancy(): JsonObject {
     fetus_count: 1,
     status: 1,
     created_at: 1741046400000,
-  };
+  });
 }
 
 /** The two demo babies, in order: the demo user's 2001 and the second member's 2002. */
 export function seedBabies(): JsonObject[] {
-  return [
+  return movedSeed([
     {
       id: DEMO_BABY_ID,
       pregnancy_id: null,
@@ -62,19 +64,20 @@ export function seedBabies(): JsonObject[] {
       birthday: '2025-12-01',
       created_at: 1733011200000,
     },
-  ];
+  ]);
 }
 
 /** The three demo spaces, the pregnancy first, with the user's role and relation in each. */
 export function seedSpaces(): JsonObject[] {
+  const pregnancy = seedPregnancy();
   const [firstBaby, secondBaby] = seedBabies();
   return [
     {
       kind: 'pregnancy',
-      pregnancy: seedPregnancy(),
+      pregnancy,
       my_role: 1,
       my_relation_name: DEMO_USER_RELATION_NAME,
-      stage_label: '孕23周',
+      stage_label: pregnancyStageLabel(pregnancy),
       moment_count: 12,
     },
     {
@@ -82,7 +85,7 @@ export function seedSpaces(): JsonObject[] {
       baby: firstBaby ?? null,
       my_role: 1,
       my_relation_name: DEMO_USER_RELATION_NAME,
-      stage_label: '1岁6个月',
+      stage_label: babyStageLabel(firstBaby),
       moment_count: 128,
     },
     {
@@ -90,8 +93,35 @@ export function seedSpaces(): JsonObject[] {
       baby: secondBaby ?? null,
       my_role: 3,
       my_relation_name: '姨妈',
-      stage_label: '8个月',
+      stage_label: babyStageLabel(secondBaby),
       moment_count: 46,
     },
   ];
 }
+
+const PREGNANCY_DAYS = 280;
+
+/**
+ * "孕23周" on the demo's today: whole weeks from the last period, or from the due date 280 days
+ * back, as the pregnancy screens count them; "" without a date.
+ */
+export function pregnancyStageLabel(pregnancy: JsonObject, now: Date = demoToday()): string {
+  const lmp = parseLocalDate(textOf(pregnancy.lmp_date));
+  const due = parseLocalDate(textOf(pregnancy.due_date));
+  const start = lmp ?? (due && addDays(due, -PREGNANCY_DAYS));
+  if (!start) return '';
+  return `孕${Math.max(0, Math.floor(daysSince(start, now) / 7))}周`;
+}
+
+/** "1岁6个月", "8个月", "2岁" on the demo's today, in whole calendar months as the baby pages count them. */
+export function babyStageLabel(baby: JsonObject | undefined, now: Date = demoToday()): string {
+  const born = parseLocalDate(textOf(baby?.birthday));
+  if (!born) return '';
+  const months = wholeMonthsBetween(born, now);
+  const years = Math.floor(months / 12);
+  const rest = months % 12;
+  if (years === 0) return `${rest}个月`;
+  return rest === 0 ? `${years}岁` : `${years}岁${rest}个月`;
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');

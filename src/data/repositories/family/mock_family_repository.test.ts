@@ -11,7 +11,7 @@ import {
   PutConnectionGrantsInput,
 } from '../../models/session';
 import { SubjectRef } from '../../subject_ref';
-import { expectWait, settle } from '../demo/demo_test_kit';
+import { expectApiFailure, expectWait, settle } from '../demo/demo_test_kit';
 import { MockFamilyRepository } from './mock_family_repository';
 
 let family: MockFamilyRepository;
@@ -51,8 +51,8 @@ describe('MockFamilyRepository', () => {
           CreateInviteInput.make({ role: MemberRole.viewer, relationName: '奶奶' }),
         ),
     ],
-    ['invitePreview', 250, () => family.invitePreview('anything')],
-    ['acceptInvite', 400, () => family.acceptInvite('anything')],
+    ['invitePreview', 250, () => family.invitePreview('demo-joiner-stamp-7294')],
+    ['acceptInvite', 400, () => family.acceptInvite('demo-joiner-stamp-7294')],
     ['listConnections', 200, () => family.listConnections()],
     ['listConnectionGrants', 200, () => family.listConnectionGrants(father)],
     [
@@ -209,8 +209,8 @@ describe('MockFamilyRepository', () => {
       }
     });
 
-    it('previews any token as the same pending invite', async () => {
-      const preview = await settle(family.invitePreview('whatever-token'));
+    it('previews the demo share link as the same pending invite', async () => {
+      const preview = await settle(family.invitePreview('demo-joiner-stamp-7294'));
       expect(preview).toMatchObject({
         scopeKind: SpaceKind.pregnancy,
         spaceName: '小宝贝',
@@ -233,8 +233,8 @@ describe('MockFamilyRepository', () => {
         { phone: '13912345678', code: '123456' },
         { accessToken: 'stub-passkq', refreshToken: 'stub-renewal', expiresIn: 7200 },
       ],
-    ])('accepts any invite: %s', async (_name, credentials, token) => {
-      const result = await settle(family.acceptInvite('x', credentials));
+    ])('accepts the demo invite: %s', async (_name, credentials, token) => {
+      const result = await settle(family.acceptInvite('demo-joiner-stamp-7294', credentials));
       expect(result.user).toEqual({ id: '7730114099', nickname: '新家人', avatar: '' });
       expect(result.space).toMatchObject({
         kind: SpaceKind.pregnancy,
@@ -246,6 +246,30 @@ describe('MockFamilyRepository', () => {
       });
       expect(result.token).toEqual(token);
       expect(await memberIds()).toHaveLength(4);
+    });
+  });
+
+  describe('unknown invites', () => {
+    it.each(['zzzzzzzz', 'demo-joiner-stamp-group'])(
+      'finds no invite behind %j until the demo creates it',
+      async (token) => {
+        await expectApiFailure(family.invitePreview(token), 404, '邀请不存在');
+        await expectApiFailure(family.acceptInvite(token, { phone: '13912345678' }), 404, '邀请不存在');
+        expect(await memberIds()).toHaveLength(4);
+      },
+    );
+
+    it('previews and accepts a group invite once it has been created', async () => {
+      const group = await settle(
+        family.createMultiScopeInvite(
+          CreateInviteInput.make({ role: MemberRole.viewer, relationName: '奶奶' }),
+        ),
+      );
+      await expect(settle(family.invitePreview(group.token ?? ''))).resolves.toMatchObject({
+        spaceName: '小宝贝',
+      });
+      await expect(settle(family.acceptInvite(group.token ?? ''))).resolves.toBeDefined();
+      await expectApiFailure(family.invitePreview('zzzzzzzz'), 404, '邀请不存在');
     });
   });
 

@@ -20,6 +20,7 @@ import {
   idJson,
   intOf,
   isId,
+  notFound,
   removeWhere,
   subjectTypeValue,
 } from '../demo/demo_common';
@@ -31,6 +32,7 @@ import {
   DEMO_PREGNANCY_NAME,
   DEMO_REFRESH_TOKEN,
   DEMO_TOKEN_LIFETIME_S,
+  pregnancyStageLabel,
   seedPregnancy,
 } from '../demo/demo_seed';
 import { seedConnections, seedGrants, seedMembers, seedRelations } from './demo_family_seed';
@@ -51,8 +53,9 @@ export const LAST_OWNER_MESSAGE = '该空间需至少保留一位家长，请先
 const scopeTypeOf = (kind: SpaceKind): number => (kind === SpaceKind.pregnancy ? 1 : 2);
 
 /**
- * The demo family: one member list, one connection list and one grant map serve every space;
- * invites are fixed and never stored, so any token previews and accepts the same way.
+ * The demo family: one member list, one connection list and one grant map serve every space.
+ * Invites are fixed: the demo share link's token and the tokens of invites created in this run
+ * preview and accept the same way; any other token is not found, as on the back end.
  */
 export class MockFamilyRepository implements FamilyRepository {
   readonly #shareBaseUrl: string;
@@ -60,6 +63,7 @@ export class MockFamilyRepository implements FamilyRepository {
   readonly #members: JsonObject[] = seedMembers();
   readonly #connections: JsonObject[] = seedConnections();
   readonly #grants: Map<string, JsonObject[]> = seedGrants();
+  readonly #knownTokens = new Set([DEMO_SINGLE_INVITE_TOKEN]);
 
   constructor(shareBaseUrl: string = DEFAULT_DEMO_SHARE_BASE_URL) {
     this.#shareBaseUrl = shareBaseUrl.replace(/\/+$/, '');
@@ -134,6 +138,7 @@ export class MockFamilyRepository implements FamilyRepository {
   createMultiScopeInvite(input: CreateInviteInput): Promise<Invite> {
     return demoCall(300, () => {
       const first = input.scopes[0];
+      this.#knownTokens.add(DEMO_GROUP_INVITE_TOKEN);
       return Invite.fromJson({
         token: DEMO_GROUP_INVITE_TOKEN,
         share_url: this.#shareUrl(DEMO_GROUP_INVITE_TOKEN),
@@ -148,9 +153,14 @@ export class MockFamilyRepository implements FamilyRepository {
     });
   }
 
-  invitePreview(_token: string): Promise<InvitePreview> {
-    return demoCall(250, () =>
-      InvitePreview.fromJson({
+  #checkToken(token: string): void {
+    if (!this.#knownTokens.has(token)) throw notFound('邀请不存在');
+  }
+
+  invitePreview(token: string): Promise<InvitePreview> {
+    return demoCall(250, () => {
+      this.#checkToken(token);
+      return InvitePreview.fromJson({
         scopes: [
           { kind: 'pregnancy', id: DEMO_PREGNANCY_ID, name: DEMO_PREGNANCY_NAME, avatar: '' },
           { kind: 'baby', id: DEMO_BABY_ID, name: DEMO_BABY_NAME, avatar: '' },
@@ -163,20 +173,22 @@ export class MockFamilyRepository implements FamilyRepository {
         relation_name: '奶奶',
         is_self: false,
         status: 0,
-      }),
-    );
+      });
+    });
   }
 
-  acceptInvite(_token: string, credentials: AcceptInviteCredentials = {}): Promise<AcceptResult> {
+  acceptInvite(token: string, credentials: AcceptInviteCredentials = {}): Promise<AcceptResult> {
     return demoCall(400, () => {
+      this.#checkToken(token);
+      const pregnancy = seedPregnancy();
       const answer: JsonObject = {
         user: { id: 7730114099, nickname: '新家人', avatar: '' },
         space: {
           kind: 'pregnancy',
-          pregnancy: seedPregnancy(),
+          pregnancy,
           my_role: 3,
           my_relation_name: '奶奶',
-          stage_label: '孕23周',
+          stage_label: pregnancyStageLabel(pregnancy),
           moment_count: 12,
         },
       };

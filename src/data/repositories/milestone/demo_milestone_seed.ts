@@ -1,8 +1,9 @@
 import type { JsonObject } from '../../../core/json';
+import { movedSeed } from '../demo/demo_calendar';
 import { DEMO_BABY_ID } from '../demo/demo_seed';
 
 /** Two milestones of the demo baby, newest first, without pictures or linked subjects. */
-export function seedMilestones(): JsonObject[] {
+function writtenMilestones(): JsonObject[] {
   return [
     {
       id: 4102,
@@ -25,4 +26,9 @@ export function seedMilestones(): JsonObject[] {
       created_at: 1753027200000,
     },
   ];
+}
+
+/** The seed as of today: `writtenMilestones` moved by the demo calendar. */
+export function seedMilestones(): JsonObject[] {
+  return movedSeed(writtenMilestones());
 }

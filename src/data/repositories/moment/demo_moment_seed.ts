@@ -5,7 +5,9 @@
  * two).
  */
 import type { JsonObject, JsonValue } from '../../../core/json';
+import { movedDate, seededInstantOn } from '../demo/demo_calendar';
 import { DEMO_USER_ID, DEMO_USER_NICKNAME, DEMO_USER_RELATION_NAME, idJson } from '../demo/demo_common';
+import { DEMO_PICTURES } from '../demo/demo_media';
 import { DEMO_BABY_ID, DEMO_PREGNANCY_ID } from '../demo/demo_seed';
 import { DEMO_FATHER_ID, DEMO_FATHER_NICKNAME } from '../family/demo_family_seed';
 
@@ -27,10 +29,10 @@ export function demoCommentUser(): JsonObject {
   return { user_id: idJson(DEMO_USER_ID), nickname: DEMO_USER_NICKNAME, avatar: '' };
 }
 
-const image = (width: number, height: number): JsonObject => ({
+const image = (url: string, width: number, height: number): JsonObject => ({
   media_type: 1,
-  url: '',
-  thumb_url: '',
+  url,
+  thumb_url: url,
   width,
   height,
 });
@@ -50,6 +52,8 @@ interface SeedMoment {
   commentCount: number;
   likedByMe: boolean;
   recordDate: string;
+  /** When in its day the moment was posted, "HH:mm" local. */
+  time: string;
   createdAt: number;
 }
 
@@ -60,7 +64,7 @@ const moment = (m: SeedMoment): JsonObject => ({
   author: m.author,
   moment_type: m.momentType,
   content: m.content,
-  record_date: m.recordDate,
+  record_date: movedDate(m.recordDate),
   media: m.media,
   tags: m.tags,
   visibility: m.visibility,
@@ -68,7 +72,7 @@ const moment = (m: SeedMoment): JsonObject => ({
   like_count: m.likeCount,
   comment_count: m.commentCount,
   liked_by_me: m.likedByMe,
-  created_at: m.createdAt,
+  created_at: seededInstantOn(m.recordDate, m.time, m.createdAt),
 });
 
 /** The seed moments in display order, newest first. */
@@ -81,7 +85,7 @@ export function seedMoments(): JsonObject[] {
       momentType: 2,
       author: demoMomentAuthor(),
       content: '第一次自己抱着奶瓶喝奶，小手握得紧紧的。',
-      media: [image(1080, 1440)],
+      media: [image(DEMO_PICTURES.momentBottle, 1080, 1440)],
       tags: ['第一次'],
       visibility: 1,
       visibleUserIds: [],
@@ -89,6 +93,7 @@ export function seedMoments(): JsonObject[] {
       commentCount: 2,
       likedByMe: false,
       recordDate: '2026-08-14',
+      time: '07:45',
       createdAt: 1755187200000,
     }),
     moment({
@@ -106,6 +111,7 @@ export function seedMoments(): JsonObject[] {
       commentCount: 1,
       likedByMe: false,
       recordDate: '2026-08-13',
+      time: '15:30',
       createdAt: 1755115200000,
     }),
     moment({
@@ -115,7 +121,10 @@ export function seedMoments(): JsonObject[] {
       momentType: 2,
       author: demoMomentAuthor(),
       content: '产检一切正常，B 超里看到小家伙在挥手。',
-      media: [image(1080, 1440), image(1080, 810)],
+      media: [
+        image(DEMO_PICTURES.momentUltrasound, 1080, 1440),
+        image(DEMO_PICTURES.momentCheckup, 1080, 810),
+      ],
       tags: ['产检', '第一次'],
       visibility: 1,
       visibleUserIds: [],
@@ -123,6 +132,7 @@ export function seedMoments(): JsonObject[] {
       commentCount: 3,
       likedByMe: false,
       recordDate: '2026-08-13',
+      time: '10:10',
       createdAt: 1755100800000,
     }),
     moment({
@@ -146,6 +156,7 @@ export function seedMoments(): JsonObject[] {
       commentCount: 1,
       likedByMe: true,
       recordDate: '2026-08-10',
+      time: '21:20',
       createdAt: 1754841600000,
     }),
   ];
@@ -161,29 +172,39 @@ const comment = (id: number, user: JsonObject, content: string, createdAt: numbe
 
 const member = (userId: number, nickname: string): JsonObject => ({ user_id: userId, nickname, avatar: '' });
 
-/** The seed comments by moment id, each list newest first; moment 5100 has no list. */
+/**
+ * The seed comments by moment id, each list newest first; moment 5100 has no list. Each comment
+ * comes a fixed number of seconds after its moment, wherever the calendar puts the moment.
+ */
 export function seedMomentComments(): Map<string, JsonObject[]> {
+  const posted = new Map(seedMoments().map((m) => [String(m.id), Number(m.created_at)]));
+  const after = (momentId: string, seconds: number) => (posted.get(momentId) ?? 0) + seconds * 1000;
   return new Map([
     [
       '5101',
       [
-        comment(8101, demoCommentUser(), '奶奶说得对，已经存进相册啦。', 1755188000000),
-        comment(8100, member(GRANDMOTHER_ID, '奶奶'), '真能干！长大了一点点。', 1755187600000),
+        comment(8101, demoCommentUser(), '奶奶说得对，已经存进相册啦。', after('5101', 800)),
+        comment(8100, member(GRANDMOTHER_ID, '奶奶'), '真能干！长大了一点点。', after('5101', 400)),
       ],
     ],
     [
       '5001',
       [
-        comment(8003, member(GRANDMOTHER_ID, '奶奶'), '辛苦了，多注意休息。', 1755104400000),
-        comment(8002, member(DEMO_FATHER_ID, DEMO_FATHER_NICKNAME), '下次产检我一定陪你去。', 1755103800000),
-        comment(8001, member(GRANDFATHER_ID, '爷爷'), '好消息！全家都盼着呢。', 1755103200000),
+        comment(8003, member(GRANDMOTHER_ID, '奶奶'), '辛苦了，多注意休息。', after('5001', 3600)),
+        comment(
+          8002,
+          member(DEMO_FATHER_ID, DEMO_FATHER_NICKNAME),
+          '下次产检我一定陪你去。',
+          after('5001', 3000),
+        ),
+        comment(8001, member(GRANDFATHER_ID, '爷爷'), '好消息！全家都盼着呢。', after('5001', 2400)),
       ],
     ],
     [
       '5000',
       [
-        comment(8010, demoCommentUser(), '他肯定听懂了，明天接着讲。', 1754845200000),
-        comment(8011, member(GRANDFATHER_ID, '爷爷'), '爸爸讲故事，宝宝最爱听。', 1754846200000),
+        comment(8010, demoCommentUser(), '他肯定听懂了，明天接着讲。', after('5000', 3600)),
+        comment(8011, member(GRANDFATHER_ID, '爷爷'), '爸爸讲故事，宝宝最爱听。', after('5000', 4600)),
       ],
     ],
   ]);

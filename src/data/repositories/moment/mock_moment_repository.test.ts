@@ -263,19 +263,20 @@ describe('MockMomentRepository', () => {
         'pregnancy 1001',
         pregnancy(1001),
         [
-          ['5001', '2026-08-13'],
-          ['5001', '2026-08-13'],
+          ['5001', '2026-08-13', 'moment_ultrasound'],
+          ['5001', '2026-08-13', 'moment_checkup'],
         ],
       ],
-      ['baby 2001', baby(2001), [['5101', '2026-08-14']]],
+      ['baby 2001', baby(2001), [['5101', '2026-08-14', 'moment_bottle']]],
       ['baby 2002', baby(2002), []],
-    ])('gathers the media of %s', async (_name, ref, items) => {
+    ])('gathers the media of %s, each a packaged picture', async (_name, ref, items) => {
       const page = await settle(repo.listAlbum(ref, undefined, 30));
-      expect(page.list.map((item) => [item.momentId, item.recordDate])).toEqual(items);
+      const picture = (url: string | undefined) => /([a-z_]+)\.jpg$/.exec(url ?? '')?.[1];
+      expect(page.list.map((item) => [item.momentId, item.recordDate, picture(item.url)])).toEqual(items);
       expect(page.hasMore).toBe(false);
       expect(page.nextCursor).toBeUndefined();
       for (const item of page.list) {
-        expect(item).toMatchObject({ mediaType: MediaType.image, url: '', thumbUrl: '' });
+        expect(item).toMatchObject({ mediaType: MediaType.image, thumbUrl: item.url });
         expect(item.duration).toBeUndefined();
       }
     });

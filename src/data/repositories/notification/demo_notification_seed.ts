@@ -1,5 +1,6 @@
 /** The demo message centre: four notifications about the demo baby's space, newest first. */
 import type { JsonObject } from '../../../core/json';
+import { movedSeed } from '../demo/demo_calendar';
 import { DEMO_SECOND_OWNER_ID, DEMO_USER_ID, idJson } from '../demo/demo_common';
 import { DEMO_BABY_ID, DEMO_BABY_NAME } from '../demo/demo_seed';
 
@@ -29,7 +30,7 @@ const notification = (
   created_at: createdAt,
 });
 
-export function seedNotifications(): JsonObject[] {
+function writtenNotifications(): JsonObject[] {
   return [
     notification(
       9004,
@@ -68,4 +69,9 @@ export function seedNotifications(): JsonObject[] {
       1755120000000,
     ),
   ];
+}
+
+/** The seed as of today: `writtenNotifications` moved by the demo calendar. */
+export function seedNotifications(): JsonObject[] {
+  return movedSeed(writtenNotifications());
 }

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../../core/json';
 import { ProfileUser } from '../../models/session';
 import {
+  DEMO_USER_AVATAR,
   DEMO_USER_ID,
   DEMO_USER_NICKNAME,
   DEMO_USER_PHONE,
@@ -16,7 +17,7 @@ function seedProfile(): JsonObject {
     id: idJson(DEMO_USER_ID),
     phone: DEMO_USER_PHONE,
     nickname: DEMO_USER_NICKNAME,
-    avatar: '',
+    avatar: DEMO_USER_AVATAR,
     gender: 2,
   };
 }

@@ -18,6 +18,7 @@ import { showKvrSheet } from '../../../ui/kit/overlays';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { TopBar, TopBarAction } from '../../../ui/kit/TopBar';
 import { VirtualList } from '../../../ui/kit/VirtualList';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { familyControllerProvider } from '../../space/family_controller';
 import { currentSpaceProvider } from '../../space/space_providers';
 import styles from './AlbumPage.module.css';
@@ -131,6 +132,14 @@ function UploadSheet({ close }: { close: (choice: UploadChoice) => void }) {
 }
 
 export function AlbumPage() {
+  return (
+    <AwaitSpaceList title="宝宝相册">
+      <Album />
+    </AwaitSpaceList>
+  );
+}
+
+function Album() {
   const store = useStore();
   const { push } = useNavigator();
   const stillShown = useStillShown();

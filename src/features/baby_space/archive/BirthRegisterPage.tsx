@@ -19,6 +19,7 @@ import { KvrCard } from '../../../ui/kit/KvrCard';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { showSnackBar } from '../../../ui/kit/snack_bar';
 import { NameLine } from '../../../ui/kit/UserText';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import {
   currentPregnancyProvider,
   pregnancyControllerProvider,
@@ -44,6 +45,14 @@ const SEX_PILLS = [
 ] as const;
 
 export function BirthRegisterPage() {
+  return (
+    <AwaitSpaceList title="登记出生">
+      <BirthRegister />
+    </AwaitSpaceList>
+  );
+}
+
+function BirthRegister() {
   const store = useStore();
   const { go } = useNavigator();
   const stillShown = useStillShown();

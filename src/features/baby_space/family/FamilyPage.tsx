@@ -23,6 +23,7 @@ import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { TopBar, TopBarAction } from '../../../ui/kit/TopBar';
 import { UserText } from '../../../ui/kit/UserText';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { type FamilyController, failureText, familyControllerProvider } from '../../space/family_controller';
 import type { CurrentSpace } from '../../space/space_controllers';
 import { currentSpaceProvider, spacesControllerProvider } from '../../space/space_providers';
@@ -55,6 +56,14 @@ export function anchorOfCurrent(current: CurrentSpace | undefined): InviteAnchor
 }
 
 export function FamilyPage() {
+  return (
+    <AwaitSpaceList title="亲友团">
+      <Family />
+    </AwaitSpaceList>
+  );
+}
+
+function Family() {
   const store = useStore();
   const { back } = useNavigator();
   const stillShown = useStillShown();

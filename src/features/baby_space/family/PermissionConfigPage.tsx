@@ -15,6 +15,7 @@ import { KvrCard } from '../../../ui/kit/KvrCard';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
 import { TopBar } from '../../../ui/kit/TopBar';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { failureText, familyControllerProvider } from '../../space/family_controller';
 import { familyLoadState } from './FamilyLoadState';
 import styles from './PermissionConfigPage.module.css';
@@ -34,6 +35,14 @@ function message(text: string): void {
 }
 
 export function PermissionConfigPage() {
+  return (
+    <AwaitSpaceList title="权限配置">
+      <PermissionConfig />
+    </AwaitSpaceList>
+  );
+}
+
+function PermissionConfig() {
   const [family, controller] = useController(familyControllerProvider);
   const stillShown = useStillShown();
   const [selectedIndex, setSelectedIndex] = useState(0);

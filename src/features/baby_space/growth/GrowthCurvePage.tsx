@@ -11,8 +11,10 @@ import { GrowthMetric, type GrowthStandardTable } from '../../../data/growth_sta
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { Avatar } from '../../../ui/kit/Avatar';
 import { KvrCard } from '../../../ui/kit/KvrCard';
+import { LoadFailed } from '../../../ui/kit/LoadFailed';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TopBar } from '../../../ui/kit/TopBar';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { currentSpaceProvider } from '../../space/space_providers';
 import styles from './Growth.module.css';
 import { GrowthEditorScope, GrowthRecordListPage, useGrowthEditorContext } from './GrowthRecordListPage';
@@ -43,8 +45,16 @@ const INSIGHT_TEXT =
 const SOURCE_PREFIX = '数据来源：WHO 儿童生长标准（0–5 岁）· ';
 
 export function GrowthCurvePage() {
+  return (
+    <AwaitSpaceList title="生长记录">
+      <GrowthCurve />
+    </AwaitSpaceList>
+  );
+}
+
+function GrowthCurve() {
   const [tabIndex, setTabIndex] = useState(0);
-  const [state] = useController(growthControllerProvider);
+  const [state, growth] = useController(growthControllerProvider);
   const editor = useGrowthEditorContext();
   const current = useAtomValue(currentSpaceProvider);
   const tab = TABS[tabIndex] ?? TABS[0];
@@ -80,7 +90,7 @@ export function GrowthCurvePage() {
       </>
     );
   } else {
-    body = <p className={styles.hint}>{state.errorText}</p>;
+    body = <LoadFailed text={state.errorText} onRetry={() => void growth.load()} />;
   }
 
   return (

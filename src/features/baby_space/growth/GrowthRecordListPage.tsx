@@ -10,10 +10,12 @@ import { fmtGrowthValue } from '../../../data/growth_standard';
 import type { GrowthRecord } from '../../../data/models/growth';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { KvrCard } from '../../../ui/kit/KvrCard';
+import { LoadFailed } from '../../../ui/kit/LoadFailed';
 import { showKvrConfirmDialog, showKvrSheet } from '../../../ui/kit/overlays';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { TopBar } from '../../../ui/kit/TopBar';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { currentSpaceProvider } from '../../space/space_providers';
 import { snack } from '../archive/archive_form';
 import styles from './Growth.module.css';
@@ -64,6 +66,14 @@ export function useGrowthEditorContext(): GrowthEditorContext {
 }
 
 export function GrowthRecordListPage({ embedded }: { embedded: boolean }) {
+  return (
+    <AwaitSpaceList title="记录列表">
+      <GrowthRecordList embedded={embedded} />
+    </AwaitSpaceList>
+  );
+}
+
+function GrowthRecordList({ embedded }: { embedded: boolean }) {
   const [state, controller] = useController(growthControllerProvider);
   const own = useGrowthEditorContext();
   const editor = useContext(GrowthEditorScope) ?? own;
@@ -136,7 +146,7 @@ export function GrowthRecordListPage({ embedded }: { embedded: boolean }) {
         </ul>
       );
   } else {
-    body = <p className={styles.hint}>{state.errorText}</p>;
+    body = <LoadFailed text={state.errorText} onRetry={() => void controller.load()} />;
   }
 
   if (embedded) {

@@ -16,6 +16,7 @@ import { SoftLineIcon } from '../../../ui/icons/SoftLineIcon';
 import { assetUrl } from '../../../ui/jelly/asset_url';
 import { Cell } from '../../../ui/kit/Cell';
 import { KvrCard } from '../../../ui/kit/KvrCard';
+import { LoadFailed } from '../../../ui/kit/LoadFailed';
 import { showKvrConfirmDialog, showKvrSheet } from '../../../ui/kit/overlays';
 import { PullToRefresh } from '../../../ui/kit/PullToRefresh';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
@@ -172,6 +173,8 @@ export function HomeTimeline({ space }: { space: CurrentSpace }) {
   };
 
   const empty = !feed.loading && feed.moments.length === 0;
+  // With no moment on screen a failed load is said; a failed refresh over moments stays silent.
+  const failed = empty && feed.errorText !== undefined;
   return (
     <PullToRefresh onRefresh={refresh} scrollElement={scroller}>
       <div ref={anchor} className={styles.page}>
@@ -205,7 +208,12 @@ export function HomeTimeline({ space }: { space: CurrentSpace }) {
             <AppIcon name="chev-right" size={18} />
           </button>
         )}
-        {empty ? (
+        {failed ? (
+          <LoadFailed
+            text={feed.errorText ?? '加载失败，请稍后重试'}
+            onRetry={() => void store.get(spaceMomentsProvider).load()}
+          />
+        ) : empty ? (
           <>
             <DaySep label="今天" subtitle={subtitle} />
             <KvrCard className={styles.emptyCard} padding={0}>

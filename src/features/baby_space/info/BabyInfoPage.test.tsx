@@ -70,6 +70,8 @@ async function open(path: string, currentKey = 'baby:2001') {
   localStorage.setItem('space.current_key', currentKey);
   const app = renderApp(path);
   await screen.findByRole('heading', { level: 1 });
+  // The archive is drawn once the space list has loaded; its top bar shows before that.
+  if (path !== '/home') await screen.findByRole('button', { name: '更换头像' }, { timeout: 10_000 });
   return app;
 }
 
@@ -125,6 +127,21 @@ describe('binding', () => {
     expect(screen.getByText('建档信息')).toBeInTheDocument();
     expect(fakes.pregnancies.gets).toEqual([asId(1001)]);
     expect(fakes.babies.gets).toEqual([]);
+  });
+
+  it('in review mode says a failed fetch with 重试 instead of an empty archive; 重试 shows it', async () => {
+    const app = await open('/home');
+    act(() => {
+      void app.navigator.push('/pregnancy/review', asId(77));
+    });
+    expect(await screen.findByText('孕期档案不存在')).toBeInTheDocument();
+    expect(screen.queryByText('建档信息')).toBeNull();
+    fakes.pregnancies.records.set(asId(77), fakes.pregnancies.records.get(asId(1001))!);
+    await userEvent
+      .setup({ advanceTimers: vi.advanceTimersByTime })
+      .click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('建档信息')).toBeInTheDocument();
+    expect(fakes.pregnancies.gets).toEqual([asId(77), asId(77)]);
   });
 });
 

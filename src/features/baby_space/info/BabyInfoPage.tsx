@@ -8,7 +8,9 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator, useStillShown } from '../../../app/page_context';
 import type { PageProps } from '../../../app/route_table';
+import { ApiException } from '../../../core/api_exception';
 import { useController } from '../../../core/controller';
+import { friendlyMessage } from '../../../core/friendly_message';
 import { firstGrapheme } from '../../../core/graphemes';
 import { birthdayRange, pregnancyDateRange } from '../../../core/local_date';
 import type { Id } from '../../../data/codec';
@@ -28,10 +30,12 @@ import { Avatar } from '../../../ui/kit/Avatar';
 import { Cell } from '../../../ui/kit/Cell';
 import { CellGroup } from '../../../ui/kit/CellGroup';
 import { KvrCard } from '../../../ui/kit/KvrCard';
+import { LoadFailed } from '../../../ui/kit/LoadFailed';
 import { showKvrConfirmDialog, showKvrInputDialog, showKvrSheet } from '../../../ui/kit/overlays';
 import { Pill } from '../../../ui/kit/Pill';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { TopBar } from '../../../ui/kit/TopBar';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { familyControllerProvider } from '../../space/family_controller';
 import type { CurrentSpace } from '../../space/space_controllers';
 import {
@@ -112,10 +116,15 @@ function isPositiveId(id: Id | undefined): id is Id {
   return id !== undefined && BigInt(id) > 0n;
 }
 
-export function BabyInfoPage({
-  pregnancy: followsPregnancy,
-  pregnancyId: reviewId,
-}: PageProps['BabyInfoPage']) {
+export function BabyInfoPage(props: PageProps['BabyInfoPage']) {
+  return (
+    <AwaitSpaceList title={props.pregnancy ? '孕期档案' : '宝宝档案'}>
+      <BabyInfo {...props} />
+    </AwaitSpaceList>
+  );
+}
+
+function BabyInfo({ pregnancy: followsPregnancy, pregnancyId: reviewId }: PageProps['BabyInfoPage']) {
   const store = useStore();
   const { push, go } = useNavigator();
   const stillShown = useStillShown();
@@ -125,6 +134,9 @@ export function BabyInfoPage({
   const [family, familyController] = useController(familyControllerProvider);
   // The invite flow and its QR code load when an invite is opened: the page only links to it.
   const inviteFlow = useRef<InviteFlow | null>(null);
+  // The member count is shown once the members are known; a failed load says so instead.
+  const membersFailed = family.members.length === 0 && !family.loading && family.errorText !== undefined;
+  const membersKnown = family.members.length > 0 || (!family.loading && family.errorText === undefined);
 
   const review = reviewId !== undefined;
   const bound: CurrentSpace | undefined = review
@@ -143,6 +155,8 @@ export function BabyInfoPage({
   }, []);
   const [uploading, setUploading] = useState(false);
   const uploadingRef = useRef(false);
+  // The reviewed pregnancy is all this page shows in review mode: its failed fetch is said.
+  const [reviewFailed, setReviewFailed] = useState<string | undefined>(undefined);
 
   // "Gone" ends a task silently; "shown" decides whether a message may appear.
   const mounted = useRef(true);
@@ -158,11 +172,14 @@ export function BabyInfoPage({
       try {
         const answer = await store.get(pregnancyRepositoryProvider).getPregnancy(id);
         if (stillShown() && held.current.pregnancyId === id) setFields((h) => withPregnancy(h, answer));
-      } catch {
-        // The fields taken from the space stay.
+      } catch (e) {
+        // The fields taken from the space stay; in review mode there are none.
+        if (stillShown() && id === reviewId) {
+          setReviewFailed(e instanceof ApiException ? friendlyMessage(e) : '加载失败，请稍后重试');
+        }
       }
     },
-    [store, stillShown, setFields],
+    [store, stillShown, setFields, reviewId],
   );
 
   const fetchBaby = useCallback(
@@ -399,6 +416,21 @@ export function BabyInfoPage({
   const reviewPregnancyId =
     fields.babyId !== undefined ? currentBabyOf(currentSpace)?.pregnancyId : undefined;
 
+  if (reviewId !== undefined && reviewFailed !== undefined) {
+    return (
+      <div className={styles.page}>
+        <TopBar title="孕期档案" />
+        <LoadFailed
+          text={reviewFailed}
+          onRetry={() => {
+            setReviewFailed(undefined);
+            void fetchPregnancy(reviewId);
+          }}
+        />
+      </div>
+    );
+  }
+
   return (
     <div className={styles.page}>
       <TopBar title={isPregnancy ? '孕期档案' : '宝宝档案'} />
@@ -501,7 +533,16 @@ export function BabyInfoPage({
           </Section>
         )}
 
-        <Section title="空间成员" trailing={<Pill text={`${family.members.length} 人`} />}>
+        <Section
+          title="空间成员"
+          trailing={membersKnown ? <Pill text={`${family.members.length} 人`} /> : undefined}
+        >
+          {membersFailed && (
+            <LoadFailed
+              text={family.errorText ?? '加载失败，请稍后重试'}
+              onRetry={() => void familyController.load()}
+            />
+          )}
           <CellGroup>
             {family.members.map((member, index) => {
               const row = memberRowTexts(member);

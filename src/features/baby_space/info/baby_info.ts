@@ -3,7 +3,7 @@
  * of pregnancy, the fetus count and the member rows.
  */
 import { addDays } from 'date-fns';
-import { daysSince, parseLocalDate } from '../../../core/local_date';
+import { daysSince, parseLocalDate, wholeMonthsBetween } from '../../../core/local_date';
 import { MemberRole } from '../../../data/gen/enums';
 import type { Member } from '../../../data/models/session';
 
@@ -11,9 +11,7 @@ import type { Member } from '../../../data/models/session';
 export function ageLabel(birthday: string | undefined, now: Date = new Date()): string {
   const born = parseLocalDate(birthday);
   if (!born) return '';
-  let months = (now.getFullYear() - born.getFullYear()) * 12 + (now.getMonth() - born.getMonth());
-  if (now.getDate() < born.getDate()) months -= 1;
-  months = Math.max(0, months);
+  const months = wholeMonthsBetween(born, now);
   const years = Math.floor(months / 12);
   const rest = months % 12;
   if (years === 0) return `${rest} 个月`;

@@ -63,12 +63,17 @@ describe('the milestones page', () => {
     expect(timelineEntries()).toHaveLength(10);
   });
 
-  it('shows the error text in place of the timeline when the first load fails', async () => {
+  // Nothing has loaded, so nothing is counted: the failure and "重试" stand in place of the timeline.
+  it('shows the error text with "重试" in place of the timeline and the count when the first load fails', async () => {
     milestones.firstFailure = new ApiException(500, '服务繁忙');
-    await openPage();
+    const user = await openPage();
     expect(await screen.findByText('服务繁忙')).toBeInTheDocument();
     expect(screen.queryByRole('list', { name: '大事记时间轴' })).toBeNull();
-    expect(screen.getByText('还有 10 个成长时刻待解锁')).toBeInTheDocument();
+    expect(screen.queryByText(/个成长时刻待解锁/)).toBeNull();
+    expect(screen.queryByText(/已记录/)).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('还有 10 个成长时刻待解锁')).toBeInTheDocument();
   });
 
   it('lists a milestone without a date first and without a date line', async () => {

@@ -9,12 +9,14 @@ import { useController } from '../../../core/controller';
 import type { Milestone } from '../../../data/models/growth';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { KvrCard } from '../../../ui/kit/KvrCard';
+import { LoadFailed } from '../../../ui/kit/LoadFailed';
 import { MomentPhoto } from '../../../ui/kit/MomentPhoto';
 import { showKvrSheet } from '../../../ui/kit/overlays';
 import { Pill } from '../../../ui/kit/Pill';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TopBar } from '../../../ui/kit/TopBar';
 import { bootstrapProvider } from '../../shell/bootstrap_provider';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { currentSpaceProvider } from '../../space/space_providers';
 import { type FormOpening, milestoneSnack, openMilestoneForm } from './MilestoneFormSheet';
 import styles from './Milestones.module.css';
@@ -31,6 +33,14 @@ import {
 const SHARE_SOON = '即将上线';
 
 export function MilestonesPage() {
+  return (
+    <AwaitSpaceList title="大事记">
+      <Milestones />
+    </AwaitSpaceList>
+  );
+}
+
+function Milestones() {
   const store = useStore();
   const stillShown = useStillShown();
   const [state, controller] = useController(milestoneControllerProvider);
@@ -40,6 +50,8 @@ export function MilestonesPage() {
   const templates = templatesOf(bootstrap.data, stageOf(current?.isPregnancy));
   const recorded = sortedMilestones(state.milestones);
   const locked = lockedTemplates(templates, state.milestones, state.hasMore);
+  // The count card counts only what has loaded: nothing while the first page loads or failed.
+  const counted = state.milestones.length > 0 || (!state.loading && state.errorText === undefined);
 
   const openForm = (opening: FormOpening) =>
     openMilestoneForm(opening, {
@@ -71,27 +83,29 @@ export function MilestonesPage() {
     <div className={styles.page}>
       <TopBar title="大事记" />
       <div className={styles.list}>
-        <KvrCard color="var(--kvr-color-primary-soft)" className={styles.countCard}>
-          <div className={styles.countRow}>
-            <span className={styles.countTile} aria-hidden="true">
-              <AppIcon name="milestone" size={26} color="var(--kvr-color-primary)" />
-            </span>
-            <div className={styles.countTexts}>
-              <p className={styles.countLine}>
-                已记录 <strong className={styles.countNumber}>{state.milestones.length}</strong> 个里程碑
-              </p>
-              <p className={styles.countNote}>还有 {locked.length} 个成长时刻待解锁</p>
+        {counted && (
+          <KvrCard color="var(--kvr-color-primary-soft)" className={styles.countCard}>
+            <div className={styles.countRow}>
+              <span className={styles.countTile} aria-hidden="true">
+                <AppIcon name="milestone" size={26} color="var(--kvr-color-primary)" />
+              </span>
+              <div className={styles.countTexts}>
+                <p className={styles.countLine}>
+                  已记录 <strong className={styles.countNumber}>{state.milestones.length}</strong> 个里程碑
+                </p>
+                <p className={styles.countNote}>还有 {locked.length} 个成长时刻待解锁</p>
+              </div>
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label="分享大事记"
+                onClick={() => void openShare()}
+              >
+                <AppIcon name="share" size={20} />
+              </button>
             </div>
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label="分享大事记"
-              onClick={() => void openShare()}
-            >
-              <AppIcon name="share" size={20} />
-            </button>
-          </div>
-        </KvrCard>
+          </KvrCard>
+        )}
 
         <button type="button" className={styles.customButton} onClick={() => openForm({})}>
           <AppIcon name="plus" size={18} />
@@ -108,6 +122,7 @@ export function MilestonesPage() {
           onOpenMilestone={(m) => void openDetail(m)}
           onOpenTemplate={(t) => openForm({ template: t })}
           onLoadMore={() => void controller.loadMore()}
+          onRetry={() => void controller.load()}
         />
       </div>
     </div>
@@ -124,6 +139,7 @@ function StateArea({
   onOpenMilestone,
   onOpenTemplate,
   onLoadMore,
+  onRetry,
 }: {
   loading: boolean;
   loadingMore: boolean;
@@ -134,11 +150,12 @@ function StateArea({
   onOpenMilestone: (milestone: Milestone) => void;
   onOpenTemplate: (template: MilestoneTemplate) => void;
   onLoadMore: () => void;
+  onRetry: () => void;
 }) {
   const held = recorded.length > 0;
   if (loading && !held) return <Ring label="加载中" />;
   // With milestones held, a failed reload leaves the timeline as it was; changes report by snack.
-  if (errorText !== undefined && !held) return <p className={styles.error}>{errorText}</p>;
+  if (errorText !== undefined && !held) return <LoadFailed text={errorText} onRetry={onRetry} />;
   const total = recorded.length + locked.length;
   return (
     <>

@@ -33,6 +33,7 @@ import { SectionHead } from '../../../ui/kit/SectionHead';
 import { replaceSnackBar } from '../../../ui/kit/snack_bar';
 import { TopBar, TopBarTextAction } from '../../../ui/kit/TopBar';
 import { bootstrapProvider } from '../../shell/bootstrap_provider';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { familyControllerProvider } from '../../space/family_controller';
 import { type CurrentSpace, spaceKeyOf } from '../../space/space_controllers';
 import { currentSpaceProvider, spacesStateProvider } from '../../space/space_providers';
@@ -71,7 +72,15 @@ function toggled<T>(items: readonly T[], item: T): T[] {
   return items.includes(item) ? items.filter((x) => x !== item) : [...items, item];
 }
 
-export function MomentNewPage({ source, moment: editing }: PageProps['MomentNewPage']) {
+export function MomentNewPage(props: PageProps['MomentNewPage']) {
+  return (
+    <AwaitSpaceList title={props.moment ? '编辑动态' : '记录动态'}>
+      <MomentEditor {...props} />
+    </AwaitSpaceList>
+  );
+}
+
+function MomentEditor({ source, moment: editing }: PageProps['MomentNewPage']) {
   const store = useStore();
   const { push, pop } = useNavigator();
   const stillShown = useStillShown();

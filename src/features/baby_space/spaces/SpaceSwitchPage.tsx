@@ -15,6 +15,7 @@ import { showKvrSheet } from '../../../ui/kit/overlays';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { TopBar } from '../../../ui/kit/TopBar';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { CurrentSpace, spaceKeyOf } from '../../space/space_controllers';
 import {
   currentSpaceControllerProvider,
@@ -25,6 +26,14 @@ import styles from './SpaceSwitchPage.module.css';
 import { spaceRowRelation, spaceRowSubtitle, spaceSections } from './space_rows';
 
 export function SpaceSwitchPage() {
+  return (
+    <AwaitSpaceList title="切换宝宝">
+      <SpaceSwitch />
+    </AwaitSpaceList>
+  );
+}
+
+function SpaceSwitch() {
   const { loading, spaces, errorText } = useAtomValue(spacesStateProvider);
   const current = useAtomValue(currentSpaceProvider);
   const currentController = useAtomValue(currentSpaceControllerProvider);

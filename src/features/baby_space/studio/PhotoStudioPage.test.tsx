@@ -93,7 +93,8 @@ async function openStudio(path = '/baby/photo-studio') {
   const app = renderApp(path);
   app.store.set(imagePickerProvider, picker);
   app.store.set(gallerySaverProvider, saver);
-  await screen.findByRole('heading', { level: 1, name: '照片工坊' }, { timeout: 10_000 });
+  // The studio is built once the space list has loaded; its top bar shows before that.
+  await screen.findByRole('radio', { name: '单图' }, { timeout: 10_000 });
   return { app, user: userEvent.setup() };
 }
 

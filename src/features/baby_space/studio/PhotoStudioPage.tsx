@@ -34,6 +34,7 @@ import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { replaceSnackBar } from '../../../ui/kit/snack_bar';
 import { TopBar, TopBarAction } from '../../../ui/kit/TopBar';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { currentSpaceProvider } from '../../space/space_providers';
 import { spaceMomentsProvider } from '../moment_controllers';
 import frame from '../page_frame.module.css';
@@ -77,6 +78,14 @@ function snack(text: string): void {
 }
 
 export function PhotoStudioPage() {
+  return (
+    <AwaitSpaceList title="照片工坊">
+      <PhotoStudio />
+    </AwaitSpaceList>
+  );
+}
+
+function PhotoStudio() {
   const store = useStore();
   const stillShown = useStillShown();
   const current = useAtomValue(currentSpaceProvider);

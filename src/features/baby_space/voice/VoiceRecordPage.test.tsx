@@ -69,7 +69,8 @@ async function openPage() {
   store.set(voiceRecorderFactoryProvider, { create: () => recorder });
   store.set(platformVoicePlayerProvider, { create: () => platform });
   const app = renderApp('/baby/voice', store);
-  await screen.findByRole('heading', { name: '录音', level: 1 }, { timeout: 10_000 });
+  // The page is built once the space list has loaded; its top bar shows before that.
+  await screen.findByTestId('voice-main-btn', undefined, { timeout: 10_000 });
   return { ...app, user: userEvent.setup() };
 }
 

@@ -13,12 +13,14 @@ import { AppIcon } from '../../../ui/icons/AppIcon';
 import { Cell } from '../../../ui/kit/Cell';
 import { KvrCard } from '../../../ui/kit/KvrCard';
 import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
+import { LoadFailed } from '../../../ui/kit/LoadFailed';
 import { useLongPress } from '../../../ui/kit/long_press';
 import { type OverlayClose, showKvrInputDialog, showKvrSheet } from '../../../ui/kit/overlays';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
 import { TopBar } from '../../../ui/kit/TopBar';
 import { toolRecordListProvider } from '../../nurture/tools/tool_record_list';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import styles from './VoiceRecordPage.module.css';
 import { VoiceWave } from './VoiceWave';
 import { confirmVoiceNoteDeletion } from './voice_dialogs';
@@ -34,6 +36,14 @@ import { voiceRecorderProvider } from './voice_providers';
 const SNACK_MS = 1800;
 
 export function VoiceRecordPage() {
+  return (
+    <AwaitSpaceList title="录音">
+      <VoiceRecorder />
+    </AwaitSpaceList>
+  );
+}
+
+function VoiceRecorder() {
   const stillShown = useStillShown();
   // Watched here so that the recorder lives exactly as long as the page.
   useAtomValue(voiceRecorderProvider);
@@ -100,6 +110,9 @@ export function VoiceRecordPage() {
     saving: undefined,
   };
 
+  // A failed load is said with "重试", never as an empty list of recordings.
+  const listFailed = list.records.length === 0 && !list.loading && list.errorText !== undefined;
+
   return (
     <div className={styles.page}>
       <TopBar title="录音" />
@@ -119,11 +132,13 @@ export function VoiceRecordPage() {
       </section>
       <hr className={styles.divider} />
       <div className={styles.head}>
-        <SectionHead title="我的录音" note={list.loading ? undefined : String(notes.length)} />
+        <SectionHead title="我的录音" note={list.loading || listFailed ? undefined : String(notes.length)} />
       </div>
       <div className={styles.list}>
         <RecordList
           loading={list.loading}
+          failedText={listFailed ? list.errorText : undefined}
+          onRetry={() => void listController.load()}
           notes={notes}
           playingId={state.playingId}
           onPlay={(note) => void controller.playRecord(note)}
@@ -237,8 +252,13 @@ function RecordList({
   playingId,
   onPlay,
   onOptions,
+  failedText,
+  onRetry,
 }: {
   loading: boolean;
+  /** The failure of a load that left nothing to list. */
+  failedText: string | undefined;
+  onRetry: () => void;
   notes: readonly VoiceRecordVM[];
   playingId: VoiceRecordVM['id'] | undefined;
   onPlay: (note: VoiceRecordVM) => void;
@@ -251,6 +271,7 @@ function RecordList({
       </div>
     );
   }
+  if (failedText !== undefined) return <LoadFailed text={failedText} onRetry={onRetry} />;
   if (notes.length === 0) return <p className={styles.empty}>还没有录音 · 录一段给宝宝留个纪念吧</p>;
   return (
     <ul className={styles.cards} aria-label="我的录音">

@@ -12,12 +12,14 @@ import { addDays, fmtDate, janFirst, parseLocalDate, sameDay, today } from '../.
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { BusyChip } from '../../../ui/kit/BusyButton';
 import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
+import { LoadFailed } from '../../../ui/kit/LoadFailed';
 import { useLeaveGuard } from '../../../ui/kit/leave_guard';
 import { showKvrConfirmDialog } from '../../../ui/kit/overlays';
 import { usePlatformPicker } from '../../../ui/kit/platform_picker';
-import { TapArea } from '../../../ui/kit/TapArea';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { currentSpaceProvider } from '../../space/space_providers';
 import { ToolPage, ToolSection, toast } from '../tools/tool_page';
+import { CareEntryList } from './CareEntryList';
 import styles from './CareRecordPage.module.css';
 import { showRecordSheet } from './CareRecordSheet';
 import {
@@ -43,6 +45,14 @@ function nowTime(now = new Date()): TimeOfDay {
 }
 
 export function CareRecordPage({ type }: { type: string }) {
+  return (
+    <AwaitSpaceList title={recordPageTitle(type)}>
+      <CareRecordDay type={type} />
+    </AwaitSpaceList>
+  );
+}
+
+function CareRecordDay({ type }: { type: string }) {
   const store = useStore();
   const stillShown = useStillShown();
   const isTop = useIsTopPage();
@@ -257,36 +267,16 @@ export function CareRecordPage({ type }: { type: string }) {
       <ToolSection title={isToday ? '今天的记录' : `${dateKey} 的记录`} note={`共 ${entries.length} 条`} />
       {state.loading && entries.length === 0 ? (
         <KvrSpinner />
+      ) : state.loadFailed && entries.length === 0 ? (
+        <LoadFailed text={state.errorText ?? '加载失败，请稍后重试'} onRetry={() => void controller.load()} />
       ) : entries.length > 0 ? (
-        <ul className={styles.entries} aria-label="记录列表">
-          {entries.map((entry) => (
-            <li key={String(entry.id)}>
-              <TapArea
-                className={styles.entry}
-                label={`编辑 ${entry.title || '记录'}`}
-                onTap={() => void editEntry(entry)}
-              >
-                <span className={styles.entryIcon}>
-                  <AppIcon name={type} size={19} />
-                </span>
-                <span className={styles.entryTexts}>
-                  <span className={styles.entryTitle}>{entry.title || '记录'}</span>
-                  <span className={styles.entryTime}>{entry.time}</span>
-                </span>
-                <button type="button" className={styles.editButton} onClick={() => void editEntry(entry)}>
-                  编辑
-                </button>
-                <button
-                  type="button"
-                  className={styles.deleteButton}
-                  onClick={() => void controller.delete(entry.id)}
-                >
-                  删除
-                </button>
-              </TapArea>
-            </li>
-          ))}
-        </ul>
+        <CareEntryList
+          entries={entries}
+          type={type}
+          onEdit={(entry) => void editEntry(entry)}
+          onDelete={(entry) => void controller.delete(entry.id)}
+          onNearEnd={() => void controller.loadMore()}
+        />
       ) : (
         <div className={styles.empty}>
           <strong>这一天还没有记录</strong>

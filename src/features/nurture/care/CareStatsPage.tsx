@@ -8,6 +8,7 @@ import { memo, useLayoutEffect, useRef } from 'react';
 import { useController } from '../../../core/controller';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { ToolPage } from '../tools/tool_page';
 import styles from './CareStatsPage.module.css';
 import { type CareDayStat, careStatsProvider } from './care_log_controller';
@@ -111,6 +112,14 @@ export const CareTimeline = memo(function CareTimeline({ days }: { days: readonl
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 export function CareStatsPage() {
+  return (
+    <AwaitSpaceList title="喂养统计">
+      <CareStatsChart />
+    </AwaitSpaceList>
+  );
+}
+
+function CareStatsChart() {
   const [state, controller] = useController(careStatsProvider(CARE_STATS_DAYS));
   const scroller = useRef<HTMLElement>(null);
   const jumped = useRef(false);

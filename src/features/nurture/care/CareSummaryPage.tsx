@@ -3,8 +3,9 @@
  * weeks back, the day's entries grouped by care type, and a bar of ways to add one. The page
  * reads and changes the day only through the day's shared care log controller.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator, useStillShown } from '../../../app/page_context';
+import { usePageScrollElement } from '../../../app/page_scroll';
 import { useController } from '../../../core/controller';
 import { fmtDate, sameDay, today } from '../../../core/local_date';
 import { AppIcon } from '../../../ui/icons/AppIcon';
@@ -14,6 +15,8 @@ import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
 import { WEEKDAY_HEADS } from '../../../ui/kit/MonthGrid';
 import { Pager } from '../../../ui/kit/Pager';
 import { Pill } from '../../../ui/kit/Pill';
+import { VirtualList } from '../../../ui/kit/VirtualList';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { BarAction, PRIMARY, PRIMARY_SOFT, ToolPage, toast } from '../tools/tool_page';
 import { showCareDaySheet } from './CareDaySheet';
 import styles from './CareSummaryPage.module.css';
@@ -53,6 +56,14 @@ function dateLine(day: Date): string {
 }
 
 export function CareSummaryPage() {
+  return (
+    <AwaitSpaceList title="喂养记录">
+      <CareSummaryDay />
+    </AwaitSpaceList>
+  );
+}
+
+function CareSummaryDay() {
   const { push } = useNavigator();
   const stillShown = useStillShown();
   const [selected, setSelected] = useState(() => new Date());
@@ -80,7 +91,7 @@ export function CareSummaryPage() {
         <KvrSpinner />
       </div>
     );
-  } else if (state.errorText !== undefined && state.entries.length === 0) {
+  } else if (state.loadFailed && state.entries.length === 0) {
     content = (
       <div className={styles.errorCard}>
         <span>{state.errorText}</span>
@@ -100,6 +111,7 @@ export function CareSummaryPage() {
           entries={entries}
           onOpen={() => void push(CARE_ROUTES[type])}
           onDelete={(entry) => void controller.delete(entry.id)}
+          onNearEnd={() => void controller.loadMore()}
         />
       );
     });
@@ -200,11 +212,13 @@ function TypeCard({
   entries,
   onOpen,
   onDelete,
+  onNearEnd,
 }: {
   type: CareType;
   entries: readonly CareLogEntry[];
   onOpen: () => void;
   onDelete: (entry: CareLogEntry) => void;
+  onNearEnd: () => void;
 }) {
   return (
     <KvrCard
@@ -218,9 +232,35 @@ function TypeCard({
         <span className={styles.typeLabel}>{CARE_LABELS[type]}</span>
         <span className={styles.typeCount}>{`${entries.length} 条`}</span>
       </div>
-      <ul className={styles.typeRows}>
-        {entries.map((entry) => (
-          <li key={String(entry.id)} className={styles.typeRow}>
+      <TypeRows entries={entries} onDelete={onDelete} onNearEnd={onNearEnd} />
+    </KvrCard>
+  );
+}
+
+/** A type's records of the day, windowed in the page's scroll: a busy day may hold hundreds. */
+function TypeRows({
+  entries,
+  onDelete,
+  onNearEnd,
+}: {
+  entries: readonly CareLogEntry[];
+  onDelete: (entry: CareLogEntry) => void;
+  onNearEnd: () => void;
+}) {
+  const anchor = useRef<HTMLDivElement>(null);
+  const scroller = usePageScrollElement(anchor);
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the windowed rows sit in the list's own wrappers, so roles carry the list.
+    <div ref={anchor} className={styles.typeRows} role="list">
+      <VirtualList
+        items={entries}
+        itemKey={(entry) => String(entry.id)}
+        estimateSize={() => 36}
+        scrollElement={scroller}
+        onNearEnd={onNearEnd}
+        renderItem={(entry) => (
+          // biome-ignore lint/a11y/useSemanticElements: a windowed row inside the role list above.
+          <div className={styles.typeRow} role="listitem">
             <span className={styles.rowTime}>{entry.time}</span>
             <span className={styles.rowTitle}>{entry.title}</span>
             <button
@@ -231,9 +271,9 @@ function TypeCard({
             >
               删除
             </button>
-          </li>
-        ))}
-      </ul>
-    </KvrCard>
+          </div>
+        )}
+      />
+    </div>
   );
 }

@@ -132,6 +132,39 @@ describe('loading a day', () => {
     expect(repo.calls.filter((call) => call.code === 'diaper')).toHaveLength(12);
   });
 
+  it('reads on past the twelfth page as the list asks, each record in its place', async () => {
+    const clock = (minute: number) =>
+      `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
+    // 650 feedings of the day, newest first, 50 a page: the twelfth page ends at 14:00.
+    repo.pages.feeding = Array.from({ length: 13 }, (_, p) => ({
+      hasMore: p < 12,
+      ...(p < 12 ? { nextCursor: `f${p + 2}` } : {}),
+      list: Array.from({ length: 50 }, (_, j) => rec('feeding', '2025-03-07', clock(1439 - (p * 50 + j)))),
+    }));
+    repo.pages.sleep = [
+      {
+        hasMore: false,
+        list: [rec('sleep', '2025-03-07', '20:00'), rec('sleep', '2025-03-07', '01:00')],
+      },
+    ];
+    const c = await day();
+    // The early sleep may not show yet: unread feedings lie between it and what is shown.
+    expect(c.state).toMatchObject({ hasMore: true, loading: false });
+    expect(c.state.entries).toHaveLength(601);
+    expect(titles(c)).toContain('sleep 20:00');
+    expect(titles(c).at(-1)).toBe('bottle 14:00');
+
+    const before = repo.calls.length;
+    const more = c.loadMore();
+    void c.loadMore();
+    await settle();
+    await more;
+    expect(repo.calls.slice(before)).toEqual([{ code: 'feeding', options: { cursor: 'f13' } }]);
+    expect(c.state).toMatchObject({ hasMore: false, loadingMore: false });
+    expect(c.state.entries).toHaveLength(652);
+    expect(titles(c).slice(-2)).toEqual(['bottle 13:10', 'sleep 01:00']);
+  });
+
   it('drops what a failed load gathered and keeps the entries shown', async () => {
     repo.pages.feeding = [{ hasMore: false, list: [rec('feeding', '2025-03-07', '08:00')] }];
     const c = await day();
@@ -173,6 +206,28 @@ describe('changing a day', () => {
     repo.stored = rec('diaper', '2025-03-07', '09:15');
     expect(await c.create(input)).toBe(true);
     expect(titles(c)).toEqual(['drop 09:15', 'bottle 08:00']);
+  });
+
+  // A tap right after the page opened: the day's first load is still running when the record is
+  // stored, and must not answer over it.
+  it('keeps a record created while the first load runs, and loads the day again', async () => {
+    let answer: (page: CursorPage<ToolRecord>) => void = () => {};
+    const list = repo.list.bind(repo);
+    repo.list = (ref, code, options) => {
+      if (repo.calls.length > 0) return list(ref, code, options);
+      repo.calls.push({ code, options: options ?? {} });
+      return new Promise<CursorPage<ToolRecord>>((resolve) => (answer = resolve));
+    };
+    const c = new CareLogController(store, repo, baby, '2025-03-07');
+    repo.stored = rec('feeding', '2025-03-07', '09:00');
+    // The back end lists the record from now on; the load begun before answers without it.
+    const listed = { hasMore: false, list: [repo.stored] };
+    repo.pages.feeding = [listed, listed];
+    expect(await c.create(input)).toBe(true);
+    answer({ hasMore: false, list: [] });
+    await settle();
+    expect(titles(c)).toEqual(['bottle 09:00']);
+    expect(c.state.loading).toBe(false);
   });
 
   it('says a failed create in its own words', async () => {

@@ -22,7 +22,10 @@ import {
   toCareEntry,
 } from './care_log';
 
-/** Pages one load reads at most for each tool code, whatever the server answers. */
+/**
+ * Pages a load reads at most for each tool code before the day is shown; the statistics stop
+ * there, the day list reads on as it is scrolled (`loadMore`).
+ */
 export const MAX_PAGES_PER_CODE = 12;
 
 export interface CareLogState {
@@ -30,6 +33,19 @@ export interface CareLogState {
   /** Newest first. */
   readonly entries: readonly CareLogEntry[];
   readonly errorText?: string;
+  /** The last load of the day failed: its entries are not known (the error text says why). */
+  readonly loadFailed?: boolean;
+  /** True while records of the day may lie beyond what has been read. */
+  readonly hasMore?: boolean;
+  readonly loadingMore?: boolean;
+}
+
+/** Where the reading of one tool code stands for the day. */
+interface CodePaging {
+  readonly code: string;
+  cursor: string | undefined;
+  /** The oldest instant of the day read so far; none before the day was reached. */
+  oldest: number | undefined;
 }
 
 export interface CareDayStat {
@@ -75,6 +91,9 @@ export class CareLogController extends Controller<CareLogState> {
     void this.load();
   }
 
+  #paging: CodePaging[] = [];
+  #gathered: CareLogEntry[] = [];
+
   /** Loads the day, code by code; a failure keeps the entries shown. Never fails. */
   async load(): Promise<void> {
     const subject = this.subject;
@@ -83,33 +102,85 @@ export class CareLogController extends Controller<CareLogState> {
       return;
     }
     const generation = this.nextGeneration();
-    this.patch({ loading: true, errorText: undefined });
+    this.patch({ loading: true, errorText: undefined, loadFailed: false });
     try {
+      const paging: CodePaging[] = CARE_TOOL_CODES.map((code) => ({
+        code,
+        cursor: undefined,
+        oldest: undefined,
+      }));
       const gathered: CareLogEntry[] = [];
-      for (const code of CARE_TOOL_CODES) gathered.push(...(await this.#dayRecords(subject, code)));
+      for (const code of paging) {
+        for (let pages = 0; pages < MAX_PAGES_PER_CODE && !this.#codeDone(code, pages); pages++) {
+          gathered.push(...(await this.#readPage(subject, code)));
+        }
+      }
       if (!this.isCurrent(generation)) return;
-      this.setState({ loading: false, entries: newestFirst(gathered) });
+      this.#paging = paging.filter((code) => code.cursor !== undefined);
+      this.#gathered = gathered;
+      this.setState({ loading: false, ...this.#shown() });
     } catch (e) {
       if (!this.isCurrent(generation)) return;
-      this.patch({ loading: false, errorText: textOf(e, '加载失败，请稍后重试') });
+      this.patch({ loading: false, errorText: textOf(e, '加载失败，请稍后重试'), loadFailed: true });
     }
   }
 
-  // Newest first by record date: a record of an older day ends the code.
-  async #dayRecords(subject: SubjectRef, code: string): Promise<CareLogEntry[]> {
-    const entries: CareLogEntry[] = [];
-    let cursor: string | undefined;
-    for (let pages = 0; pages < MAX_PAGES_PER_CODE; pages++) {
-      const page = await this.#repository.list(subject, code, cursor === undefined ? undefined : { cursor });
-      let reachedOlder = false;
-      for (const record of page.list) {
-        if (record.recordDate === this.dayKey) entries.push(toCareEntry(record));
-        else if (record.recordDate < this.dayKey) reachedOlder = true;
-      }
-      cursor = nextCursorOf(page);
-      if (reachedOlder || cursor === undefined) break;
+  /**
+   * Reads the next page of every code that may hold more of the day, so a scrolled list goes on
+   * past the first load; nothing while a load or another read is running. Never fails.
+   */
+  async loadMore(): Promise<void> {
+    const subject = this.subject;
+    if (!subject || this.state.loading || this.state.loadingMore || !this.state.hasMore) return;
+    const generation = this.generation;
+    this.patch({ loadingMore: true });
+    try {
+      const read: CareLogEntry[] = [];
+      for (const code of this.#paging) read.push(...(await this.#readPage(subject, code)));
+      if (!this.isCurrent(generation)) return;
+      this.#paging = this.#paging.filter((code) => code.cursor !== undefined);
+      this.#gathered = [...this.#gathered, ...read];
+      this.patch({ loadingMore: false, ...this.#shown() });
+    } catch (e) {
+      if (!this.isCurrent(generation)) return;
+      this.patch({ loadingMore: false, errorText: textOf(e, '加载失败，请稍后重试') });
     }
+  }
+
+  #codeDone(code: CodePaging, pagesRead: number): boolean {
+    return pagesRead > 0 && code.cursor === undefined;
+  }
+
+  // Newest first by record date: a record of an older day ends the code.
+  async #readPage(subject: SubjectRef, code: CodePaging): Promise<CareLogEntry[]> {
+    const page = await this.#repository.list(
+      subject,
+      code.code,
+      code.cursor === undefined ? undefined : { cursor: code.cursor },
+    );
+    const entries: CareLogEntry[] = [];
+    let reachedOlder = false;
+    for (const record of page.list) {
+      if (record.recordDate === this.dayKey) {
+        entries.push(toCareEntry(record));
+        code.oldest = Math.min(code.oldest ?? record.happenedAt, record.happenedAt);
+      } else if (record.recordDate < this.dayKey) reachedOlder = true;
+    }
+    code.cursor = reachedOlder ? undefined : nextCursorOf(page);
     return entries;
+  }
+
+  /**
+   * What may be shown: while a code may hold more of the day, its unread records are older than
+   * its oldest read one, so only what is at least as new as every such bound is in its place.
+   */
+  #shown(): Pick<CareLogState, 'entries' | 'hasMore'> {
+    let bound = Number.NEGATIVE_INFINITY;
+    for (const code of this.#paging) bound = Math.max(bound, code.oldest ?? Number.POSITIVE_INFINITY);
+    return {
+      entries: newestFirst(this.#gathered.filter((entry) => entry.happenedAt >= bound)),
+      hasMore: this.#paging.length > 0,
+    };
   }
 
   /** Stores a new record; true when stored. A record of another day leaves the list alone. */
@@ -124,10 +195,12 @@ export class CareLogController extends Controller<CareLogState> {
       return false;
     }
     if (stored.recordDate === this.dayKey) {
-      this.patch({
-        entries: newestFirst([toCareEntry(stored), ...this.state.entries]),
-        errorText: undefined,
-      });
+      const entry = toCareEntry(stored);
+      this.#gathered = [entry, ...this.#gathered];
+      // A load begun before the write would answer without it: that load is replaced by a new one.
+      const loadRunning = this.state.loading;
+      this.patch({ entries: newestFirst([entry, ...this.state.entries]), errorText: undefined });
+      if (loadRunning) void this.load();
     }
     return true;
   }
@@ -143,6 +216,7 @@ export class CareLogController extends Controller<CareLogState> {
       return false;
     }
     const entry = toCareEntry(stored);
+    this.#gathered = this.#gathered.map((e) => (e.id === id ? entry : e));
     this.patch({
       entries: newestFirst(remembered.map((e) => (e.id === id ? entry : e))),
       errorText: undefined,
@@ -153,11 +227,14 @@ export class CareLogController extends Controller<CareLogState> {
   /** Removes a record at once; a refusal puts the remembered list back. */
   async delete(id: Id): Promise<boolean> {
     const remembered = this.state.entries;
+    const rememberedGathered = this.#gathered;
+    this.#gathered = rememberedGathered.filter((e) => e.id !== id);
     this.patch({ entries: remembered.filter((e) => e.id !== id) });
     try {
       await this.#repository.delete(id);
       return true;
     } catch (e) {
+      this.#gathered = rememberedGathered;
       this.patch({ entries: remembered, errorText: textOf(e, '删除失败，请稍后重试') });
       return false;
     }

@@ -10,6 +10,7 @@ import type { ArticleListItem } from '../../../data/models/content';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { SoftLineIcon } from '../../../ui/icons/SoftLineIcon';
 import { useKvrSheetClose } from '../../../ui/kit/KvrOverlayHost';
+import { LoadFailed } from '../../../ui/kit/LoadFailed';
 import { showKvrSheet } from '../../../ui/kit/overlays';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TapArea } from '../../../ui/kit/TapArea';
@@ -179,16 +180,26 @@ export function QaCard({
   );
 }
 
-/** The first two questions of the community's question feed, or one card that invites a first one. */
+/**
+ * The first two questions of the community's question feed, or one card that invites a first one;
+ * a feed that failed with nothing to show says so with "重试".
+ */
 export function RecommendedQa({
   posts,
+  failedText,
+  onRetry,
   onOpenCommunityQa,
   onOpenPost,
 }: {
   posts: readonly Post[];
+  failedText?: string | undefined;
+  onRetry?: () => void;
   onOpenCommunityQa: () => void;
   onOpenPost: (post: Post) => void;
 }) {
+  if (posts.length === 0 && failedText !== undefined && onRetry) {
+    return <LoadFailed text={failedText} onRetry={onRetry} />;
+  }
   if (posts.length === 0) {
     return (
       <div className={styles.qaList}>

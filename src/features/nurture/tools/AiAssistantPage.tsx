@@ -17,7 +17,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
 import { TopBar } from '../../../ui/kit/TopBar';
 import { bootstrapProvider } from '../../shell/bootstrap_provider';
 import styles from './AiAssistantPage.module.css';
-import { type AiBubble, aiChatProvider, QUOTA_USED_UP, quotaHint } from './ai_chat';
+import { type AiBubble, type AskRefusal, aiChatProvider, QUOTA_USED_UP, quotaHint } from './ai_chat';
 
 export const AI_SUGGESTIONS: readonly string[] = [
   '孕期可以喝咖啡吗',
@@ -69,6 +69,15 @@ export function AiAssistantPage() {
       setInput('');
       return;
     }
+    tell(refusal);
+  };
+
+  const retry = (index: number) => {
+    const refusal = controller.retry(index);
+    if (refusal !== undefined) tell(refusal);
+  };
+
+  const tell = (refusal: AskRefusal) => {
     if (refusal === 'quota') {
       hideCurrentSnackBar();
       showSnackBar(controller.state.quotaText ?? QUOTA_USED_UP);
@@ -110,9 +119,9 @@ export function AiAssistantPage() {
         </div>
         <ol className={styles.messages} aria-label="对话" aria-live="polite">
           {state.messages.map((message, i) => (
-            // The list only grows at its end and a bubble is replaced in place: the index is stable.
+            // Bubbles hold no state of their own, so a key by place is enough.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above.
-            <Bubble key={i} message={message} />
+            <Bubble key={i} message={message} onRetry={() => retry(i)} />
           ))}
         </ol>
         <section className={styles.suggestions} aria-label="推荐提问">
@@ -159,11 +168,22 @@ function AiAvatar({ size }: { size: number }) {
   );
 }
 
-function Bubble({ message }: { message: AiBubble }) {
+function Bubble({ message, onRetry }: { message: AiBubble; onRetry: () => void }) {
   if (message.isUser) {
     return (
       <li className={`${styles.row} ${styles.rowUser}`}>
-        <span className={`${styles.bubble} ${styles.bubbleUser}`}>{message.text}</span>
+        <span className={styles.question}>
+          <span className={`${styles.bubble} ${styles.bubbleUser}`}>{message.text}</span>
+          {/* A failed answer is the question's failure, never a reply of the assistant. */}
+          {message.failedText !== undefined && (
+            <span className={styles.failedLine}>
+              <span role="alert">发送失败 · {message.failedText}</span>
+              <button type="button" className={styles.failedRetry} onClick={onRetry}>
+                重试
+              </button>
+            </span>
+          )}
+        </span>
         <Avatar text="我" size={34} />
       </li>
     );

@@ -7,6 +7,7 @@ import { platformVoicePlayerProvider } from '../../../audio_providers';
 import { Listeners, type VoicePlayer } from '../../../core/voice/voice_audio';
 import { AudioTrack } from '../../../data/models/content';
 import { clearSnackBars, currentSnackBar } from '../../../ui/kit/snack_bar';
+import { resetFakes } from '../../baby_space/testing/fakes';
 import { openContentPage } from './content_page_harness';
 
 /** The audio library's back end: a list of tracks, and failures the test switches on. */
@@ -15,6 +16,10 @@ const library = vi.hoisted(() => ({
   failCategories: false,
   failTracks: false,
   calls: [] as string[],
+}));
+
+vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
+  ApiSpaceRepository: (await import('../../baby_space/testing/fakes')).StandInSpaceRepository,
 }));
 
 vi.mock('../../../data/repositories/audio/api_audio_repository', () => ({
@@ -74,6 +79,7 @@ const tile = (title: string) =>
 const isPlaying = async (title: string) => (await tile(title)).textContent?.startsWith('正在播放');
 
 beforeEach(() => {
+  resetFakes();
   library.tracks = [
     track(1, '小星星', 'https://cdn.example/star.mp3', { artist: '禾暖', duration_sec: 75 }),
     track(2, '摇篮曲', 'https://cdn.example/cradle.mp3'),

@@ -15,6 +15,7 @@ import { AppIcon } from '../../../ui/icons/AppIcon';
 import { ChoiceChip } from '../../../ui/kit/ChoiceChip';
 import { KvrCard } from '../../../ui/kit/KvrCard';
 import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { currentSpaceProvider } from '../../space/space_providers';
 import styles from './AudioPage.module.css';
 import {
@@ -28,7 +29,15 @@ import { ToolPage, toast } from './tool_page';
 
 const TOAST_MS = 1600;
 
-export function AudioPage({ track: initialTrack }: { track: AudioTrack | undefined }) {
+export function AudioPage({ track }: { track: AudioTrack | undefined }) {
+  return (
+    <AwaitSpaceList title="听音乐 · 故事">
+      <AudioLibrary track={track} />
+    </AwaitSpaceList>
+  );
+}
+
+function AudioLibrary({ track: initialTrack }: { track: AudioTrack | undefined }) {
   const store = useStore();
   const stillShown = useStillShown();
   useHeldVoicePlayer(voicePlayerProvider);
@@ -66,6 +75,16 @@ export function AudioPage({ track: initialTrack }: { track: AudioTrack | undefin
       toast('播放失败，请检查网络后重试', TOAST_MS);
     }
   };
+
+  // A track that played to its end is no longer the one playing.
+  useEffect(() => {
+    const completion = store.get(voicePlayerProvider).onComplete.listen(() => {
+      if (playing.current === undefined) return;
+      playing.current = undefined;
+      setPlayingId(undefined);
+    });
+    return () => completion.cancel();
+  }, [store]);
 
   const playRef = useRef(play);
   playRef.current = play;

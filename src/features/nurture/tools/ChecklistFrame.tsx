@@ -27,7 +27,7 @@ export function ChecklistBody({
       <div className={styles.errorView}>
         <AppIcon name="warn" size={40} color="var(--kvr-color-text3)" />
         <p className={styles.errorText}>{state.errorText}</p>
-        <PrimaryButton label="重新加载" fullWidth={false} onPressed={() => void controller.load()} />
+        <PrimaryButton label="重试" fullWidth={false} onPressed={() => void controller.load()} />
       </div>
     );
   }

@@ -18,10 +18,12 @@ import { imagePickerProvider } from '../../../providers';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { ErrorLine } from '../../../ui/kit/ErrorLine';
 import { KvrCard } from '../../../ui/kit/KvrCard';
+import { LoadFailed } from '../../../ui/kit/LoadFailed';
 import { showKvrSheet } from '../../../ui/kit/overlays';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
 import { TopBar, TopBarAction } from '../../../ui/kit/TopBar';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import styles from './CheckupDetail.module.css';
 import { MetricSection, ProjectSection } from './CheckupProjects';
 import { type ChecklistItemVM, checklistProvider } from './checklist_controller';
@@ -67,6 +69,14 @@ function showActionSheet(
 }
 
 export function CheckupDetailPage() {
+  return (
+    <AwaitSpaceList title="产检详情">
+      <CheckupDetail />
+    </AwaitSpaceList>
+  );
+}
+
+function CheckupDetail() {
   const itemCode = useExtra(isText);
   const [state, controller] = useController(checklistProvider(ChecklistToolCode.checkup));
   const item = itemCode === undefined ? undefined : state.allItems.find((i) => i.code === itemCode);
@@ -92,24 +102,31 @@ export function CheckupDetailPage() {
   const onDelete =
     itemCode === undefined || !item?.custom ? undefined : () => controller.deleteCustom(itemCode);
 
+  // The visit comes from the schedule: a schedule that failed to load leaves nothing to show.
+  const scheduleFailed = !state.loading && state.errorText !== undefined && state.total === 0;
+
   return (
     <div className={styles.page}>
       <TopBar title="产检详情" actions={[edit]} />
-      <div className={styles.list}>
-        <VisitHeader item={item} />
-        <ProjectSection />
-        <ReportSection itemCode={itemCode} />
-        <ConclusionSection note={item?.note} onSave={onSave} />
-        <MetricSection />
-        <DangerZone
-          onDelete={onDelete}
-          onDeleted={(deleted) => {
-            if (!stillShown()) return;
-            snack(deleted ? '已删除本次产检记录' : '删除失败，请稍后重试', 1400);
-            if (deleted) navigator.pop();
-          }}
-        />
-      </div>
+      {scheduleFailed ? (
+        <LoadFailed text={state.errorText ?? '加载失败，请稍后重试'} onRetry={() => void controller.load()} />
+      ) : (
+        <div className={styles.list}>
+          <VisitHeader item={item} />
+          <ProjectSection />
+          <ReportSection itemCode={itemCode} />
+          <ConclusionSection note={item?.note} onSave={onSave} />
+          <MetricSection />
+          <DangerZone
+            onDelete={onDelete}
+            onDeleted={(deleted) => {
+              if (!stillShown()) return;
+              snack(deleted ? '已删除本次产检记录' : '删除失败，请稍后重试', 1400);
+              if (deleted) navigator.pop();
+            }}
+          />
+        </div>
+      )}
     </div>
   );
 }
@@ -219,11 +236,14 @@ function ReportSection({ itemCode }: { itemCode: string | undefined }) {
     });
   };
 
+  const loadFailed = state.loadFailed === true && state.photos.length === 0;
   const note = state.loading
     ? '加载中'
-    : state.photos.length === 0
-      ? '还没有上传'
-      : `已上传 ${state.photos.length} 张`;
+    : loadFailed
+      ? undefined
+      : state.photos.length === 0
+        ? '还没有上传'
+        : `已上传 ${state.photos.length} 张`;
   const busy = picking || state.uploading;
   return (
     <section aria-label="检查报告单">
@@ -272,7 +292,14 @@ function ReportSection({ itemCode }: { itemCode: string | undefined }) {
       {itemCode === undefined && (
         <p className={styles.hint}>从产检清单里的具体项目进来，才能把报告单挂到那一次产检上。</p>
       )}
-      <ErrorLine text={state.errorText} />
+      {loadFailed ? (
+        <LoadFailed
+          text={state.errorText ?? '报告单加载失败，请稍后重试'}
+          onRetry={() => void controller.load()}
+        />
+      ) : (
+        <ErrorLine text={state.errorText} />
+      )}
     </section>
   );
 }

@@ -15,6 +15,7 @@ import { Pill } from '../../../ui/kit/Pill';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { TopBar, TopBarAction } from '../../../ui/kit/TopBar';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { currentSpaceProvider } from '../../space/space_providers';
 import styles from './Checklist.module.css';
 import { ChecklistBody } from './ChecklistFrame';
@@ -25,6 +26,14 @@ const FOOTER =
   '时间表依据国家孕产期保健常规整理，具体项目与孕周以就诊医院医嘱为准；本记录仅供个人留存，不作为医疗诊断依据。';
 
 export function CheckupListPage() {
+  return (
+    <AwaitSpaceList title="产检记录">
+      <CheckupSchedule />
+    </AwaitSpaceList>
+  );
+}
+
+function CheckupSchedule() {
   const [state, controller] = useController(checklistProvider(ChecklistToolCode.checkup));
   const current = useAtomValue(currentSpaceProvider);
   const navigator = useNavigator();

@@ -11,6 +11,7 @@ import { KvrCard } from '../../../ui/kit/KvrCard';
 import { showKvrSheet } from '../../../ui/kit/overlays';
 import { Pill } from '../../../ui/kit/Pill';
 import { cssColor } from '../../../ui/theme/tokens';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { currentPregnancyProvider } from '../../space/space_providers';
 import { pregnancyToday } from '../nurture_stage';
 import styles from './ChildbirthGuidePage.module.css';
@@ -29,6 +30,14 @@ import {
 } from './tool_page';
 
 export function ChildbirthGuidePage() {
+  return (
+    <AwaitSpaceList title="分娩攻略">
+      <ChildbirthGuide />
+    </AwaitSpaceList>
+  );
+}
+
+function ChildbirthGuide() {
   const [segmentIndex, setSegmentIndex] = useState(0);
   const [checked, setChecked] = useState<ReadonlySet<number>>(() => new Set());
   const topic = GUIDE_TOPICS[segmentIndex]!;

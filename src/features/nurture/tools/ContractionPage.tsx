@@ -15,6 +15,7 @@ import { useLongPress } from '../../../ui/kit/long_press';
 import { Pill } from '../../../ui/kit/Pill';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { TopBar, TopBarAction } from '../../../ui/kit/TopBar';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import styles from './ContractionPage.module.css';
 import { CONTRACTION_TOOL_CODE, type ContractionRow, contractionDays, todayRows } from './contraction';
 import { contractionControllerProvider } from './contraction_controller';
@@ -46,6 +47,14 @@ const TEXTS = Object.freeze({
 });
 
 export function ContractionPage() {
+  return (
+    <AwaitSpaceList title="记宫缩">
+      <ContractionTimer />
+    </AwaitSpaceList>
+  );
+}
+
+function ContractionTimer() {
   const isTop = useIsTopPage();
   const stillShown = useStillShown();
   const [list, listController] = useController(toolRecordListProvider(CONTRACTION_TOOL_CODE));

@@ -17,6 +17,7 @@ import { Pill } from '../../../ui/kit/Pill';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { TopBar, TopBarAction } from '../../../ui/kit/TopBar';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { currentPregnancyProvider } from '../../space/space_providers';
 import { gestationOn, pregnancyStart } from '../nurture_stage';
 import styles from './FetalMovePage.module.css';
@@ -63,6 +64,14 @@ const TEXTS = Object.freeze({
 });
 
 export function FetalMovePage() {
+  return (
+    <AwaitSpaceList title="数胎动">
+      <FetalMoveCounter />
+    </AwaitSpaceList>
+  );
+}
+
+function FetalMoveCounter() {
   const isTop = useIsTopPage();
   const stillShown = useStillShown();
   const pregnancy = useAtomValue(currentPregnancyProvider);
@@ -158,7 +167,14 @@ export function FetalMovePage() {
         </KvrCard>
 
         <section className={shared.section} aria-label="胎动记录">
-          <SectionHead title="胎动记录" note={`共 ${list.records.length} 次记录`} />
+          <SectionHead
+            title="胎动记录"
+            note={
+              list.records.length === 0 && list.errorText !== undefined
+                ? undefined
+                : `共 ${list.records.length} 次记录`
+            }
+          />
           <RecordHistory list={list} controller={listController} emptyText={TEXTS.empty}>
             <CellGroup>
               {list.records.map((record) => (

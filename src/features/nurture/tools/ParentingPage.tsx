@@ -10,6 +10,7 @@ import { CellGroup } from '../../../ui/kit/CellGroup';
 import { KvrCard } from '../../../ui/kit/KvrCard';
 import { Pill } from '../../../ui/kit/Pill';
 import { cssColor } from '../../../ui/theme/tokens';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { currentSpaceProvider } from '../../space/space_providers';
 import styles from './ParentingPage.module.css';
 import { DEVELOPMENT_POINTS, FAQS, type Faq, overviewTexts } from './parenting';
@@ -32,6 +33,14 @@ const STATS = [
 ] as const;
 
 export function ParentingPage() {
+  return (
+    <AwaitSpaceList title="育儿助手">
+      <ParentingOverview />
+    </AwaitSpaceList>
+  );
+}
+
+function ParentingOverview() {
   const { name, stage, initial } = overviewTexts(useAtomValue(currentSpaceProvider));
   return (
     <ToolPage title="育儿助手">

@@ -10,6 +10,7 @@ import { AppIcon } from '../../../ui/icons/AppIcon';
 import { KvrCard } from '../../../ui/kit/KvrCard';
 import { Pill } from '../../../ui/kit/Pill';
 import { cssColor } from '../../../ui/theme/tokens';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { currentPregnancyProvider } from '../../space/space_providers';
 import { pregnancyToday } from '../nurture_stage';
 import { PauseBars, PlayTriangle } from '../play_glyphs';
@@ -31,6 +32,14 @@ const NOTICE_MS = 1400;
 const notice = (text: string) => toast(text, NOTICE_MS);
 
 export function PrenatalEduPage() {
+  return (
+    <AwaitSpaceList title="胎教">
+      <PrenatalEdu />
+    </AwaitSpaceList>
+  );
+}
+
+function PrenatalEdu() {
   const [categoryIndex, setCategoryIndex] = useState(0);
   const [todayPlaying, setTodayPlaying] = useState(false);
   const [playingId, setPlayingId] = useState<number>();

@@ -12,6 +12,7 @@ import { CommunityFeedTab } from '../../../data/models/community';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { Avatar } from '../../../ui/kit/Avatar';
 import { KvrCard } from '../../../ui/kit/KvrCard';
+import { LoadFailed } from '../../../ui/kit/LoadFailed';
 import { Pill } from '../../../ui/kit/Pill';
 import { UserText } from '../../../ui/kit/UserText';
 import { communityFeedProvider } from '../../community/community_controllers';
@@ -22,7 +23,7 @@ import { CardList, ChoiceChips, ToolPage, toast } from './tool_page';
 export function QaPage() {
   const { push } = useNavigator();
   const [category, setCategory] = useState(0);
-  const [feed] = useController(communityFeedProvider(CommunityFeedTab.qa));
+  const [feed, feedController] = useController(communityFeedProvider(CommunityFeedTab.qa));
   const shown = questionsOf(QA_CATEGORIES[category] ?? '全部');
 
   return (
@@ -45,6 +46,12 @@ export function QaPage() {
           onSelect={setCategory}
         />
       </div>
+      {/* The built-in questions below stay; a failed load of the live ones says so above them. */}
+      {feed.posts.length === 0 && feed.errorText !== undefined && !feed.loading && (
+        <section className={styles.community} aria-label="社区问答">
+          <LoadFailed text={feed.errorText} onRetry={() => void feedController.refresh()} />
+        </section>
+      )}
       {feed.posts.length > 0 && (
         <section className={styles.community} aria-label="社区问答">
           <p className={styles.grey}>社区问答 {feed.posts.length}</p>

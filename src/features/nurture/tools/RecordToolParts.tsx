@@ -48,7 +48,7 @@ export function BigTapButton({
 }
 
 /**
- * The history's states before its rows: a spinner while loading, the error with "重新加载" when a
+ * The history's states before its rows: a spinner while loading, the error with "重试" when a
  * failure left nothing to list, the empty text; else the rows.
  */
 export function RecordHistory({
@@ -68,7 +68,7 @@ export function RecordHistory({
       <div className={styles.msgBox}>
         <p className={styles.msgText}>{list.errorText}</p>
         <button type="button" className={styles.textButton} onClick={() => void controller.load()}>
-          重新加载
+          重试
         </button>
       </div>
     );

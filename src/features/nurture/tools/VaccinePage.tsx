@@ -15,6 +15,7 @@ import { Pill } from '../../../ui/kit/Pill';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { TopBar } from '../../../ui/kit/TopBar';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import styles from './Checklist.module.css';
 import { ChecklistBody } from './ChecklistFrame';
 import { type ChecklistController, type ChecklistItemVM, checklistProvider } from './checklist_controller';
@@ -58,6 +59,14 @@ function doneLine(item: ChecklistItemVM): string | undefined {
 }
 
 export function VaccinePage() {
+  return (
+    <AwaitSpaceList title="疫苗接种">
+      <VaccinePlan />
+    </AwaitSpaceList>
+  );
+}
+
+function VaccinePlan() {
   const stillShown = useStillShown();
   const [state, controller] = useController(checklistProvider(ChecklistToolCode.vaccine));
   const template = state.allItems.filter((item) => !item.custom);

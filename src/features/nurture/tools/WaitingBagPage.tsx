@@ -10,6 +10,7 @@ import { showKvrInputDialog } from '../../../ui/kit/overlays';
 import { Pill } from '../../../ui/kit/Pill';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { TopBar } from '../../../ui/kit/TopBar';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import styles from './Checklist.module.css';
 import { ChecklistBody } from './ChecklistFrame';
 import {
@@ -26,6 +27,14 @@ const countOf = (items: readonly ChecklistItemVM[]) =>
   `${items.filter((item) => item.checked).length}/${items.length}`;
 
 export function WaitingBagPage() {
+  return (
+    <AwaitSpaceList title="待产包清单">
+      <WaitingBag />
+    </AwaitSpaceList>
+  );
+}
+
+function WaitingBag() {
   const [state, controller] = useController(checklistProvider(ChecklistToolCode.waitingBag));
   const regular = state.groups.filter((group) => group.code !== CUSTOM_GROUP_CODE);
   const custom = state.groups.find((group) => group.code === CUSTOM_GROUP_CODE)?.items ?? [];

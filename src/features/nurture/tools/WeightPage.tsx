@@ -16,6 +16,7 @@ import { type OverlayClose, showKvrSheet } from '../../../ui/kit/overlays';
 import { Pill } from '../../../ui/kit/Pill';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { SectionHead } from '../../../ui/kit/SectionHead';
+import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { RecordHistory, ToolFooter } from './RecordToolParts';
 import { BarAction, ToolPage, toast } from './tool_page';
 import { toolRecordListProvider } from './tool_record_list';
@@ -28,9 +29,19 @@ const weightText = (record: ToolRecord | undefined) =>
   record?.valueNum === undefined ? '—' : fmtWeight(record.valueNum);
 
 export function WeightPage() {
+  return (
+    <AwaitSpaceList title="孕期体重">
+      <WeightLog />
+    </AwaitSpaceList>
+  );
+}
+
+function WeightLog() {
   const stillShown = useStillShown();
   const [list, controller] = useController(toolRecordListProvider(WEIGHT_TOOL_CODE));
   const latest = list.records[0];
+  // A failed load leaves nothing known: the history says so, and no "no record" card stands above it.
+  const failed = list.records.length === 0 && list.errorText !== undefined;
 
   const openSheet = async () => {
     const entry = await showKvrSheet<{ week: string; weight: string }>(
@@ -59,20 +70,22 @@ export function WeightPage() {
         <KvrSpinner />
       ) : (
         <>
-          <KvrCard color="var(--kvr-color-primary-soft)">
-            <div className={styles.headLine}>
-              <span className={styles.latest}>{weightText(latest)}</span>
-              <span className={styles.unit}> kg</span>
-              <span className={styles.grow} />
-              {latest && <Pill text={latest.recordDate} color="#ffffff" />}
-            </div>
-            <p className={styles.headNote}>
-              <AppIcon name="info" size={14} />
-              {latest
-                ? `共 ${list.records.length} 条记录 · 最近更新 ${latest.recordDate}`
-                : '还没有体重记录，点右上角 + 记录一次'}
-            </p>
-          </KvrCard>
+          {!failed && (
+            <KvrCard color="var(--kvr-color-primary-soft)">
+              <div className={styles.headLine}>
+                <span className={styles.latest}>{weightText(latest)}</span>
+                <span className={styles.unit}> kg</span>
+                <span className={styles.grow} />
+                {latest && <Pill text={latest.recordDate} color="#ffffff" />}
+              </div>
+              <p className={styles.headNote}>
+                <AppIcon name="info" size={14} />
+                {latest
+                  ? `共 ${list.records.length} 条记录 · 最近更新 ${latest.recordDate}`
+                  : '还没有体重记录，点右上角 + 记录一次'}
+              </p>
+            </KvrCard>
+          )}
           <section className={styles.section} aria-label="历史记录">
             <SectionHead title="历史记录" />
             <RecordHistory list={list} controller={controller} emptyText="暂无体重记录">

@@ -129,24 +129,40 @@ describe('AiChatController.ask', () => {
     },
   );
 
-  it('sends an earlier failure text as an assistant turn', async () => {
+  it('keeps a failed question apart from the replies and never sends it as a turn again', async () => {
     let calls = 0;
     api.on('post', '/ai/chat', () => (calls++ === 0 ? apiError(500, '服务异常') : ok('{"reply":"可以"}')));
     const c = chat({ model: 'qwen-max' });
     c.ask('第一问');
     await settled(c);
-    expect(texts(c)).toEqual([GREETING.content, '第一问', '服务异常']);
+    expect(c.state.messages).toEqual([
+      { isUser: false, text: GREETING.content, pending: false },
+      { isUser: true, text: '第一问', pending: false, failedText: '服务异常' },
+    ]);
     c.ask('第二问');
     await settled(c);
     expect(sentBodies()[1]).toEqual({
-      messages: [
-        GREETING,
-        { role: 'user', content: '第一问' },
-        { role: 'assistant', content: '服务异常' },
-        { role: 'user', content: '第二问' },
-      ],
+      messages: [GREETING, { role: 'user', content: '第二问' }],
       model: 'qwen-max',
     });
+    expect(texts(c)).toEqual([GREETING.content, '第一问', '第二问', '可以']);
+  });
+
+  it('sends a failed question again with one retry, as the newest question', async () => {
+    let calls = 0;
+    api.on('post', '/ai/chat', () => (calls++ === 0 ? apiError(500, '服务异常') : ok('{"reply":"可以"}')));
+    const c = chat();
+    c.ask('第一问');
+    await settled(c);
+    expect(c.retry(0)).toBe('ignored');
+    expect(c.retry(1)).toBeUndefined();
+    await settled(c);
+    expect(c.state.messages.map((m) => [m.text, m.failedText])).toEqual([
+      [GREETING.content, undefined],
+      ['第一问', undefined],
+      ['可以', undefined],
+    ]);
+    expect(sentBodies()[1].messages).toEqual([GREETING, { role: 'user', content: '第一问' }]);
   });
 
   it('takes a 429 as a used-up quota: the line says so and the next ask is refused', async () => {
@@ -155,8 +171,11 @@ describe('AiChatController.ask', () => {
     c.ask('第一问');
     await settled(c);
     expect(c.state).toMatchObject({ remaining: 0, quotaText: '今日提问次数已达上限' });
-    expect(texts(c).at(-1)).toBe('今日提问次数已达上限');
+    expect(c.state.messages.at(-1)).toMatchObject({ text: '第一问', failedText: '今日提问次数已达上限' });
     expect(c.ask('第二问')).toBe('quota');
+    // A refused retry leaves the failed question as it was.
+    expect(c.retry(1)).toBe('quota');
+    expect(c.state.messages.at(-1)).toMatchObject({ text: '第一问', failedText: '今日提问次数已达上限' });
     expect(sentBodies()).toHaveLength(1);
   });
 
@@ -170,7 +189,7 @@ describe('AiChatController.ask', () => {
     expect(c.state.busy).toBe(true);
     await vi.advanceTimersByTimeAsync(2_000);
     await settled(c);
-    expect(texts(c).at(-1)).toBe('网络不给力，请稍后重试');
+    expect(c.state.messages.at(-1)?.failedText).toBe('网络不给力，请稍后重试');
   });
 
   it('shows the busy text for a failure that is not a back-end one', async () => {
@@ -182,7 +201,7 @@ describe('AiChatController.ask', () => {
     );
     c.ask('第一问');
     await settled(c);
-    expect(texts(c).at(-1)).toBe('助手暂时忙不过来，请稍后再试');
+    expect(c.state.messages.at(-1)?.failedText).toBe('助手暂时忙不过来，请稍后再试');
   });
 
   it('drops an answer that arrives after the screen closed', async () => {

@@ -1,8 +1,9 @@
 /**
  * The conversation of one opening of the AI assistant: the bubbles, the question in flight, the
  * chosen model and what the server last said of the quota. Nothing is stored: the screen holds
- * the controller while shown and a new opening starts over with the greeting. Every bubble that is
- * not the placeholder goes out as a turn, so earlier failure texts travel as assistant turns too.
+ * the controller while shown and a new opening starts over with the greeting. A question whose
+ * answer failed stays in the conversation marked with the failure, apart from the assistant's
+ * replies; it can be sent again with one tap, and is never sent as a turn of a later question.
  */
 import { ApiException } from '../../../core/api_exception';
 import type { AiAssistantView } from '../../../core/bootstrap/bootstrap_config';
@@ -25,6 +26,8 @@ export interface AiBubble {
   readonly text: string;
   /** Only the placeholder shown while an answer is awaited. */
   readonly pending: boolean;
+  /** A question whose answer failed: why ("服务器内部错误"). */
+  readonly failedText?: string;
 }
 
 export interface AiChatState {
@@ -78,6 +81,19 @@ function answered(messages: readonly AiBubble[], text: string): AiBubble[] {
   return next;
 }
 
+/** The list without its last placeholder, the question before it marked as failed. */
+function failed(messages: readonly AiBubble[], failedText: string): AiBubble[] {
+  const next = [...messages];
+  for (let i = next.length - 1; i >= 0; i--) {
+    if (!next[i]?.pending) continue;
+    next.splice(i, 1);
+    const question = next[i - 1];
+    if (question?.isUser) next[i - 1] = { ...question, failedText };
+    break;
+  }
+  return next;
+}
+
 export class AiChatController extends Controller<AiChatState> {
   readonly #repository: AiRepository;
   readonly #signedIn: () => boolean;
@@ -110,12 +126,24 @@ export class AiChatController extends Controller<AiChatState> {
     ];
     this.patch({ messages, busy: true });
     const turns = messages
-      .filter((m) => !m.pending)
+      .filter((m) => !m.pending && m.failedText === undefined)
       .map((m) =>
         AiChatMessage.make({ role: m.isUser ? AiChatRole.user : AiChatRole.assistant, content: m.text }),
       );
     void this.#send(turns, state.selectedModel);
     return undefined;
+  }
+
+  /** Sends a failed question again, as the newest question; its failed bubble goes. */
+  retry(index: number): AskRefusal | undefined {
+    const question = this.state.messages[index];
+    if (!question?.isUser || question.failedText === undefined || this.state.busy) return 'ignored';
+    const kept = this.state.messages;
+    this.patch({ messages: kept.filter((_, i) => i !== index) });
+    const refusal = this.ask(question.text);
+    // A refused retry (quota, sign-in) leaves the failed question where it was.
+    if (refusal !== undefined) this.patch({ messages: kept });
+    return refusal;
   }
 
   async #send(turns: AiChatMessage[], model: string): Promise<void> {
@@ -132,12 +160,12 @@ export class AiChatController extends Controller<AiChatState> {
       if (e instanceof ApiException) {
         const text = friendlyMessage(e);
         this.patch({
-          messages: answered(this.state.messages, text),
+          messages: failed(this.state.messages, text),
           busy: false,
           ...(e.code === 429 ? { remaining: 0, quotaText: text } : {}),
         });
       } else {
-        this.patch({ messages: answered(this.state.messages, AI_BUSY_TEXT), busy: false });
+        this.patch({ messages: failed(this.state.messages, AI_BUSY_TEXT), busy: false });
       }
     }
   }

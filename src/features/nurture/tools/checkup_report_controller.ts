@@ -39,6 +39,8 @@ export interface CheckupReportState {
   /** Newest first after a load; a new upload goes in front. */
   readonly photos: readonly CheckupReportPhoto[];
   readonly errorText?: string;
+  /** The last load failed, so the photos are not known. */
+  readonly loadFailed?: boolean;
 }
 
 /** The photo of a report record, or none when its payload holds no usable image key. */
@@ -99,7 +101,7 @@ export class CheckupReportController extends Controller<CheckupReportState> {
       this.setState({ loading: false, uploading: false, photos: [] });
       return;
     }
-    this.#copy({ loading: true });
+    this.#copy({ loading: true, loadFailed: false });
     try {
       const photos: CheckupReportPhoto[] = [];
       let cursor: string | undefined;
@@ -120,7 +122,7 @@ export class CheckupReportController extends Controller<CheckupReportState> {
       photos.sort((a, b) => b.happenedAt - a.happenedAt);
       this.setState({ loading: false, uploading: false, photos });
     } catch (e) {
-      this.#copy({ loading: false, errorText: textOf(e, '报告单加载失败，请稍后重试') });
+      this.#copy({ loading: false, loadFailed: true, errorText: textOf(e, '报告单加载失败，请稍后重试') });
     }
   }
 
