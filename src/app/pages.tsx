@@ -47,7 +47,16 @@ export const pageComponents: PageMap = {
   EditProfilePage: lazyPage(() => import('../features/profile/EditProfilePage'), 'EditProfilePage'),
   SettingsPage: lazyPage(() => import('../features/profile/SettingsPage'), 'SettingsPage'),
   BabyHomePage: lazyPage(() => import('../features/baby_space/home/BabyHomePage'), 'BabyHomePage'),
-  NurtureHomePage: lazyPage(() => import('../features/nurture/NurtureHomePage'), 'NurtureHomePage'),
+  // The content sections show on the first render wherever the configuration enables one (the
+  // configuration arrives after the page, so they are asked for on the guess that it does).
+  NurtureHomePage: lazyPage(
+    () =>
+      withFirstParts(
+        import('../features/nurture/NurtureHomePage'),
+        import('../features/nurture/home/ContentSections'),
+      ),
+    'NurtureHomePage',
+  ),
   ToolsGridPage: lazyPage(() => import('../features/nurture/ToolsGridPage'), 'ToolsGridPage'),
   AddBabyPage: lazyPage(() => import('../features/baby_space/onboarding/AddBabyPage'), 'AddBabyPage'),
   ArchivePregnancyPage: lazyPage(
