@@ -72,6 +72,8 @@ async function openEditor(path = '/baby/moment/new', extra?: unknown) {
     { level: 1, name: extra ? '编辑动态' : '记录动态' },
     { timeout: 10_000 },
   );
+  // The top bar stands while the space list loads; the form follows once it has.
+  await screen.findByRole('textbox', { name: '动态内容' }, { timeout: 10_000 });
   return { app, user: userEvent.setup() };
 }
 
