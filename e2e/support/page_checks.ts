@@ -148,9 +148,24 @@ function watchPage({ binding, timerNames }: { binding: string; timerNames: reado
   else start();
 }
 
-function describeNode(node: { target: unknown[]; html: string }): string {
+interface CheckedNode {
+  target: unknown[];
+  html: string;
+  any?: Array<{ data?: unknown }>;
+}
+
+/** The colours axe measured for a contrast finding, e.g. "#6c7b7d on #ffffff 4.4:1 (needs 4.5:1)". */
+function contrastOf(node: CheckedNode): string {
+  const data = node.any?.[0]?.data as
+    | { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string }
+    | undefined;
+  if (!data?.fgColor) return '';
+  return `  [${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1, needs ${data.expectedContrastRatio}]`;
+}
+
+function describeNode(node: CheckedNode): string {
   const html = node.html.length > 160 ? `${node.html.slice(0, 160)}…` : node.html;
-  return `${node.target.map(String).join(' ')}  ${html}`;
+  return `${node.target.map(String).join(' ')}  ${html}${contrastOf(node)}`;
 }
 
 /** The page's path (and query), which is what tells two pages of one build apart. */

@@ -49,7 +49,7 @@ export function LikeButton({ liked, count, size, icon, activeColor, onChanged }:
   return (
     <button
       type="button"
-      className={styles.button}
+      className={color ? `${styles.button} ${styles.tinted}` : styles.button}
       aria-pressed={on}
       data-on={on ? 'true' : 'false'}
       style={on && color ? { color } : undefined}

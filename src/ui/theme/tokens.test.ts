@@ -5,6 +5,7 @@ import {
   argbToCss,
   cssColor,
   defaultAppTokens,
+  readableShadeOf,
   tokenCssVariables,
   tokenVarName,
   tokenVars,
@@ -71,6 +72,23 @@ describe('contrast of the text colours', () => {
     }
   });
 
+  it.each([
+    ['primary', c.primary, c.primaryStrong],
+    ['accent', c.accent, c.accentStrong],
+    ['success', c.success, c.successStrong],
+    ['warning', c.warning, c.warningStrong],
+    ['danger', c.danger, c.dangerStrong],
+  ] as const)(
+    'the strong %s reads on the pale tint of its hue (16 percent over white)',
+    (_, light, strong) => {
+      const tint = [16, 8, 0].reduce((argb, shift) => {
+        const channel = (light >>> shift) & 0xff;
+        return argb | (Math.round(255 - (255 - channel) * 0.16) << shift);
+      }, 0xff000000);
+      expect(contrast(strong, tint >>> 0)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
   it('the light brand shades stay below AA, which is why they are decoration only', () => {
     expect(contrast(c.onPrimary, c.primary)).toBeLessThan(4.5);
     expect(contrast(c.warning, c.surface)).toBeLessThan(3);
@@ -87,6 +105,21 @@ describe('contrast of the text colours', () => {
     // Darker ambers lean a few degrees towards brown; the family stays the same.
     expect(Math.abs(a.hue - b.hue)).toBeLessThan(10);
     expect(b.tone).toBeLessThan(a.tone);
+  });
+});
+
+describe('readableShadeOf', () => {
+  const c = defaultAppTokens.colors;
+  it.each([
+    [c.primary, c.primaryStrong],
+    [c.warning, c.warningStrong],
+    [0xff6c7b7d, c.text2],
+    ['#2fb16b', '#217b4a'],
+    ['var(--kvr-color-danger)', 'var(--kvr-color-danger-strong)'],
+    [0xff0f7f9c, 0xff0f7f9c],
+    ['var(--kvr-color-text)', 'var(--kvr-color-text)'],
+  ] as const)('%s → %s', (color, shade) => {
+    expect(readableShadeOf(color)).toBe(shade);
   });
 });
 

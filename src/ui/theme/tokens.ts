@@ -15,7 +15,7 @@ export type ColorValue = Argb | string;
  * The light brand shades (`primary`, `accent`, `success`, `warning`, `danger`) are for decoration:
  * icons, borders, dots, bars and fills that carry no text. Text in one of those hues, and a fill
  * behind white text, take the `…Strong` shade of the same hue, which reaches WCAG AA (4.5:1) on
- * every ground of the scheme (`surface`, `bg`, `surface2` and the hue's soft tint).
+ * every ground of the scheme (`surface`, `bg`, `surface2`) and on the hue's own pale tint.
  */
 export interface AppColors {
   readonly primary: Argb;
@@ -86,7 +86,7 @@ export const defaultAppTokens: AppTokens = freeze({
     onPrimary: 0xffffffff,
     primarySoft: 0xffdbeff6,
     accent: 0xff3fa6f0,
-    accentStrong: 0xff2d76aa,
+    accentStrong: 0xff2b71a3,
     bg: 0xfffbfcfb,
     surface: 0xffffffff,
     surface2: 0xfff4f7f6,
@@ -96,11 +96,11 @@ export const defaultAppTokens: AppTokens = freeze({
     text2: 0xff637275,
     text3: 0xff697373,
     success: 0xff2fb16b,
-    successStrong: 0xff22814e,
+    successStrong: 0xff217b4a,
     warning: 0xfff0a32a,
     warningStrong: 0xff8f5400,
     danger: 0xfff06060,
-    dangerStrong: 0xffbe4c4c,
+    dangerStrong: 0xffb24747,
   },
   spacing: { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 },
   radius: { sm: 8, md: 12, lg: 16, pill: 999 },
@@ -138,6 +138,34 @@ export function withOpacity(color: ColorValue, opacity: number): string {
     return argbToCss(((alpha << 24) | (value & 0xffffff)) >>> 0);
   }
   return `color-mix(in srgb, ${color} ${Math.round(opacity * 1000) / 10}%, transparent)`;
+}
+
+/**
+ * The shade of a colour that reads as text (or as a fill behind white text): the strong shade of
+ * a light brand colour, the scheme's grey of an old grey; any other colour as given. Kit pieces
+ * that take a text colour from their caller pass it through this, so a caller's light brand
+ * colour never reaches the screen as unreadable text.
+ */
+export function readableShadeOf(color: ColorValue): ColorValue {
+  const shade =
+    typeof color === 'number' ? readableByArgb.get(color >>> 0) : readableByCss.get(color.toLowerCase());
+  return shade ?? color;
+}
+
+const brand = defaultAppTokens.colors;
+const readableByArgb = new Map<number, Argb>([
+  [brand.primary, brand.primaryStrong],
+  [brand.accent, brand.accentStrong],
+  [brand.success, brand.successStrong],
+  [brand.warning, brand.warningStrong],
+  [brand.danger, brand.dangerStrong],
+  [0xff6c7b7d, brand.text2],
+  [0xff94a2a2, brand.text3],
+]);
+const readableByCss = new Map<string, string>();
+for (const [light, strong] of readableByArgb) readableByCss.set(argbToCss(light), argbToCss(strong));
+for (const hue of ['primary', 'accent', 'success', 'warning', 'danger']) {
+  readableByCss.set(`var(--kvr-color-${hue})`, `var(--kvr-color-${hue}-strong)`);
 }
 
 /** Any colour a caller gives, as CSS text. */
