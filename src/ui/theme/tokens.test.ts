@@ -48,7 +48,7 @@ function contrast(a: number, b: number): number {
 
 describe('contrast of the text colours', () => {
   const c = defaultAppTokens.colors;
-  const grounds = { surface: c.surface, bg: c.bg, surface2: c.surface2 };
+  const grounds = { surface: c.surface, bg: c.bg, surface2: c.surface2, primarySoft: c.primarySoft };
 
   it.each([
     ['text', c.text],
@@ -79,11 +79,11 @@ describe('contrast of the text colours', () => {
     ['warning', c.warning, c.warningStrong],
     ['danger', c.danger, c.dangerStrong],
   ] as const)(
-    'the strong %s reads on the pale tint of its hue (16 percent over white)',
+    'the strong %s reads on the pale tint of its hue (18 percent over white)',
     (_, light, strong) => {
       const tint = [16, 8, 0].reduce((argb, shift) => {
         const channel = (light >>> shift) & 0xff;
-        return argb | (Math.round(255 - (255 - channel) * 0.16) << shift);
+        return argb | (Math.round(255 - (255 - channel) * 0.18) << shift);
       }, 0xff000000);
       expect(contrast(strong, tint >>> 0)).toBeGreaterThanOrEqual(4.5);
     },
@@ -114,7 +114,7 @@ describe('readableShadeOf', () => {
     [c.primary, c.primaryStrong],
     [c.warning, c.warningStrong],
     [0xff6c7b7d, c.text2],
-    ['#2fb16b', '#217b4a'],
+    ['#2fb16b', '#207849'],
     ['var(--kvr-color-danger)', 'var(--kvr-color-danger-strong)'],
     [0xff0f7f9c, 0xff0f7f9c],
     ['var(--kvr-color-text)', 'var(--kvr-color-text)'],
@@ -140,7 +140,7 @@ describe('CSS variables', () => {
   it.each([
     ['colors', 'primarySoft', '--kvr-color-primary-soft', '#dbeff6'],
     ['colors', 'surface2', '--kvr-color-surface2', '#f4f7f6'],
-    ['colors', 'text3', '--kvr-color-text3', '#697373'],
+    ['colors', 'text3', '--kvr-color-text3', '#626c6c'],
     ['colors', 'primaryStrong', '--kvr-color-primary-strong', '#0c728c'],
     ['radius', 'pill', '--kvr-radius-pill', '999px'],
     ['typography', 'caption', '--kvr-type-caption', '12.5px'],
