@@ -3,8 +3,8 @@
  *
  * - axe with the WCAG 2.1 A and AA rules (plus `label-content-name-mismatch` and `region`), run
  *   once a page has drawn, after every in-app navigation and after every sheet or dialog opens.
- *   A serious or critical violation fails the test; colour contrast is printed, never failing,
- *   because the brand palette is fixed.
+ *   A serious or critical violation fails the test, colour contrast included (with the colours
+ *   axe measured); a check waits for running transitions (a snack bar fading in) to end first.
  * - the Content-Security-Policy: any violation report fails the test.
  *
  * The page itself says when it is worth checking (an init script watching the location, dialogs
@@ -17,9 +17,9 @@ import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 /** Rules outside the WCAG tags (or still marked experimental) that stay checked by name. */
 const EXTRA_RULES = ['label-content-name-mismatch', 'region'];
-/** Reported per page but not failing: the palette is specified as it is. */
-const REPORTED_ONLY = new Set(['color-contrast']);
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
+/** How long a check waits for running transitions to end before it reads the colours. */
+const ANIMATION_WAIT_MS = 1500;
 /** How long one axe run may take before the check itself counts as failed. */
 const AXE_TIMEOUT_MS = 20_000;
 /** The timer functions a page's fake clock replaces; axe needs the real ones to finish. */
@@ -51,9 +51,6 @@ interface Finding {
   when: string;
   elements: string[];
 }
-
-/** Contrast findings already printed by this worker, so each page's list shows once. */
-const printedContrast = new Set<string>();
 
 /** Runs in every document before its own scripts: reports CSP violations and asks for checks. */
 function watchPage({ binding, timerNames }: { binding: string; timerNames: readonly string[] }): void {
@@ -211,6 +208,17 @@ export async function watchContext(context: BrowserContext) {
           return true;
         }, TIMER_NAMES);
       }
+      // Colours are read as they will stay: a snack bar or sheet still fading in would measure
+      // its text half transparent. Endless animations (spinners, shimmer) are not waited for.
+      await page.evaluate(async (limitMs) => {
+        const ending = document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+          .map((a) => a.finished.catch(() => undefined));
+        const real = (window as unknown as { __kvrRealTimers: { setTimeout: typeof setTimeout } })
+          .__kvrRealTimers;
+        await Promise.race([Promise.all(ending), new Promise((done) => real.setTimeout(done, limitMs))]);
+      }, ANIMATION_WAIT_MS);
       const run = new AxeBuilder({ page })
         .options({
           runOnly: { type: 'tag', values: WCAG_TAGS },
@@ -247,18 +255,6 @@ export async function watchContext(context: BrowserContext) {
     const name = pageName(results.url || url);
     for (const violation of results.violations) {
       const impact = violation.impact ?? 'minor';
-      if (REPORTED_ONLY.has(violation.id)) {
-        const elements = violation.nodes.map(describeNode);
-        const key = `${new URL(name).pathname}\n${elements.join('\n')}`;
-        if (!printedContrast.has(key)) {
-          printedContrast.add(key);
-          console.log(
-            `[a11y] ${violation.id} (reported, not failing) on ${name}: ${elements.length} element(s)\n` +
-              elements.map((e) => `    ${e}`).join('\n'),
-          );
-        }
-        continue;
-      }
       if (!FAILING_IMPACTS.has(impact) && !EXTRA_RULES.includes(violation.id)) continue;
       const elements = violation.nodes
         .map(describeNode)
