@@ -7,6 +7,7 @@ import {
   defaultContentState,
   expect,
   FAKE_USER,
+  fakeArticle,
   fakeMoment,
   fakePost,
   fakeTrack,
@@ -200,6 +201,10 @@ test.describe('long texts from users and the back end', () => {
           }),
         ],
       },
+      messages: {
+        notifications: { interact: [], notice: [] },
+        articles: [fakeArticle({ id: 31, title: LONG_NICK, content: `<p>${'米'.repeat(400)}</p>` })],
+      },
       content: {
         ...defaultContentState(),
         products: [
@@ -222,7 +227,7 @@ test.describe('long texts from users and the back end', () => {
 
   const cases: Array<{ path: string; space: string; shows: RegExp | string }> = [
     { path: '/home', space: 'baby:2001', shows: LONG_RELATION.slice(0, 4) },
-    { path: '/baby/switch', space: 'baby:2001', shows: '育儿中' },
+    { path: '/baby/switch', space: 'baby:2001', shows: /超长的阶段/ },
     { path: '/me', space: 'baby:2001', shows: '育儿中 · ' },
     { path: '/nurture', space: 'baby:2001', shows: '宝宝档案' },
     { path: '/baby/family', space: 'baby:2001', shows: '亲友团' },
@@ -257,10 +262,10 @@ test.describe('long texts from users and the back end', () => {
 
     // The space switch: the name keeps at least half of its line beside a long stage pill.
     await page.goto(`${apiApp}/baby/switch`);
-    const row = shownPage(page)
-      .getByRole('region', { name: '育儿中' })
-      .getByRole('button', { pressed: true });
-    const line = row.locator('span', { hasText: LONG_LABEL }).locator('..');
+    const line = shownPage(page)
+      .getByText(/超长的阶段/)
+      .first()
+      .locator('..');
     await expect(line).toBeVisible({ timeout: 10_000 });
     const [lineBox, nameBox] = await Promise.all([
       line.boundingBox(),

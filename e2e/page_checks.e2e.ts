@@ -54,7 +54,7 @@ test.describe('the checks run on every page', () => {
     const withHint = (color: string) => (page: Page) =>
       page.evaluate((c) => {
         const hint = Object.assign(document.createElement('p'), { id: 'pale-hint', textContent: '灰色提示' });
-        hint.style.cssText = `color: ${c}; background: #ffffff; font-size: 12px;`;
+        hint.style.cssText = `position: fixed; top: 0; left: 0; z-index: 9999; color: ${c}; background: #ffffff; font-size: 12px;`;
         document.querySelector('[role="main"]')!.append(hint);
       }, color);
     const failure = await checkWelcome(browser, baseURL!, testInfo, withHint('#94a2a2'));

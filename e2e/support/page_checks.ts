@@ -165,6 +165,24 @@ function describeNode(node: CheckedNode): string {
   return `${node.target.map(String).join(' ')}  ${html}${contrastOf(node)}`;
 }
 
+/**
+ * Waits (on real time, a little at most) for the page's running transitions to end, so colours
+ * are read as they will stay: a snack bar or sheet fading in shows its text half transparent.
+ * Endless animations (spinners, shimmer) are not waited for.
+ */
+async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(async (limitMs) => {
+    const ending = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+      .map((a) => a.finished.catch(() => undefined));
+    const real = (window as unknown as { __kvrRealTimers: { setTimeout: typeof setTimeout } })
+      .__kvrRealTimers;
+    const limit = new Promise((done) => real.setTimeout.call(window, done, limitMs));
+    await Promise.race([Promise.all(ending), limit]);
+  }, ANIMATION_WAIT_MS);
+}
+
 /** The page's path (and query), which is what tells two pages of one build apart. */
 function pageName(url: string): string {
   try {
@@ -208,17 +226,7 @@ export async function watchContext(context: BrowserContext) {
           return true;
         }, TIMER_NAMES);
       }
-      // Colours are read as they will stay: a snack bar or sheet still fading in would measure
-      // its text half transparent. Endless animations (spinners, shimmer) are not waited for.
-      await page.evaluate(async (limitMs) => {
-        const ending = document
-          .getAnimations()
-          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
-          .map((a) => a.finished.catch(() => undefined));
-        const real = (window as unknown as { __kvrRealTimers: { setTimeout: typeof setTimeout } })
-          .__kvrRealTimers;
-        await Promise.race([Promise.all(ending), new Promise((done) => real.setTimeout(done, limitMs))]);
-      }, ANIMATION_WAIT_MS);
+      await settleAnimations(page);
       const run = new AxeBuilder({ page })
         .options({
           runOnly: { type: 'tag', values: WCAG_TAGS },
@@ -234,6 +242,20 @@ export async function watchContext(context: BrowserContext) {
       });
       try {
         results = await Promise.race([run, timeout]);
+        // A snack bar that began to fade in during the run was read half transparent: a contrast
+        // finding counts only if the same element still fails once transitions have ended.
+        const contrast = results.violations.find((v) => v.id === 'color-contrast');
+        if (contrast) {
+          await settleAnimations(page);
+          const again = await Promise.race([
+            new AxeBuilder({ page }).withRules(['color-contrast']).analyze(),
+            timeout,
+          ]);
+          const still = new Set(
+            again.violations.flatMap((v) => v.nodes.map((n) => JSON.stringify(n.target))),
+          );
+          contrast.nodes = contrast.nodes.filter((n) => still.has(JSON.stringify(n.target)));
+        }
       } finally {
         clearTimeout(timer);
       }
@@ -254,6 +276,7 @@ export async function watchContext(context: BrowserContext) {
     }
     const name = pageName(results.url || url);
     for (const violation of results.violations) {
+      if (violation.nodes.length === 0) continue;
       const impact = violation.impact ?? 'minor';
       if (!FAILING_IMPACTS.has(impact) && !EXTRA_RULES.includes(violation.id)) continue;
       const elements = violation.nodes
