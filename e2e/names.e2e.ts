@@ -292,6 +292,15 @@ test.describe('long texts from users and the back end', () => {
     });
     expect((await field.boundingBox())!.width).toBeGreaterThanOrEqual(placeholderWidth - 1);
 
+    // The audio library: a track card with a long title keeps its side margins.
+    await page.goto(`${apiApp}/nurture/audio`);
+    const track = shownPage(page).getByRole('button', { name: /^播放/ });
+    await expect(track).toBeVisible({ timeout: 10_000 });
+    const trackBox = (await track.boundingBox())!;
+    const width = await page.evaluate(() => document.documentElement.clientWidth);
+    expect(trackBox.x).toBeGreaterThanOrEqual(12);
+    expect(trackBox.x + trackBox.width).toBeLessThanOrEqual(width - 12);
+
     // The checkup schedule: the done date is one line.
     await page.goto(`${apiApp}/nurture/checkup`);
     await seedSession(page, { ...backend.storedSession(), currentSpaceKey: 'pregnancy:1001' });
