@@ -13,7 +13,7 @@ export function PrimaryButton({ label, onPressed, fullWidth = true, className }:
   const classes = [styles.button, fullWidth ? styles.full : '', className ?? ''].filter(Boolean).join(' ');
   return (
     <button type="button" className={classes} disabled={!onPressed} onClick={onPressed}>
-      <span className={styles.label}>{label}</span>
+      {label}
     </button>
   );
 }
