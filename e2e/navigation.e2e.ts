@@ -1,5 +1,5 @@
 // Ways out of every page: the back arrow of a first page, the code screen reached without its
-// number, a browser forward onto a page just left, and a sheet that ends with the sign-in that
+// number (a reload), a browser forward onto a page just left, and a sheet that ends with the sign-in that
 // opened it.
 import type { Page } from '@playwright/test';
 import { connection, expect, type FakeBackend, seedSession, test } from './support/fixtures';
@@ -85,7 +85,7 @@ test.describe('the back arrow of a first page', () => {
 });
 
 test.describe('the code screen without its number', () => {
-  test('gives way to the number screen after a reload and after a forward', async ({
+  test('gives way to the number screen after a reload, and keeps its number for a forward', async ({
     page,
     apiApp,
     backend,
@@ -107,10 +107,11 @@ test.describe('the code screen without its number', () => {
     await expect(page).toHaveURL(`${apiApp}/code`);
     await page.goBack();
     await expect(page).toHaveURL(`${apiApp}/login`);
+    // The number stays in memory with its entry: the forward is no dead end.
     await page.goForward();
-    await expect(page).toHaveURL(`${apiApp}/login`);
-    await expect(shownPage(page)).toHaveAttribute('data-page', 'LoginScreen');
-    await expect(page.getByText(/已发送至/)).toHaveCount(0);
+    await expect(page).toHaveURL(`${apiApp}/code`);
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'CodeEntryScreen phone=13900001234');
+    await expect(page.getByText('已发送至 +86 13900001234')).toBeVisible();
     expect(backend.requestsTo('POST', '/auth/login')).toEqual([]);
   });
 });

@@ -77,7 +77,8 @@ test.describe('signed in', () => {
     ['/pregnancy/review', 'BabyInfoPage pregnancy=false pregnancyId=none'],
     ['/baby/growth/records', 'GrowthRecordListPage embedded=false'],
     ['/baby/moment/new', 'MomentNewPage source=none moment=none'],
-    ['/baby/moment/edit', 'MomentNewPage source=none moment=none'],
+    // An editor keeps no record for a reload: opened by its address it leaves for the home tab.
+    ['/baby/moment/edit', 'BabyHomePage', '/home'],
     ['/baby/camera', 'MomentNewPage source=camera moment=none'],
     ['/baby/media', 'MomentNewPage source=gallery moment=none'],
     ['/nurture/care', 'CareSummaryPage'],
@@ -87,9 +88,9 @@ test.describe('signed in', () => {
     ['/nurture/checkup/detail', 'CheckupDetailPage'],
     ['/nurture/consult', 'CourseListPage', '/me/courses'],
     ['/post/new', 'PostNewPage post=none postType=none'],
-    ['/post/edit', 'PostNewPage post=none postType=none'],
+    ['/post/edit', 'BabyHomePage', '/home'],
     ['/post/detail', 'PostDetailPage postId=none'],
-    ['/community/topic', 'TopicPage topic=none'],
+    ['/community/topic', 'TopicPage topic=none topicId=none'],
     ['/messages/section/interact', 'MessageSectionPage sectionKey=interact'],
     ['/messages/news', 'NewsPage articleId=none'],
   ];

@@ -112,3 +112,10 @@ export async function signInOnDemo(page: Page, demoApp: string, phone = '1390000
   await page.getByRole('button', { name: '登录' }).click();
   await page.waitForURL(`${demoApp}/home`);
 }
+
+/** A session the demo build takes as signed in, without walking the sign-in. */
+export const DEMO_SESSION: SessionSeed = Object.freeze({
+  accessToken: 'stub-passkq',
+  refreshToken: 'stub-renewal',
+  user: { id: 1, phone: '13900001234', nickname: '宝爸宝妈1234' },
+});

@@ -44,7 +44,6 @@ describe('pages and their arguments', () => {
     ['/baby/growth/records', 'GrowthRecordListPage embedded=false', undefined, true],
     ['/baby/moment/new', 'MomentNewPage source=none moment=none', moment, true],
     ['/baby/moment/edit', 'MomentNewPage source=none moment=12', moment, true],
-    ['/baby/moment/edit', 'MomentNewPage source=none moment=none', post, true],
     ['/baby/camera', 'MomentNewPage source=camera moment=none', undefined, true],
     ['/baby/media', 'MomentNewPage source=gallery moment=none', undefined, true],
     ['/nurture/care/diaper', 'CareRecordPage type=diaper', undefined, true],
@@ -56,11 +55,11 @@ describe('pages and their arguments', () => {
     ['/post/new', 'PostNewPage post=none postType=qa', PostType.qa, true],
     ['/post/new', 'PostNewPage post=none postType=none', 'qa', true],
     ['/post/edit', 'PostNewPage post=8 postType=none', post, true],
-    ['/post/edit', 'PostNewPage post=none postType=none', moment, true],
     ['/post/detail', 'PostDetailPage postId=9107', asId('9107'), true],
     ['/post/detail', 'PostDetailPage postId=none', undefined, true],
-    ['/community/topic', 'TopicPage topic=3', topic, true],
-    ['/community/topic', 'TopicPage topic=none', post, true],
+    ['/community/topic', 'TopicPage topic=3 topicId=3', topic, true],
+    ['/community/topic', 'TopicPage topic=none topicId=3', '3', true],
+    ['/community/topic', 'TopicPage topic=none topicId=none', post, true],
     ['/messages/section/system', 'MessageSectionPage sectionKey=system', undefined, true],
     ['/messages/news', 'NewsPage articleId=55', '55', true],
     ['/messages/news', 'NewsPage articleId=none', undefined, true],
@@ -71,6 +70,21 @@ describe('pages and their arguments', () => {
     expect(await shownPage()).toBe(expected);
   });
 
+  // A reload keeps no record: an editor without one never becomes an empty editor for a new one.
+  it.each<[string, unknown]>([
+    ['/baby/moment/edit', undefined],
+    ['/baby/moment/edit', post],
+    ['/post/edit', undefined],
+    ['/post/edit', moment],
+  ])('%s without its record leaves for the home tab before it shows', async (path, extra) => {
+    const { navigator, history } = setupApp('/home');
+    nav(() => navigator.push('/me/settings'));
+    nav(() => navigator.go(path, extra));
+    expect(await shownPage()).toBe('BabyHomePage');
+    expect(history.location.pathname).toBe('/home');
+    expect(navigator.canPop()).toBe(false);
+  });
+
   it.each<[string, unknown]>([
     ['/no/such/page', undefined],
     ['/nurture/qa/detail', undefined],
@@ -79,5 +93,27 @@ describe('pages and their arguments', () => {
     const { navigator } = setupApp('/home');
     nav(() => navigator.go(path, extra));
     expect(await shownPage()).toBeNull();
+  });
+});
+
+describe('pages after a reload', () => {
+  // What the entry's state kept, read back through the route's guard: a forged or stale value is
+  // no extra, and an editor whose record is gone leaves.
+  it.each<[string, string | number, string]>([
+    ['/post/detail', '42', 'PostDetailPage postId=42'],
+    ['/post/detail', 'abc', 'PostDetailPage postId=none'],
+    ['/messages/news', '55', 'NewsPage articleId=55'],
+    ['/pregnancy/review', '77', 'BabyInfoPage pregnancy=false pregnancyId=77'],
+    ['/community/topic', '3', 'TopicPage topic=none topicId=3'],
+    ['/community/topic', 3.5, 'TopicPage topic=none topicId=none'],
+    ['/post/new', 2, 'PostNewPage post=none postType=qa'],
+    ['/post/new', 7, 'PostNewPage post=none postType=none'],
+    ['/nurture/qa/detail', 4, 'QaDetailPage question=4'],
+    ['/code', '13800138000', 'CodeEntryScreen phone='],
+    ['/post/edit', '8', 'BabyHomePage'],
+    ['/baby/moment/edit', '12', 'BabyHomePage'],
+  ])('%s with %o kept shows %s', async (path, saved, expected) => {
+    setupApp(path, { saved, signedIn: path !== '/code' });
+    expect(await shownPage()).toBe(expected);
   });
 });

@@ -3,9 +3,21 @@
  * visible; the ones below stay mounted, hidden and inert, as a native stack keeps them, so going
  * back shows them as they were (visibility rather than display keeps their scroll positions).
  */
-import { type ComponentType, memo, Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  memo,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { KitNavigatorProvider } from '../ui/kit/kit_navigator';
 import { appNavigator } from './app_navigator';
+import { FocusReturn, focusShownLayer } from './focus_return';
 import type { Navigator, StackEntry } from './navigator';
 import styles from './navigator.module.css';
 import { PageBody } from './PageBody';
@@ -29,16 +41,20 @@ export function AppRouter({
     () => ({ canPop: navigator.canPop, pop: () => navigator.pop(), back: navigator.back }),
     [navigator],
   );
+  const focusReturn = useMemo(() => new FocusReturn(navigator), [navigator]);
+  useLayoutEffect(() => focusReturn.listen(), [focusReturn]);
   return (
     <NavigatorContext value={navigator}>
       <KitNavigatorProvider navigator={kit}>
         <PageMapContext value={pages}>
           <TabShellComponentContext value={tabShell}>
-            <div className={styles.stack}>
-              {stack.map((entry, index) => (
-                <Layer key={entry.layer} entry={entry} isTop={index === stack.length - 1} />
-              ))}
-            </div>
+            <FocusReturnContext value={focusReturn}>
+              <div className={styles.stack}>
+                {stack.map((entry, index) => (
+                  <Layer key={entry.layer} entry={entry} isTop={index === stack.length - 1} />
+                ))}
+              </div>
+            </FocusReturnContext>
           </TabShellComponentContext>
         </PageMapContext>
       </KitNavigatorProvider>
@@ -46,20 +62,24 @@ export function AppRouter({
   );
 }
 
+const FocusReturnContext = createContext<FocusReturn | null>(null);
+
 const Layer = memo(function Layer({ entry, isTop }: { entry: StackEntry; isTop: boolean }) {
   const ref = useRef<HTMLElement>(null);
+  const focusReturn = useContext(FocusReturnContext);
   const frame = useMemo(
     () => ({ location: entry.location, extra: entry.extra, isTop }),
     [entry.location, entry.extra, isTop],
   );
 
   // Focus follows the page that comes on top, so keyboards and screen readers are not left on
-  // a page that went inert underneath.
+  // a page that went inert underneath; a page shown again gets it back on the control that
+  // opened the page above.
   useEffect(() => {
     const layer = ref.current;
-    if (!isTop || !layer || layer.contains(document.activeElement)) return;
-    layer.focus({ preventScroll: true });
-  }, [isTop]);
+    if (!isTop || !layer) return;
+    focusShownLayer(layer, focusReturn?.take(entry.layer));
+  }, [isTop, focusReturn, entry.layer]);
 
   const view = entry.view;
   return (

@@ -7,6 +7,7 @@ import { PostType } from '../data/gen/enums';
 import { Post, Topic } from '../data/models/community';
 import { AudioTrack } from '../data/models/content';
 import { Moment } from '../data/models/timeline';
+import type { SavedExtra } from './history';
 
 export type ExtraGuard<T> = (value: unknown) => value is T;
 
@@ -47,3 +48,42 @@ export function integerExtra(value: unknown): Id | undefined {
   if (typeof value === 'string' && /^-?\d+$/.test(value)) return asId(value);
   return undefined;
 }
+
+/**
+ * What a route keeps of its extra in the history entry's state, for a reload: an id or an
+ * enumeration value, never a record or text a person typed. Read back through the same guards as
+ * a live extra, so a forged or stale state counts as no extra.
+ */
+export interface KeptExtra {
+  save(extra: unknown): SavedExtra | undefined;
+  restore(saved: SavedExtra): unknown;
+}
+
+/** An id extra, kept as its decimal text. */
+export const keepsId: KeptExtra = { save: integerExtra, restore: integerExtra };
+
+/** A record extra of which only the id is kept; after a reload the page gets the id alone. */
+export function keepsIdOf<R extends { readonly id: Id }>(guard: ExtraGuard<R>): KeptExtra {
+  return { save: (extra) => (guard(extra) ? extra.id : integerExtra(extra)), restore: integerExtra };
+}
+
+/** A code from the app's own lists (never typed by the user). */
+export const keepsCode: KeptExtra = {
+  save: (extra) => (isText(extra) ? extra : undefined),
+  restore: (saved) => (isText(saved) ? saved : undefined),
+};
+
+/** A post type, kept as its wire value. */
+export const keepsPostType: KeptExtra = {
+  save: (extra) => (isPostType(extra) ? extra.value : undefined),
+  restore: (saved) => PostType.fromValue(saved),
+};
+
+/** A built-in entry with a small integer id (or the id itself), kept as that number. */
+export const keepsNumber: KeptExtra = {
+  save: (extra) => {
+    const id = typeof extra === 'object' && extra !== null ? (extra as { id?: unknown }).id : extra;
+    return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
+  },
+  restore: (saved) => (typeof saved === 'number' && Number.isSafeInteger(saved) ? saved : undefined),
+};

@@ -97,6 +97,46 @@ describe('BrowserHistory with modal layers', () => {
   });
 });
 
+describe('what an entry keeps for a reload', () => {
+  it('writes it into the state, the marker above it too, and reads it back on a reload', async () => {
+    const before = window.history.state;
+    const history = new BrowserHistory(window);
+    const entry = history.push('/post/detail', '42');
+    expect(window.history.state).toEqual({ navKey: entry.key, saved: '42' });
+    const close = registerBackHandler(() => true);
+    expect(window.history.state).toEqual({ navKey: entry.key, saved: '42', marker: true });
+    // A reload on the marker: the document's history is gone, its layer closed with it.
+    history.dispose();
+    close();
+    const reloaded = new BrowserHistory(window);
+    try {
+      expect(reloaded.location).toMatchObject({ pathname: '/post/detail', saved: '42' });
+      expect(window.history.state).toEqual({ navKey: reloaded.location.key, saved: '42' });
+    } finally {
+      reloaded.dispose();
+      window.history.replaceState(before, '');
+      await settle();
+    }
+  });
+
+  it.each([
+    { navKey: 'k1', saved: { id: 1 } },
+    { navKey: 'k1', saved: Number.NaN },
+  ])('counts a state holding %o as holding nothing', async (state) => {
+    const before = window.history.state;
+    window.history.replaceState(state, '', '/post/detail');
+    const history = new BrowserHistory(window);
+    try {
+      expect(history.location.key).toBe('k1');
+      expect(history.location).not.toHaveProperty('saved');
+    } finally {
+      history.dispose();
+      window.history.replaceState(before, '');
+      await settle();
+    }
+  });
+});
+
 describe('the navigator over the browser history', () => {
   it('settles a push when the browser goes back, and pops with a result', async () => {
     const history = new BrowserHistory(window);

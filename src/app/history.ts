@@ -21,14 +21,28 @@ export interface AppLocation {
   readonly hash: string;
   /** Unique per history entry; a replace gives a new key. */
   readonly key: string;
+  /** What the entry's state keeps of its extra across a reload: an id or an enumeration value. */
+  readonly saved?: SavedExtra;
+}
+
+/**
+ * The browser writes history state to disk, so an entry keeps no record, phone number or typed
+ * text there: only an id (decimal text) or an enumeration value.
+ */
+export type SavedExtra = string | number;
+
+function savedExtraOf(value: unknown): SavedExtra | undefined {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : undefined;
 }
 
 export type PopListener = (location: AppLocation) => void;
 
 export interface AppHistory {
   readonly location: AppLocation;
-  push(path: string): AppLocation;
-  replace(path: string): AppLocation;
+  push(path: string, saved?: SavedExtra): AppLocation;
+  replace(path: string, saved?: SavedExtra): AppLocation;
   /** Steps one entry back for the app itself: listeners do not hear of it. */
   back(): void;
   /** Hears of the moves the app did not make (the browser's back and forward). */
@@ -46,9 +60,15 @@ export function normalisePath(path: string): string {
   return `/${trimmed.replace(/^\/+/, '')}`;
 }
 
-export function toLocation(path: string, key: string = createKey()): AppLocation {
+export function toLocation(path: string, key: string = createKey(), saved?: SavedExtra): AppLocation {
   const parts = parsePath(normalisePath(path));
-  return { pathname: parts.pathname || '/', search: parts.search ?? '', hash: parts.hash ?? '', key };
+  const location = {
+    pathname: parts.pathname || '/',
+    search: parts.search ?? '',
+    hash: parts.hash ?? '',
+    key,
+  };
+  return saved === undefined ? location : { ...location, saved };
 }
 
 export function hrefOf(location: Omit<AppLocation, 'key'>): string {
@@ -61,23 +81,24 @@ export class MemoryHistory implements AppHistory {
   private index = 0;
   private readonly listeners = new Set<PopListener>();
 
-  constructor(initialPath = '/') {
-    this.entries = [toLocation(initialPath)];
+  /** `saved` stands for the state a reloaded entry still holds. */
+  constructor(initialPath = '/', saved?: SavedExtra) {
+    this.entries = [toLocation(initialPath, createKey(), saved)];
   }
 
   get location(): AppLocation {
     return this.entries[this.index]!;
   }
 
-  push(path: string): AppLocation {
-    const location = toLocation(path);
+  push(path: string, saved?: SavedExtra): AppLocation {
+    const location = toLocation(path, createKey(), saved);
     this.entries = [...this.entries.slice(0, this.index + 1), location];
     this.index = this.entries.length - 1;
     return location;
   }
 
-  replace(path: string): AppLocation {
-    const location = toLocation(path);
+  replace(path: string, saved?: SavedExtra): AppLocation {
+    const location = toLocation(path, createKey(), saved);
     this.entries[this.index] = location;
     return location;
   }
@@ -115,14 +136,24 @@ export const backHandlerLayers: ModalLayers = {
 
 interface EntryState {
   readonly navKey: string;
+  readonly saved?: SavedExtra;
   readonly marker?: true;
 }
 
 function entryState(value: unknown): EntryState | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
-  const navKey = (value as { navKey?: unknown }).navKey;
+  const { navKey, saved: rawSaved, marker } = value as Record<string, unknown>;
   if (typeof navKey !== 'string') return undefined;
-  return (value as { marker?: unknown }).marker === true ? { navKey, marker: true } : { navKey };
+  const saved = savedExtraOf(rawSaved);
+  return { navKey, ...(saved === undefined ? {} : { saved }), ...(marker === true ? { marker: true } : {}) };
+}
+
+function stateFor(location: AppLocation, marker = false): EntryState {
+  return {
+    navKey: location.key,
+    ...(location.saved === undefined ? {} : { saved: location.saved }),
+    ...(marker ? { marker: true } : {}),
+  };
 }
 
 type Op =
@@ -159,8 +190,8 @@ export class BrowserHistory implements AppHistory {
     const state = entryState(win.history.state);
     // A reload on a marker keeps no layer open; the entry becomes an ordinary one.
     const key = state && !state.marker ? state.navKey : createKey();
-    this.current = { ...toLocation(hrefOf(win.location)), key };
-    if (!state || state.marker) win.history.replaceState(this.stateFor(key), '');
+    this.current = toLocation(hrefOf(win.location), key, state?.saved);
+    if (!state || state.marker) win.history.replaceState(stateFor(this.current), '');
     const onPop = (event: PopStateEvent) => this.onPopState(event);
     win.addEventListener('popstate', onPop);
     const unsubscribe = layers.subscribe(() => this.syncMarker());
@@ -175,8 +206,8 @@ export class BrowserHistory implements AppHistory {
     return this.current;
   }
 
-  push(path: string): AppLocation {
-    const location = toLocation(path);
+  push(path: string, saved?: SavedExtra): AppLocation {
+    const location = toLocation(path, createKey(), saved);
     this.current = location;
     this.awaitingLanding = false;
     // A marker on top is spent by the navigation: the new entry takes its place.
@@ -186,15 +217,15 @@ export class BrowserHistory implements AppHistory {
       kind: 'write',
       run: () =>
         overMarker
-          ? this.win.history.replaceState(this.stateFor(location.key), '', hrefOf(location))
-          : this.win.history.pushState(this.stateFor(location.key), '', hrefOf(location)),
+          ? this.win.history.replaceState(stateFor(location), '', hrefOf(location))
+          : this.win.history.pushState(stateFor(location), '', hrefOf(location)),
     });
     this.syncMarker();
     return location;
   }
 
-  replace(path: string): AppLocation {
-    const location = toLocation(path);
+  replace(path: string, saved?: SavedExtra): AppLocation {
+    const location = toLocation(path, createKey(), saved);
     this.current = location;
     this.awaitingLanding = false;
     if (this.markerOnTop) {
@@ -204,7 +235,7 @@ export class BrowserHistory implements AppHistory {
     }
     this.enqueue({
       kind: 'write',
-      run: () => this.win.history.replaceState(this.stateFor(location.key), '', hrefOf(location)),
+      run: () => this.win.history.replaceState(stateFor(location), '', hrefOf(location)),
     });
     this.syncMarker();
     return location;
@@ -227,10 +258,6 @@ export class BrowserHistory implements AppHistory {
     if (this.inFlight) clearTimeout(this.inFlight);
   }
 
-  private stateFor(navKey: string, marker = false): EntryState {
-    return marker ? { navKey, marker: true } : { navKey };
-  }
-
   private syncMarker(): void {
     const open = this.layers.count() > 0;
     if (open && !this.markerOnTop) {
@@ -238,8 +265,7 @@ export class BrowserHistory implements AppHistory {
       // Read at run time: a back still in flight decides where the page is.
       this.enqueue({
         kind: 'write',
-        run: () =>
-          this.win.history.pushState(this.stateFor(this.current.key, true), '', hrefOf(this.current)),
+        run: () => this.win.history.pushState(stateFor(this.current, true), '', hrefOf(this.current)),
       });
     } else if (!open && this.markerOnTop) {
       this.markerOnTop = false;
@@ -273,11 +299,8 @@ export class BrowserHistory implements AppHistory {
 
   private onPopState(event: PopStateEvent): void {
     const state = entryState(event.state);
-    const location: AppLocation = {
-      ...toLocation(hrefOf(this.win.location)),
-      key: state?.navKey ?? createKey(),
-    };
-    if (!state) this.win.history.replaceState(this.stateFor(location.key), '');
+    const location = toLocation(hrefOf(this.win.location), state?.navKey ?? createKey(), state?.saved);
+    if (!state) this.win.history.replaceState(stateFor(location), '');
 
     if (this.inFlight) {
       if (this.awaitingLanding) this.current = location;

@@ -1,6 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { asId } from '../data/codec';
+import { PostType } from '../data/gen/enums';
+import { Post, Topic } from '../data/models/community';
+import { AudioTrack } from '../data/models/content';
 import { Moment } from '../data/models/timeline';
 import {
   dismissOverlays,
@@ -116,7 +120,7 @@ describe('a browser forward onto a page that was popped', () => {
   it.each([
     ['the browser back', (history: MemoryHistory) => history.go(-1)],
     ['its own pop', (_history: MemoryHistory, navigator: Navigator) => navigator.pop()],
-  ])('after %s puts it back over the pages it lay on, without its extra', async (_case, leave) => {
+  ])('after %s puts it back over the pages it lay on, with its extra', async (_case, leave) => {
     const { navigator, history } = setupApp('/home', { pages });
     nav(() => navigator.push('/baby/family'));
     nav(() => navigator.push('/nurture/checkup/detail', 'cu_nt'));
@@ -127,7 +131,7 @@ describe('a browser forward onto a page that was popped', () => {
     nav(() => history.go(1));
     nav(() => history.go(1));
     expect(layerPaths()).toEqual(['/home', '/baby/family', '/nurture/checkup/detail']);
-    expect(await within(topLayer()).findByTestId('extra')).toHaveTextContent('无');
+    expect(await within(topLayer()).findByTestId('extra')).toHaveTextContent('cu_nt');
 
     nav(() => navigator.pop());
     nav(() => navigator.pop());
@@ -146,6 +150,34 @@ describe('a browser forward onto a page that was popped', () => {
     expect(history.location.pathname).toBe('/me');
   });
 
+  it('gives a page met again after a `go` the extra it was opened with', async () => {
+    const { navigator, history } = setupApp('/home', { pages });
+    nav(() => navigator.push('/nurture/checkup/detail', 'cu_nt'));
+    nav(() => navigator.push('/baby/family'));
+    nav(() => navigator.go('/me'));
+    nav(() => history.go(-1));
+    expect(layerPaths()).toEqual(['/nurture/checkup/detail']);
+    expect(await within(topLayer()).findByTestId('extra')).toHaveTextContent('cu_nt');
+  });
+
+  it('does not hand the extra of a sign-in that ended to the next one', () => {
+    // A route that keeps nothing in the history state, so only memory could bring the extra back.
+    const record = Moment.make({ id: asId('12') });
+    const { navigator, history, session } = setupApp('/home', { pages });
+    nav(() => navigator.push('/baby/family', record));
+    nav(() => history.go(-1));
+    nav(() => history.go(1));
+    expect(navigator.top.extra).toBe(record);
+    nav(() => history.go(-1));
+    session.signedIn = false;
+    nav(() => navigator.refresh());
+    session.signedIn = true;
+    nav(() => navigator.refresh());
+    nav(() => history.go(1));
+    expect(layerPaths()).toEqual(['/baby/family']);
+    expect(navigator.top.extra).toBeUndefined();
+  });
+
   it('starts afresh when the page was not popped from the page on top', () => {
     const { navigator, history } = setupApp('/home', { pages });
     nav(() => navigator.push('/baby/family'));
@@ -154,6 +186,98 @@ describe('a browser forward onto a page that was popped', () => {
     nav(() => history.go(1));
     expect(layerPaths()).toEqual(['/baby/family']);
     expect(navigator.canPop()).toBe(false);
+  });
+});
+
+describe('a pop on the first page', () => {
+  it.each([
+    ['signed in', true, '/post/detail', '/home'],
+    ['signed out', false, '/scan/invite', '/welcome'],
+  ])('%s leads where the back arrow leads', async (_case, signedIn, start, end) => {
+    const { navigator, history } = setupApp(start, { pages, signedIn });
+    nav(() => navigator.pop('已保存'));
+    expect(layerPaths()).toEqual([end]);
+    expect(history.location.pathname).toBe(end);
+  });
+
+  it('closes a page that closes itself after a success', async () => {
+    const { history } = setupApp('/post/detail', { pages });
+    await userEvent.click(await within(topLayer()).findByRole('button', { name: '完成' }));
+    expect(layerPaths()).toEqual(['/home']);
+    expect(history.location.pathname).toBe('/home');
+  });
+
+  it('stays on the start page itself', () => {
+    const { navigator } = setupApp('/home', { pages });
+    const before = navigator.top;
+    nav(() => navigator.pop());
+    expect(navigator.top).toBe(before);
+  });
+});
+
+describe('the history state of an entry', () => {
+  const question = { id: 4, title: '问题' };
+  // A reload keeps the state; it may hold ids and enumeration values, never records or text.
+  it.each<[string, unknown, unknown]>([
+    ['/code', '13800138000', undefined],
+    ['/post/detail', '9007199254740993', '9007199254740993'],
+    ['/post/detail', 42, '42'],
+    ['/post/detail', 'abc', undefined],
+    ['/messages/news', '55', '55'],
+    ['/pregnancy/review', '7', '7'],
+    ['/community/topic', Topic.make({ id: asId('3'), name: '孕期' }), '3'],
+    ['/post/new', PostType.qa, 2],
+    ['/nurture/checkup/detail', 'cu_nt', 'cu_nt'],
+    ['/nurture/qa/detail', question, 4],
+    ['/nurture/qa/detail', 4, 4],
+    ['/post/edit', Post.make({ id: asId('8') }), undefined],
+    ['/baby/moment/edit', Moment.make({ id: asId('12') }), undefined],
+    ['/nurture/audio', AudioTrack.make({ id: asId('5') }), undefined],
+    ['/baby/family', '42', undefined],
+  ])('of %s opened with %o keeps %o', (path, extra, saved) => {
+    const signedIn = path !== '/code';
+    const { navigator, history } = setupApp(signedIn ? '/home' : '/login', { pages, signedIn });
+    nav(() => navigator.push(path, extra));
+    expect(history.location.pathname).toBe(path);
+    expect(history.location.saved).toBe(saved);
+  });
+
+  it('gives the page what it kept after a reload', async () => {
+    setupApp('/nurture/checkup/detail', { pages, saved: 'cu_nt' });
+    expect(await within(topLayer()).findByTestId('extra')).toHaveTextContent('cu_nt');
+  });
+
+  it('is written anew by a replace and a go, for the page they show', () => {
+    const { navigator, history } = setupApp('/home', { pages });
+    nav(() => navigator.replace('/post/detail', '42'));
+    expect(history.location.saved).toBe('42');
+    nav(() => navigator.go('/me'));
+    expect(history.location.saved).toBeUndefined();
+  });
+});
+
+describe('the focus when a page closes', () => {
+  it.each([
+    ['its own pop', (navigator: Navigator) => navigator.pop()],
+    ['the browser back', (_navigator: Navigator, history: MemoryHistory) => history.go(-1)],
+  ])('after %s goes back to the control that opened it', async (_case, close) => {
+    const { navigator, history } = setupApp('/baby/album', { pages });
+    const opener = await within(topLayer()).findByRole('button', { name: '加一' });
+    await userEvent.click(opener);
+    nav(() => navigator.push('/baby/family'));
+    expect(topLayer()).toHaveAttribute('data-path', '/baby/family');
+    expect(opener).not.toHaveFocus();
+    nav(() => close(navigator, history));
+    expect(opener).toHaveFocus();
+  });
+
+  it('goes to the page itself when nothing on it had the focus', async () => {
+    const { navigator } = setupApp('/baby/album', { pages });
+    await within(topLayer()).findByRole('button', { name: '加一' });
+    (document.activeElement as HTMLElement | null)?.blur();
+    nav(() => navigator.push('/baby/family'));
+    nav(() => navigator.pop());
+    expect(topLayer()).toHaveFocus();
   });
 });
 

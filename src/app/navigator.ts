@@ -7,7 +7,12 @@
  *   settling their pushes with nothing; a POP to any other key starts the stack afresh.
  * - Every navigation passes the redirect before it is committed, so a redirected page never
  *   shows; `refresh()` runs it again on the top page after the session changed.
- * - Extras stay in memory on their entry and go with it.
+ * - Extras stay in memory by history entry for the document's life, so the browser's back and
+ *   forward give a page the extra it was opened with. For a reload the entry's state keeps only
+ *   what the route allows (an id, an enumeration value), read back through the route's guard; an
+ *   editor whose record is gone closes before it shows.
+ * - A pop on the first page goes where its back arrow goes, so a page that closes itself after a
+ *   success closes when it was opened by its address too.
  * - The tab shell is one entry kind: switching tabs replaces its entry but keeps its layer, so the
  *   four branches stay mounted; each shell entry remembers the last location of every branch.
  * - Sheets and dialogs belong to the layer on top when they open: they close with that layer, and
@@ -16,9 +21,24 @@
  *   button works and the pages beneath (the tab shell) are still there.
  */
 import { dismissOverlays, setOverlayOwnerSource } from '../ui/kit/overlay_stack';
-import { type AppHistory, type AppLocation, createKey, hrefOf, normalisePath, toLocation } from './history';
+import {
+  type AppHistory,
+  type AppLocation,
+  createKey,
+  hrefOf,
+  normalisePath,
+  type SavedExtra,
+  toLocation,
+} from './history';
 import { memoryPendingRoute, type PendingRoute, redirectFor, startPath } from './redirect';
-import { matchRoute, type PageClass, type RouteMatch, SHOW_NOT_FOUND, TAB_ROOTS } from './route_table';
+import {
+  LEAVE_PAGE,
+  matchRoute,
+  type PageClass,
+  type RouteMatch,
+  SHOW_NOT_FOUND,
+  TAB_ROOTS,
+} from './route_table';
 
 export type PageView =
   | { readonly kind: 'page'; readonly page: PageClass; readonly args: object; readonly tabRoot: boolean }
@@ -75,6 +95,8 @@ export class Navigator {
   private signedIn: boolean;
   /** For each page popped since the last push: the key of the entry it lay on. */
   private readonly poppedOnto = new Map<string, string>();
+  /** Every entry's extra by history key, for a back or forward onto it later. */
+  private readonly extras = new Map<string, unknown>();
 
   constructor(options: NavigatorOptions) {
     this.history = options.history;
@@ -84,9 +106,11 @@ export class Navigator {
 
     const initial = this.history.location;
     const wanted = startPath(initial.pathname, initial.search, initial.hash);
-    const { path } = this.resolve(wanted);
-    const location = path === hrefOf(initial) ? initial : this.history.replace(path);
-    this.stack = [this.makeEntry(location, undefined, noSettle, undefined)];
+    const restored = this.extraAt(initial);
+    const { path } = this.resolve(wanted, restored);
+    const stays = path === hrefOf(initial);
+    const location = stays ? initial : this.history.replace(path);
+    this.stack = [this.makeEntry(location, stays ? restored : undefined, noSettle, undefined)];
     this.unlisten = this.history.listen((popped) => this.onPop(popped));
     this.unbindOverlays = setOverlayOwnerSource(() => this.top.layer);
   }
@@ -112,35 +136,40 @@ export class Navigator {
   /** Opens a page over the current one; settles with its result when it closes. */
   readonly push = <T = unknown>(path: string, extra?: unknown): Promise<T | undefined> =>
     new Promise<T | undefined>((resolve) => {
-      const { path: target, redirected } = this.resolve(path);
-      const location = this.history.push(target);
+      const { path: target, redirected } = this.resolve(path, extra);
+      const kept = redirected ? undefined : extra;
+      const location = this.history.push(target, savedOf(target, kept));
       // A push cuts off the forward history, so nothing popped can come back by forward.
       this.poppedOnto.clear();
-      const entry = this.makeEntry(
-        location,
-        redirected ? undefined : extra,
-        resolve as (r: unknown) => void,
-        undefined,
-      );
+      const entry = this.makeEntry(location, kept, resolve as (r: unknown) => void, undefined);
       this.commit([...this.stack, entry], []);
     });
 
   /** Shows the path as the only page; every page of the old stack settles with nothing. */
   readonly go = (path: string, extra?: unknown): void => {
-    const { path: target, redirected } = this.resolve(path);
+    const { path: target, redirected } = this.resolve(path, extra);
     this.goResolved(target, redirected ? undefined : extra);
   };
 
   /** Swaps the top page for the path. */
   readonly replace = (path: string, extra?: unknown): void => {
-    const { path: target, redirected } = this.resolve(path);
+    const { path: target, redirected } = this.resolve(path, extra);
     this.replaceResolved(target, redirected ? undefined : extra);
   };
 
-  /** Closes the top page; its push settles with `result`. Does nothing on the first page. */
+  /**
+   * Closes the top page; its push settles with `result`. On the first page (opened by its
+   * address, a reload) it goes where the back arrow goes, so a page that closes itself after a
+   * success never stays.
+   */
   readonly pop = (result?: unknown): void => {
-    if (!this.canPop()) return;
     const closing = this.top;
+    if (!this.canPop()) {
+      // Settled first: leaving drops the entry, which would settle it with nothing.
+      closing.settle(result);
+      this.back();
+      return;
+    }
     // Its overlays close before history moves, so their marker entry goes in the same step back.
     this.commit(this.stack.slice(0, -1), [closing], false);
     this.poppedOnto.set(closing.key, this.top.key);
@@ -158,7 +187,7 @@ export class Navigator {
       this.pop();
       return;
     }
-    const start = this.isSignedIn() ? '/home' : '/welcome';
+    const start = this.startPage();
     if (this.top.location.pathname !== start) this.go(start);
   };
 
@@ -166,9 +195,7 @@ export class Navigator {
   readonly isRootPage = (): boolean => {
     if (this.canPop()) return false;
     const path = this.top.location.pathname;
-    return (
-      (TAB_ROOTS as readonly string[]).includes(path) || path === (this.isSignedIn() ? '/home' : '/welcome')
-    );
+    return (TAB_ROOTS as readonly string[]).includes(path) || path === this.startPage();
   };
 
   /** Runs the redirect again on the top page: the session has changed. */
@@ -176,9 +203,13 @@ export class Navigator {
     const signedIn = this.isSignedIn();
     const signInEnded = this.signedIn && !signedIn;
     this.signedIn = signedIn;
-    // What was opened for the signed-in user closes with the sign-in, on public pages too.
-    if (signInEnded) dismissOverlays();
-    const { path, redirected } = this.resolve(hrefOf(this.top.location));
+    // What was opened for the signed-in user closes with the sign-in, on public pages too, and
+    // the records handed between their pages are not kept for whoever signs in next.
+    if (signInEnded) {
+      dismissOverlays();
+      this.extras.clear();
+    }
+    const { path, redirected } = this.resolve(hrefOf(this.top.location), this.top.extra);
     if (redirected) this.goResolved(path, undefined);
   };
 
@@ -202,11 +233,16 @@ export class Navigator {
 
   // --- internals ----------------------------------------------------------------------------
 
+  private startPage(): string {
+    return this.isSignedIn() ? '/home' : '/welcome';
+  }
+
   /**
-   * Applies the redirect and the route-level redirects until the path stays. Taking the pending
-   * route happens here, in the navigation, never while rendering.
+   * Applies the redirect and the route-level redirects until the path stays; a page that leaves
+   * without its extra leads to the start page. Taking the pending route happens here, in the
+   * navigation, never while rendering.
    */
-  private resolve(path: string): { path: string; redirected: boolean } {
+  private resolve(path: string, extra: unknown): { path: string; redirected: boolean } {
     let target = normalisePath(path);
     let redirected = false;
     for (let hop = 0; hop < MAX_REDIRECTS; hop++) {
@@ -224,6 +260,12 @@ export class Navigator {
         redirected = true;
         continue;
       }
+      if (match?.kind === 'page' && match.route.args({ params: match.params, extra }) === LEAVE_PAGE) {
+        target = this.startPage();
+        redirected = true;
+        extra = undefined;
+        continue;
+      }
       return { path: target, redirected };
     }
     console.warn('navigator: redirects do not settle, staying on', target);
@@ -233,7 +275,7 @@ export class Navigator {
   private goResolved(path: string, extra: unknown): void {
     // Closed before history is written, so their marker entry is stepped over rather than left.
     dismissOverlays();
-    const location = this.history.replace(path);
+    const location = this.history.replace(path, savedOf(path, extra));
     const shell = this.stack.find((entry) => entry.view.kind === 'shell');
     this.commit([this.makeEntry(location, extra, noSettle, shell)], this.stack);
   }
@@ -242,7 +284,7 @@ export class Navigator {
     const old = this.top;
     // A tab switch keeps the shell's layer and its overlays; any other replace drops the page.
     if (old.view.kind !== 'shell' || !isBranchPath(path)) dismissOverlays(new Set([old.layer]));
-    const location = this.history.replace(path);
+    const location = this.history.replace(path, savedOf(path, extra));
     const entry = this.makeEntry(location, extra, noSettle, old);
     // Same history entry, new key: pages popped from it (before a tab switch) may still come back.
     for (const [popped, onto] of this.poppedOnto)
@@ -264,23 +306,31 @@ export class Navigator {
         this.commit(this.stack.slice(0, at + 1), dropped);
       }
       // The page we are back on may no longer be allowed (the session changed meanwhile).
-      const { path, redirected } = this.resolve(hrefOf(this.top.location));
+      const { path, redirected } = this.resolve(hrefOf(this.top.location), this.top.extra);
       if (redirected) this.replaceResolved(path, undefined);
       return;
     }
-    const { path, redirected } = this.resolve(hrefOf(location));
+    const extra = this.extraAt(location);
+    const { path, redirected } = this.resolve(hrefOf(location), extra);
     if (!redirected && this.poppedOnto.get(location.key) === this.top.key) {
-      // Forward onto the page just popped: back on top of the stack it left, without its extra
-      // (extras go with their entry).
+      // Forward onto the page just popped: back on top of the stack it left, with its extra.
       this.poppedOnto.delete(location.key);
-      this.commit([...this.stack, this.makeEntry(location, undefined, noSettle, undefined)], []);
+      this.commit([...this.stack, this.makeEntry(location, extra, noSettle, undefined)], []);
       return;
     }
     // Any other forward, or an entry from before a reload or a `go`: a new stack, as for any new
     // location.
     const landed = redirected ? this.history.replace(path) : location;
     const shell = this.stack.find((entry) => entry.view.kind === 'shell');
-    this.commit([this.makeEntry(landed, undefined, noSettle, shell)], this.stack);
+    this.commit([this.makeEntry(landed, redirected ? undefined : extra, noSettle, shell)], this.stack);
+  }
+
+  /** The extra of an entry met again: the one it was opened with, or what its state kept. */
+  private extraAt(location: AppLocation): unknown {
+    if (this.extras.has(location.key)) return this.extras.get(location.key);
+    if (location.saved === undefined) return undefined;
+    const match = matchRoute(location.pathname);
+    return match?.kind === 'page' ? match.route.keeps?.restore(location.saved) : undefined;
   }
 
   /**
@@ -306,6 +356,7 @@ export class Navigator {
     settle: (result: unknown) => void,
     carry: StackEntry | undefined,
   ): StackEntry {
+    if (extra !== undefined) this.extras.set(location.key, extra);
     const match = matchRoute(location.pathname);
     const view = pageView(match, extra);
     if (match?.kind === 'page' && match.route.branch !== undefined) {
@@ -326,6 +377,13 @@ export class Navigator {
   }
 }
 
+/** What the history state keeps of an extra on this path: only what its route allows. */
+function savedOf(path: string, extra: unknown): SavedExtra | undefined {
+  if (extra === undefined) return undefined;
+  const match = matchRoute(toLocation(path).pathname);
+  return match?.kind === 'page' ? match.route.keeps?.save(extra) : undefined;
+}
+
 function isBranchPath(path: string): boolean {
   const match = matchRoute(toLocation(path).pathname);
   return match?.kind === 'page' && match.route.branch !== undefined;
@@ -334,6 +392,7 @@ function isBranchPath(path: string): boolean {
 function pageView(match: RouteMatch | null, extra: unknown): PageView {
   if (match?.kind !== 'page') return { kind: 'notFound' };
   const args = match.route.args({ params: match.params, extra });
-  if (args === SHOW_NOT_FOUND) return { kind: 'notFound' };
+  // A leaving page never gets here (resolve sent it away); were it to, nothing is there to edit.
+  if (args === SHOW_NOT_FOUND || args === LEAVE_PAGE) return { kind: 'notFound' };
   return { kind: 'page', page: match.route.page, args, tabRoot: match.route.branch !== undefined };
 }

@@ -8,7 +8,21 @@ import type { PostType } from '../data/gen/enums';
 import type { Post, Topic } from '../data/models/community';
 import type { AudioTrack } from '../data/models/content';
 import type { Moment } from '../data/models/timeline';
-import { integerExtra, isAudioTrack, isMoment, isPost, isPostType, isText, isTopic } from './extras';
+import {
+  integerExtra,
+  isAudioTrack,
+  isMoment,
+  isPost,
+  isPostType,
+  isText,
+  isTopic,
+  type KeptExtra,
+  keepsCode,
+  keepsId,
+  keepsIdOf,
+  keepsNumber,
+  keepsPostType,
+} from './extras';
 import { matchPath } from './path_match';
 
 type NoArgs = Record<never, never>;
@@ -73,7 +87,8 @@ export interface PageProps {
   PostNewPage: { post: Post | undefined; postType: PostType | undefined };
   PostDetailPage: { postId: Id | undefined };
   CommunityProfilePage: NoArgs;
-  TopicPage: { topic: Topic | undefined };
+  /** `topicId` alone after a reload: the state keeps the id, never the record. */
+  TopicPage: { topic: Topic | undefined; topicId: Id | undefined };
   InteractionsPage: NoArgs;
   MessageSectionPage: { sectionKey: string };
   NoticePage: NoArgs;
@@ -101,7 +116,15 @@ export interface RouteInput {
 /** What a page's arguments resolve to when its input gives it nothing to show. */
 export const SHOW_NOT_FOUND = Symbol('not found');
 
-type ArgsOf<K extends PageClass> = (input: RouteInput) => PageProps[K] | typeof SHOW_NOT_FOUND;
+/**
+ * What an editor's arguments resolve to without the record it edits (a reload keeps no record):
+ * the page closes before it shows, the way its back arrow leads, and never becomes an empty editor.
+ */
+export const LEAVE_PAGE = Symbol('leave');
+
+type ArgsOf<K extends PageClass> = (
+  input: RouteInput,
+) => PageProps[K] | typeof SHOW_NOT_FOUND | typeof LEAVE_PAGE;
 
 export interface PageRoute<K extends PageClass = PageClass> {
   readonly kind: 'page';
@@ -110,6 +133,8 @@ export interface PageRoute<K extends PageClass = PageClass> {
   readonly args: ArgsOf<K>;
   /** The tab-shell branch this route is the root of. */
   readonly branch?: number;
+  /** What a reload keeps of the extra; without it a reload keeps nothing. */
+  readonly keeps?: KeptExtra;
 }
 
 export interface RedirectRoute {
@@ -135,6 +160,8 @@ function page<K extends PageClass>(
 ): PageRoute {
   return { kind: 'page', path, page: pageClass, args: (args[0] ?? noArgs) as ArgsOf<PageClass> };
 }
+
+const kept = (route: PageRoute, keeps: KeptExtra): PageRoute => ({ ...route, keeps });
 
 type TabRootPage = 'BabyHomePage' | 'NurtureHomePage' | 'MessagesPage' | 'ProfilePage';
 
@@ -170,10 +197,13 @@ export const routeTable: readonly RouteRow[] = [
   page('/baby/archive/born', 'ArchiveBornPage'),
   page('/baby/info', 'BabyInfoPage', () => ({ pregnancy: false })),
   page('/pregnancy/info', 'BabyInfoPage', () => ({ pregnancy: true })),
-  page('/pregnancy/review', 'BabyInfoPage', ({ extra }) => ({
-    pregnancy: false,
-    pregnancyId: integerExtra(extra),
-  })),
+  kept(
+    page('/pregnancy/review', 'BabyInfoPage', ({ extra }) => ({
+      pregnancy: false,
+      pregnancyId: integerExtra(extra),
+    })),
+    keepsId,
+  ),
   page('/baby/album', 'AlbumPage'),
   page('/baby/growth', 'GrowthCurvePage'),
   page('/baby/growth/records', 'GrowthRecordListPage', () => ({ embedded: false })),
@@ -182,10 +212,9 @@ export const routeTable: readonly RouteRow[] = [
   page('/baby/switch', 'SpaceSwitchPage'),
   page('/me/stage-switch', 'StageSwitchPage'),
   page('/baby/moment/new', 'MomentNewPage', () => ({ source: undefined, moment: undefined })),
-  page('/baby/moment/edit', 'MomentNewPage', ({ extra }) => ({
-    source: undefined,
-    moment: isMoment(extra) ? extra : undefined,
-  })),
+  page('/baby/moment/edit', 'MomentNewPage', ({ extra }) =>
+    isMoment(extra) ? { source: undefined, moment: extra } : LEAVE_PAGE,
+  ),
   page('/baby/camera', 'MomentNewPage', () => ({ source: 'camera', moment: undefined })),
   page('/baby/voice', 'VoiceRecordPage'),
   page('/baby/media', 'MomentNewPage', () => ({ source: 'gallery', moment: undefined })),
@@ -209,7 +238,7 @@ export const routeTable: readonly RouteRow[] = [
   page('/nurture/weight', 'WeightPage'),
   page('/nurture/fetal-weight', 'FetalWeightPage'),
   page('/nurture/recipes', 'RecipesPage'),
-  page('/nurture/checkup/detail', 'CheckupDetailPage'),
+  kept(page('/nurture/checkup/detail', 'CheckupDetailPage'), keepsCode),
   page('/nurture/week', 'WeekDetailPage'),
   page('/nurture/prenatal-edu', 'PrenatalEduPage'),
   page('/nurture/childbirth', 'ChildbirthGuidePage'),
@@ -217,10 +246,13 @@ export const routeTable: readonly RouteRow[] = [
   page('/nurture/qa', 'QaPage'),
   // The page tells one of its built-in questions (or an integer id of one) from anything else; a
   // text is never an id here.
-  page('/nurture/qa/detail', 'QaDetailPage', ({ extra }) =>
-    typeof extra === 'number' || (typeof extra === 'object' && extra !== null)
-      ? { question: extra }
-      : SHOW_NOT_FOUND,
+  kept(
+    page('/nurture/qa/detail', 'QaDetailPage', ({ extra }) =>
+      typeof extra === 'number' || (typeof extra === 'object' && extra !== null)
+        ? { question: extra }
+        : SHOW_NOT_FOUND,
+    ),
+    keepsNumber,
   ),
   page('/nurture/formula', 'FormulaPage'),
   page('/nurture/newborn', 'NewbornGuidePage'),
@@ -229,24 +261,39 @@ export const routeTable: readonly RouteRow[] = [
   page('/nurture/medication', 'MedicationPage'),
   { kind: 'redirect', path: '/nurture/consult', to: '/me/courses' },
   page('/community', 'CommunityPage'),
-  page('/post/new', 'PostNewPage', ({ extra }) => ({
-    post: undefined,
-    postType: isPostType(extra) ? extra : undefined,
-  })),
-  page('/post/edit', 'PostNewPage', ({ extra }) => ({
-    post: isPost(extra) ? extra : undefined,
-    postType: undefined,
-  })),
-  page('/post/detail', 'PostDetailPage', ({ extra }) => ({ postId: integerExtra(extra) })),
+  kept(
+    page('/post/new', 'PostNewPage', ({ extra }) => ({
+      post: undefined,
+      postType: isPostType(extra) ? extra : undefined,
+    })),
+    keepsPostType,
+  ),
+  page('/post/edit', 'PostNewPage', ({ extra }) =>
+    isPost(extra) ? { post: extra, postType: undefined } : LEAVE_PAGE,
+  ),
+  kept(
+    page('/post/detail', 'PostDetailPage', ({ extra }) => ({ postId: integerExtra(extra) })),
+    keepsId,
+  ),
   page('/community/user', 'CommunityProfilePage'),
-  page('/community/topic', 'TopicPage', ({ extra }) => ({ topic: isTopic(extra) ? extra : undefined })),
+  kept(
+    page('/community/topic', 'TopicPage', ({ extra }) =>
+      isTopic(extra)
+        ? { topic: extra, topicId: extra.id }
+        : { topic: undefined, topicId: integerExtra(extra) },
+    ),
+    keepsIdOf(isTopic),
+  ),
   page('/messages/interactions', 'InteractionsPage'),
   page('/messages/section/:key', 'MessageSectionPage', (input) => ({
     sectionKey: param(input, 'key', 'assistant'),
   })),
   page('/messages/notice', 'NoticePage'),
   page('/messages/chat', 'ChatPage'),
-  page('/messages/news', 'NewsPage', ({ extra }) => ({ articleId: integerExtra(extra) })),
+  kept(
+    page('/messages/news', 'NewsPage', ({ extra }) => ({ articleId: integerExtra(extra) })),
+    keepsId,
+  ),
   page('/me/membership', 'MembershipPage'),
   page('/me/services', 'ServicesPage'),
   page('/me/settings', 'SettingsPage'),

@@ -1,16 +1,22 @@
 /** Test fixtures for the navigator's component tests: the app over a navigator in memory. */
 import { act, render } from '@testing-library/react';
 import { AppRouter } from './AppRouter';
-import { MemoryHistory } from './history';
+import { MemoryHistory, type SavedExtra } from './history';
 import { Navigator } from './navigator';
 import type { PageMap } from './pages';
 import { memoryPendingRoute } from './redirect';
 
 export function setupApp(
   path: string,
-  { signedIn = true, pending = null as string | null, pages = {} as PageMap } = {},
+  {
+    signedIn = true,
+    pending = null as string | null,
+    pages = {} as PageMap,
+    saved = undefined as SavedExtra | undefined,
+  } = {},
 ) {
-  const history = new MemoryHistory(path);
+  // `saved` stands for a reload: the state the entry still holds, without any extra in memory.
+  const history = new MemoryHistory(path, saved);
   const session = { signedIn };
   const pendingRoute = memoryPendingRoute(pending);
   const navigator = new Navigator({ history, isSignedIn: () => session.signedIn, pendingRoute });

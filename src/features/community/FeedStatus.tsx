@@ -14,7 +14,7 @@ export function FeedStatus({
   emptyText,
   onRetry,
 }: {
-  feed: CommunityFeedState;
+  feed: Pick<CommunityFeedState, 'posts' | 'loading' | 'errorText'>;
   emptyText: string | undefined;
   onRetry: () => void;
 }): ReactNode {

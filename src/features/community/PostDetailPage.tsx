@@ -64,7 +64,7 @@ const HEAD_INDEX = 1;
 export function PostDetailPage({ postId }: { postId: Id | undefined }) {
   const id = postId ?? SAMPLE_POST_ID;
   const store = useStore();
-  const { push, pop, canPop, back } = useNavigator();
+  const { push, pop } = useNavigator();
   const stillShown = useStillShown();
   const anchor = useRef<HTMLDivElement>(null);
   const scroller = usePageScrollElement(anchor);
@@ -199,9 +199,8 @@ export function PostDetailPage({ postId }: { postId: Id | undefined }) {
       return;
     }
     if (!stillShown()) return;
-    // Opened by a link there is no page to go back to; the deleted post must not stay shown.
-    if (canPop()) pop('deleted');
-    else back();
+    // Opened by a link, the pop leads where the back arrow does: the deleted post never stays.
+    pop('deleted');
   };
 
   const mine = post?.author !== undefined && meId !== undefined && post.author.userId === meId;

@@ -45,7 +45,6 @@ describe('the post editor', () => {
   it.each<[string, string, unknown, boolean]>([
     ['/post/new', '提问', PostType.qa, true],
     ['/post/new', '发布动态', 'qa', false],
-    ['/post/edit', '发布动态', undefined, false],
     ['/post/edit', '编辑帖子', Post.make({ id: asId(8), postType: PostType.qa, title: '旧标题' }), true],
   ])('%s with %s shows the title field only for questions', async (path, title, extra, titleField) => {
     openEditor(path, extra);

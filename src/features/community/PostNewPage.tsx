@@ -60,7 +60,7 @@ const TILE_SIZE = 110;
 
 export function PostNewPage({ post: editing, postType }: PageProps['PostNewPage']) {
   const store = useStore();
-  const { pop, canPop, back } = useNavigator();
+  const { pop } = useNavigator();
   const stillShown = useStillShown();
   const session = useAtomValue(sessionStateProvider);
   const space = useAtomValue(currentSpaceProvider);
@@ -295,8 +295,7 @@ export function PostNewPage({ post: editing, postType }: PageProps['PostNewPage'
       // Left meanwhile: the post is saved, and nothing more is shown.
       if (!stillShown()) return;
       snack(editing ? '已保存' : '已发布');
-      if (canPop()) pop(true);
-      else back();
+      pop(true);
     } catch (e) {
       snack(e instanceof ApiException ? friendlyMessage(e) : '发布失败，请检查网络后重试');
     } finally {

@@ -152,13 +152,48 @@ describe('the topic page', () => {
     expect(await screen.findByText('服务器开小差了', {}, { timeout: 10_000 })).toBeVisible();
   });
 
-  it('reached without a topic (a reload loses it) it is the not-found page and loads nothing', async () => {
+  it('reached without a topic it says the topic cannot be shown and loads nothing', async () => {
     const store = testStore();
     const feed = vi.spyOn(store.get(communityRepositoryProvider), 'feed');
     renderApp('/community/topic', store, pages);
-    await waitFor(() => expect(within(topLayer()).getByText('该功能即将上线')).toBeVisible(), {
+    await waitFor(() => expect(within(topLayer()).getByText('话题不存在或已下线')).toBeVisible(), {
       timeout: 10_000,
     });
+    expect(within(topLayer()).queryByText('该功能即将上线')).toBeNull();
     expect(feed).not.toHaveBeenCalled();
+  });
+
+  // A reload keeps the topic's id alone; the topic list gives the rest.
+  it.each<[string, string, string]>([
+    ['a listed topic shows it', '2', '辅食日记'],
+    ['an id the list lacks says it cannot be shown', '99', '话题不存在或已下线'],
+  ])('reached with an id only, %s', async (_case, id, shown) => {
+    const store = testStore();
+    const repo = store.get(communityRepositoryProvider);
+    vi.spyOn(repo, 'topics').mockResolvedValue([Topic.fromJson(parseJson('{"id":2,"name":"辅食日记"}'))]);
+    vi.spyOn(repo, 'feed').mockResolvedValue({ list: [], hasMore: false });
+    const app = renderApp('/home', store, pages);
+    act(() => {
+      void app.navigator.push('/community/topic', id);
+    });
+    expect(await within(topLayer()).findByText(shown, {}, { timeout: 10_000 })).toBeVisible();
+  });
+
+  it('reached with an id only, a failed topic list offers to ask again', async () => {
+    const store = testStore();
+    const repo = store.get(communityRepositoryProvider);
+    const topics = vi
+      .spyOn(repo, 'topics')
+      .mockRejectedValueOnce(new ApiException(500, '服务器开小差了'))
+      .mockResolvedValue([Topic.fromJson(parseJson('{"id":2,"name":"辅食日记"}'))]);
+    const app = renderApp('/home', store, pages);
+    act(() => {
+      void app.navigator.push('/community/topic', '2');
+    });
+    await userEvent.click(
+      await within(topLayer()).findByRole('button', { name: '点击重试' }, { timeout: 10_000 }),
+    );
+    expect(await within(topLayer()).findByText('辅食日记')).toBeVisible();
+    expect(topics).toHaveBeenCalledTimes(2);
   });
 });

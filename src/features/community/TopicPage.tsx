@@ -7,6 +7,7 @@ import { useStore } from 'jotai';
 import { useRef } from 'react';
 import { useNavigator, useStillShown } from '../../app/page_context';
 import { usePageScrollElement } from '../../app/page_scroll';
+import type { PageProps } from '../../app/route_table';
 import { useController } from '../../core/controller';
 import { firstGrapheme } from '../../core/graphemes';
 import type { Id } from '../../data/codec';
@@ -26,8 +27,14 @@ import { TopBar, TopBarAction } from '../../ui/kit/TopBar';
 import { UserText } from '../../ui/kit/UserText';
 import { NotFoundPage } from '../shell/NotFoundPage';
 import { showShareSheet } from './CommunityShareSheet';
-import { type CommunityFeedController, communityTimeAgo, topicFeedProvider } from './community_controllers';
+import {
+  type CommunityFeedController,
+  communityTimeAgo,
+  communityTopicsProvider,
+  topicFeedProvider,
+} from './community_controllers';
 import shared from './community_pages.module.css';
+import { FeedStatus } from './FeedStatus';
 import styles from './TopicPage.module.css';
 
 const LIGHT_BLUE = 0xffe8f6fb;
@@ -38,10 +45,35 @@ export function topicAuthorName(post: Post): string {
   return nickname === undefined || nickname === '' ? '匿名用户' : nickname;
 }
 
-export function TopicPage({ topic }: { topic: Topic | undefined }) {
-  // A reload loses the extra, and a topic page without its topic has nothing to show.
-  if (!topic) return <NotFoundPage />;
-  return <TopicView topic={topic} />;
+export function TopicPage({ topic, topicId }: PageProps['TopicPage']) {
+  if (topic) return <TopicView topic={topic} />;
+  // A reload keeps the topic's id only: the topic list gives the rest.
+  if (topicId !== undefined) return <TopicById topicId={topicId} />;
+  return <TopicMissing />;
+}
+
+function TopicMissing() {
+  return <NotFoundPage heading="话题不存在或已下线" note="先返回看看别的吧" />;
+}
+
+function TopicById({ topicId }: { topicId: Id }) {
+  const store = useStore();
+  const [state] = useController(communityTopicsProvider);
+  const found = state.topics?.find((item) => item.id === topicId);
+  if (found) return <TopicView topic={found} />;
+  if (state.topics) return <TopicMissing />;
+  return (
+    <div className={shared.page}>
+      <div className={shared.bar}>
+        <TopBar title="话题" />
+      </div>
+      <FeedStatus
+        feed={{ posts: [], loading: state.loading, errorText: state.errorText }}
+        emptyText={undefined}
+        onRetry={() => store.set(communityTopicsProvider)}
+      />
+    </div>
+  );
 }
 
 function TopicView({ topic }: { topic: Topic }) {

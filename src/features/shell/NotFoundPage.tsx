@@ -9,10 +9,18 @@ export interface NotFoundPageProps {
   dataPage?: string;
   /** Taller than the screen, so a tab root standing in for its page can scroll. */
   tall?: boolean;
+  /** What a built page says when it has nothing to show; the default speaks of a page to come. */
+  heading?: string;
+  note?: string;
 }
 
 /** What a location without a page shows. */
-export function NotFoundPage({ dataPage, tall = false }: NotFoundPageProps) {
+export function NotFoundPage({
+  dataPage,
+  tall = false,
+  heading = '该功能即将上线',
+  note = '敬请期待，先返回看看别的吧',
+}: NotFoundPageProps) {
   const navigator = useKitNavigator();
   return (
     <div className={tall ? `${styles.page} ${styles.tall}` : styles.page} data-page={dataPage}>
@@ -21,8 +29,8 @@ export function NotFoundPage({ dataPage, tall = false }: NotFoundPageProps) {
         <div className={styles.tile} aria-hidden="true">
           <AppIcon name="encyclopedia" size={36} color="var(--kvr-color-primary, #17a5c9)" />
         </div>
-        <h2 className={styles.heading}>该功能即将上线</h2>
-        <p className={styles.note}>敬请期待，先返回看看别的吧</p>
+        <h2 className={styles.heading}>{heading}</h2>
+        <p className={styles.note}>{note}</p>
         <div className={styles.action}>
           <PrimaryButton label="返回" onPressed={() => navigator.back()} />
         </div>

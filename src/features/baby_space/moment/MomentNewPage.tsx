@@ -71,7 +71,7 @@ function toggled<T>(items: readonly T[], item: T): T[] {
 
 export function MomentNewPage({ source, moment: editing }: PageProps['MomentNewPage']) {
   const store = useStore();
-  const { push, pop, go, canPop } = useNavigator();
+  const { push, pop } = useNavigator();
   const stillShown = useStillShown();
   const current = useAtomValue(currentSpaceProvider);
   const spaces = useAtomValue(spacesStateProvider).spaces;
@@ -253,9 +253,7 @@ export function MomentNewPage({ source, moment: editing }: PageProps['MomentNewP
       else await repository.create(new SubjectRef(space.kind, space.id), body);
       if (!stillShown()) return;
       snack('已发布');
-      // Opened by a link or a reload, the editor is the first page: the feed takes its place.
-      if (canPop()) pop(true);
-      else go('/home');
+      pop(true);
     } catch (e) {
       if (!stillShown()) return;
       stop(e instanceof ApiException ? friendlyMessage(e) : '发布失败，请稍后重试');
