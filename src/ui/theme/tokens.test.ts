@@ -49,6 +49,14 @@ function contrast(a: number, b: number): number {
 describe('contrast of the text colours', () => {
   const c = defaultAppTokens.colors;
   const grounds = { surface: c.surface, bg: c.bg, surface2: c.surface2, primarySoft: c.primarySoft };
+  /** Each brand hue: its light shade (decoration) and its strong shade (text, fills behind text). */
+  const hues = [
+    ['primary', c.primary, c.primaryStrong],
+    ['accent', c.accent, c.accentStrong],
+    ['success', c.success, c.successStrong],
+    ['warning', c.warning, c.warningStrong],
+    ['danger', c.danger, c.dangerStrong],
+  ] as const;
 
   it.each([
     ['text', c.text],
@@ -67,18 +75,12 @@ describe('contrast of the text colours', () => {
 
   it('primaryStrong reads on the primary tint, and white reads on every strong fill', () => {
     expect(contrast(c.primaryStrong, c.primarySoft)).toBeGreaterThanOrEqual(4.5);
-    for (const fill of [c.primaryStrong, c.accentStrong, c.successStrong, c.warningStrong, c.dangerStrong]) {
+    for (const [, , fill] of hues) {
       expect(contrast(c.onPrimary, fill)).toBeGreaterThanOrEqual(4.5);
     }
   });
 
-  it.each([
-    ['primary', c.primary, c.primaryStrong],
-    ['accent', c.accent, c.accentStrong],
-    ['success', c.success, c.successStrong],
-    ['warning', c.warning, c.warningStrong],
-    ['danger', c.danger, c.dangerStrong],
-  ] as const)(
+  it.each(hues)(
     'the strong %s reads on the pale tint of its hue (18 percent over white)',
     (_, light, strong) => {
       const tint = [16, 8, 0].reduce((argb, shift) => {
@@ -94,13 +96,7 @@ describe('contrast of the text colours', () => {
     expect(contrast(c.warning, c.surface)).toBeLessThan(3);
   });
 
-  it.each([
-    ['primary', c.primary, c.primaryStrong],
-    ['accent', c.accent, c.accentStrong],
-    ['success', c.success, c.successStrong],
-    ['warning', c.warning, c.warningStrong],
-    ['danger', c.danger, c.dangerStrong],
-  ] as const)('the strong %s keeps the hue of the light one', (_, light, strong) => {
+  it.each(hues)('the strong %s keeps the hue of the light one', (_, light, strong) => {
     const [a, b] = [Hct.fromInt(light), Hct.fromInt(strong)];
     // Darker ambers lean a few degrees towards brown; the family stays the same.
     expect(Math.abs(a.hue - b.hue)).toBeLessThan(10);
