@@ -50,6 +50,11 @@ function shellInsets(): Plugin {
  * linked from the document, so they load in the same round trip as the entry instead of after it.
  */
 const START_PAGE_MODULE = 'src/features/auth/OnboardingPage.tsx';
+/**
+ * The table of all pages, linked too (fetched, not run): a start on any other page (a reload, a
+ * restored tab) then asks for that page's chunks in the wave after the entry, not one later.
+ */
+const PAGE_TABLE_MODULE = 'src/app/pages.tsx';
 
 function startPagePreload(): Plugin {
   let base = '/';
@@ -66,8 +71,13 @@ function startPagePreload(): Plugin {
         const chunks = Object.values(bundle).filter(
           (item): item is Rollup.OutputChunk => item.type === 'chunk',
         );
-        const page = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(START_PAGE_MODULE));
-        if (!page) throw new Error(`no chunk for the start page ${START_PAGE_MODULE}`);
+        const chunkOf = (module: string) => {
+          const found = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(module));
+          if (!found) throw new Error(`no chunk for ${module}`);
+          return found;
+        };
+        const page = chunkOf(START_PAGE_MODULE);
+        const table = chunkOf(PAGE_TABLE_MODULE);
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
         // What the entry already loads statically needs no second link.
         const loaded = new Set<string>();
@@ -79,6 +89,7 @@ function startPagePreload(): Plugin {
         walk(entry.fileName, loaded);
         const wanted = new Set<string>();
         walk(page.fileName, wanted);
+        walk(table.fileName, wanted);
         const scripts = [...wanted].filter((f) => !loaded.has(f));
         const pageStyles = scripts.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]);
 
@@ -137,7 +148,13 @@ export default defineConfig(({ mode, command }) => {
     build:
       mode === 'gallery'
         ? { outDir: 'build/gallery', emptyOutDir: true, rollupOptions: { input: 'gallery/index.html' } }
-        : { outDir: 'dist', emptyOutDir: true, reportCompressedSize: true },
+        : {
+            outDir: 'dist',
+            emptyOutDir: true,
+            reportCompressedSize: true,
+            // Every browser the app runs in (Chromium, the Android WebView) has module preloads.
+            modulePreload: { polyfill: false },
+          },
     preview: { port: 4173, strictPort: true },
   };
 });

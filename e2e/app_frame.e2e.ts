@@ -11,6 +11,7 @@ import {
   type JsonObject,
   REFRESH_TOKEN_KEY,
   readProtectedTokens,
+  readProtectedUser,
   readStorage,
   seedSession,
   test,
@@ -54,7 +55,8 @@ test.describe('signed in from a stored session', () => {
     const stored = await readStorage(page);
     expect(stored).not.toHaveProperty([ACCESS_TOKEN_KEY]);
     expect(stored).not.toHaveProperty([REFRESH_TOKEN_KEY]);
-    expect(stored).toHaveProperty([USER_KEY]);
+    expect(stored).not.toHaveProperty([USER_KEY]);
+    expect(await readProtectedUser(page)).toMatchObject({ id: session.user.id });
     expect(await readProtectedTokens(page)).toEqual({
       accessToken: session.accessToken,
       refreshToken: session.refreshToken,
@@ -204,6 +206,7 @@ test.describe('the session on the REST road', () => {
     await expect(page).toHaveURL(`${apiApp}/welcome`);
     await expect(tabBar(page)).toHaveCount(0);
     expect(await readProtectedTokens(page)).toEqual({});
+    expect(await readProtectedUser(page)).toBeUndefined();
     const stored = await readStorage(page);
     expect(stored).not.toHaveProperty([USER_KEY]);
     expect(stored).not.toHaveProperty([CURRENT_SPACE_KEY]);

@@ -1,9 +1,11 @@
 import { gzipSync } from 'node:zlib';
-import type { Response } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import type { BrowserContext, Page, Response } from '@playwright/test';
+import { expect, signInOnDemo, test } from './support/fixtures';
 
-/** The first load of "/welcome" may bring at most this much JavaScript, gzipped. */
-const BUDGET_BYTES = 150 * 1024;
+/** The first load of "/welcome" may bring at most this much JavaScript, gzipped, until the network is idle. */
+const BUDGET_BYTES = 140 * 1024;
+/** What the first render of "/welcome" may evaluate, gzipped: React, Jotai, the navigator, the kit pieces it draws, its page. */
+const FIRST_RENDER_BUDGET_BYTES = 95 * 1024;
 
 function isJavaScript(response: Response): boolean {
   const type = response.request().resourceType();
@@ -23,6 +25,31 @@ function scriptsNamedIn(html: string, origin: string): string[] {
     if ((isScript || isPreload) && url) urls.push(new URL(url, origin).href);
   }
   return urls;
+}
+
+/**
+ * When the welcome page's first button reaches the DOM (a mutation observer runs right after React
+ * commits), the page notes the time (`__kvrDrawnAt`) and which scripts had run (`__kvrRanAtFirstPage`,
+ * from what served scripts record in `__kvrRan`).
+ */
+async function noteFirstDraw(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const scope = globalThis as {
+      __kvrRan?: string[];
+      __kvrRanAtFirstPage?: string[];
+      __kvrDrawnAt?: number;
+    };
+    const observer = new MutationObserver(() => {
+      const drawn = [...document.querySelectorAll('button')].some((b) =>
+        b.textContent?.startsWith('我在怀孕'),
+      );
+      if (!drawn) return;
+      scope.__kvrDrawnAt = performance.now();
+      scope.__kvrRanAtFirstPage = [...(scope.__kvrRan ?? [])];
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
 }
 
 test('the first load of /welcome stays within its JavaScript budget', async ({ page }, testInfo) => {
@@ -74,7 +101,7 @@ test('the first load of /welcome stays within its JavaScript budget', async ({ p
   expect(total, `JavaScript of the first load, gzip level 9:\n${table}`).toBeLessThanOrEqual(BUDGET_BYTES);
 });
 
-test('every script /welcome needs is asked for by the document itself, in one round trip', async ({
+test('every script the first page of /welcome needs is asked for by the document itself, in one round trip', async ({
   page,
   baseURL,
 }) => {
@@ -82,17 +109,90 @@ test('every script /welcome needs is asked for by the document itself, in one ro
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(request.url());
   });
+  await noteFirstDraw(page);
   const response = await page.goto('/welcome');
   const html = (await response!.text()) as string;
   await expect(page.getByRole('button', { name: /^我在怀孕/ })).toBeVisible();
   await page.waitForLoadState('networkidle');
 
-  // A script that only a script asks for waits for that one to arrive: a second round trip.
+  // A script that only a script asks for waits for that one to arrive: a second round trip. The
+  // session chunk and what follows it are asked for once the page is drawn, and only then.
   const named = scriptsNamedIn(html, baseURL!);
   expect(named.length).toBeGreaterThan(1);
   expect(scripts.length).toBeGreaterThan(0);
   const late = [...new Set(scripts)].filter((url) => !named.includes(url));
-  expect(late, 'scripts of /welcome that the document does not name').toEqual([]);
+  const askedBeforeDrawn = await page.evaluate((urls) => {
+    const drawnAt = (globalThis as { __kvrDrawnAt?: number }).__kvrDrawnAt ?? Number.POSITIVE_INFINITY;
+    return urls.filter((url) => performance.getEntriesByName(url).some((entry) => entry.startTime < drawnAt));
+  }, late);
+  expect(
+    askedBeforeDrawn,
+    'scripts asked for before the first page was drawn that the document does not name',
+  ).toEqual([]);
+});
+
+/**
+ * Every script of the app records its own evaluation (a line appended to what the server sent),
+ * and the page notes which had run when the welcome page's first button reached the DOM: the
+ * mutation observer runs right after React commits, before any later chunk could arrive.
+ */
+test('the first render of /welcome evaluates only chunks the document names, within its budget', async ({
+  page,
+  baseURL,
+}) => {
+  const served = new Map<string, Buffer>();
+  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.body();
+    served.set(route.request().url(), body);
+    await route.fulfill({
+      response,
+      body: `${body.toString('utf8')}\n;(globalThis.__kvrRan ??= []).push(import.meta.url);\n`,
+    });
+  });
+  await noteFirstDraw(page);
+  const response = await page.goto('/welcome');
+  const named = scriptsNamedIn((await response!.text()) as string, baseURL!);
+  await expect(page.getByRole('button', { name: /^我在怀孕/ })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+
+  const ran = await page.evaluate(
+    () => (globalThis as { __kvrRanAtFirstPage?: string[] }).__kvrRanAtFirstPage ?? [],
+  );
+  expect(ran.length, 'no script had run when the page was drawn').toBeGreaterThan(1);
+  expect(
+    ran.filter((url) => !named.includes(url)),
+    'chunks run by the first render that the document does not name',
+  ).toEqual([]);
+  // The session chunk (REST client, protected storage, restore) runs only after the first render.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          ((globalThis as { __kvrRan?: string[] }).__kvrRan ?? []).some((url) =>
+            /\/session_start-[^/]+\.js$/.test(url),
+          ),
+        ),
+      { message: 'the session chunk runs after the first render' },
+    )
+    .toBe(true);
+  expect(ran.some((url) => /\/session_start-[^/]+\.js$/.test(url))).toBe(false);
+
+  const sizes = ran.map((url) => ({
+    file: new URL(url).pathname,
+    gzip: gzipSync(served.get(url)!, { level: 9 }).length,
+  }));
+  const total = sizes.reduce((sum, f) => sum + f.gzip, 0);
+  const table = [
+    ...sizes
+      .sort((a, b) => b.gzip - a.gzip)
+      .map((f) => `${(f.gzip / 1024).toFixed(2).padStart(8)} KB  ${f.file}`),
+    `${(total / 1024).toFixed(2).padStart(8)} KB  run by the first render (budget ${FIRST_RENDER_BUDGET_BYTES / 1024} KB)`,
+  ].join('\n');
+  console.log(table);
+  expect(total, `JavaScript the first render runs, gzip level 9:\n${table}`).toBeLessThanOrEqual(
+    FIRST_RENDER_BUDGET_BYTES,
+  );
 });
 
 test('the frame and the brand mark are drawn before any script runs', async ({ browser, baseURL }) => {
@@ -130,4 +230,74 @@ test('the shipped document carries its Content-Security-Policy', async ({ page }
       "media-src 'self' https://api.henuanwu.com data: blob: https:; font-src 'self' data:; " +
       "object-src 'none'; base-uri 'self'; form-action 'self'",
   );
+});
+
+/**
+ * The JavaScript (gzip level 9) a first load of each tab and of the three heaviest pushed pages
+ * needs, signed in on the demo build (which carries the demo data as well): what was reached plus
+ * 10 %, never above 250 KB for a tab.
+ */
+const SIGNED_IN_BUDGETS_KB: Readonly<Record<string, number>> = {
+  '/home': 217,
+  '/nurture': 249,
+  '/messages': 184,
+  '/me': 189,
+  '/scan/invite': 277,
+  '/post/detail': 208,
+  '/baby/photo-studio': 203,
+};
+
+/** Opens `url` as a first load (no cache) in a new tab of the signed-in context; its scripts' gzip sizes. */
+async function firstLoadOf(context: BrowserContext, url: string): Promise<{ file: string; gzip: number }[]> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const bodies = new Map<string, Promise<Buffer>>();
+    page.on('response', (response) => {
+      if (isJavaScript(response) && !bodies.has(response.url())) bodies.set(response.url(), response.body());
+    });
+    await page.goto(url);
+    await expect(page.locator('section[role="main"] [data-page]').first(), url).toBeVisible({
+      timeout: 20_000,
+    });
+    await page.waitForLoadState('networkidle');
+    return Promise.all(
+      [...bodies].map(async ([script, body]) => ({
+        file: new URL(script).pathname,
+        gzip: gzipSync(await body, { level: 9 }).length,
+      })),
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+test.describe('signed-in first loads on the demo build', () => {
+  test('each tab and the heaviest pushed pages stay within their JavaScript budgets', async ({
+    page,
+    demoApp,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    await signInOnDemo(page, demoApp);
+    const rows: string[] = [];
+    const over: string[] = [];
+    for (const [path, budget] of Object.entries(SIGNED_IN_BUDGETS_KB)) {
+      const scripts = await firstLoadOf(page.context(), `${demoApp}${path}`);
+      expect(scripts.length, path).toBeGreaterThan(1);
+      const kb = scripts.reduce((sum, s) => sum + s.gzip, 0) / 1024;
+      rows.push(
+        `${path.padEnd(20)} ${kb.toFixed(1).padStart(7)} KB in ${scripts.length} scripts (budget ${budget} KB)`,
+      );
+      if (kb > budget) over.push(path);
+    }
+    const table = rows.join('\n');
+    console.log(table);
+    await testInfo.attach('signed-in-first-loads.txt', { body: table, contentType: 'text/plain' });
+    expect(over, `first loads over their budget:\n${table}`).toEqual([]);
+    // A tab's budget never exceeds 250 KB.
+    for (const tab of ['/home', '/nurture', '/messages', '/me'])
+      expect(SIGNED_IN_BUDGETS_KB[tab]).toBeLessThanOrEqual(250);
+  });
 });

@@ -1,7 +1,14 @@
 // The demo build: the demo sign-in opens the tabs on built-in data, and nothing leaves the page's own
 // origin, neither for the routed back end nor for any other host.
 import type { Request } from '@playwright/test';
-import { expect, readProtectedTokens, readStorage, test, USER_KEY } from './support/fixtures';
+import {
+  expect,
+  readProtectedTokens,
+  readProtectedUser,
+  readStorage,
+  test,
+  USER_KEY,
+} from './support/fixtures';
 
 test('signing in with the demo code opens the home tab without a single request to a back end', async ({
   page,
@@ -55,10 +62,11 @@ test('signing in with the demo code opens the home tab without a single request 
   expect(sent.filter((line) => !line.startsWith(`GET ${demoApp}/`))).toEqual([]);
   expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual([]);
 
-  // The demo session is kept like any other: the tokens protected, the user in the preferences.
+  // The demo session is kept like any other: the tokens and the user protected.
   expect(await readProtectedTokens(page)).toEqual({
     accessToken: 'stub-passkq',
     refreshToken: 'stub-renewal',
   });
-  expect(JSON.parse((await readStorage(page))[USER_KEY]!)).toMatchObject({ id: 1, nickname: '宝爸宝妈1234' });
+  expect(await readProtectedUser(page)).toMatchObject({ id: 1, nickname: '宝爸宝妈1234' });
+  expect(await readStorage(page)).not.toHaveProperty([USER_KEY]);
 });

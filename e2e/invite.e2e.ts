@@ -8,6 +8,7 @@ import {
   expect,
   REFRESH_TOKEN_KEY,
   readProtectedTokens,
+  readProtectedUser,
   readStorage,
   seedSession,
   shownPage,
@@ -113,7 +114,8 @@ test.describe('an invite link while signed in', () => {
     const view = shownPage(page);
     await expect(view.getByText('你已登录为「小满妈妈」，一键即可接受，无需验证码。')).toBeVisible();
     await expect(view.getByRole('textbox', { name: '手机号' })).toHaveCount(0);
-    const userBefore = (await readStorage(page))[USER_KEY];
+    const userBefore = await readProtectedUser(page);
+    expect(userBefore).toMatchObject({ nickname: '小满妈妈' });
 
     const joined = snackShown(page, '已加入亲友团');
     await view.getByRole('button', { name: '以「小满妈妈」身份接受邀请' }).click();
@@ -127,7 +129,8 @@ test.describe('an invite link while signed in', () => {
       accessToken: signedIn.accessToken,
       refreshToken: signedIn.refreshToken,
     });
-    expect((await readStorage(page))[USER_KEY]).toBe(userBefore);
+    expect(await readProtectedUser(page)).toEqual(userBefore);
+    expect(await readStorage(page)).not.toHaveProperty([USER_KEY]);
     // Later requests still go out as the signed-in user.
     const lastSpaces = backend.requestsTo('GET', '/spaces').at(-1)!;
     expect(lastSpaces.headers.authorization).toBe(`Bearer ${signedIn.accessToken}`);

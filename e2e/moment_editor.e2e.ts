@@ -22,8 +22,8 @@ const tiles = (page: Page) => shownPage(page).getByRole('list', { name: '照片'
 /** The three photos in grid order; the second got its key from the fourth ticket. */
 const UPLOADED = [
   { media_type: 1, oss_key: 'moment/e2e-3001.png' },
-  { media_type: 1, oss_key: 'moment/e2e-3003.heic' },
-  { media_type: 1, oss_key: 'moment/e2e-3002.jpeg' },
+  { media_type: 1, oss_key: 'moment/e2e-3003.png' },
+  { media_type: 1, oss_key: 'moment/e2e-3002.png' },
 ];
 
 async function pickFromGallery(page: Page, files: Parameters<typeof pickFiles>[2]) {
@@ -55,12 +55,20 @@ test.describe('the moment editor on the back end', () => {
     await feed(page).getByRole('button', { name: '去记录' }).click();
     await expect(shownPage(page).getByRole('heading', { name: '记录动态' })).toBeVisible({ timeout: 10_000 });
 
+    const refused = snackShown(page, '不支持的文件格式');
     await pickFromGallery(page, [
       pngFile('A.PNG'),
-      // Typed by its name; its bytes are a picture Chromium can draw, so the feed shows it.
+      // Typed by their bytes, whatever their names say.
       { name: 'b.HEIF', mimeType: 'image/heif', buffer: pngBytes(6, 6, [90, 160, 220]) },
       { name: 'c', mimeType: 'application/octet-stream', buffer: pngBytes(4, 4) },
+      // No picture, under a picture's name: left out, and the others still come.
+      {
+        name: 'd.png',
+        mimeType: 'image/png',
+        buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'),
+      },
     ]);
+    await refused;
     await expect(tiles(page)).toHaveCount(4);
 
     const failed = snackShown(page, '部分照片上传失败，点标红的照片所在处再次发布可重试');
@@ -76,10 +84,14 @@ test.describe('the moment editor on the back end', () => {
     await published;
     expect(backend.requestsTo('POST', '/media/sts').map((r) => r.json())).toEqual([
       { biz: 'moment', content_type: 'image/png' },
-      { biz: 'moment', content_type: 'image/heic' },
-      { biz: 'moment', content_type: 'image/jpeg' },
-      { biz: 'moment', content_type: 'image/heic' },
+      { biz: 'moment', content_type: 'image/png' },
+      { biz: 'moment', content_type: 'image/png' },
+      { biz: 'moment', content_type: 'image/png' },
     ]);
+    // The transfer declares the same type as the ticket.
+    expect(Object.values(backend.state.uploads).map((u) => u.contentType)).toEqual(
+      Array(3).fill('image/png'),
+    );
     expect(post.json()).toEqual({
       moment_type: 2,
       record_date: localDate(),

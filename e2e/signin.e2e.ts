@@ -8,6 +8,7 @@ import {
   expect,
   pregnancySpace,
   readProtectedTokens,
+  readProtectedUser,
   readStorage,
   seedSession,
   snackShown,
@@ -127,7 +128,8 @@ test.describe('on the back end', () => {
     await expect
       .poll(() => readProtectedTokens(page))
       .toEqual({ accessToken: session.accessToken, refreshToken: session.refreshToken });
-    expect(JSON.parse((await readStorage(page))[USER_KEY]!)).toMatchObject({ phone: PHONE });
+    expect(await readProtectedUser(page)).toMatchObject({ phone: PHONE });
+    expect(await readStorage(page)).not.toHaveProperty([USER_KEY]);
   });
 
   for (const [card, path, pageClass] of [
@@ -195,9 +197,12 @@ test.describe('on the back end', () => {
     expect(logout).toHaveLength(1);
     expect(logout[0]!.headers.authorization).toBe(`Bearer ${session.accessToken}`);
     expect(await readProtectedTokens(page)).toEqual({});
+    expect(await readProtectedUser(page)).toBeUndefined();
     const stored = await readStorage(page);
     expect(stored).not.toHaveProperty([USER_KEY]);
     expect(stored).not.toHaveProperty([CURRENT_SPACE_KEY]);
+    // The start-up marker of a stored sign-in goes with it.
+    expect(stored).not.toHaveProperty(['kvr.sign_in_stored']);
 
     await page.reload();
     await expect(page).toHaveURL(`${apiApp}/login`);
@@ -262,11 +267,7 @@ test.describe('on demo data', () => {
 
     await submitCode(page, DEMO_CODE);
     await expect(page).toHaveURL(`${demoApp}/home`);
-    expect(JSON.parse((await readStorage(page))[USER_KEY]!)).toMatchObject({
-      id: 1,
-      phone: PHONE,
-      nickname: '宝爸宝妈1234',
-    });
+    expect(await readProtectedUser(page)).toMatchObject({ id: 1, phone: PHONE, nickname: '宝爸宝妈1234' });
   });
 
   test('the throttled demo number shows its message and starts no countdown', async ({ page, demoApp }) => {

@@ -4,33 +4,54 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appNavigator } from './app/app_navigator';
 import { afterFirstPage } from './app/first_page';
-import { preloadPageOf } from './app/pages';
+import { preloadLazy, preloadPageOf } from './app/page_map';
+import { redirectFor, startPath } from './app/redirect';
+import { matchRoute } from './app/route_table';
+import { routedPages } from './app/start_pages';
 import { createAppStore } from './core/controller';
 import { warnAboutDemoData } from './core/data_source';
 import { pendingAfterLoginOf } from './features/auth/onboarding_flags';
-import { bootstrapProvider } from './features/shell/bootstrap_provider';
-import { KivoraniApp } from './features/shell/KivoraniApp';
-import { hideSplashAfterFirstPaint, prepareSystemBars } from './platform/system_ui';
-import { sessionProvider, sessionStateProvider } from './providers';
+import { KivoraniApp, preloadTabShell } from './features/shell/KivoraniApp';
+import { signInMarker } from './platform/sign_in_marker';
+import { hideSplash, prepareSystemBars } from './platform/system_ui';
+import { loadSessionModule } from './session_module';
+import { sessionStateProvider } from './session_state';
 import { applyAppTheme, appTheme } from './ui/theme/app_theme';
+
+/**
+ * The page a restored session opens on, loaded beside the restore so that both arrive in one
+ * wave. A guess: if the restore finds no session, the redirect takes the start to "/welcome".
+ */
+function preloadSignedInStart(): Promise<unknown> {
+  const { pathname, search, hash } = window.location;
+  const start = startPath(pathname, search, hash);
+  const path = new URL(start, window.location.origin).pathname;
+  const match = matchRoute(redirectFor(path, true, null)?.to ?? path);
+  if (match?.kind !== 'page') return Promise.resolve();
+  const page = routedPages[match.route.page];
+  return Promise.all([
+    page ? preloadLazy(page) : undefined,
+    match.route.branch === undefined ? undefined : preloadTabShell(),
+  ]);
+}
 
 async function main(): Promise<void> {
   const theme = appTheme();
   applyAppTheme(theme);
   const store = createAppStore();
   warnAboutDemoData();
-  void prepareSystemBars();
 
-  // The first screen is decided with the stored session already restored.
-  try {
-    await store.get(sessionProvider).restore();
-  } catch (error) {
-    console.debug(`session restore failed, degrade to guest: ${error}\n${(error as Error)?.stack ?? ''}`);
+  // A stored sign-in (the plain marker, never the tokens) is restored before the first screen,
+  // behind the document's splash, so a private page is never preceded by the welcome page. A
+  // signed-out start renders at once and loads the session chunk after its first page.
+  const signedInStart = signInMarker.isSet();
+  if (signedInStart) {
+    const session = loadSessionModule().then(async (module) => {
+      await module.restoreSession(store);
+      module.startConfiguration(store, afterFirstPage());
+    });
+    await Promise.allSettled([session, preloadSignedInStart()]);
   }
-
-  // The first screen does not wait for the server configuration, nor share the line with it: the
-  // cached copy is published at once, the fetch starts once the first page is on screen.
-  void store.get(bootstrapProvider).init(afterFirstPage());
 
   const navigator = appNavigator({
     isSignedIn: () => store.get(sessionStateProvider) !== undefined,
@@ -43,7 +64,10 @@ async function main(): Promise<void> {
   // The boot screen stays while the first page loads, and the page then renders at once: through
   // the loading placeholder it would appear only after React's hold on revealing it.
   await Promise.race([
-    preloadPageOf(navigator.top.view),
+    Promise.all([
+      preloadPageOf(navigator.top.view, routedPages),
+      navigator.top.view.kind === 'shell' ? preloadTabShell() : undefined,
+    ]),
     new Promise((resolve) => setTimeout(resolve, 4000)),
   ]);
   createRoot(root).render(
@@ -53,7 +77,26 @@ async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
-  hideSplashAfterFirstPaint();
+  const shown = afterFirstPage();
+  // The native splash covers the window until the first page is on screen; the bars are styled
+  // beneath it. A bar that cannot be styled is only cosmetic.
+  void shown
+    .then(() => prepareSystemBars())
+    .catch(() => undefined)
+    .then(() => hideSplash())
+    .catch(() => undefined);
+
+  if (!signedInStart) {
+    // Once the first page is on screen: a session stored without the marker (written by an older
+    // build) is still restored, and the configuration is published and fetched.
+    void shown
+      .then(loadSessionModule)
+      .then(async (module) => {
+        module.startConfiguration(store, Promise.resolve());
+        await module.restoreSession(store);
+      })
+      .catch((error: unknown) => console.debug(`session chunk failed to load: ${error}`));
+  }
 }
 
 void main();

@@ -8,22 +8,9 @@
  */
 import { type Atom, atom, type WritableAtom } from 'jotai';
 import { ApiClient } from './core/api_client';
-import {
-  controllerProvider,
-  controllerStateProvider,
-  type Disposable,
-  getStore,
-  type Store,
-} from './core/controller';
-import {
-  configuredDataSource,
-  type DataModule,
-  DataSourceError,
-  type DataSourceSetting,
-  usesApiIn,
-} from './core/data_source';
+import { controllerProvider, getStore } from './core/controller';
+import { usesApiIn } from './core/data_source';
 import { SpaceKind } from './data/gen/enums';
-import type { LoginResult } from './data/models/session';
 import type { AiRepository } from './data/repositories/ai/ai_repository';
 import { ApiAiRepository } from './data/repositories/ai/api_ai_repository';
 import { MockAiRepository } from './data/repositories/ai/mock_ai_repository';
@@ -32,15 +19,9 @@ import type { ArticleRepository } from './data/repositories/article/article_repo
 import { MockArticleRepository } from './data/repositories/article/mock_article_repository';
 import { ApiAudioRepository } from './data/repositories/audio/api_audio_repository';
 import type { AudioRepository } from './data/repositories/audio/audio_repository';
-import { ApiAuthDataSource } from './data/repositories/auth/api_auth_data_source';
-import type { AuthDataSource } from './data/repositories/auth/auth_data_source';
-import { MockAuthDataSource } from './data/repositories/auth/mock_auth_data_source';
 import { ApiBabyRepository } from './data/repositories/baby/api_baby_repository';
 import type { BabyRepository } from './data/repositories/baby/baby_repository';
 import { MockBabyRepository } from './data/repositories/baby/mock_baby_repository';
-import { ApiBootstrapRepository } from './data/repositories/bootstrap/api_bootstrap_repository';
-import type { BootstrapRepository } from './data/repositories/bootstrap/bootstrap_repository';
-import { MockBootstrapRepository } from './data/repositories/bootstrap/mock_bootstrap_repository';
 import { ApiChecklistRepository } from './data/repositories/checklist/api_checklist_repository';
 import type { ChecklistRepository } from './data/repositories/checklist/checklist_repository';
 import { MockChecklistRepository } from './data/repositories/checklist/mock_checklist_repository';
@@ -81,76 +62,40 @@ import { ApiToolRecordRepository } from './data/repositories/tool_record/api_too
 import { MockToolRecordRepository } from './data/repositories/tool_record/mock_tool_record_repository';
 import type { ToolRecordRepository } from './data/repositories/tool_record/tool_record_repository';
 import { SubjectRef } from './data/subject_ref';
-import { AuthStore } from './features/auth/auth_store';
-import { SessionController } from './features/auth/session_controller';
-import { resetSearchHistory } from './features/search/search_history';
 import { currentPregnancyProvider, currentSpaceProvider } from './features/space/space_providers';
 import { createImagePicker, type ImagePicker } from './platform/image_picker';
-import type { KeyValueStore } from './platform/key_value_store';
-import { createPreferences } from './platform/preferences';
-import { createSecureStorage } from './platform/secure_storage';
+import {
+  apiClientProvider,
+  authDataSourceProvider,
+  authStoreProvider,
+  bootstrapRepositoryProvider,
+  DEMO_DATA_BUILT,
+  dataSourceProvider,
+  moduleProvider,
+  preferencesProvider,
+  secureStorageProvider,
+  sessionProvider,
+  usesApi,
+} from './session_providers';
+import { listenForSignOut, sessionStateProvider } from './session_state';
 
 export type { DataModule } from './core/data_source';
+export {
+  apiClientProvider,
+  authDataSourceProvider,
+  authStoreProvider,
+  bootstrapRepositoryProvider,
+  dataSourceProvider,
+  listenForSignOut,
+  preferencesProvider,
+  secureStorageProvider,
+  sessionProvider,
+  sessionStateProvider,
+  usesApi,
+};
 
 // ---------------------------------------------------------------------------------------------
-// Data-source selection
-
-const dataSourceOverride = atom<DataSourceSetting | undefined>(undefined);
-
-/**
- * Whether this build carries the demo data at all. The shipped build (every module on the back
- * end) folds this to false, so the demo repositories and their seeds are left out of the bundle;
- * tests keep them to exercise the wiring.
- */
-const DEMO_DATA_BUILT: boolean =
-  import.meta.env.MODE === 'test' ||
-  (import.meta.env.VITE_DATA_SOURCE !== undefined &&
-    import.meta.env.VITE_DATA_SOURCE !== '' &&
-    import.meta.env.VITE_DATA_SOURCE !== 'api');
-
-/**
- * The data-source setting of this container: the build's `VITE_DATA_SOURCE`, unless a test sets
- * another one before the first repository is read.
- */
-export const dataSourceProvider: WritableAtom<DataSourceSetting, [DataSourceSetting], void> = atom(
-  (get) => get(dataSourceOverride) ?? configuredDataSource(),
-  (_get, set, setting: DataSourceSetting) => set(dataSourceOverride, setting),
-);
-
-/** True when the module is served by the back end, false when by demo data (this build's setting). */
-export function usesApi(module: DataModule, setting: DataSourceSetting = configuredDataSource()): boolean {
-  return usesApiIn(setting, module);
-}
-
-/** Both implementations of one module; `demo` stays undefined until its demo data exists. */
-interface ModuleWiring<T> {
-  readonly api: (client: ApiClient, store: Store) => NoInfer<T>;
-  readonly demo: ((store: Store) => NoInfer<T>) | undefined;
-}
-
-/** A plain provider that builds the back-end or the demo implementation of a module. */
-function moduleProvider<T>(module: DataModule, wiring: ModuleWiring<T>): Atom<T> {
-  return atom((get) => {
-    const store = getStore(get);
-    if (usesApiIn(get(dataSourceProvider), module)) return wiring.api(store.get(apiClientProvider), store);
-    if (!wiring.demo) {
-      throw new DataSourceError(
-        `Demo data for module "${module}" is not available in this build; ` +
-          `set VITE_DATA_SOURCE so that "${module}" uses the back end.`,
-      );
-    }
-    return wiring.demo(store);
-  });
-}
-
-// ---------------------------------------------------------------------------------------------
-// Platform stores, client, credentials and session
-
-/** The plain key-value preferences (never secrets). */
-export const preferencesProvider: Atom<KeyValueStore> = atom(() => createPreferences());
-
-/** The protected storage for secrets: the two sign-in tokens. */
-export const secureStorageProvider: Atom<KeyValueStore> = atom(() => createSecureStorage());
+// The camera and gallery
 
 const imagePickerOverride = atom<ImagePicker | undefined>(undefined);
 const platformImagePicker = atom<ImagePicker>(() => createImagePicker());
@@ -163,59 +108,6 @@ export const imagePickerProvider: WritableAtom<ImagePicker, [ImagePicker], void>
   (get) => get(imagePickerOverride) ?? get(platformImagePicker),
   (_get, set, picker: ImagePicker) => set(imagePickerOverride, picker),
 );
-
-export const authStoreProvider: Atom<AuthStore> = atom(
-  (get) => new AuthStore(get(secureStorageProvider), get(preferencesProvider)),
-);
-
-/**
- * The one REST client. Its callbacks look the store and the session up when they run (the client
- * is built before either may be), and nothing waits for them.
- */
-export const apiClientProvider: Atom<ApiClient> = atom((get) => {
-  const store = getStore(get);
-  const client = new ApiClient();
-  client.onTokens = (access, refresh) => store.get(authStoreProvider).saveTokens(access, refresh);
-  client.onExpired = (reason) => store.get(sessionProvider).onExpired(reason);
-  return client;
-});
-
-export const authDataSourceProvider: Atom<AuthDataSource> = moduleProvider<AuthDataSource>('auth', {
-  api: (client) => new ApiAuthDataSource(client),
-  demo: DEMO_DATA_BUILT ? () => new MockAuthDataSource() : undefined,
-});
-
-/**
- * The session controller; its state is the signed-in `LoginResult`, or none while signed out.
- * When the sign-in ends (logout, deletion, expiry) or another user signs in, the search history
- * is emptied, so the next user on the device does not see it.
- */
-export const sessionProvider: Atom<SessionController> = controllerProvider((_get, store) => {
-  const session = new SessionController(
-    store,
-    store.get(apiClientProvider),
-    store.get(authStoreProvider),
-    store.get(authDataSourceProvider),
-  );
-  let user = session.state?.user.id;
-  session.subscribe(() => {
-    const next = session.state?.user.id;
-    if (next === undefined || (user !== undefined && next !== user)) resetSearchHistory();
-    user = next;
-  });
-  return session;
-});
-
-/** The session itself: watch or listen to it to follow sign-in, sign-out and a change of user. */
-export const sessionStateProvider: Atom<LoginResult | undefined> = controllerStateProvider(sessionProvider);
-
-/** Runs `onSignedOut` every time the session becomes none, until disposed. */
-export function listenForSignOut(store: Store, onSignedOut: () => void): Disposable {
-  const unsubscribe = store.sub(sessionStateProvider, () => {
-    if (!store.get(sessionStateProvider)) onSignedOut();
-  });
-  return { dispose: unsubscribe };
-}
 
 // ---------------------------------------------------------------------------------------------
 // Selected tab
@@ -379,14 +271,6 @@ export const checklistRepositoryProvider: Atom<ChecklistRepository> = moduleProv
   {
     api: (client) => new ApiChecklistRepository(client),
     demo: DEMO_DATA_BUILT ? () => new MockChecklistRepository() : undefined,
-  },
-);
-
-export const bootstrapRepositoryProvider: Atom<BootstrapRepository> = moduleProvider<BootstrapRepository>(
-  'bootstrap',
-  {
-    api: (client) => new ApiBootstrapRepository(client),
-    demo: DEMO_DATA_BUILT ? () => new MockBootstrapRepository() : undefined,
   },
 );
 

@@ -9,4 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_DEMO_SMS_CODE?: string;
   /** `on` in the end-to-end builds only: a test may name the platform (see app_info.ts). */
   readonly VITE_E2E_PLATFORM_HOOK?: string;
+  /** `on` in the end-to-end builds only: uploads may go over plain http to their loopback storage. */
+  readonly VITE_E2E_LOOPBACK_UPLOADS?: string;
 }

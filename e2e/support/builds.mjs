@@ -18,7 +18,13 @@ export const API_BUILD = {
   name: 'api',
   outDir: 'build/e2e-api',
   port: 4175 + PORT_OFFSET,
-  env: { VITE_DATA_SOURCE: 'api', VITE_API_BASE_URL: ROUTED_API_BASE_URL, VITE_E2E_PLATFORM_HOOK: 'on' },
+  env: {
+    VITE_DATA_SOURCE: 'api',
+    VITE_API_BASE_URL: ROUTED_API_BASE_URL,
+    VITE_E2E_PLATFORM_HOOK: 'on',
+    // The fake storage hands out its own loopback address over plain http.
+    VITE_E2E_LOOPBACK_UPLOADS: 'on',
+  },
 };
 
 /** Every module on demo data; a stray back-end call still stays on loopback. */

@@ -31,7 +31,8 @@ export function storedUserText(user: SessionSeed['user']): string {
 
 /**
  * Writes a session into the plain preferences before any script of the page runs, as an older
- * build left it; the app moves the tokens into its protected storage on the first read. Only the
+ * build left it; the app moves the tokens and the user into its protected storage on the first
+ * read. Only the
  * first document of the tab is seeded, so a reload shows what the app itself kept.
  */
 export async function seedSession(page: Page, seed: SessionSeed): Promise<void> {
@@ -62,44 +63,52 @@ export async function readStorage(page: Page): Promise<Record<string, string>> {
 }
 
 /**
- * The two tokens in the web protected storage (AES-GCM values in IndexedDB under a key kept
- * beside them), decrypted in the page the way the app reads them; absent ones are left out.
+ * The values of `names` in the web protected storage (AES-GCM values in IndexedDB under a key
+ * kept beside them), decrypted in the page the way the app reads them; absent ones are left out.
  */
+async function readProtected(page: Page, names: readonly string[]): Promise<Record<string, string>> {
+  return page.evaluate(async (names) => {
+    const request = <T>(req: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    const databases = await indexedDB.databases();
+    if (!databases.some((d) => d.name === 'kivorani.secure')) return {};
+    const db = await request(indexedDB.open('kivorani.secure'));
+    try {
+      if (!db.objectStoreNames.contains('keys') || !db.objectStoreNames.contains('values')) return {};
+      const key = (await request(db.transaction('keys').objectStore('keys').get('master'))) as
+        | CryptoKey
+        | undefined;
+      const out: Record<string, string> = {};
+      for (const name of names) {
+        const sealed = (await request(db.transaction('values').objectStore('values').get(name))) as
+          | { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }
+          | undefined;
+        if (!sealed || !key) continue;
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+        out[name] = new TextDecoder().decode(plain);
+      }
+      return out;
+    } finally {
+      db.close();
+    }
+  }, names);
+}
+
+/** The two tokens in the protected storage; absent ones are left out. */
 export async function readProtectedTokens(
   page: Page,
 ): Promise<{ accessToken?: string; refreshToken?: string }> {
-  const values = await page.evaluate(
-    async (names) => {
-      const request = <T>(req: IDBRequest<T>) =>
-        new Promise<T>((resolve, reject) => {
-          req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
-        });
-      const databases = await indexedDB.databases();
-      if (!databases.some((d) => d.name === 'kivorani.secure')) return {};
-      const db = await request(indexedDB.open('kivorani.secure'));
-      try {
-        if (!db.objectStoreNames.contains('keys') || !db.objectStoreNames.contains('values')) return {};
-        const key = (await request(db.transaction('keys').objectStore('keys').get('master'))) as
-          | CryptoKey
-          | undefined;
-        const out: Record<string, string> = {};
-        for (const name of names) {
-          const sealed = (await request(db.transaction('values').objectStore('values').get(name))) as
-            | { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }
-            | undefined;
-          if (!sealed || !key) continue;
-          const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
-          out[name] = new TextDecoder().decode(plain);
-        }
-        return out;
-      } finally {
-        db.close();
-      }
-    },
-    [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY],
-  );
+  const values = await readProtected(page, [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY]);
   return { accessToken: values[ACCESS_TOKEN_KEY], refreshToken: values[REFRESH_TOKEN_KEY] };
+}
+
+/** The stored user in the protected storage, parsed; undefined when there is none. */
+export async function readProtectedUser(page: Page): Promise<Record<string, unknown> | undefined> {
+  const text = (await readProtected(page, [USER_KEY]))[USER_KEY];
+  return text === undefined ? undefined : JSON.parse(text);
 }
 
 /** Signs in on the demo build with its fixed code, as a user does, and waits for the home tab. */

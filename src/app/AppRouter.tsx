@@ -22,8 +22,22 @@ import type { Navigator, StackEntry } from './navigator';
 import styles from './navigator.module.css';
 import { PageBody } from './PageBody';
 import { NavigatorContext, PageContext } from './page_context';
-import { type PageMap, PageMapContext, type TabShellProps } from './pages';
-import { TabShellComponentContext, TabShellHost } from './TabShellHost';
+import {
+  lazyPage,
+  type PageMap,
+  PageMapContext,
+  preloadLazy,
+  TabShellComponentContext,
+  type TabShellProps,
+} from './page_map';
+
+// The shell's frame and tab bar come with the signed-in pages, not with a signed-out first screen.
+const TabShellHost = lazyPage(() => import('./TabShellHost'), 'TabShellHost');
+
+/** Loads the shell's frame ahead, so a start on a tab renders it in the first commit. */
+export function preloadTabShellHost(): Promise<void> {
+  return preloadLazy(TabShellHost);
+}
 
 export function AppRouter({
   navigator = appNavigator(),

@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, memo, type ReactNode, Suspense, useContext, 
 import { notePageShown } from './first_page';
 import type { PageView } from './navigator';
 import styles from './navigator.module.css';
-import { type LazyPage, NotFoundPage, PageMapContext } from './pages';
+import { type LazyPage, NotFoundPage, PageMapContext } from './page_map';
 import { describePage } from './route_table';
 
 /** A page's component, or the placeholder naming the page until it exists; lazy either way. */

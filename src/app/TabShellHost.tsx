@@ -4,7 +4,7 @@
  * visible. The frame takes the tab bar from outside, since the bar and its badge belong to the
  * shell's own page.
  */
-import { type ComponentType, createContext, type ReactNode, useContext, useMemo } from 'react';
+import { type ReactNode, useContext, useMemo } from 'react';
 import { TabBtn } from '../features/shell/TabBtn';
 import type { Argb } from '../ui/theme/tokens';
 import type { ShellView } from './navigator';
@@ -17,10 +17,7 @@ import {
   useNavigatorInstance,
   useTabShell,
 } from './page_context';
-import { type TabShellProps, tabShellComponent } from './pages';
-
-/** The tab shell's page as the app root hands it in (tests run without one). */
-export const TabShellComponentContext = createContext<ComponentType<TabShellProps> | null>(null);
+import { TabShellComponentContext, tabShellComponent } from './page_map';
 
 /** The page with its branches above and the tab bar below. */
 export function TabShellFrame({ tabBar, children }: { tabBar: ReactNode; children: ReactNode }) {

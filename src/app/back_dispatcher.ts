@@ -5,9 +5,8 @@
  * the same order through history: BrowserHistory offers it to the registry while a layer's marker
  * entry is on top, and otherwise the navigator drops the page.
  */
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { dispatchBack } from '../ui/kit/back_handlers';
+import { afterFirstPage } from './first_page';
 
 export interface BackTarget {
   canPop(): boolean;
@@ -29,15 +28,28 @@ export function handleBack(
   else target.back();
 }
 
-/** Routes Android's back button through `handleBack`; nothing to do off the device. */
+/**
+ * Routes Android's back button through `handleBack`; nothing to do off the device. The platform
+ * layer loads once the first page is on screen, outside the first render.
+ */
 export function installNativeBack(target: BackTarget): () => void {
-  if (!Capacitor.isNativePlatform()) return () => {};
-  const handle = App.addListener('backButton', () => {
-    handleBack(target, () => {
-      void App.exitApp();
-    });
-  });
-  return () => {
-    void handle.then((listener) => listener.remove());
+  let removed = false;
+  let remove = () => {
+    removed = true;
   };
+  void afterFirstPage()
+    .then(() => Promise.all([import('@capacitor/core'), import('@capacitor/app')]))
+    .then(([{ Capacitor }, { App }]) => {
+      if (removed || !Capacitor.isNativePlatform()) return;
+      const handle = App.addListener('backButton', () => {
+        handleBack(target, () => {
+          void App.exitApp();
+        });
+      });
+      remove = () => {
+        void handle.then((listener) => listener.remove());
+      };
+    })
+    .catch(() => undefined);
+  return () => remove();
 }

@@ -2,11 +2,13 @@
  * Kinds of navigation extras. Extras are plain objects handed from page to page in memory; a page
  * asks for the kind it expects and gets nothing when the extra is of another kind.
  */
-import { asId, type Field, type Id, type RecordCodec } from '../data/codec';
-import { PostType } from '../data/gen/enums';
-import { Post, Topic } from '../data/models/community';
-import { AudioTrack } from '../data/models/content';
-import { Moment } from '../data/models/timeline';
+import type { Field, Id, RecordCodec } from '../data/codec';
+import type { PostType } from '../data/gen/enums';
+import { asId } from '../data/id';
+import type { Post, Topic } from '../data/models/community';
+import type { AudioTrack } from '../data/models/content';
+import type { Moment } from '../data/models/timeline';
+import { enumNamed, recordCodecNamed } from '../data/record_registry';
 import type { SavedExtra } from './history';
 
 export type ExtraGuard<T> = (value: unknown) => value is T;
@@ -28,13 +30,31 @@ export function recordGuard<R>(codec: RecordCodec<any, R>): ExtraGuard<R> {
   };
 }
 
-export const isMoment: ExtraGuard<Moment> = recordGuard(Moment);
-export const isPost: ExtraGuard<Post> = recordGuard(Post);
-export const isTopic: ExtraGuard<Topic> = recordGuard(Topic);
-export const isAudioTrack: ExtraGuard<AudioTrack> = recordGuard(AudioTrack);
+/**
+ * The guard of the record named so. An extra is only ever a record some page has made, so the
+ * record's module is loaded by then; the route table checks extras without importing it.
+ */
+function namedRecordGuard<R>(name: string): ExtraGuard<R> {
+  let guard: ExtraGuard<R> | undefined;
+  return (value: unknown): value is R => {
+    if (!guard) {
+      const codec = recordCodecNamed(name);
+      // No such record was made in this run, so the value is none.
+      if (!codec) return false;
+      guard = recordGuard(codec) as ExtraGuard<R>;
+    }
+    return guard(value);
+  };
+}
 
+export const isMoment: ExtraGuard<Moment> = namedRecordGuard('Moment');
+export const isPost: ExtraGuard<Post> = namedRecordGuard('Post');
+export const isTopic: ExtraGuard<Topic> = namedRecordGuard('Topic');
+export const isAudioTrack: ExtraGuard<AudioTrack> = namedRecordGuard('AudioTrack');
+
+/** A member of `PostType`; like a record, such an extra exists only once its module is loaded. */
 export function isPostType(value: unknown): value is PostType {
-  return PostType.members.some((member) => member === value);
+  return enumNamed('PostType')?.members.some((member) => member === value) ?? false;
 }
 
 export function isText(value: unknown): value is string {
@@ -73,10 +93,13 @@ export const keepsCode: KeptExtra = {
   restore: (saved) => (isText(saved) ? saved : undefined),
 };
 
-/** A post type, kept as its wire value. */
+/**
+ * A post type, kept as its wire value. Its routes are private, so it is only restored on a
+ * signed-in start, which loads the session chunk (and with it the enumerations) first.
+ */
 export const keepsPostType: KeptExtra = {
   save: (extra) => (isPostType(extra) ? extra.value : undefined),
-  restore: (saved) => PostType.fromValue(saved),
+  restore: (saved) => enumNamed('PostType')?.fromValue(saved),
 };
 
 /** A built-in entry with a small integer id (or the id itself), kept as that number. */

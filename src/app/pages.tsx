@@ -1,57 +1,27 @@
 /**
- * Which component each page class renders. Every page is a lazy chunk of its own. A page class
- * missing from `pageComponents` shows the placeholder: the not-found page naming the page and its
- * arguments. To bring a page in, add one line, e.g.
+ * Which component each page class renders. Every page is a lazy chunk of its own, and this table
+ * is a chunk too: the entry reaches it through `routedPages` (start_pages.ts) when a page other
+ * than a start page is first shown. A page class missing from `pageComponents` shows the
+ * placeholder: the not-found page naming the page and its arguments. To bring a page in, add one
+ * line, e.g.
  *   AlbumPage: lazyPage(() => import('../features/baby_space/AlbumPage'), 'AlbumPage'),
  */
-import { type ComponentType, createContext, type LazyExoticComponent, lazy, type ReactNode } from 'react';
-import type { EntryView } from './navigator';
-import type { TabShellState } from './page_context';
-import type { PageClass, PageProps } from './route_table';
+import { lazyPage, type PageMap } from './page_map';
+import { startPages } from './start_pages';
 
-export type LazyPage<P> = LazyExoticComponent<ComponentType<P>>;
-
-/** A named export of a lazily loaded module, as a lazy component. */
-// biome-ignore lint/suspicious/noExplicitAny: any component; the page map checks the props.
-export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(
-  load: () => Promise<M>,
-  name: K,
-): LazyExoticComponent<M[K]> {
-  let loaded: M[K] | undefined;
-  const loadOnce = async () => {
-    loaded ??= (await load())[name];
-    return loaded;
-  };
-  const page = lazy(() =>
-    // Loaded ahead (the first page is): handed over at once, so the page renders without passing
-    // through the loading placeholder, whose reveal React holds back for a while.
-    loaded ? settledThenable({ default: loaded }) : loadOnce().then((component) => ({ default: component })),
-  );
-  preloaders.set(page, loadOnce);
-  return page;
-}
-
-const preloaders = new WeakMap<object, () => Promise<unknown>>();
-
-/** A thenable that hands its value over inside `then`, which a lazy component reads as loaded. */
-function settledThenable<T>(value: T): Promise<T> {
-  const thenable = {
-    // biome-ignore lint/suspicious/noThenProperty: a thenable is what a lazy component reads.
-    then(onFulfilled: (value: T) => unknown) {
-      onFulfilled(value);
-      return thenable;
-    },
-  };
-  return thenable as unknown as Promise<T>;
-}
-
-export type PageMap = { readonly [K in PageClass]?: LazyPage<PageProps[K]> };
+export {
+  type LazyPage,
+  lazyPage,
+  NotFoundPage,
+  type PageMap,
+  PageMapContext,
+  preloadPageOf,
+  type TabShellProps,
+} from './page_map';
 
 /** The app's built pages. The app root hands them to the router; tests of the router run without. */
 export const pageComponents: PageMap = {
-  OnboardingPage: lazyPage(() => import('../features/auth/OnboardingPage'), 'OnboardingPage'),
-  LoginScreen: lazyPage(() => import('../features/auth/LoginScreen'), 'LoginScreen'),
-  CodeEntryScreen: lazyPage(() => import('../features/auth/CodeEntryScreen'), 'CodeEntryScreen'),
+  ...startPages,
   StageSwitchPage: lazyPage(() => import('../features/auth/StageSwitchPage'), 'StageSwitchPage'),
   ProfilePage: lazyPage(() => import('../features/profile/ProfilePage'), 'ProfilePage'),
   EditProfilePage: lazyPage(() => import('../features/profile/EditProfilePage'), 'EditProfilePage'),
@@ -153,30 +123,3 @@ export const pageComponents: PageMap = {
   QaDetailPage: lazyPage(() => import('../features/nurture/tools/QaDetailPage'), 'QaDetailPage'),
   PostNewPage: lazyPage(() => import('../features/community/PostNewPage'), 'PostNewPage'),
 };
-
-export interface TabShellProps {
-  readonly shell: TabShellState;
-  /** The four branches, of which only the shown one is visible. */
-  readonly children: ReactNode;
-}
-
-/** The tab shell's page; null keeps the app's own frame with its plain tab bar. */
-export const tabShellComponent: LazyPage<TabShellProps> | null = null;
-
-export const NotFoundPage = lazyPage(() => import('../features/shell/NotFoundPage'), 'NotFoundPage');
-
-/** The pages the router renders; a page class missing from it shows its placeholder. */
-export const PageMapContext = createContext<PageMap>({});
-
-/**
- * Loads the component that `view` shows, so that its first render does not suspend. Resolves
- * (never rejects) once it is loaded or failed; a failure is left to the page's error boundary.
- */
-export async function preloadPageOf(view: EntryView, pages: PageMap = pageComponents): Promise<void> {
-  const shown = view.kind === 'shell' ? view.branches[view.index]?.view : view;
-  if (!shown) return;
-  const component = shown.kind === 'page' ? (pages[shown.page] ?? NotFoundPage) : NotFoundPage;
-  await preloaders
-    .get(component)?.()
-    .catch(() => undefined);
-}

@@ -12,3 +12,11 @@ export function apiBaseUrlOf(configured: string | undefined): string {
 export function apiBaseUrl(): string {
   return apiBaseUrlOf(import.meta.env.VITE_API_BASE_URL);
 }
+
+/**
+ * Whether uploads may go over plain http to a loopback address: only the end-to-end builds, whose
+ * fake storage listens on 127.0.0.1, say so; every other build sends bytes over https alone.
+ */
+export function loopbackUploadsAllowed(): boolean {
+  return import.meta.env.VITE_E2E_LOOPBACK_UPLOADS === 'on';
+}

@@ -10,6 +10,8 @@ describe('firstGrapheme', () => {
     ['   ', '孕', '孕'],
     [null, '宝', '宝'],
     ['  小满', '宝', '小'],
+    ['\u202Eexe.txt\u202C 小豆子', '宝', 'e'],
+    ['\u2067\u202E', '宝', '宝'],
   ])('%j with fallback %j gives %j', (text, fallback, expected) => {
     expect(firstGrapheme(text, fallback)).toBe(expected);
   });

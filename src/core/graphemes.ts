@@ -3,9 +3,15 @@
 
 const segmenter = new Intl.Segmenter('zh-CN', { granularity: 'grapheme' });
 
-/** The first user-perceived character of `text`, or `fallback` when the text is blank. */
+/** Direction marks, embeddings, overrides and isolates: they draw nothing of their own. */
+const DIRECTION_CONTROLS = /[\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * The first user-perceived character of `text`, or `fallback` when the text is blank. Direction
+ * controls are passed over, so a name that starts with an override still shows its first letter.
+ */
 export function firstGrapheme(text: string | null | undefined, fallback: string): string {
-  const trimmed = (text ?? '').trim();
+  const trimmed = (text ?? '').replace(DIRECTION_CONTROLS, '').trim();
   for (const { segment } of segmenter.segment(trimmed)) return segment;
   return fallback;
 }

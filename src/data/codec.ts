@@ -16,16 +16,13 @@ import {
   jsonNumberText,
   LosslessNumber,
 } from '../core/json';
+import { asId, normaliseInteger } from './id';
+import { registerEnum, registerRecord } from './record_registry';
+
+export { asId };
 
 /** A 64-bit id, carried as its decimal text so that values above 2^53 survive unchanged. */
 export type Id = string & { readonly __brand: 'Id' };
-
-/** Makes an `Id` from its decimal text or a safe integer. */
-export function asId(value: string | number | bigint): Id {
-  const text = typeof value === 'string' ? value : BigInt(value).toString();
-  if (!/^-?\d+$/.test(text)) throw new TypeError(`not an id: ${text}`);
-  return normaliseInteger(text) as Id;
-}
 
 /** The failure of a decoding: a value of the wrong JSON type somewhere in the record. */
 export class DecodeError extends TypeError {
@@ -47,12 +44,6 @@ function describe(value: unknown): string {
 
 // ---------------------------------------------------------------------------------------------
 // Numbers
-
-function normaliseInteger(text: string): string {
-  const negative = text.startsWith('-');
-  const digits = (negative ? text.slice(1) : text).replace(/^0+(?=\d)/, '');
-  return digits === '0' ? '0' : negative ? `-${digits}` : digits;
-}
 
 /** Exact truncation toward zero of a JSON number's decimal text: "12.9" → "12", "-1.5" → "-1". */
 export function truncateNumberText(text: string): string {
@@ -106,7 +97,7 @@ export interface Field<T, D extends boolean = boolean> {
 }
 
 type AnyField = Field<any, boolean>;
-type Fields = Record<string, AnyField>;
+export type Fields = Record<string, AnyField>;
 
 type FieldValue<F> = F extends Field<infer T, boolean> ? T : never;
 type OptionalKeys<F extends Fields> = {
@@ -279,6 +270,7 @@ export function defineEnum<const T extends Record<string, string | number>>(
   };
   const out: Record<string, unknown> = { ...type };
   for (const m of members) out[m.name] = m;
+  registerEnum(name, type);
   return Object.freeze(out) as never;
 }
 
@@ -501,6 +493,7 @@ export function defineRecord<F extends Fields>(name: string, fields: F): RecordC
       return Object.freeze(out) as RecordOf<F>;
     },
   };
+  registerRecord(codec);
   return codec;
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { WebImagePicker } from './image_picker';
-import { inferContentType, type JpegEncoder, jpegFileName, jpegForUpload } from './picture_files';
+import { UnsupportedFormatError } from './media_sniffing';
+import { type JpegEncoder, jpegFileName, jpegForUpload } from './picture_files';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9]);
@@ -9,23 +10,6 @@ const ENCODED = new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 7, 7]);
 
 /** Decodes what Chromium decodes: everything but HEIC. */
 const encoder = vi.fn<JpegEncoder>(async (bytes) => (bytes[4] === 0x66 ? undefined : ENCODED));
-
-describe('inferContentType', () => {
-  it.each([
-    ['IMG_0001.PNG', 'image/png'],
-    ['shot.webp', 'image/webp'],
-    ['moving.gif', 'image/gif'],
-    ['IMG_0002.HEIF', 'image/heic'],
-    ['photo.heic', 'image/heic'],
-    ['photo.JPEG', 'image/jpeg'],
-    ['photo', 'image/jpeg'],
-    ['/storage/album.png/photo', 'image/jpeg'],
-    ['/storage/v1.2/photo.png', 'image/png'],
-    ['', 'image/jpeg'],
-  ])('%j is %s', (name, type) => {
-    expect(inferContentType(name)).toBe(type);
-  });
-});
 
 describe('jpegFileName', () => {
   it.each([
@@ -56,12 +40,28 @@ describe('the JPEG rule', () => {
       { name: 'c.HEIC', bytes: HEIC, contentType: 'image/heic' },
     ],
     [
+      'HEIC bytes under a JPEG name keep the type of their bytes',
+      { name: 'e.jpg', bytes: HEIC },
+      { name: 'e.jpg', bytes: HEIC, contentType: 'image/heic' },
+    ],
+    [
       'PNG bytes under a JPEG name are re-encoded too',
       { name: 'd.jpg', bytes: PNG },
       { name: 'd.jpg', bytes: ENCODED, contentType: 'image/jpeg' },
     ],
   ])('%s', async (_case, file, expected) => {
     expect(await jpegForUpload(file, 82, encoder)).toEqual(expected);
+  });
+
+  it.each([
+    ['an SVG named ".png"', new TextEncoder().encode('<svg onload="alert(1)"/>')],
+    ['an empty file', new Uint8Array()],
+  ])('refuses %s before decoding it', async (_case, bytes) => {
+    encoder.mockClear();
+    await expect(jpegForUpload({ name: 'x.png', bytes }, 82, encoder)).rejects.toBeInstanceOf(
+      UnsupportedFormatError,
+    );
+    expect(encoder).not.toHaveBeenCalled();
   });
 
   it('encodes at the given quality, else at 85, and never scales', async () => {

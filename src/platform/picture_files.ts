@@ -1,9 +1,10 @@
 /**
- * Picked pictures on their way to object storage: the content type a file name stands for, and
- * the JPEG rule. Most uploads declare "image/jpeg" whatever was picked, so a picture that is not
- * JPEG is re-encoded as one first; the declared type then stays true. A picture the engine cannot
- * decode (HEIC in Chromium) goes as picked, under the type its name gives.
+ * Picked pictures on their way to object storage: the JPEG rule. Most uploads declare
+ * "image/jpeg" whatever was picked, so a picture that is not JPEG is re-encoded as one first; the
+ * declared type then stays true. A picture the engine cannot decode (HEIC in Chromium) goes as
+ * picked, under the type its bytes show; bytes that are no picture are refused.
  */
+import { requireUploadType } from './media_sniffing';
 
 /** A picked file: its name (or path) and its bytes. */
 export interface PickedFile {
@@ -25,24 +26,6 @@ export type JpegEncoder = (
   quality: number,
   maxSize?: { readonly width: number; readonly height: number },
 ) => Promise<Uint8Array | undefined>;
-
-/**
- * The content type of a picture by its file name: the last "/"-separated segment, lower-cased,
- * ending ".png", ".webp", ".gif", ".heic" or ".heif"; anything else counts as JPEG.
- */
-export function inferContentType(fileName: string): string {
-  const name = (fileName.split('/').pop() ?? '').toLowerCase();
-  if (name.endsWith('.png')) return 'image/png';
-  if (name.endsWith('.webp')) return 'image/webp';
-  if (name.endsWith('.gif')) return 'image/gif';
-  if (name.endsWith('.heic') || name.endsWith('.heif')) return 'image/heic';
-  return 'image/jpeg';
-}
-
-/** True when the bytes start with the JPEG start-of-image marker. */
-export function isJpegBytes(bytes: Uint8Array): boolean {
-  return bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
-}
 
 /** The file name with its extension (of the last segment) replaced by ".jpg". */
 export function jpegFileName(fileName: string): string {
@@ -100,15 +83,17 @@ export const browserJpegEncoder: JpegEncoder = async (bytes, quality, maxSize) =
 /**
  * The JPEG rule for a picked picture: JPEG bytes are kept; any other picture is re-encoded as
  * JPEG at `quality` (the pick's own, else 85) and renamed "….jpg"; one that cannot be decoded is
- * kept as picked and typed by its name.
+ * kept as picked and typed by its bytes. Bytes that are no allowed picture throw
+ * `UnsupportedFormatError` before anything is decoded.
  */
 export async function jpegForUpload(
   file: PickedFile,
   quality = 85,
   encode: JpegEncoder = browserJpegEncoder,
 ): Promise<UploadPicture> {
-  if (isJpegBytes(file.bytes)) return { ...file, contentType: 'image/jpeg' };
+  const contentType = requireUploadType(file.bytes, 'picture');
+  if (contentType === 'image/jpeg') return { ...file, contentType };
   const jpeg = await encode(file.bytes, quality);
-  if (jpeg === undefined) return { ...file, contentType: inferContentType(file.name) };
+  if (jpeg === undefined) return { ...file, contentType };
   return { name: jpegFileName(file.name), bytes: jpeg, contentType: 'image/jpeg' };
 }

@@ -4,10 +4,16 @@
  * splash stays up until the first screen has drawn. In a browser there is nothing to do, and the
  * plugins are loaded only on the device.
  */
-import { Capacitor } from '@capacitor/core';
 
+/** Asked once the first page is on screen: the platform layer is not part of the first render. */
+async function onDevice(): Promise<boolean> {
+  const { Capacitor } = await import('@capacitor/core');
+  return Capacitor.isNativePlatform();
+}
+
+/** Run while the splash still covers the window, so the bars are styled before it lifts. */
 export async function prepareSystemBars(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!(await onDevice())) return;
   const { StatusBar, Style } = await import('@capacitor/status-bar');
   // A bar that cannot be styled is only cosmetic; the app starts either way.
   await Promise.allSettled([
@@ -16,14 +22,9 @@ export async function prepareSystemBars(): Promise<void> {
   ]);
 }
 
-/** Hides the splash once the first screen has been painted (two frames after the render call). */
-export function hideSplashAfterFirstPaint(): void {
-  if (!Capacitor.isNativePlatform()) return;
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      void import('@capacitor/splash-screen')
-        .then(({ SplashScreen }) => SplashScreen.hide())
-        .catch(() => undefined);
-    }),
-  );
+/** Hides the splash; called once the first screen has been painted. */
+export async function hideSplash(): Promise<void> {
+  if (!(await onDevice())) return;
+  const { SplashScreen } = await import('@capacitor/splash-screen');
+  await SplashScreen.hide();
 }

@@ -4,20 +4,19 @@
  * the number it was pushed with (a reload, a forward after back), it gives way to "/login" at
  * once: there is no number to show or to sign in with.
  */
-import { useAtomValue } from 'jotai';
+import { useStore } from 'jotai';
 import { type FormEvent, useLayoutEffect, useRef, useState } from 'react';
 import { useIsTopPage, useNavigator, useStillShown } from '../../app/page_context';
 import type { PageProps } from '../../app/route_table';
 import { ApiException } from '../../core/api_exception';
 import { friendlyMessage } from '../../core/friendly_message';
-import { authDataSourceProvider, sessionProvider } from '../../providers';
+import { loadSessionModule } from '../../session_module';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { AuthButton, ErrorLine, FieldBox } from './AuthFields';
 import styles from './CodeEntryScreen.module.css';
 
 export function CodeEntryScreen({ phone }: PageProps['CodeEntryScreen']) {
-  const auth = useAtomValue(authDataSourceProvider);
-  const session = useAtomValue(sessionProvider);
+  const store = useStore();
   const { pop, canPop, go, replace } = useNavigator();
   const isTop = useIsTopPage();
   const stillShown = useStillShown();
@@ -46,8 +45,9 @@ export function CodeEntryScreen({ phone }: PageProps['CodeEntryScreen']) {
     setErrorText(undefined);
     try {
       // Whatever was typed, short or empty: the server's answer decides.
-      const result = await auth.login(phone, field.current?.value.trim() ?? '');
-      await session.onLoggedIn(result);
+      const { authDataSourceProvider, sessionProvider } = await loadSessionModule();
+      const result = await store.get(authDataSourceProvider).login(phone, field.current?.value.trim() ?? '');
+      await store.get(sessionProvider).onLoggedIn(result);
     } catch (e) {
       if (stillShown()) setErrorText(e instanceof ApiException ? friendlyMessage(e) : '登录失败，请稍后重试');
     } finally {
@@ -80,7 +80,7 @@ export function CodeEntryScreen({ phone }: PageProps['CodeEntryScreen']) {
               className={styles.input}
               type="text"
               inputMode="numeric"
-              autoComplete="one-time-code"
+              autoComplete="off"
               aria-label="验证码"
               placeholder="请输入 6 位验证码"
               maxLength={6}

@@ -1,9 +1,9 @@
 /** "/login": the number, the agreement and the request of a code. */
-import { useAtomValue } from 'jotai';
+import { useStore } from 'jotai';
 import { type FormEvent, useEffect, useId, useRef } from 'react';
 import { useNavigator, useStillShown } from '../../app/page_context';
 import { useController } from '../../core/controller';
-import { sessionProvider } from '../../providers';
+import { loadSessionModule } from '../../session_module';
 import { hideCurrentSnackBar, showSnackBar } from '../../ui/kit/snack_bar';
 import { AuthButton, ErrorLine, FieldBox } from './AuthFields';
 import styles from './LoginScreen.module.css';
@@ -11,7 +11,7 @@ import { canRequestCode, type LoginViewState, loginControllerProvider } from './
 
 export function LoginScreen() {
   const [state, controller] = useController(loginControllerProvider);
-  const session = useAtomValue(sessionProvider);
+  const store = useStore();
   const { push } = useNavigator();
   const stillShown = useStillShown();
   const reasonTaken = useRef(false);
@@ -20,12 +20,15 @@ export function LoginScreen() {
   useEffect(() => {
     if (reasonTaken.current) return;
     reasonTaken.current = true;
-    const reason = session.takeExpiredReason();
-    if (reason && stillShown()) {
-      hideCurrentSnackBar();
-      showSnackBar(reason, 3000);
-    }
-  }, [session, stillShown]);
+    // Only a session that was running can have expired, so its chunk is loaded by then.
+    void loadSessionModule().then(({ sessionProvider }) => {
+      const reason = store.get(sessionProvider).takeExpiredReason();
+      if (reason && stillShown()) {
+        hideCurrentSnackBar();
+        showSnackBar(reason, 3000);
+      }
+    });
+  }, [store, stillShown]);
 
   const requestCode = async () => {
     // The number the code goes to, even if the field is edited while the request runs.
@@ -116,7 +119,7 @@ function PhoneField({
         className={styles.input}
         type="tel"
         inputMode="tel"
-        autoComplete="tel-national"
+        autoComplete="off"
         aria-label="手机号"
         placeholder="请输入手机号"
         maxLength={11}

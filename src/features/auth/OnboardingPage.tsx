@@ -10,7 +10,6 @@ import type { PageProps } from '../../app/route_table';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { JellyIcon } from '../../ui/jelly/JellyIcon';
 import { type Argb, argbToCss, withOpacity } from '../../ui/theme/tokens';
-import { currentSpaceProvider } from '../space/space_providers';
 import { CURLED_FIGURE_SVG, TWO_FIGURES_SVG } from './art';
 import styles from './OnboardingPage.module.css';
 import { pendingAfterLoginProvider } from './onboarding_flags';
@@ -106,10 +105,18 @@ export function OnboardingPage({ preLogin }: PageProps['OnboardingPage']) {
   const closing = useRef(false);
 
   // Once a space is current this page has done its job. It closes only itself: a page above it
-  // (an archive form finishing its save) must not be popped from under its own success.
-  useEffect(
-    () =>
-      store.sub(currentSpaceProvider, () => {
+  // (an archive form finishing its save) must not be popped from under its own success. Signed
+  // out (the welcome page) no space can become current, so the space providers, which come with
+  // the session chunk, are not loaded for it.
+  const currentSpace = useRef<typeof import('../space/space_providers').currentSpaceProvider | null>(null);
+  useEffect(() => {
+    if (preLogin) return;
+    let live = true;
+    let unsubscribe: (() => void) | undefined;
+    void import('../space/space_providers').then(({ currentSpaceProvider }) => {
+      if (!live) return;
+      currentSpace.current = currentSpaceProvider;
+      unsubscribe = store.sub(currentSpaceProvider, () => {
         if (!store.get(currentSpaceProvider) || closing.current || !canPop()) return;
         if (stillShown()) {
           closing.current = true;
@@ -117,14 +124,18 @@ export function OnboardingPage({ preLogin }: PageProps['OnboardingPage']) {
         } else {
           closeWhenShown.current = true;
         }
-      }),
-    [store, canPop, pop, stillShown],
-  );
+      });
+    });
+    return () => {
+      live = false;
+      unsubscribe?.();
+    };
+  }, [preLogin, store, canPop, pop, stillShown]);
 
   useEffect(() => {
-    if (!isTop || !closeWhenShown.current || closing.current) return;
+    if (!isTop || !closeWhenShown.current || closing.current || !currentSpace.current) return;
     closeWhenShown.current = false;
-    if (store.get(currentSpaceProvider) && canPop()) {
+    if (store.get(currentSpace.current) && canPop()) {
       closing.current = true;
       pop();
     }

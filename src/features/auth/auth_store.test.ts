@@ -75,7 +75,7 @@ describe('AuthStore.read', () => {
     if (result.nickname) expect(read?.user?.nickname).toBe(result.nickname);
   });
 
-  it('moves tokens found in the preferences into the protected storage', async () => {
+  it('moves the tokens and the user found in the preferences into the protected storage', async () => {
     const { store, secure, preferences } = stores(
       {},
       { 'auth.access_token': 'A', 'auth.refresh_token': 'R', 'auth.user': storedUser },
@@ -84,8 +84,20 @@ describe('AuthStore.read', () => {
     expect(Object.fromEntries(secure.values)).toEqual({
       'auth.access_token': 'A',
       'auth.refresh_token': 'R',
+      'auth.user': storedUser,
     });
-    expect([...preferences.values.keys()]).toEqual(['auth.user']);
+    expect(preferences.values.size).toBe(0);
+  });
+
+  it('keeps the protected user and drops a stale plain copy', async () => {
+    const protectedUser = `{"id":7,"phone":"13900000000","nickname":"新名字","avatar":""}`;
+    const { store, secure, preferences } = stores(
+      { 'auth.access_token': 'A', 'auth.user': protectedUser },
+      { 'auth.user': storedUser },
+    );
+    expect((await store.read())?.user?.nickname).toBe('新名字');
+    expect(secure.values.get('auth.user')).toBe(protectedUser);
+    expect(preferences.values.size).toBe(0);
   });
 
   it('keeps the protected session and drops stale plain copies of tokens', async () => {
@@ -102,13 +114,15 @@ describe('AuthStore.read', () => {
 describe('AuthStore writes', () => {
   const user = User.make({ id: asId(bigId), nickname: '爸爸', avatar: '' });
 
-  it('saves tokens in the protected storage only and the user as JSON with an integer id', async () => {
-    const { store, secure, preferences } = stores();
+  it('saves the tokens and the user, as JSON with an integer id, in the protected storage only', async () => {
+    const { store, secure, preferences } = stores({}, { 'auth.user': storedUser });
     await store.save('A', '', user);
-    expect(Object.fromEntries(secure.values)).toEqual({ 'auth.access_token': 'A', 'auth.refresh_token': '' });
-    expect(Object.fromEntries(preferences.values)).toEqual({
+    expect(Object.fromEntries(secure.values)).toEqual({
+      'auth.access_token': 'A',
+      'auth.refresh_token': '',
       'auth.user': `{"id":${bigId},"phone":null,"nickname":"爸爸","avatar":""}`,
     });
+    expect(preferences.values.size).toBe(0);
     expect((await store.read())?.user).toEqual(user);
   });
 
@@ -126,7 +140,7 @@ describe('AuthStore writes', () => {
 
   it('clear removes the tokens, the user and the current space', async () => {
     const { store, secure, preferences } = stores(
-      { 'auth.access_token': 'A', 'auth.refresh_token': 'R' },
+      { 'auth.access_token': 'A', 'auth.refresh_token': 'R', 'auth.user': storedUser },
       { 'auth.user': storedUser, 'space.current_key': 'baby:1', 'bootstrap.version': '3' },
     );
     await store.clear();

@@ -1,6 +1,7 @@
 /**
- * The stored credentials: the two tokens in the protected storage, the user and the current
- * space's key in the plain preferences. The tokens are never written to the preferences.
+ * The stored credentials: the two tokens and the user (phone number and nickname among its fields)
+ * in the protected storage, only the current space's key in the plain preferences. Nothing
+ * personal is written to the preferences, whose files keep a removed value until compacted.
  */
 import { type JsonValue, LosslessNumber, parseJson, stringifyJson } from '../../core/json';
 import { User } from '../../data/models/session';
@@ -10,8 +11,6 @@ export const ACCESS_TOKEN_KEY = 'auth.access_token';
 export const REFRESH_TOKEN_KEY = 'auth.refresh_token';
 export const USER_KEY = 'auth.user';
 export const CURRENT_SPACE_KEY = 'space.current_key';
-
-const TOKEN_KEYS = [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY] as const;
 
 /** What `read` found: an access token is always there; the refresh token may be "". */
 export interface StoredSession {
@@ -31,18 +30,19 @@ export class AuthStore {
   }
 
   async read(): Promise<StoredSession | undefined> {
-    await this.#moveTokensOutOfPreferences();
+    await this.#moveSessionOutOfPreferences();
     const accessToken = await this.#secure.get(ACCESS_TOKEN_KEY);
     if (accessToken === undefined || accessToken === '') return undefined;
     const refreshToken = (await this.#secure.get(REFRESH_TOKEN_KEY)) ?? '';
-    const user = decodeUser(await this.#preferences.get(USER_KEY));
+    const user = decodeUser(await this.#secure.get(USER_KEY));
     return { accessToken, refreshToken, user };
   }
 
   async save(accessToken: string, refreshToken: string, user: User): Promise<void> {
     await this.#secure.set(ACCESS_TOKEN_KEY, accessToken);
     await this.#secure.set(REFRESH_TOKEN_KEY, refreshToken);
-    await this.#preferences.set(USER_KEY, encodeUser(user));
+    await this.#secure.set(USER_KEY, encodeUser(user));
+    await this.#preferences.remove(USER_KEY);
   }
 
   /** After a renewal: an empty token leaves the stored one as it is. */
@@ -54,6 +54,7 @@ export class AuthStore {
   async clear(): Promise<void> {
     await this.#secure.remove(ACCESS_TOKEN_KEY);
     await this.#secure.remove(REFRESH_TOKEN_KEY);
+    await this.#secure.remove(USER_KEY);
     await this.#preferences.remove(USER_KEY);
     await this.#preferences.remove(CURRENT_SPACE_KEY);
   }
@@ -67,20 +68,25 @@ export class AuthStore {
   }
 
   /**
-   * Older builds kept the tokens in the plain preferences. When the protected storage holds no
-   * session but the preferences do, the tokens move over; plain copies left beside a protected
-   * session are never used and are removed, so no token stays readable in the clear.
+   * Older builds kept the tokens and the user in the plain preferences. When the protected
+   * storage holds no session but the preferences do, the tokens move over, and a plain user
+   * moves when the protected storage holds none; plain copies left beside protected ones are
+   * never used and are removed, so nothing of the session stays readable in the clear.
    */
-  async #moveTokensOutOfPreferences(): Promise<void> {
-    const move =
+  async #moveSessionOutOfPreferences(): Promise<void> {
+    const moveTokens =
       (await this.#secure.get(ACCESS_TOKEN_KEY)) === undefined &&
       (await this.#preferences.get(ACCESS_TOKEN_KEY)) !== undefined;
-    for (const key of TOKEN_KEYS) {
-      const plain = await this.#preferences.get(key);
-      if (plain === undefined) continue;
-      if (move) await this.#secure.set(key, plain);
-      await this.#preferences.remove(key);
-    }
+    await this.#moveOut(ACCESS_TOKEN_KEY, moveTokens);
+    await this.#moveOut(REFRESH_TOKEN_KEY, moveTokens);
+    await this.#moveOut(USER_KEY, (await this.#secure.get(USER_KEY)) === undefined);
+  }
+
+  async #moveOut(key: string, move: boolean): Promise<void> {
+    const plain = await this.#preferences.get(key);
+    if (plain === undefined) return;
+    if (move) await this.#secure.set(key, plain);
+    await this.#preferences.remove(key);
   }
 }
 

@@ -14,6 +14,7 @@ import { ALL_DEMO } from '../../core/data_source';
 import { asId } from '../../data/codec';
 import { LoginResult, TokenPair, User } from '../../data/models/session';
 import { dataSourceProvider, sessionProvider, sessionStateProvider } from '../../providers';
+import { loadSessionModule } from '../../session_module';
 import { KvrOverlayHost } from '../../ui/kit/KvrOverlayHost';
 import { SnackBarHost } from '../../ui/kit/SnackBarHost';
 import { pendingAfterLoginOf } from './onboarding_flags';
@@ -27,6 +28,8 @@ export const demoLogin = LoginResult.make({
 export async function appStore({ signedIn = false } = {}): Promise<Store> {
   const store = createAppStore();
   store.set(dataSourceProvider, ALL_DEMO);
+  // The app loads the session chunk once its first page is on screen, long before a tap needs it.
+  await loadSessionModule();
   if (signedIn) await store.get(sessionProvider).onLoggedIn(demoLogin);
   return store;
 }

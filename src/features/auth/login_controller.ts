@@ -6,7 +6,7 @@
 import { ApiException } from '../../core/api_exception';
 import { autoDisposeProvider, Controller, type Store } from '../../core/controller';
 import type { AuthDataSource } from '../../data/repositories/auth/auth_data_source';
-import { authDataSourceProvider } from '../../providers';
+import { deferredAuthDataSource } from '../../session_module';
 
 /** Seconds before another code may be requested. */
 export const RESEND_SECONDS = 60;
@@ -113,7 +113,10 @@ export class LoginController extends Controller<LoginViewState> {
   }
 }
 
-/** Released when "/login" leaves the stack; the next visit starts afresh. */
+/**
+ * Released when "/login" leaves the stack; the next visit starts afresh. The code request goes
+ * through the session chunk, which loads after this page is on screen.
+ */
 export const loginControllerProvider = autoDisposeProvider(
-  (_get, store) => new LoginController(store, store.get(authDataSourceProvider)),
+  (_get, store) => new LoginController(store, deferredAuthDataSource(store)),
 );

@@ -4,7 +4,7 @@
  */
 import { atom, type WritableAtom } from 'jotai';
 import { controllerProvider, type Store } from '../../core/controller';
-import { listenForSignOut } from '../../providers';
+import { listenForSignOut } from '../../session_state';
 
 /**
  * The route a signed-out user chose on the welcome page, opened once after sign-in. Not reset on

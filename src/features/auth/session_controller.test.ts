@@ -6,6 +6,8 @@ import { asId } from '../../data/codec';
 import { LoginResult, TokenPair, User } from '../../data/models/session';
 import type { AuthDataSource } from '../../data/repositories/auth/auth_data_source';
 import { MemoryKeyValueStore } from '../../platform/key_value_store';
+import { signInMarker } from '../../platform/sign_in_marker';
+import { useStubbedLocalStorage } from '../../test/local_storage_stub';
 import { AuthStore } from './auth_store';
 import { SessionController } from './session_controller';
 
@@ -30,11 +32,12 @@ class FakeAuth implements AuthDataSource {
   }
 }
 
-/** A store whose writes fail once `failing` is set. */
+/** A store whose writes fail once `failing` is set, or only those of `failingKey`. */
 class FlakyStore extends MemoryKeyValueStore {
   failing = false;
+  failingKey: string | undefined;
   override async set(key: string, value: string): Promise<void> {
-    if (this.failing) throw new Error('disk full');
+    if (this.failing || key === this.failingKey) throw new Error('disk full');
     await super.set(key, value);
   }
 }
@@ -55,13 +58,15 @@ const login = (id: string, access: string) =>
     token: TokenPair.make({ accessToken: access, refreshToken: `${access}-r`, expiresIn: 7200 }),
   });
 
-const signedInKeys = ['auth.access_token', 'auth.refresh_token'];
+const signedInKeys = ['auth.access_token', 'auth.refresh_token', 'auth.user'];
 
 describe('SessionController.restore', () => {
   it('signs in with the stored tokens and user, lifetime 0', async () => {
     const { session, api, secure, preferences } = setup();
-    secure.values.set('auth.access_token', 'A').set('auth.refresh_token', 'R');
-    preferences.values.set('auth.user', '{"id":42,"phone":null,"nickname":"妈妈","avatar":"x"}');
+    secure.values
+      .set('auth.access_token', 'A')
+      .set('auth.refresh_token', 'R')
+      .set('auth.user', '{"id":42,"phone":null,"nickname":"妈妈","avatar":"x"}');
     await session.restore();
     expect(session.state?.user).toMatchObject({ id: '42', nickname: '妈妈', avatar: 'x' });
     expect(session.state?.token).toEqual(
@@ -97,12 +102,13 @@ describe('SessionController.onLoggedIn', () => {
     expect(published).toEqual([result]);
     expect(api.accessToken).toBe('A');
     expect(secure.values.get('auth.refresh_token')).toBe('A-r');
-    expect(preferences.values.get('auth.user')).toContain('"id":7');
+    expect(secure.values.get('auth.user')).toContain('"id":7');
+    expect(preferences.values.has('auth.user')).toBe(false);
   });
 
   it('when storing fails from signed out: the failure passes, no tokens stay in the client or the store', async () => {
-    const { session, api, secure, preferences } = setup();
-    preferences.failing = true; // the tokens are written, the user is not
+    const { session, api, secure } = setup();
+    secure.failingKey = 'auth.user'; // the tokens are written, the user is not
     await expect(session.onLoggedIn(login('7', 'A'))).rejects.toThrow('disk full');
     expect(session.state).toBeUndefined();
     expect(api.accessToken).toBeUndefined();
@@ -111,10 +117,10 @@ describe('SessionController.onLoggedIn', () => {
   });
 
   it('when storing fails while signed in: the previous session stays whole', async () => {
-    const { session, api, secure, preferences } = setup();
+    const { session, api, secure } = setup();
     const first = login('7', 'A');
     await session.onLoggedIn(first);
-    preferences.failing = true;
+    secure.failingKey = 'auth.user';
     await expect(session.onLoggedIn(login('8', 'B'))).rejects.toThrow('disk full');
     expect(session.state).toBe(first);
     expect([api.accessToken, api.refreshToken]).toEqual(['A', 'A-r']);
@@ -149,7 +155,7 @@ describe('ending the session', () => {
     expect(session.state).toBe(result);
     expect(api.accessToken).toBe('A');
     expect([...secure.values.keys()]).toEqual(signedInKeys);
-    expect([...preferences.values.keys()].sort()).toEqual(['auth.user', 'space.current_key']);
+    expect([...preferences.values.keys()]).toEqual(['space.current_key']);
   });
 
   it('a confirmed account deletion signs out and forgets everything', async () => {
@@ -185,5 +191,40 @@ describe('ending the session', () => {
     secure.remove = () => Promise.reject(new Error('locked'));
     await expect(session.logout()).rejects.toThrow('locked');
     expect(session.state).toBeUndefined();
+  });
+});
+
+describe('the start-up marker "a sign-in is stored"', () => {
+  useStubbedLocalStorage();
+
+  it('is set once a sign-in is stored and removed when it ends, by each way out', async () => {
+    for (const end of ['logout', 'deleteAccount', 'onExpired'] as const) {
+      const { session } = setup();
+      expect(signInMarker.isSet()).toBe(false);
+      await session.onLoggedIn(login('1', 'a1'));
+      expect(signInMarker.isSet(), end).toBe(true);
+      await session[end]();
+      expect(signInMarker.isSet(), end).toBe(false);
+    }
+  });
+
+  it('is not set by a sign-in whose storing failed', async () => {
+    const { session, secure } = setup();
+    secure.failing = true;
+    await expect(session.onLoggedIn(login('1', 'a1'))).rejects.toThrow('disk full');
+    expect(signInMarker.isSet()).toBe(false);
+  });
+
+  it('follows the restore: set for a stored session, removed when the tokens are gone', async () => {
+    const stored = setup();
+    await stored.authStore.save('a1', 'r1', login('1', 'a1').user);
+    await stored.session.restore();
+    expect(signInMarker.isSet()).toBe(true);
+
+    // A marker left behind by tokens that are gone.
+    const { session } = setup();
+    await session.restore();
+    expect(session.state).toBeUndefined();
+    expect(signInMarker.isSet()).toBe(false);
   });
 });

@@ -7,6 +7,7 @@ import { Controller, type Store } from '../../core/controller';
 import { asId } from '../../data/codec';
 import { LoginResult, TokenPair, User } from '../../data/models/session';
 import type { AuthDataSource } from '../../data/repositories/auth/auth_data_source';
+import { signInMarker } from '../../platform/sign_in_marker';
 import type { AuthStore } from './auth_store';
 
 /** The user of a restored session whose stored user could not be read. */
@@ -30,7 +31,11 @@ export class SessionController extends Controller<LoginResult | undefined> {
   /** Start-up: signs in with the stored session, if there is one. Store failures propagate. */
   async restore(): Promise<void> {
     const stored = await this.#authStore.read();
-    if (!stored) return;
+    if (!stored) {
+      // A marker left by tokens that are gone would keep the next start waiting for nothing.
+      signInMarker.write(false);
+      return;
+    }
     this.#api.setTokens(stored.accessToken, stored.refreshToken);
     this.setState(
       LoginResult.make({
@@ -102,6 +107,12 @@ export class SessionController extends Controller<LoginResult | undefined> {
       // Any request can end the session at any time, also after this controller was disposed.
       if (!this.disposed) this.setState(undefined);
     }
+  }
+
+  /** The start-up marker follows every change: set while a sign-in is stored, gone once it ends. */
+  protected override setState(next: LoginResult | undefined): void {
+    super.setState(next);
+    if (!this.disposed) signInMarker.write(next !== undefined);
   }
 
   /** The reason of the last expiry, once: later calls give none until the next expiry. */

@@ -181,6 +181,7 @@ export function ReplyInputSheet({ nickname, close }: { nickname: string; close: 
         </h2>
         <div className={styles.sheetRow}>
           <textarea
+            autoComplete="off"
             ref={input}
             className={styles.sheetInput}
             rows={1}
@@ -237,6 +238,7 @@ export function CommentBar(props: CommentBarProps) {
       <label className={styles.barInput}>
         <AppIcon name="pen" size={16} />
         <input
+          autoComplete="off"
           ref={props.inputRef}
           className={styles.barField}
           type="text"

@@ -48,7 +48,13 @@ export function PostCard({ post, meId, onOpen, onShare, onToggleLike, onToggleCo
         {authorId !== undefined && authorId !== meId && <FollowPill userId={authorId} />}
       </div>
       <p className={styles.text}>
-        <UserText text={post.title ? `${post.title}\n${content}` : content} />
+        {post.title ? (
+          <>
+            <UserText text={post.title} />
+            {'\n'}
+          </>
+        ) : null}
+        <UserText text={content} />
       </p>
       {post.images && post.images.length > 0 && (
         <div className={styles.photos}>

@@ -413,7 +413,14 @@ function PostBody({ post, meId }: { post: Post; meId: Id | undefined }) {
         {authorId !== undefined && authorId !== meId && <FollowButton userId={authorId} />}
       </div>
       <p className={styles.text}>
-        <UserText text={post.title ? `${post.title}\n\n${content}` : content} />
+        {/* Title and text each in isolation: an override in the title stops before the text. */}
+        {post.title ? (
+          <>
+            <UserText text={post.title} />
+            {'\n\n'}
+          </>
+        ) : null}
+        <UserText text={content} />
       </p>
       {post.images && post.images.length > 0 && (
         <div className={styles.photos}>

@@ -19,6 +19,7 @@ import type { Id } from '../../data/codec';
 import { PostType } from '../../data/gen/enums';
 import type { Topic } from '../../data/models/community';
 import type { ImageSource } from '../../platform/image_picker';
+import { UNSUPPORTED_FORMAT } from '../../platform/media_sniffing';
 import {
   communityRepositoryProvider,
   imagePickerProvider,
@@ -142,8 +143,10 @@ export function PostNewPage({ post: editing, postType }: PageProps['PostNewPage'
         from === 'camera' || free === 1
           ? [await picker.pickImage(from, options)].filter((file) => file !== undefined)
           : await picker.pickImages({ ...options, limit: free });
-      const added = photosOfPicked(files, photosRef.current.length);
-      if (added.length === 0 || !stillShown()) return;
+      const { photos: added, refused } = photosOfPicked(files, photosRef.current.length);
+      if (!stillShown()) return;
+      if (refused > 0) snack(UNSUPPORTED_FORMAT);
+      if (added.length === 0) return;
       const next = [...photosRef.current, ...added];
       photosRef.current = next;
       setPhotos(next);
@@ -332,6 +335,7 @@ export function PostNewPage({ post: editing, postType }: PageProps['PostNewPage'
         {isQa && (
           <>
             <textarea
+              autoComplete="off"
               className={styles.title}
               aria-label="问题标题"
               placeholder="问题标题（必填）"
@@ -343,6 +347,7 @@ export function PostNewPage({ post: editing, postType }: PageProps['PostNewPage'
           </>
         )}
         <textarea
+          autoComplete="off"
           ref={textArea}
           className={styles.content}
           aria-label="正文"

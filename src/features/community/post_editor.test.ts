@@ -7,6 +7,7 @@ import { PendingMedia } from '../../data/media_upload';
 import { CreatePostInput, Post, UpdatePostInput } from '../../data/models/community';
 import type { CommunityRepository } from '../../data/repositories/community/community_repository';
 import type { MediaRepository } from '../../data/repositories/media/media_repository';
+import { GIF_BYTES, HEIC_BYTES, JPEG_BYTES, PNG_BYTES, SVG_BYTES } from '../../test/fake_image_picker';
 import {
   checkDraft,
   type GridPhoto,
@@ -89,18 +90,23 @@ describe('keptImagePath', () => {
 });
 
 describe('photosOfPicked', () => {
-  it('types each file by its name and takes only the free slots', () => {
-    const files = ['a.PNG', 'b.heif', 'c', 'd.jpg', 'e.jpg'].map((name, i) => ({
-      name,
-      bytes: new Uint8Array([i]),
-    }));
-    const photos = photosOfPicked(files, 6);
+  it('types each file by its bytes, whatever its name, leaves out what is no picture and takes only the free slots', () => {
+    const files = [
+      ['a.jpg', PNG_BYTES],
+      ['b.png', SVG_BYTES],
+      ['c.webp', GIF_BYTES],
+      ['d.jpg', new TextEncoder().encode('hello')],
+      ['e', HEIC_BYTES],
+      ['f.jpg', JPEG_BYTES],
+    ].map(([name, bytes]) => ({ name: name as string, bytes: bytes as Uint8Array }));
+    const { photos, refused } = photosOfPicked(files, 6);
     expect(photos.map((p) => (p.kind === 'new' ? p.media.contentType : p.url))).toEqual([
       'image/png',
+      'image/gif',
       'image/heic',
-      'image/jpeg',
     ]);
-    expect(photosOfPicked(files, 9)).toEqual([]);
+    expect(refused).toBe(2);
+    expect(photosOfPicked(files, 9).photos).toEqual([]);
   });
 });
 

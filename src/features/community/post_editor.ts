@@ -9,7 +9,8 @@ import { PendingMedia, uploadPendingMedia } from '../../data/media_upload';
 import { CreatePostInput, type Post, UpdatePostInput } from '../../data/models/community';
 import type { CommunityRepository } from '../../data/repositories/community/community_repository';
 import type { MediaRepository } from '../../data/repositories/media/media_repository';
-import { inferContentType, type PickedFile } from '../../platform/picture_files';
+import { sortPicked } from '../../platform/media_sniffing';
+import type { PickedFile } from '../../platform/picture_files';
 
 export const MAX_POST_PHOTOS = 9;
 export const MAX_POST_CHARS = 1000;
@@ -117,17 +118,23 @@ export function keptImagePath(url: string): string {
   return path.startsWith('/') ? path.slice(1) : path;
 }
 
-/** The photos the picked files make while `held` are held, in the picker's order, up to nine in all. */
-export function photosOfPicked(files: readonly PickedFile[], held: number): GridPhoto[] {
+/**
+ * The photos the picked files make while `held` are held, in the picker's order, up to nine in all,
+ * each typed by its bytes; `refused` counts the files that are no allowed picture.
+ */
+export function photosOfPicked(
+  files: readonly PickedFile[],
+  held: number,
+): { photos: GridPhoto[]; refused: number } {
   const free = Math.max(0, MAX_POST_PHOTOS - held);
-  return files.slice(0, free).map((file) => ({
-    kind: 'new',
-    media: new PendingMedia({
-      bytes: file.bytes,
-      contentType: inferContentType(file.name),
-      mediaType: MediaType.image,
+  const { accepted, refused } = sortPicked(files, 'picture');
+  const photos = accepted.slice(0, free).map(
+    ({ file, contentType }): GridPhoto => ({
+      kind: 'new',
+      media: new PendingMedia({ bytes: file.bytes, contentType, mediaType: MediaType.image }),
     }),
-  }));
+  );
+  return { photos, refused };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -121,6 +121,7 @@ export function NewsPage({ articleId }: { articleId: Id | undefined }) {
         <label className={styles.inputBox}>
           <AppIcon name="pen" size={16} />
           <input
+            autoComplete="off"
             ref={input}
             className={styles.input}
             type="text"

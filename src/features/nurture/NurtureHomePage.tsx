@@ -17,6 +17,7 @@ import { useController } from '../../core/controller';
 import { fmtDate, sameDay, today } from '../../core/local_date';
 import { ContentStage } from '../../data/gen/enums';
 import { CommunityFeedTab } from '../../data/models/community';
+import { uploadFailureText } from '../../platform/media_sniffing';
 import { jpegForUpload, type PickedFile } from '../../platform/picture_files';
 import {
   activeTabProvider,
@@ -237,8 +238,8 @@ export function NurtureHomePage() {
       const upload = await jpegForUpload(picked, 82);
       const key = await store.get(mediaRepositoryProvider).upload(upload.bytes, 'avatar', upload.contentType);
       await store.get(babyRepositoryProvider).updateBaby(baby.id, { avatar: key });
-    } catch {
-      if (stillShown()) toast('头像上传失败，请稍后重试');
+    } catch (error) {
+      if (stillShown()) toast(uploadFailureText(error, '头像上传失败，请稍后重试'));
       return;
     }
     // A failed reload shows in the list's own state; the avatar is saved either way.

@@ -48,6 +48,7 @@ export function ToolsGridPage() {
         <div className={styles.field}>
           <AppIcon name="search" size={18} color="#94a2a2" />
           <input
+            autoComplete="off"
             className={styles.input}
             type="search"
             // biome-ignore lint/a11y/noAutofocus: the field opens because the user asked to search.

@@ -7,7 +7,7 @@ import { Gender } from '../../data/gen/enums';
 import { ProfileUser } from '../../data/models/session';
 import { imagePickerProvider, mediaRepositoryProvider, profileRepositoryProvider } from '../../providers';
 import { FakeClipboard } from '../../test/fake_clipboard';
-import { FakeImagePicker, JPEG_BYTES } from '../../test/fake_image_picker';
+import { FakeImagePicker, HEIC_BYTES, JPEG_BYTES, PNG_BYTES } from '../../test/fake_image_picker';
 import { clearSnackBars } from '../../ui/kit/snack_bar';
 import { appStore, renderApp, shownLayer, snackText } from '../auth/auth_test_support';
 import { profileControllerProvider } from './profile_controller';
@@ -150,13 +150,13 @@ describe('保存', () => {
 
 describe('the avatar', () => {
   it.each([
-    ['IMG.PNG', 'image/png'],
-    ['IMG_0001.heic', 'image/heic'],
-    ['IMG_0002.jpg', 'image/jpeg'],
-  ])('uploads %s as %s, then saves the avatar alone', async (name, contentType) => {
+    ['IMG.jpg', PNG_BYTES, 'image/png'],
+    ['IMG_0001.jpg', HEIC_BYTES, 'image/heic'],
+    ['IMG_0002.png', JPEG_BYTES, 'image/jpeg'],
+  ])('uploads %s by its bytes as %s, then saves the avatar alone', async (name, bytes, contentType) => {
     const { user, page, picker, uploads, updates } = await openEdit();
     await wait(300);
-    picker.next.push([{ name, bytes: JPEG_BYTES }]);
+    picker.next.push([{ name, bytes }]);
     await user.click(page.getByRole('button', { name: /更换头像/ }));
     await user.click(
       within(await screen.findByRole('dialog', { name: '更换头像' })).getByRole('button', {
@@ -168,7 +168,7 @@ describe('the avatar', () => {
       { kind: 'one', source: 'gallery', options: { quality: 82, maxWidth: 1024, maxHeight: 1024 } },
     ]);
     expect(snackText()).toBe('头像上传中…');
-    expect(uploads.mock.calls).toEqual([[JPEG_BYTES, 'avatar', contentType]]);
+    expect(uploads.mock.calls).toEqual([[bytes, 'avatar', contentType]]);
     await wait(700);
     expect(updates.mock.calls).toEqual([[{ avatar: await uploads.mock.results[0]!.value }]]);
     expect(snackText()).toBe('头像已更新');

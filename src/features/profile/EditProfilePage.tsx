@@ -13,7 +13,7 @@ import { firstGrapheme } from '../../core/graphemes';
 import { Gender } from '../../data/gen/enums';
 import type { ProfileUser } from '../../data/models/session';
 import type { ImageSource } from '../../platform/image_picker';
-import { inferContentType } from '../../platform/picture_files';
+import { requireUploadType, uploadFailureText } from '../../platform/media_sniffing';
 import { imagePickerProvider, mediaRepositoryProvider, sessionStateProvider } from '../../providers';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { Avatar } from '../../ui/kit/Avatar';
@@ -145,12 +145,12 @@ export function EditProfilePage() {
     uploading.current = true;
     snack('头像上传中…');
     try {
-      const key = await media.upload(picked.bytes, 'avatar', inferContentType(picked.name));
+      const key = await media.upload(picked.bytes, 'avatar', requireUploadType(picked.bytes, 'picture'));
       if (!mounted.current) return;
       const saved = await controller.save({ avatar: key });
       if (stillShown()) snack(saved ? '头像已更新' : '头像保存失败，请稍后重试');
-    } catch {
-      if (stillShown()) snack('头像上传失败，请稍后重试');
+    } catch (error) {
+      if (stillShown()) snack(uploadFailureText(error, '头像上传失败，请稍后重试'));
     } finally {
       uploading.current = false;
     }

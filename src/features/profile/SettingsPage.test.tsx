@@ -147,7 +147,10 @@ describe('the rows', () => {
     ['检查更新', '网页版刷新页面即可使用最新版本'],
   ])('%s answers "%s" and asks nothing', async (row, text) => {
     const { user, page } = await openSettings();
-    await user.click(page.getByRole('button', { name: new RegExp(`^${row}`) }));
+    const button = page.getByRole('button', { name: new RegExp(`^${row}`) });
+    // Only a row with a page behind it promises one with a chevron.
+    expect(button.querySelectorAll('svg')).toHaveLength(text.endsWith('即将上线') ? 1 : 2);
+    await user.click(button);
     expect(snackText()).toBe(text);
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });

@@ -224,14 +224,16 @@ export function SettingsPage() {
             title="手机号"
             trailing={<span className={styles.value}>{maskPhone(user?.phone)}</span>}
             onTap={() => snack('更换手机号即将上线')}
+            chevron={false}
           />
           <Cell
             icon="wechat"
             title="微信绑定"
             trailing={<span className={styles.value}>未绑定</span>}
             onTap={() => snack('微信绑定即将上线')}
+            chevron={false}
           />
-          <Cell icon="lock" title="修改密码" onTap={() => snack('修改密码即将上线')} />
+          <Cell icon="lock" title="修改密码" onTap={() => snack('修改密码即将上线')} chevron={false} />
         </CellGroup>
 
         <SectionHead title="隐私" />
@@ -242,6 +244,7 @@ export function SettingsPage() {
             subtitle="根据你的浏览兴趣推荐内容"
             trailing={comingSoon}
             onTap={() => snack('个性化推荐设置即将上线')}
+            chevron={false}
           />
           <Cell icon="shield" title="隐私设置" onTap={() => void push('/me/compliance')} />
           <Cell icon="checklist" title="个人信息共享清单" onTap={() => void push('/me/info-share')} />
@@ -255,12 +258,13 @@ export function SettingsPage() {
             subtitle="接收互动、系统与孕育提醒"
             trailing={comingSoon}
             onTap={() => snack('推送通知设置即将上线')}
+            chevron={false}
           />
         </CellGroup>
 
         <SectionHead title="通用" />
         <CellGroup>
-          <Cell icon="trash" title="清除缓存" onTap={() => snack('清除缓存即将上线')} />
+          <Cell icon="trash" title="清除缓存" onTap={() => snack('清除缓存即将上线')} chevron={false} />
           <Cell
             icon="app-update"
             title="检查更新"

@@ -1,6 +1,6 @@
 import { useSetAtom, useStore } from 'jotai/react';
 import { type ReactNode, useEffect } from 'react';
-import type { TabShellProps } from '../../app/pages';
+import type { TabShellProps } from '../../app/page_map';
 import { AppTabBar, TabShellFrame } from '../../app/TabShellHost';
 import { useController } from '../../core/controller';
 import { activeTabProvider } from '../../providers';

@@ -4,7 +4,7 @@
  */
 import { createBootstrapProvider } from '../../core/bootstrap/bootstrap_controller';
 import { controllerStateProvider } from '../../core/controller';
-import { bootstrapRepositoryProvider } from '../../providers';
+import { bootstrapRepositoryProvider } from '../../session_providers';
 
 export const bootstrapProvider = createBootstrapProvider(bootstrapRepositoryProvider);
 

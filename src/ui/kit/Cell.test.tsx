@@ -24,6 +24,15 @@ describe('Cell', () => {
     await user.keyboard('{Enter} ');
     expect(onTap).toHaveBeenCalledTimes(3);
   });
+
+  it('with an action that only answers with a message can leave the chevron out', async () => {
+    const user = userEvent.setup();
+    const onTap = vi.fn();
+    const { container } = render(<Cell icon="settings" title="清除缓存" onTap={onTap} chevron={false} />);
+    expect(container.querySelectorAll('svg')).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: '清除缓存' }));
+    expect(onTap).toHaveBeenCalledOnce();
+  });
 });
 
 describe('CellGroup', () => {

@@ -16,9 +16,14 @@ export interface CellProps {
   titleLines?: 1 | 2;
   trailing?: ReactNode;
   onTap?: () => void;
+  /**
+   * Whether a chevron promises a page behind the row; by default a row with an action shows one.
+   * A row that only answers with a message ("即将上线") shows none.
+   */
+  chevron?: boolean;
 }
 
-/** A list row with an icon tile; a row with an action shows a chevron. */
+/** A list row with an icon tile; a row with an action shows a chevron unless told otherwise. */
 export function Cell({
   icon,
   iconBg,
@@ -28,6 +33,7 @@ export function Cell({
   titleLines = 1,
   trailing,
   onTap,
+  chevron,
 }: CellProps) {
   const body = (
     <>
@@ -49,7 +55,7 @@ export function Cell({
       {trailing !== undefined && trailing !== null && trailing !== false && (
         <span className={styles.trailing}>{trailing}</span>
       )}
-      {onTap && (
+      {(chevron ?? onTap !== undefined) && (
         <span className={styles.chevron}>
           <AppIcon name="chev-right" size={18} />
         </span>

@@ -222,6 +222,7 @@ function InputDialogView({ entry }: { entry: InputDialogEntry }) {
             <div className={styles.field}>
               {multiline ? (
                 <textarea
+                  autoComplete="off"
                   ref={field}
                   className={styles.fieldInput}
                   rows={entry.maxLines}
@@ -233,6 +234,7 @@ function InputDialogView({ entry }: { entry: InputDialogEntry }) {
                 />
               ) : (
                 <input
+                  autoComplete="off"
                   ref={field}
                   className={styles.fieldInput}
                   type="text"
@@ -250,6 +252,15 @@ function InputDialogView({ entry }: { entry: InputDialogEntry }) {
               )}
             </div>
             <div className={styles.dialogAction}>
+              {entry.cancelLabel !== undefined && (
+                <button
+                  type="button"
+                  className={`${styles.textButton} ${styles.neutral}`}
+                  onClick={() => entry.dismiss()}
+                >
+                  {entry.cancelLabel}
+                </button>
+              )}
               <PrimaryButton label={entry.confirmLabel} onPressed={confirm} />
             </div>
           </Dialog.Content>

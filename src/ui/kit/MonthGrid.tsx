@@ -40,6 +40,8 @@ export function MonthGrid({ month, selected, now, line, latest, onPick }: MonthG
   return (
     <div className={styles.grid}>
       {days.map((n, cell) => {
+        // Every cell is keyed by its place among the 42, blank or not: a day number alone would
+        // meet a blank's place, and another month's days take the same places.
         // biome-ignore lint/suspicious/noArrayIndexKey: the 42 cells are fixed positions.
         if (n === undefined) return <span key={cell} className={styles.blank} />;
         const day = new Date(year, index, n);
@@ -49,7 +51,8 @@ export function MonthGrid({ month, selected, now, line, latest, onPick }: MonthG
         const inert = latest !== undefined && day > latest && !sameDay(day, latest);
         return (
           <button
-            key={n}
+            // biome-ignore lint/suspicious/noArrayIndexKey: the 42 cells are fixed positions.
+            key={cell}
             type="button"
             className={styles.cell}
             data-selected={isSelected || undefined}

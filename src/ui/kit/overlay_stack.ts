@@ -57,6 +57,8 @@ export interface InputDialogEntry extends EntryBase {
   readonly kind: 'input';
   readonly title: string;
   readonly confirmLabel: string;
+  /** A button beside the confirmation that closes the dialog as a dismissal does. */
+  readonly cancelLabel?: string;
   readonly hint?: string;
   readonly initialText: string;
   readonly keyboardType?: KvrKeyboardType;

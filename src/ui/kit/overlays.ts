@@ -27,6 +27,8 @@ export interface KvrSheetOptions {
 
 export interface KvrInputDialogOptions {
   confirmLabel?: string;
+  /** Shows a button of this label that closes the dialog, answering undefined like a dismissal. */
+  cancelLabel?: string;
   hint?: string;
   initialText?: string;
   keyboardType?: KvrKeyboardType;
@@ -96,6 +98,7 @@ export function showKvrInputDialog(
     kind: 'input',
     title,
     confirmLabel: options.confirmLabel ?? '保存',
+    cancelLabel: options.cancelLabel,
     hint: options.hint,
     initialText: options.initialText ?? '',
     keyboardType: options.keyboardType,

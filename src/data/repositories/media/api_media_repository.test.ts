@@ -1,5 +1,5 @@
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/api_client';
 import { ApiException } from '../../../core/api_exception';
 import { ObjectStorageError } from '../../../platform/object_storage';
@@ -10,7 +10,7 @@ import { ApiMediaRepository, transferHeaders } from './api_media_repository';
 const api = startFakeApi();
 const client = new ApiClient({ baseUrl: FAKE_API_BASE_URL });
 const repo = new ApiMediaRepository(client);
-const STORAGE = 'http://storage.test/bucket/media/avatar/a1.jpg';
+const STORAGE = 'https://storage.test/bucket/media/avatar/a1.jpg';
 const SIGNED = `${STORAGE}?X-Signature=ab%2Fcd&Expires=1785542400`;
 const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x7f]);
 
@@ -89,6 +89,32 @@ describe('ApiMediaRepository.upload', () => {
     expect(failure).toMatchObject({ code: -1, msg: '上传凭证无效' });
     expect(api.received.map((r) => r.method)).toEqual(['POST']);
   });
+
+  it.each([
+    ['plain http', 'http://storage.test/bucket/k', false],
+    ['plain http to loopback in a shipped build', 'http://127.0.0.1:4180/upload/k', false],
+    ['plain http to a host that only starts like loopback', 'http://127.0.0.1.example.com/k', true],
+  ])('refuses %s as "上传失败，请稍后重试", sending nothing', async (_, url, allowLoopback) => {
+    ticket({ upload_url: url, oss_key: 'k' });
+    const put = vi.fn(async () => {});
+    const failure = await new ApiMediaRepository(client, put, allowLoopback)
+      .upload(bytes, 'moment', 'image/jpeg')
+      .catch((e: unknown) => e);
+    expect(failure).toMatchObject({ code: -1, msg: '上传失败，请稍后重试' });
+    expect(put).not.toHaveBeenCalled();
+  });
+
+  it.each(['http://127.0.0.1:4180/upload/k', 'http://localhost:4180/upload/k', 'http://[::1]:4180/upload/k'])(
+    'lets a test build send to its own loopback storage over http: %s',
+    async (url) => {
+      ticket({ upload_url: url, oss_key: 'k' });
+      const put = vi.fn(async () => {});
+      await expect(
+        new ApiMediaRepository(client, put, true).upload(bytes, 'moment', 'image/jpeg'),
+      ).resolves.toBe('k');
+      expect(put).toHaveBeenCalledWith(url, bytes, { 'content-type': 'image/jpeg' });
+    },
+  );
 
   it('passes a storage refusal on as the storage error itself', async () => {
     ticket({ upload_url: STORAGE, oss_key: 'k' });

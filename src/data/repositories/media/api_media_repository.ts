@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../../core/api_client';
+import { loopbackUploadsAllowed } from '../../../core/api_config';
 import { ApiException } from '../../../core/api_exception';
 import {
   isJsonNumber,
@@ -43,12 +44,16 @@ function headerText(value: JsonValue): string | undefined {
   return undefined;
 }
 
-function isHttpUrl(text: string): boolean {
+const UPLOAD_FAILED = '上传失败，请稍后重试';
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** The upload URL parsed, when it is an absolute web address at all. */
+function webUrlOf(text: string): URL | undefined {
   try {
-    const protocol = new URL(text).protocol;
-    return protocol === 'https:' || protocol === 'http:';
+    const url = new URL(text);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -77,15 +82,19 @@ export function transferHeaders(
 
 /**
  * Uploads in two legs: the ticket through the REST client, then the bytes straight to the storage
- * through a plain client, whose own errors reach the caller unchanged.
+ * through a plain client, whose own errors reach the caller unchanged. The bytes go over https
+ * only; plain http is taken for a loopback address when `allowLoopbackHttp` says so (the test
+ * builds, whose fake storage is on 127.0.0.1).
  */
 export class ApiMediaRepository implements MediaRepository {
   readonly #api: ApiClient;
   readonly #put: PutObject;
+  readonly #allowLoopbackHttp: boolean;
 
-  constructor(api: ApiClient, put: PutObject = putObject) {
+  constructor(api: ApiClient, put: PutObject = putObject, allowLoopbackHttp = loopbackUploadsAllowed()) {
     this.#api = api;
     this.#put = put;
+    this.#allowLoopbackHttp = allowLoopbackHttp;
   }
 
   async upload(bytes: Uint8Array, purpose: MediaPurpose, contentType: string): Promise<string> {
@@ -94,7 +103,11 @@ export class ApiMediaRepository implements MediaRepository {
     const url = ticket.uploadUrl ?? '';
     const key = ticket.ossKey ?? '';
     // A ticket that names no absolute web address cannot be used; nothing is sent then.
-    if (url === '' || key === '' || !isHttpUrl(url)) throw new ApiException(-1, INVALID_TICKET);
+    const target = webUrlOf(url);
+    if (key === '' || target === undefined) throw new ApiException(-1, INVALID_TICKET);
+    // Bytes never go in the clear.
+    const loopback = this.#allowLoopbackHttp && LOOPBACK_HOSTS.has(target.hostname);
+    if (target.protocol !== 'https:' && !loopback) throw new ApiException(-1, UPLOAD_FAILED);
     await this.#put(url, bytes, transferHeaders(contentType, ticket.contentType, ticket.headers));
     return key;
   }

@@ -6,7 +6,13 @@ import { fmtDate, today } from '../../../core/local_date';
 import { type MomentInput, MomentInput as MomentInputCodec } from '../../../data/models/timeline';
 import type { SubjectRef } from '../../../data/subject_ref';
 import { imagePickerProvider } from '../../../providers';
-import { FakeImagePicker, JPEG_BYTES } from '../../../test/fake_image_picker';
+import {
+  FakeImagePicker,
+  GIF_BYTES,
+  JPEG_BYTES,
+  PNG_BYTES,
+  SVG_BYTES,
+} from '../../../test/fake_image_picker';
 import { currentSnackBar, hideCurrentSnackBar, subscribeSnackBar } from '../../../ui/kit/snack_bar';
 import { currentSpaceControllerProvider, currentSpaceProvider } from '../../space/space_providers';
 import { deferred, type Fakes, resetFakes, spaceItem } from '../testing/fakes';
@@ -78,7 +84,7 @@ async function storeWithSpace(withSpace = true): Promise<Store> {
   return store;
 }
 
-const file = (name: string) => ({ name, bytes: JPEG_BYTES });
+const file = (name: string, bytes = JPEG_BYTES) => ({ name, bytes });
 const files = (n: number) => Array.from({ length: n }, (_, i) => file(`p${i + 1}.jpg`));
 
 interface Case {
@@ -135,12 +141,28 @@ describe('quickUploadToMoments', () => {
       createdMoment: false,
     },
     {
-      name: 'with a PNG and a GIF, each typed by its name',
-      arrange: () => picker.next.push([file('IMG_1.PNG'), file('anim.gif')]),
+      name: 'with a PNG and a GIF under lying names, each typed by its bytes',
+      arrange: () => picker.next.push([file('IMG_1.jpg', PNG_BYTES), file('anim.webp', GIF_BYTES)]),
       result: true,
       messages: ['正在上传 2 张照片…', '已记录到宝宝空间'],
       uploads: ['image/png', 'image/gif'],
       createdMoment: true,
+    },
+    {
+      name: 'with an SVG among the photos, which is refused while the rest go up',
+      arrange: () => picker.next.push([file('a.jpg'), file('b.png', SVG_BYTES), file('c.png', PNG_BYTES)]),
+      result: true,
+      messages: ['不支持的文件格式', '已记录到宝宝空间'],
+      uploads: ['image/jpeg', 'image/png'],
+      createdMoment: true,
+    },
+    {
+      name: 'with nothing but a text file, which is refused before any request',
+      arrange: () => picker.next.push([file('note.jpg', new TextEncoder().encode('hello'))]),
+      result: false,
+      messages: ['不支持的文件格式'],
+      uploads: [],
+      createdMoment: false,
     },
     {
       name: 'when one photo fails to upload',

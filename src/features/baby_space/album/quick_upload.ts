@@ -4,8 +4,9 @@
  * outcome itself; the caller refreshes what it shows when the answer is true.
  *
  * The space is read once, at the start, so a switch during the upload does not move the moment.
- * Each photo goes up as picked, typed by its file name. Nothing keeps a second run from starting
- * while one is under way.
+ * Each photo goes up as picked, typed by its bytes; a file that is no allowed picture is left out
+ * with "不支持的文件格式" and the others go on. Nothing keeps a second run from starting while one
+ * is under way.
  */
 import type { Store } from '../../../core/controller';
 import { fmtDate, today } from '../../../core/local_date';
@@ -13,7 +14,8 @@ import { MediaType, MomentType, Visibility } from '../../../data/gen/enums';
 import { PendingMedia, uploadPendingMedia } from '../../../data/media_upload';
 import { MomentInput, MomentMediaInput } from '../../../data/models/timeline';
 import { SubjectRef } from '../../../data/subject_ref';
-import { inferContentType, type PickedFile } from '../../../platform/picture_files';
+import { sortPicked, UNSUPPORTED_FORMAT } from '../../../platform/media_sniffing';
+import type { PickedFile } from '../../../platform/picture_files';
 import { imagePickerProvider, mediaRepositoryProvider, momentRepositoryProvider } from '../../../providers';
 import { currentSpaceProvider } from '../../space/space_providers';
 import { posterToast } from '../home/poster_actions';
@@ -56,15 +58,16 @@ export async function quickUploadToMoments(
   }
   if (picked.length === 0) return false;
 
-  const photos = picked.slice(0, QUICK_UPLOAD_LIMIT).map(
-    (file) =>
-      new PendingMedia({
-        bytes: file.bytes,
-        contentType: inferContentType(file.name),
-        mediaType: MediaType.image,
-      }),
-  );
-  say(`正在上传 ${photos.length} 张照片…`);
+  const { accepted, refused } = sortPicked(picked, 'picture');
+  const photos = accepted
+    .slice(0, QUICK_UPLOAD_LIMIT)
+    .map(
+      ({ file, contentType }) =>
+        new PendingMedia({ bytes: file.bytes, contentType, mediaType: MediaType.image }),
+    );
+  // Each message replaces the one before, so a refusal takes the place of the progress line.
+  say(refused > 0 ? UNSUPPORTED_FORMAT : `正在上传 ${photos.length} 张照片…`);
+  if (photos.length === 0) return false;
   const uploaded = await uploadPendingMedia(store.get(mediaRepositoryProvider), photos, 'moment');
   if (!uploaded) {
     say('部分照片上传失败，请重试');

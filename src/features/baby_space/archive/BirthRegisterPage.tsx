@@ -231,6 +231,7 @@ function NewbornCard({
           小名
         </label>
         <input
+          autoComplete="off"
           id={fieldId}
           className={styles.field}
           type="text"

@@ -136,6 +136,7 @@ export function DateCell({
         onTap={open}
       />
       <input
+        autoComplete="off"
         ref={field}
         type="date"
         className={fieldShown ? styles.dateFieldShown : styles.dateFieldHidden}

@@ -129,6 +129,7 @@ export function InlineComments({ momentId }: { momentId: Id }) {
       {body}
       <form className={styles.sendRow} onSubmit={(e) => void send(e)}>
         <input
+          autoComplete="off"
           ref={field}
           className={styles.field}
           value={text}

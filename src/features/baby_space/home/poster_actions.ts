@@ -12,6 +12,7 @@ import { MediaType } from '../../../data/gen/enums';
 import { PendingMedia, uploadPendingMedia } from '../../../data/media_upload';
 import { type Pregnancy, PregnancyInput } from '../../../data/models/session';
 import type { ImageSource } from '../../../platform/image_picker';
+import { UnsupportedFormatError, uploadFailureText } from '../../../platform/media_sniffing';
 import { jpegForUpload, type PickedFile } from '../../../platform/picture_files';
 import {
   babyRepositoryProvider,
@@ -76,7 +77,10 @@ export async function changeAvatar(
     await store.get(spacesControllerProvider).load();
     if (stillShown()) posterToast('头像已更新');
   } catch (e) {
-    if (stillShown()) posterToast(e instanceof ApiException ? friendlyMessage(e) : '头像上传失败，请重试');
+    if (stillShown())
+      posterToast(
+        e instanceof ApiException ? friendlyMessage(e) : uploadFailureText(e, '头像上传失败，请重试'),
+      );
   }
 }
 
@@ -102,7 +106,11 @@ export async function changeCover(
       contentType: picture.contentType,
       mediaType: MediaType.image,
     });
-  } catch {
+  } catch (error) {
+    if (error instanceof UnsupportedFormatError) {
+      if (stillShown()) posterToast(error.message);
+      return;
+    }
     item = undefined;
   }
   const uploaded =

@@ -8,13 +8,14 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator, useStillShown } from '../../../app/page_context';
 import type { PageProps } from '../../../app/route_table';
-import { type Store, useController } from '../../../core/controller';
+import { useController } from '../../../core/controller';
 import { firstGrapheme } from '../../../core/graphemes';
 import { birthdayRange, pregnancyDateRange } from '../../../core/local_date';
 import type { Id } from '../../../data/codec';
 import { Gender, SpaceKind } from '../../../data/gen/enums';
 import { type Baby, type Pregnancy, PregnancyInput } from '../../../data/models/session';
 import type { ImageSource } from '../../../platform/image_picker';
+import { uploadFailureText } from '../../../platform/media_sniffing';
 import { jpegForUpload, type PickedFile } from '../../../platform/picture_files';
 import {
   babyRepositoryProvider,
@@ -41,8 +42,7 @@ import {
 } from '../../space/space_providers';
 import type { BabyFormChanges } from '../../space/subject_controllers';
 import { CellValue, DateCell, showOptionSheet, snack } from '../archive/archive_form';
-import { type InviteAnchor, saveInviteQr, shareInviteQr, useInviteFlow } from '../family/invite_flow';
-import { QrCodeView } from '../family/invite_qr';
+import type { InviteAnchor, InviteFlow } from '../family/invite_flow';
 import styles from './BabyInfoPage.module.css';
 import { ageLabel, fetusLabel, memberRowTexts, weekLabel } from './baby_info';
 
@@ -119,7 +119,8 @@ export function BabyInfoPage({
   const currentPregnancy = useAtomValue(currentPregnancyProvider);
   const [, babyController] = useController(babyControllerProvider);
   const [family, familyController] = useController(familyControllerProvider);
-  const inviteFlow = useInviteFlow(store);
+  // The invite flow and its QR code load when an invite is opened: the page only links to it.
+  const inviteFlow = useRef<InviteFlow | null>(null);
 
   const review = reviewId !== undefined;
   const bound: CurrentSpace | undefined = review
@@ -285,8 +286,8 @@ export function BabyInfoPage({
       }
       if (held.current.babyId === undefined) setFields((h) => ({ ...h, babyId }));
       await saveBaby({ avatar: key }, babyId);
-    } catch {
-      if (stillShown()) snack('头像上传失败，请稍后重试');
+    } catch (error) {
+      if (stillShown()) snack(uploadFailureText(error, '头像上传失败，请稍后重试'));
     } finally {
       uploadingRef.current = false;
       if (mounted.current) setUploading(false);
@@ -338,7 +339,13 @@ export function BabyInfoPage({
   };
 
   const openQrSheet = async () => {
-    const shown = await inviteFlow.shareUrl(
+    const [{ InviteFlow }, { QrSheet }] = await Promise.all([
+      import('../family/invite_flow'),
+      import('./InviteQrSheet'),
+    ]);
+    if (!stillShown()) return;
+    inviteFlow.current ??= new InviteFlow(store);
+    const shown = await inviteFlow.current.shareUrl(
       { anchor: inviteAnchor(), relationName: '家人', editor: false },
       familyController,
       stillShown,
@@ -580,46 +587,5 @@ function Section({
       <SectionHead title={title} trailing={trailing} />
       {children}
     </section>
-  );
-}
-
-function QrSheet({ store, name, url }: { store: Store; name: string; url: string }) {
-  const [busy, setBusy] = useState(false);
-  const run = async (action: (store: Store, url: string) => Promise<void>) => {
-    setBusy(true);
-    try {
-      await action(store, url);
-    } finally {
-      setBusy(false);
-    }
-  };
-  return (
-    <div className={styles.qrSheet}>
-      <p className={styles.sheetTitle} aria-hidden="true">
-        {name} · 专属邀请二维码
-      </p>
-      <QrCodeView text={url} label="邀请二维码" size={180} />
-      <p className={styles.qrNote}>家人用「禾暖屋」扫一扫即可加入这个宝宝的亲友团</p>
-      <div className={styles.qrActions}>
-        <button
-          type="button"
-          className={styles.qrAction}
-          disabled={busy}
-          onClick={() => void run(saveInviteQr)}
-        >
-          <AppIcon name="download" size={18} />
-          保存到相册
-        </button>
-        <button
-          type="button"
-          className={styles.qrAction}
-          disabled={busy}
-          onClick={() => void run(shareInviteQr)}
-        >
-          <AppIcon name="share" size={18} />
-          分享二维码
-        </button>
-      </div>
-    </div>
   );
 }

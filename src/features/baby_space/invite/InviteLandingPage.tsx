@@ -312,7 +312,7 @@ export function InviteLandingPage({ token }: PageProps['InviteLandingPage']) {
                 className={styles.input}
                 type="tel"
                 inputMode="tel"
-                autoComplete="tel-national"
+                autoComplete="off"
                 aria-label="手机号"
                 placeholder="请输入手机号"
                 maxLength={11}
@@ -325,7 +325,7 @@ export function InviteLandingPage({ token }: PageProps['InviteLandingPage']) {
                 className={styles.input}
                 type="text"
                 inputMode="numeric"
-                autoComplete="one-time-code"
+                autoComplete="off"
                 aria-label="验证码"
                 placeholder="请输入验证码"
                 maxLength={6}

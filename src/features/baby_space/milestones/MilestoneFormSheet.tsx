@@ -12,6 +12,7 @@ import { MediaType } from '../../../data/gen/enums';
 import { PendingMedia, uploadPendingMedia } from '../../../data/media_upload';
 import type { Milestone } from '../../../data/models/growth';
 import type { ImagePicker } from '../../../platform/image_picker';
+import { sortPicked, UNSUPPORTED_FORMAT } from '../../../platform/media_sniffing';
 import { jpegForUpload } from '../../../platform/picture_files';
 import { imagePickerProvider, mediaRepositoryProvider } from '../../../providers';
 import { AppIcon } from '../../../ui/icons/AppIcon';
@@ -86,13 +87,18 @@ async function confirmDelete(milestone: Milestone, deps: FormDeps): Promise<void
 
 /**
  * Asks the gallery for up to the room left and reads the chosen pictures by the JPEG rule; the
- * files past the room are dropped. Fails as a whole, so a failure adds nothing.
+ * files past the room are dropped, and `refused` counts those that are no allowed picture. Fails
+ * as a whole otherwise, so a failure adds nothing.
  */
-export async function pickMilestonePhotos(picker: ImagePicker, room: number): Promise<PendingMedia[]> {
-  if (room <= 0) return [];
+export async function pickMilestonePhotos(
+  picker: ImagePicker,
+  room: number,
+): Promise<{ photos: PendingMedia[]; refused: number }> {
+  if (room <= 0) return { photos: [], refused: 0 };
   const picked = await picker.pickImages({ limit: room, quality: PHOTO_QUALITY });
+  const { accepted, refused } = sortPicked(picked, 'picture');
   const photos: PendingMedia[] = [];
-  for (const file of picked.slice(0, room)) {
+  for (const { file } of accepted.slice(0, room)) {
     const picture = await jpegForUpload(file, PHOTO_QUALITY);
     photos.push(
       new PendingMedia({
@@ -102,7 +108,7 @@ export async function pickMilestonePhotos(picker: ImagePicker, room: number): Pr
       }),
     );
   }
-  return photos;
+  return { photos, refused };
 }
 
 /**
@@ -159,7 +165,12 @@ function MilestoneForm({
   const addPhotos = async () => {
     let added: PendingMedia[];
     try {
-      added = await pickMilestonePhotos(deps.store.get(imagePickerProvider), MAX_PHOTOS - photos.length);
+      const picked = await pickMilestonePhotos(
+        deps.store.get(imagePickerProvider),
+        MAX_PHOTOS - photos.length,
+      );
+      added = picked.photos;
+      if (picked.refused > 0 && shown.current) milestoneSnack(UNSUPPORTED_FORMAT);
     } catch {
       if (shown.current) milestoneSnack('选择照片失败，请重试');
       return;
@@ -216,6 +227,7 @@ function MilestoneForm({
       {/* The sheet's own title names it for screen readers; this is its visible heading. */}
       <p className={styles.sheetHeading}>{editing ? '编辑里程碑' : '记录里程碑'}</p>
       <input
+        autoComplete="off"
         className={styles.field}
         type="text"
         aria-label="里程碑名称"
@@ -235,6 +247,7 @@ function MilestoneForm({
         />
       </div>
       <textarea
+        autoComplete="off"
         className={styles.field}
         rows={3}
         aria-label="补充描述（选填）"

@@ -225,14 +225,14 @@ function TimelineRow({
         )}
         <span className={styles.cardTexts}>
           <span className={styles.titleRow}>
-            <span className={recorded ? styles.cardTitle : `${styles.cardTitle} ${styles.cardTitleLocked}`}>
+            <bdi className={recorded ? styles.cardTitle : `${styles.cardTitle} ${styles.cardTitleLocked}`}>
               {title}
-            </span>
+            </bdi>
             {!recorded && (
               <Pill text="待解锁" color="var(--kvr-color-surface)" textColor="var(--kvr-color-text2)" />
             )}
           </span>
-          {subtitle !== '' && <span className={styles.cardSubtitle}>{subtitle}</span>}
+          {subtitle !== '' && <bdi className={styles.cardSubtitle}>{subtitle}</bdi>}
           {recorded && date !== undefined && date !== '' && (
             <span className={styles.cardDate}>
               <AppIcon name="calendar" size={13} />
@@ -258,12 +258,14 @@ function MilestoneDetail({
   const photos = milestone.images.filter((url) => url !== '');
   return (
     <div className={styles.sheet}>
-      <p className={styles.detailTitle}>{milestone.title}</p>
+      <p className={styles.detailTitle}>
+        <bdi>{milestone.title}</bdi>
+      </p>
       <p className={styles.detailDate}>
         <AppIcon name="calendar" size={14} />
         {milestone.happenedDate}
       </p>
-      <p className={styles.detailText}>{description === '' ? '还没有补充描述' : description}</p>
+      <p className={styles.detailText}>{description === '' ? '还没有补充描述' : <bdi>{description}</bdi>}</p>
       {photos.length > 0 && (
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a strip that scrolls sideways must be reachable by keyboard.
         <ul className={styles.detailPhotos} aria-label="照片" tabIndex={0}>

@@ -5,7 +5,8 @@ import { ApiException } from '../../../core/api_exception';
 import { stringifyJson } from '../../../core/json';
 import { MomentInput } from '../../../data/models/timeline';
 import { imagePickerProvider } from '../../../providers';
-import { FakeImagePicker, JPEG_BYTES } from '../../../test/fake_image_picker';
+import { FakeImagePicker, JPEG_BYTES, PNG_BYTES, SVG_BYTES } from '../../../test/fake_image_picker';
+import { watchNotices } from '../../../test/shown_notices';
 import { currentSpaceControllerProvider } from '../../space/space_providers';
 import { type FakeMoments, momentOf, resetMoments } from '../testing/fake_moments';
 import { deferred, type Fakes, member, resetFakes, spaceItem } from '../testing/fakes';
@@ -78,13 +79,20 @@ const publishButton = () => screen.getByRole('button', { name: /^发布/ });
 const removeButtons = () => screen.queryAllByRole('button', { name: /^移除第/ });
 const sent = (i = 0) => JSON.parse(stringifyJson(MomentInput.toJson(moments.written[i]!.input)));
 
-async function pickFromGallery(user: ReturnType<typeof userEvent.setup>, names: string[]) {
-  picker.next.push(names.map((name) => ({ name, bytes: JPEG_BYTES })));
+/** Picks the files (a bare name stands for a JPEG) and waits for the `added` photos they make. */
+async function pickFromGallery(
+  user: ReturnType<typeof userEvent.setup>,
+  files: (string | { name: string; bytes: Uint8Array })[],
+  added = files.length,
+) {
+  picker.next.push(
+    files.map((file) => (typeof file === 'string' ? { name: file, bytes: JPEG_BYTES } : file)),
+  );
   await user.click(screen.getByRole('button', { name: /^添加照片/ }));
   // The sheet's layer is loaded on first use: a slow machine may take a while for it.
   const sheet = await screen.findByRole('dialog', undefined, { timeout: 10_000 });
   await user.click(within(sheet).getByRole('button', { name: '从相册选择' }));
-  await waitFor(() => expect(removeButtons()).toHaveLength(names.length));
+  await waitFor(() => expect(removeButtons()).toHaveLength(added));
 }
 
 describe('publishing', () => {
@@ -117,7 +125,7 @@ describe('publishing', () => {
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: '去记录' }));
     await screen.findByRole('heading', { level: 1, name: '记录动态' }, { timeout: 10_000 });
-    await pickFromGallery(user, ['a.png', 'b.jpg']);
+    await pickFromGallery(user, [{ name: 'a.jpg', bytes: PNG_BYTES }, 'b.png']);
     const gate = deferred();
     fakes.media.gate = gate.promise;
 
@@ -146,6 +154,15 @@ describe('publishing', () => {
     });
     // The home tab reloads its feed for the new moment.
     await waitFor(() => expect(moments.calls.filter((c) => c === 'list')).toHaveLength(2));
+  });
+
+  it('refuses a picked file that is no picture, for the app’s 4 s, and adds the rest', async () => {
+    const { user } = await openEditor();
+    const notices = watchNotices();
+    await pickFromGallery(user, ['a.jpg', { name: 'b.png', bytes: SVG_BYTES }, 'c.jpg'], 2);
+    expect(notices.shown).toEqual([['不支持的文件格式', 4000]]);
+    notices.stop();
+    expect(fakes.media.uploads).toEqual([]);
   });
 
   it('keeps everything after a refused publish and says why', async () => {

@@ -17,6 +17,7 @@ import type { Id } from '../../../data/codec';
 import { type PendingMedia, uploadPendingMedia } from '../../../data/media_upload';
 import { SubjectRef } from '../../../data/subject_ref';
 import type { ImageSource } from '../../../platform/image_picker';
+import { UNSUPPORTED_FORMAT } from '../../../platform/media_sniffing';
 import { imagePickerProvider, mediaRepositoryProvider, momentRepositoryProvider } from '../../../providers';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { Avatar } from '../../../ui/kit/Avatar';
@@ -62,7 +63,7 @@ const LOCATIONS = ['当前位置', '家', '医院', '公园'] as const;
 const SOON = '即将上线';
 
 function snack(text: string): void {
-  replaceSnackBar(text, 2500);
+  replaceSnackBar(text);
 }
 
 function toggled<T>(items: readonly T[], item: T): T[] {
@@ -108,7 +109,9 @@ export function MomentNewPage({ source, moment: editing }: PageProps['MomentNewP
   const pick = async (from: ImageSource) => {
     let added: PendingMedia[];
     try {
-      added = await pickEditorPhotos(store.get(imagePickerProvider), from, mediaRef.current.length);
+      const picked = await pickEditorPhotos(store.get(imagePickerProvider), from, mediaRef.current.length);
+      added = picked.photos;
+      if (picked.refused > 0 && stillShown()) snack(UNSUPPORTED_FORMAT);
     } catch {
       snack(from === 'camera' ? '拍照失败，请重试' : '选择照片失败，请重试');
       return;
@@ -278,6 +281,7 @@ export function MomentNewPage({ source, moment: editing }: PageProps['MomentNewP
       <div className={frame.list}>
         <div className={styles.body}>
           <textarea
+            autoComplete="off"
             className={styles.text}
             aria-label="动态内容"
             placeholder="记录下这一刻，宝宝的每个瞬间都值得珍藏…"

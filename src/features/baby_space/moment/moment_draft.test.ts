@@ -4,7 +4,14 @@ import { asId } from '../../../data/codec';
 import { MediaType } from '../../../data/gen/enums';
 import { PendingMedia } from '../../../data/media_upload';
 import { Moment, MomentInput } from '../../../data/models/timeline';
-import { FakeImagePicker, JPEG_BYTES } from '../../../test/fake_image_picker';
+import {
+  FakeImagePicker,
+  GIF_BYTES,
+  HEIC_BYTES,
+  JPEG_BYTES,
+  PNG_BYTES,
+  SVG_BYTES,
+} from '../../../test/fake_image_picker';
 import { CurrentSpace } from '../../space/space_controllers';
 import { spaceItem } from '../testing/fakes';
 import {
@@ -136,33 +143,45 @@ describe('the body of a publish', () => {
 });
 
 describe('the pick step', () => {
-  const file = (name: string) => ({ name, bytes: JPEG_BYTES });
+  const file = (name: string, bytes = JPEG_BYTES) => ({ name, bytes });
+  const none = { photos: [], refused: 0 };
 
   it('asks nothing of the picker once nine are held, from either source', async () => {
     const picker = new FakeImagePicker();
-    expect(await pickEditorPhotos(picker, 'gallery', 9)).toEqual([]);
-    expect(await pickEditorPhotos(picker, 'camera', 9)).toEqual([]);
+    expect(await pickEditorPhotos(picker, 'gallery', 9)).toEqual(none);
+    expect(await pickEditorPhotos(picker, 'camera', 9)).toEqual(none);
     expect(picker.requests).toEqual([]);
   });
 
-  it('keeps the first files of a result larger than the free slots, typed by their names', async () => {
+  it('keeps the first pictures of a result larger than the free slots, typed by their bytes', async () => {
     const picker = new FakeImagePicker();
     // The stand-in cuts at the limit like the real pickers; this answer goes past it on purpose.
     picker.pickImages = async (options) => {
       picker.requests.push({ kind: 'several', options });
-      return [file('A.PNG'), file('b.HEIF'), file('c'), file('d.webp')];
+      return [
+        file('A.jpg', PNG_BYTES),
+        file('b.png', SVG_BYTES),
+        file('b.HEIF', HEIC_BYTES),
+        file('c'),
+        file('d.webp'),
+      ];
     };
-    const items = await pickEditorPhotos(picker, 'gallery', 6);
+    const { photos, refused } = await pickEditorPhotos(picker, 'gallery', 6);
     expect(picker.requests).toEqual([{ kind: 'several', options: { limit: 3, quality: 82 } }]);
-    expect(items.map((item) => item.contentType)).toEqual(['image/png', 'image/heic', 'image/jpeg']);
-    expect(items.every((item) => item.ossKey === undefined && !item.failed)).toBe(true);
+    expect(photos.map((item) => item.contentType)).toEqual(['image/png', 'image/heic', 'image/jpeg']);
+    expect(refused).toBe(1);
+    expect(photos.every((item) => item.ossKey === undefined && !item.failed)).toBe(true);
   });
 
   it('asks for a single gallery photo when one slot is free, and the camera always for one', async () => {
     const picker = new FakeImagePicker();
-    picker.next.push([file('x.gif')], [file('y.jpg')]);
-    expect((await pickEditorPhotos(picker, 'gallery', 8)).map((i) => i.contentType)).toEqual(['image/gif']);
-    expect((await pickEditorPhotos(picker, 'camera', 2)).map((i) => i.contentType)).toEqual(['image/jpeg']);
+    picker.next.push([file('x.webp', GIF_BYTES)], [file('y.jpg')]);
+    expect((await pickEditorPhotos(picker, 'gallery', 8)).photos.map((i) => i.contentType)).toEqual([
+      'image/gif',
+    ]);
+    expect((await pickEditorPhotos(picker, 'camera', 2)).photos.map((i) => i.contentType)).toEqual([
+      'image/jpeg',
+    ]);
     expect(picker.requests).toEqual([
       { kind: 'one', source: 'gallery', options: { quality: 82 } },
       { kind: 'one', source: 'camera', options: { quality: 82 } },
@@ -170,7 +189,7 @@ describe('the pick step', () => {
   });
 
   it('gives nothing for a cancelled pick', async () => {
-    expect(await pickEditorPhotos(new FakeImagePicker(), 'gallery', 0)).toEqual([]);
+    expect(await pickEditorPhotos(new FakeImagePicker(), 'gallery', 0)).toEqual(none);
   });
 });
 

@@ -17,7 +17,8 @@ import { PendingMedia } from '../../../data/media_upload';
 import type { SpaceListItem } from '../../../data/models/session';
 import { type Moment, MomentInput, MomentMediaInput, SubjectLink } from '../../../data/models/timeline';
 import type { ImagePicker, ImageSource } from '../../../platform/image_picker';
-import { inferContentType, type PickedFile } from '../../../platform/picture_files';
+import { sortPicked } from '../../../platform/media_sniffing';
+import type { PickedFile } from '../../../platform/picture_files';
 import { type CurrentSpace, spaceKeyOf } from '../../space/space_controllers';
 
 export const MAX_PHOTOS = 9;
@@ -110,16 +111,17 @@ function unique<T>(items: readonly T[]): T[] {
 /**
  * One pick of the editor while `held` photos are held: nothing at all once nine are held, a single
  * photo when one slot is free, else up to the free slots from the gallery; the camera gives one.
- * The files are made into photos in the picker's order, and those past the ninth are dropped.
- * A cancelled pick gives none; a failure of the picker is thrown.
+ * The files are made into photos in the picker's order, each typed by its bytes, and those past
+ * the ninth are dropped; `refused` counts the files that are no allowed picture. A cancelled pick
+ * gives none; a failure of the picker is thrown.
  */
 export async function pickEditorPhotos(
   picker: ImagePicker,
   source: ImageSource,
   held: number,
-): Promise<PendingMedia[]> {
+): Promise<{ photos: PendingMedia[]; refused: number }> {
   const free = MAX_PHOTOS - held;
-  if (free <= 0) return [];
+  if (free <= 0) return { photos: [], refused: 0 };
   let files: PickedFile[];
   if (source === 'camera' || free === 1) {
     const file = await picker.pickImage(source, { quality: PICK_QUALITY });
@@ -127,14 +129,14 @@ export async function pickEditorPhotos(
   } else {
     files = await picker.pickImages({ limit: free, quality: PICK_QUALITY });
   }
-  return files.slice(0, free).map(
-    (file) =>
-      new PendingMedia({
-        bytes: file.bytes,
-        contentType: inferContentType(file.name),
-        mediaType: MediaType.image,
-      }),
-  );
+  const { accepted, refused } = sortPicked(files, 'picture');
+  const photos = accepted
+    .slice(0, free)
+    .map(
+      ({ file, contentType }) =>
+        new PendingMedia({ bytes: file.bytes, contentType, mediaType: MediaType.image }),
+    );
+  return { photos, refused };
 }
 
 /** The spaces a user may record to, in list order: those where they are owner or editor. */

@@ -22,7 +22,7 @@ import {
   spacesStateProvider,
 } from '../../space/space_providers';
 import styles from './SpaceSwitchPage.module.css';
-import { spaceRowSubtitle, spaceSections } from './space_rows';
+import { spaceRowRelation, spaceRowSubtitle, spaceSections } from './space_rows';
 
 export function SpaceSwitchPage() {
   const { loading, spaces, errorText } = useAtomValue(spacesStateProvider);
@@ -135,6 +135,7 @@ function SpaceRow({
   const name = new CurrentSpace(space).displayName;
   const stage = space.stageLabel ? space.stageLabel : undefined;
   const baby = space.kind === SpaceKind.baby;
+  const relation = spaceRowRelation(space);
   return (
     <button
       type="button"
@@ -145,14 +146,21 @@ function SpaceRow({
       <SpacePicture kind={space.kind} gender={space.baby?.gender} size={46} />
       <span className={styles.texts}>
         <span className={styles.titleLine}>
-          <span className={styles.name}>{name}</span>
+          <bdi className={styles.name}>{name}</bdi>
           {stage && (
-            <span className={`${styles.stage} ${baby ? styles.stageBaby : styles.stagePregnancy}`}>
+            <bdi className={`${styles.stage} ${baby ? styles.stageBaby : styles.stagePregnancy}`}>
               {stage}
-            </span>
+            </bdi>
           )}
         </span>
-        <span className={styles.subtitle}>{spaceRowSubtitle(space)}</span>
+        <span className={styles.subtitle}>
+          {relation && (
+            <>
+              <bdi>{relation}</bdi>的
+            </>
+          )}
+          {spaceRowSubtitle(space)}
+        </span>
       </span>
       <span className={`${styles.mark} ${current ? styles.markCurrent : ''}`} aria-hidden="true">
         {current && <AppIcon name="check" size={15} color="#ffffff" strokeWidth={2.4} />}

@@ -27,14 +27,15 @@ const ROLE_WORDS: Readonly<Record<number, string>> = {
   [MemberRole.viewer.value]: '查看者',
 };
 
-/** "奶奶的宝宝空间 · 已记录 46 条 · 查看者": the relation comes first only for a follower. */
+/** "宝宝空间 · 已记录 46 条 · 查看者"; for a follower the row puts the relation before it ("奶奶的"). */
 export function spaceRowSubtitle(space: SpaceListItem): string {
   const kind = space.kind === SpaceKind.baby ? '宝宝空间' : '孕期空间';
-  const relation =
-    space.myRole !== MemberRole.owner && space.myRelationName ? `${space.myRelationName}的` : '';
-  return [
-    `${relation}${kind}`,
-    `已记录 ${space.momentCount ?? 0} 条`,
-    ROLE_WORDS[space.myRole.value] ?? '查看者',
-  ].join(' · ');
+  return [kind, `已记录 ${space.momentCount ?? 0} 条`, ROLE_WORDS[space.myRole.value] ?? '查看者'].join(
+    ' · ',
+  );
+}
+
+/** The user's relation to a space they do not own, which the row puts before its subtitle ("外婆的"). */
+export function spaceRowRelation(space: SpaceListItem): string | undefined {
+  return space.myRole !== MemberRole.owner && space.myRelationName ? space.myRelationName : undefined;
 }

@@ -6,7 +6,7 @@ import { MomentInput } from '../../../data/models/timeline';
 import type { GallerySaver } from '../../../platform/gallery_saver';
 import { imagePickerProvider } from '../../../providers';
 import { gallerySaverProvider } from '../../../sharing_providers';
-import { FakeImagePicker, JPEG_BYTES } from '../../../test/fake_image_picker';
+import { FakeImagePicker, JPEG_BYTES, SVG_BYTES } from '../../../test/fake_image_picker';
 import { type FakeMoments, resetMoments } from '../testing/fake_moments';
 import { deferred, type Fakes, resetFakes, spaceItem } from '../testing/fakes';
 import { renderApp, resetKit, snackText } from '../testing/render_app';
@@ -131,6 +131,16 @@ describe('opening', () => {
 });
 
 describe('slots', () => {
+  it('leaves a slot empty for a picked file that is no picture', async () => {
+    const { user } = await openStudio();
+    picker.next.push([{ name: 'a.png', bytes: SVG_BYTES }]);
+    await user.click(slots()[0]!);
+    const sheet = await screen.findByRole('dialog', undefined, { timeout: 10_000 });
+    await user.click(within(sheet).getByRole('button', { name: '从手机相册选择' }));
+    await waitFor(() => expect(snackText()).toBe('不支持的文件格式'));
+    expect(slots().map((slot) => slot.getAttribute('aria-label'))).toEqual(['第 1 格，添加照片']);
+  });
+
   it('asks for one photo at quality 90 within 1600 px and keeps the first photos across layouts', async () => {
     const { user } = await openStudio();
     await user.click(screen.getByRole('radio', { name: '左右' }));

@@ -22,6 +22,7 @@ import { PendingMedia, uploadPendingMedia } from '../../../data/media_upload';
 import { MomentInput, MomentMediaInput } from '../../../data/models/timeline';
 import { SubjectRef } from '../../../data/subject_ref';
 import type { ImageSource } from '../../../platform/image_picker';
+import { UNSUPPORTED_FORMAT, uploadTypeOf } from '../../../platform/media_sniffing';
 import { imagePickerProvider, mediaRepositoryProvider, momentRepositoryProvider } from '../../../providers';
 import { gallerySaverProvider } from '../../../sharing_providers';
 import { AppIcon } from '../../../ui/icons/AppIcon';
@@ -126,7 +127,13 @@ export function PhotoStudioPage() {
       return;
     }
     if (!bytes || !stillShown()) return;
-    const photo = new PendingMedia({ bytes, contentType: 'image/jpeg', mediaType: MediaType.image });
+    // Drawn into the collage, never sent as it is; still, a file that is no picture takes no slot.
+    const contentType = uploadTypeOf(bytes, 'picture');
+    if (contentType === undefined) {
+      snack(UNSUPPORTED_FORMAT);
+      return;
+    }
+    const photo = new PendingMedia({ bytes, contentType, mediaType: MediaType.image });
     // The layout may have lost this slot while the picker was open: the photo then has no place.
     setSlots((held) => (index < held.length ? held.map((slot, i) => (i === index ? photo : slot)) : held));
   };
@@ -604,6 +611,7 @@ function StickerTextSheet({ chips, onDone }: { chips: readonly string[]; onDone:
         ))}
       </div>
       <input
+        autoComplete="off"
         className={styles.field}
         type="text"
         aria-label="自定义文字"

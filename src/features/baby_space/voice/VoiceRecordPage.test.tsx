@@ -9,7 +9,13 @@ import { MemoryTempFiles } from '../../../platform/temp_files';
 import { resetFakes, spaceItem } from '../testing/fakes';
 import { renderApp, resetKit, snackText, testStore } from '../testing/render_app';
 import { voiceRecorderFactoryProvider } from './voice_providers';
-import { FakePlatformPlayer, FakeVoiceRecorder, resetVoiceFakes, voiceFakes } from './voice_test_support';
+import {
+  FakePlatformPlayer,
+  FakeVoiceRecorder,
+  M4A_BYTES,
+  resetVoiceFakes,
+  voiceFakes,
+} from './voice_test_support';
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
   ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
@@ -100,7 +106,7 @@ describe('recording', () => {
     expect(screen.getByRole('button', { name: '试听录音' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '删除' })).toBeEnabled();
     expect(screen.getByRole('button', { name: '保存' })).toBeEnabled();
-    expect(await files.read(recorder.started[0]!)).toEqual(new Uint8Array([7, 8, 9]));
+    expect(await files.read(recorder.started[0]!)).toEqual(M4A_BYTES);
   });
 
   it('stays idle with the permission hint when the microphone is refused', async () => {
@@ -150,15 +156,24 @@ describe('recording', () => {
     expect(screen.getByRole('timer')).toHaveTextContent('00:00.00');
   });
 
-  it('keeps the recording when the title dialog is dismissed', async () => {
+  it.each([
+    ['dismissed', async (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
+    [
+      'cancelled with 取消',
+      async (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' })),
+    ],
+  ])('keeps the recording when the title dialog is %s', async (_how, close) => {
     const { user } = await openPage();
     await record(user, 12);
+    const path = recorder.started[0]!;
     await user.click(screen.getByRole('button', { name: '保存' }));
     await screen.findByRole('dialog', { name: '录音标题' });
-    await user.keyboard('{Escape}');
+    await close(user);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(voiceFakes.media.uploads).toEqual([]);
     expect(screen.getByText('已停止 · 可试听、重录或保存')).toBeInTheDocument();
+    expect(await files.read(path)).toEqual(M4A_BYTES);
   });
 });
 
@@ -177,7 +192,7 @@ describe('saving', () => {
     await saveWithTitle(user, '睡前的笑声');
     await waitFor(() => expect(snackText()).toBe('录音已保存'));
     expect(voiceFakes.media.uploads).toEqual([
-      { bytes: new Uint8Array([7, 8, 9]), purpose: 'voice', contentType: 'audio/mp4' },
+      { bytes: M4A_BYTES, purpose: 'voice', contentType: 'audio/mp4' },
     ]);
     const body = toPlainJson(ToolRecordInput.toJson(voiceFakes.records.created[0]!)) as Record<
       string,
@@ -203,7 +218,7 @@ describe('saving', () => {
     await saveWithTitle(user, '');
     await waitFor(() => expect(snackText()).toBe('保存失败，请检查网络后重试（录音已保留）'));
     expect(screen.getByText('已停止 · 可试听、重录或保存')).toBeInTheDocument();
-    expect(await files.read(recorder.started[0]!)).toEqual(new Uint8Array([7, 8, 9]));
+    expect(await files.read(recorder.started[0]!)).toEqual(M4A_BYTES);
   });
 
   it('shows the back end’s text when the record cannot be made', async () => {

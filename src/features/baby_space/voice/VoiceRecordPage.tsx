@@ -68,6 +68,8 @@ export function VoiceRecordPage() {
     const title = await showKvrInputDialog('录音标题', {
       hint: '给这段声音起个名字（可不填）',
       confirmLabel: '保存',
+      // Cancelling only closes the dialog: the recording stays held for a later save.
+      cancelLabel: '取消',
     });
     if (title === undefined || !stillShown()) return;
     await controller.save(title, listController);

@@ -18,7 +18,7 @@ import {
   toVoiceVM,
   withSample,
 } from './voice_notes';
-import { FakeMedia, FakeToolRecords } from './voice_test_support';
+import { FakeMedia, FakeToolRecords, M4A_BYTES } from './voice_test_support';
 
 describe('formatDuration', () => {
   it.each([
@@ -136,7 +136,7 @@ describe('the waveform', () => {
 
 describe('saveVoiceRecording', () => {
   const baby = new SubjectRef(SpaceKind.baby, asId(2001));
-  const bytes = new Uint8Array([1, 2, 3]);
+  const bytes = M4A_BYTES;
 
   function setUp(subject: SubjectRef | undefined) {
     const records = new FakeToolRecords();
@@ -165,13 +165,23 @@ describe('saveVoiceRecording', () => {
     }
   });
 
-  it('leaves an empty title out and labels a recording of another type with its own', async () => {
+  it('leaves an empty title out and labels a recording of another type by its bytes', async () => {
     const { records, media, controller } = setUp(baby);
-    await saveVoiceRecording(bytes, 400, controller, media, '   ', 'audio/webm');
+    const webm = new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x82, 0x84, 0x77, 0x65, 0x62, 0x6d]);
+    await saveVoiceRecording(webm, 400, controller, media, '   ');
     expect(media.uploads[0]?.contentType).toBe('audio/webm');
     const body = toPlainJson(ToolRecordInput.toJson(records.created[0]!)) as Record<string, unknown>;
     expect(body).not.toHaveProperty('note');
     expect(body.duration_sec).toBe(1);
+  });
+
+  it('refuses bytes that are no recording before any request', async () => {
+    const { records, media, controller } = setUp(baby);
+    await expect(saveVoiceRecording(new Uint8Array([1, 2, 3]), 2000, controller, media, '')).rejects.toThrow(
+      '不支持的文件格式',
+    );
+    expect(media.uploads).toEqual([]);
+    expect(records.created).toEqual([]);
   });
 
   it('gives false on a failed upload, records nothing and sets no text', async () => {

@@ -8,6 +8,7 @@ import { fmtDate } from '../../../core/local_date';
 import type { Id } from '../../../data/codec';
 import type { ToolRecord } from '../../../data/models/growth';
 import type { MediaRepository } from '../../../data/repositories/media/media_repository';
+import { requireUploadType } from '../../../platform/media_sniffing';
 import type { ToolRecordListController } from '../../nurture/tools/tool_record_list';
 
 export const VOICE_TOOL_CODE = 'voice_record';
@@ -71,9 +72,10 @@ export function savedLengthSec(durationMs: number): number {
 }
 
 /**
- * Uploads the recording and records it as a voice note; true when the record was made (the list
- * has then reloaded). Without a baby space nothing is uploaded: the controller refuses the record
- * and holds its text. A failed upload gives false and sets no text.
+ * Uploads the recording, typed by its bytes, and records it as a voice note; true when the record
+ * was made (the list has then reloaded). Without a baby space nothing is uploaded: the controller
+ * refuses the record and holds its text. A failed upload gives false and sets no text; bytes that
+ * are no allowed recording throw `UnsupportedFormatError` before any request.
  */
 export async function saveVoiceRecording(
   bytes: Uint8Array,
@@ -81,9 +83,9 @@ export async function saveVoiceRecording(
   controller: ToolRecordListController,
   repository: MediaRepository,
   title: string,
-  contentType = 'audio/mp4',
 ): Promise<boolean> {
   if (!controller.subject) return controller.add(Date.now(), fmtDate(new Date()));
+  const contentType = requireUploadType(bytes, 'recording');
   let key: string;
   try {
     key = await repository.upload(bytes, 'voice', contentType);

@@ -21,6 +21,7 @@ import {
 import type { Id } from '../../../data/codec';
 import { ToolRecordInput } from '../../../data/models/growth';
 import type { MediaRepository } from '../../../data/repositories/media/media_repository';
+import { UnsupportedFormatError } from '../../../platform/media_sniffing';
 import type { TempFiles } from '../../../platform/temp_files';
 import { mediaRepositoryProvider } from '../../../providers';
 import type { ToolRecordListController } from '../../nurture/tools/tool_record_list';
@@ -85,8 +86,6 @@ export class VoicePageController extends Controller<VoicePageState> {
   #clock: ReturnType<typeof setInterval> | undefined;
   #levels: Subscription | undefined;
   #completion: Subscription | undefined;
-  /** The content type of the held recording's file. */
-  #recordingType = 'audio/mp4';
   #starting = false;
   readonly #snacks = new Listeners<string>();
   /** The texts to show as snacks; the page shows them while it is shown. */
@@ -126,7 +125,6 @@ export class VoicePageController extends Controller<VoicePageState> {
       this.#clock = setInterval(() => {
         this.patch({ elapsedMs: this.state.elapsedMs + CLOCK_TICK_MS });
       }, CLOCK_TICK_MS);
-      this.#recordingType = recorder.format.contentType;
       this.patch({ rec: 'recording', elapsedMs: 0, samples: [], recordingPath: path });
     } catch {
       // A recorder that fails to start leaves the page as it was.
@@ -195,18 +193,13 @@ export class VoicePageController extends Controller<VoicePageState> {
     if (this.disposed) return;
     this.patch({ isSaving: true, previewing: false });
     let saved: boolean;
+    let failure: string | undefined;
     try {
       const bytes = await this.#deps.files.read(path);
-      saved = await saveVoiceRecording(
-        bytes,
-        this.state.elapsedMs,
-        list,
-        this.#deps.media(),
-        title,
-        this.#recordingType,
-      );
-    } catch {
+      saved = await saveVoiceRecording(bytes, this.state.elapsedMs, list, this.#deps.media(), title);
+    } catch (error) {
       saved = false;
+      if (error instanceof UnsupportedFormatError) failure = error.message;
     }
     if (this.disposed) return;
     this.patch({ isSaving: false });
@@ -215,7 +208,7 @@ export class VoicePageController extends Controller<VoicePageState> {
       this.#snack(TEXTS.saved);
       void this.#deps.files.remove(path).catch(() => undefined);
     } else {
-      this.#snack(list.state.errorText ?? TEXTS.saveFailed);
+      this.#snack(failure ?? list.state.errorText ?? TEXTS.saveFailed);
     }
   }
 

@@ -67,7 +67,12 @@ export class FakeMedia implements MediaRepository {
   }
 }
 
-/** A recorder whose levels the test sends; `stop` writes three bytes to the recorded path. */
+/** The first bytes of an M4A recording: what `FakeVoiceRecorder` writes. */
+export const M4A_BYTES = new Uint8Array([
+  0, 0, 0, 0x14, 0x66, 0x74, 0x79, 0x70, 0x4d, 0x34, 0x41, 0x20, 0, 0, 0, 0, 0x69, 0x73, 0x6f, 0x6d,
+]);
+
+/** A recorder whose levels the test sends; `stop` writes `M4A_BYTES` to the recorded path. */
 export class FakeVoiceRecorder implements VoiceRecorder {
   permitted = true;
   readonly format: RecordingFormat = { contentType: 'audio/mp4', extension: '.m4a' };
@@ -88,7 +93,7 @@ export class FakeVoiceRecorder implements VoiceRecorder {
   async stop(): Promise<string | undefined> {
     const path = this.#path;
     this.#path = undefined;
-    if (path) await this.files.write(path, new Uint8Array([7, 8, 9]), this.format.contentType);
+    if (path) await this.files.write(path, M4A_BYTES, this.format.contentType);
     return path;
   }
   get amplitude() {

@@ -155,6 +155,7 @@ export function CareRecordPage({ type }: { type: string }) {
           <AppIcon name="chev-right" size={20} />
         </button>
         <input
+          autoComplete="off"
           ref={datePicker.field}
           type="date"
           aria-label="记录日期"
@@ -278,7 +279,8 @@ export function CareRecordPage({ type }: { type: string }) {
       ) : (
         <div className={styles.empty}>
           <strong>这一天还没有记录</strong>
-          <span>点上方快捷项，或自定义添加</span>
+          {/* A type this page cannot write to offers no chips to point at. */}
+          {writes && <span>点上方快捷项，或自定义添加</span>}
         </div>
       )}
     </ToolPage>

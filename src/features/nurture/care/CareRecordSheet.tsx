@@ -63,6 +63,7 @@ function RecordSheet({
     >
       <h2 className={styles.sheetTitle}>{title}</h2>
       <input
+        autoComplete="off"
         className={styles.sheetField}
         aria-label={hint}
         placeholder={hint}
@@ -71,6 +72,7 @@ function RecordSheet({
       />
       {withAmount && (
         <input
+          autoComplete="off"
           className={styles.sheetField}
           aria-label="用量"
           placeholder="用量，如 半碗 / 30ml / 20g"
@@ -91,6 +93,7 @@ function RecordSheet({
         <AppIcon name="chev-right" size={16} />
       </button>
       <input
+        autoComplete="off"
         ref={timePicker.field}
         type="time"
         aria-label="选择时间"

@@ -116,6 +116,14 @@ describe('the record page', () => {
     await screen.findByText('这一天还没有记录');
     expect(screen.queryByText('快捷记录')).toBeNull();
     expect(screen.queryByRole('button', { name: /自定义/ })).toBeNull();
+    // Its empty state points at no chips it does not have.
+    expect(screen.queryByText(/快捷项|自定义添加/)).toBeNull();
+  });
+
+  it('points a type it can write to at its chips when the day is empty', async () => {
+    renderApp('/nurture/care/sleep');
+    await screen.findByText('这一天还没有记录', undefined, { timeout: 10_000 });
+    expect(screen.getByText('点上方快捷项，或自定义添加')).toBeInTheDocument();
   });
 
   it('steps one day back and forth, never past today', async () => {

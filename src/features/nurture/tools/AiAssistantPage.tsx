@@ -132,6 +132,7 @@ export function AiAssistantPage() {
       {hint !== undefined && <p className={styles.quota}>{hint}</p>}
       <div className={styles.inputBar}>
         <textarea
+          autoComplete="off"
           ref={field}
           className={styles.input}
           rows={1}

@@ -12,7 +12,8 @@ import { useController } from '../../../core/controller';
 import type { Id } from '../../../data/codec';
 import { ChecklistToolCode } from '../../../data/gen/enums';
 import type { ImageSource } from '../../../platform/image_picker';
-import { jpegForUpload, type PickedFile } from '../../../platform/picture_files';
+import { uploadFailureText } from '../../../platform/media_sniffing';
+import { jpegForUpload, type PickedFile, type UploadPicture } from '../../../platform/picture_files';
 import { imagePickerProvider } from '../../../providers';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { ErrorLine } from '../../../ui/kit/ErrorLine';
@@ -167,7 +168,13 @@ function ReportSection({ itemCode }: { itemCode: string | undefined }) {
     if (!mounted.current) return;
     setPicking(false);
     if (!file) return;
-    const picture = await jpegForUpload(file, PICK_QUALITY);
+    let picture: UploadPicture;
+    try {
+      picture = await jpegForUpload(file, PICK_QUALITY);
+    } catch (error) {
+      if (mounted.current) snack(uploadFailureText(error, '上传失败，请稍后重试'), 1600);
+      return;
+    }
     if (!mounted.current) return;
     const before = new Set(controller.state.photos.map((p) => p.recordId));
     const saved = await controller.upload(picture.bytes, picture.contentType);
@@ -348,6 +355,7 @@ export function ConclusionSection({
       <SectionHead title="医生结论" note="直接在下方填写" />
       <KvrCard padding="12px 14px">
         <textarea
+          autoComplete="off"
           ref={field}
           className={styles.conclusion}
           aria-label="医生结论"

@@ -166,6 +166,7 @@ function AddVisitSheet({ onAdd }: { onAdd: (label: string) => void }) {
     >
       <h2 className={styles.sheetTitle}>新增产检记录</h2>
       <input
+        autoComplete="off"
         className={styles.sheetInput}
         aria-label="产检名称"
         placeholder="产检名称（如：额外 B 超复查）"

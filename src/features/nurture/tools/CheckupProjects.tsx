@@ -348,6 +348,7 @@ export function PickerSheet({
         }}
       >
         <input
+          autoComplete="off"
           className={styles.pickerInput}
           aria-label="自定义项目名称"
           placeholder="自定义项目名称…"

@@ -174,6 +174,7 @@ function Field({
       <AppIcon name={icon} size={18} color="var(--kvr-color-text3)" />
       {/* The time is free text (早饭后 is fine), so the ordinary keyboard serves every field. */}
       <input
+        autoComplete="off"
         className={styles.input}
         type="text"
         aria-label={label}

@@ -61,6 +61,7 @@ function QaDetail({ question }: { question: QaSeedQuestion }) {
       )}
       <div className={styles.inputRow}>
         <textarea
+          autoComplete="off"
           className={styles.input}
           aria-label="写回答"
           rows={1}

@@ -148,6 +148,7 @@ function LabeledField({
       </label>
       <span className={styles.fieldBox}>
         <input
+          autoComplete="off"
           id={id}
           className={styles.fieldInput}
           inputMode={inputMode}

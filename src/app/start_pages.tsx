@@ -1,0 +1,40 @@
+/**
+ * The pages a signed-out start can open on (welcome, number, code), which the entry carries, and
+ * the router's page map: every other page is reached through the table of all pages, a chunk of
+ * its own loaded when such a page is first shown.
+ */
+import { type LazyPage, lazyPage, loadLazy, NotFoundPage, type PageMap } from './page_map';
+import { type PageClass, type RouteRow, routeTable } from './route_table';
+
+export const startPages = {
+  OnboardingPage: lazyPage(() => import('../features/auth/OnboardingPage'), 'OnboardingPage'),
+  LoginScreen: lazyPage(() => import('../features/auth/LoginScreen'), 'LoginScreen'),
+  CodeEntryScreen: lazyPage(() => import('../features/auth/CodeEntryScreen'), 'CodeEntryScreen'),
+} as const satisfies PageMap;
+
+function UnbuiltPage() {
+  return <NotFoundPage />;
+}
+
+/** A page reached through the table of all pages: the table's chunk, then the page's. */
+function deferredPage(pageClass: PageClass): LazyPage<object> {
+  return lazyPage(async () => {
+    const page = (await import('./pages')).pageComponents[pageClass] as LazyPage<object> | undefined;
+    return { Page: page ? await loadLazy(page) : UnbuiltPage };
+  }, 'Page');
+}
+
+function pageClassesOf(rows: readonly RouteRow[]): PageClass[] {
+  return rows.flatMap((row) => {
+    if (row.kind === 'shell') return row.branches.map((branch) => branch.page);
+    return row.kind === 'page' ? [row.page] : [];
+  });
+}
+
+/** Every page class of the route table, as the router renders it. */
+export const routedPages: PageMap = Object.fromEntries(
+  [...new Set(pageClassesOf(routeTable))].map((pageClass) => [
+    pageClass,
+    (startPages as PageMap)[pageClass] ?? deferredPage(pageClass),
+  ]),
+);
