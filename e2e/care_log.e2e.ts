@@ -140,6 +140,44 @@ test.describe('against the back end', () => {
     await expect(screen.getByText('亲喂计时')).toBeVisible();
   });
 
+  test('the browser back asks before throwing a running timer away', async ({ page, apiApp, backend }) => {
+    await seedSession(page, { ...backend.storedSession(), currentSpaceKey: 'baby:2001' });
+    await open(page, apiApp, '/nurture/care');
+    await shownPage(page).getByRole('button', { name: '记喂奶' }).click();
+    const screen = shownPage(page);
+    await screen.getByRole('button', { name: '母乳' }).click();
+    await screen.getByRole('button', { name: '开始亲喂' }).click();
+    const question = page.getByRole('alertdialog', { name: '计时还在进行，离开将不会保存，确定离开？' });
+
+    await page.goBack();
+    await question.getByRole('button', { name: '继续计时' }).click();
+    await expect(question).toBeHidden();
+    await expect(page).toHaveURL(`${apiApp}/nurture/care/bottle`);
+    await expect(screen.getByRole('timer')).toBeVisible();
+
+    await page.goBack();
+    await question.getByRole('button', { name: '离开' }).click();
+    await expect(page).toHaveURL(`${apiApp}/nurture/care`);
+    await expect(shownPage(page).getByRole('button', { name: '记喂奶' })).toBeVisible();
+    expect(backend.requestsTo('POST', '/babies/2001/tool-records')).toEqual([]);
+  });
+
+  test('a double tap on a chip writes one record', async ({ page, apiApp, backend }) => {
+    await seedSession(page, { ...backend.storedSession(), currentSpaceKey: 'baby:2001' });
+    await open(page, apiApp, '/nurture/care/bottle');
+    await expect(shownPage(page).getByText('这一天还没有记录')).toBeVisible({ timeout: 10_000 });
+    // A slow answer, so the second tap lands while the first write runs.
+    backend.on('POST', '/babies/2001/tool-records', async (_request, { next }) => ({
+      ...(await next()),
+      delay: 400,
+    }));
+    const chip = shownPage(page).getByRole('button', { name: '奶粉 90ml', exact: true });
+    await chip.dblclick();
+    await expect(chip).toHaveAttribute('aria-busy', 'true');
+    await expect(shownPage(page).getByText('共 1 条')).toBeVisible();
+    expect(backend.requestsTo('POST', '/babies/2001/tool-records')).toHaveLength(1);
+  });
+
   test('an edit of a timed feeding keeps its duration and payload; a refused delete brings the row back', async ({
     page,
     apiApp,

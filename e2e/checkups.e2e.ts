@@ -150,7 +150,12 @@ test.describe('on the back end', () => {
     await page.goto(`${apiApp}/nurture/checkup`);
     await expect(shownPage(page).getByText('已完成 0 / 共 3 次')).toBeVisible();
     await expect(visit(page, '甲功复查')).toHaveAccessibleName(/^甲功复查，待做，甲功复查/);
-    await schedule(page).getByRole('button', { name: '孕12周 打卡' }).click();
+    // A double tap on a slow answer checks in once.
+    backend.on('PUT', `${CHECKUPS}/items/cw12`, async (_request, { next }) => ({
+      ...(await next()),
+      delay: 400,
+    }));
+    await schedule(page).getByRole('button', { name: '孕12周 打卡' }).dblclick();
     const tick = await backend.waitForRequest('PUT', `${CHECKUPS}/items/cw12`);
     expect(tick.body).toBe(`{"checked":true,"done_date":"${localDate()}"}`);
     await expect(visit(page, '孕16周')).toHaveAccessibleName(/^孕16周，当前 · 下一次/);
@@ -180,6 +185,17 @@ test.describe('on the back end', () => {
     });
     await expect(shownPage(page).getByRole('img', { name: '检查报告单 1' })).toHaveAttribute('src', /^blob:/);
     expect(backend.requestsTo('PUT', `${CHECKUPS}/items/cw16`)).toHaveLength(1);
+    expect(backend.requestsTo('PUT', `${CHECKUPS}/items/cw12`)).toHaveLength(1);
+  });
+
+  test('a conclusion typed and left by the browser back is stored', async ({ page, apiApp, backend }) => {
+    await page.goto(`${apiApp}/nurture/checkup`);
+    await visit(page, '孕16周').click();
+    await conclusion(page).fill('NT 1.2mm 正常');
+    await page.goBack();
+    const note = await backend.waitForRequest('PUT', `${CHECKUPS}/items/cw16`);
+    expect(note.body).toBe('{"note":"NT 1.2mm 正常"}');
+    await expect(shownPage(page).getByRole('heading', { name: '产检记录' })).toBeVisible();
   });
 
   test('deleting a visit the user added closes its page', async ({ page, apiApp, backend }) => {

@@ -65,7 +65,7 @@ test.describe('fake back end', () => {
     backend,
   }) => {
     await page.goto(`${apiApp}/`);
-    await expect(page).toHaveTitle('禾暖屋');
+    await expect(page).toHaveTitle('欢迎 · 禾暖屋');
     // The app's own start-up fetches the server configuration through the routed base URL.
     const startUp = await backend.waitForRequest('GET', '/bootstrap');
     expect(startUp.headers.origin).toBe(apiApp);
@@ -399,7 +399,7 @@ test.describe('fake back end', () => {
 
   test('the demo build is served and leaves the back end alone', async ({ page, demoApp, backend }) => {
     await page.goto(`${demoApp}/`);
-    await expect(page).toHaveTitle('禾暖屋');
+    await expect(page).toHaveTitle('欢迎 · 禾暖屋');
     await page.waitForLoadState('networkidle');
     expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual([]);
   });

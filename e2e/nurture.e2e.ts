@@ -29,6 +29,8 @@ test('on demo data a parent follows the pregnancy, picks a day, switches to the 
   page,
   demoApp,
 }) => {
+  // A long road under a fake clock, with every sheet and dialog on it checked as it opens.
+  test.slow();
   await page.goto(`${demoApp}/login`);
   await page.getByRole('textbox', { name: '手机号' }).fill('13900001234');
   await page.getByRole('checkbox').check();
@@ -83,7 +85,7 @@ test('on demo data a parent follows the pregnancy, picks a day, switches to the 
   await expect(calendar.locator('[data-page-index]')).toHaveCount(3);
   await calendar.getByRole('button', { name: '上个月' }).click();
   await expect(calendar).toContainText('2026年7月');
-  await calendar.getByRole('button', { name: /^7月20日/ }).click();
+  await calendar.getByRole('button', { name: /^20 .*，7月20日$/ }).click();
   await expect(calendar).toBeHidden();
   await expect(hero).toContainText('孕 20 周+0 天');
 

@@ -83,11 +83,21 @@ test.describe('a post on the back end', () => {
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole('textbox')).toBeFocused();
     await sheet.getByRole('textbox').fill('嗯');
+    // A failed send keeps the sheet and the text, and says so.
+    backend.on('POST', '/community/posts/9107/comments', { code: 5001, msg: '服务繁忙' }, { times: 1 });
+    const refused = snackShown(page, '服务繁忙');
+    await sheet.getByRole('button', { name: '发送' }).click();
+    await refused;
+    await expect(sheet.getByRole('textbox')).toHaveValue('嗯');
     const published = snackShown(page, '评论已发布');
     await sheet.getByRole('button', { name: '发送' }).click();
-    const sent = await backend.waitForRequest('POST', '/community/posts/9107/comments');
-    expect(sent.body).toBe('{"content":"嗯","reply_to_id":801}');
     await published;
+    const sent = backend.requestsTo('POST', '/community/posts/9107/comments');
+    expect(sent.map((request) => request.body)).toEqual([
+      '{"content":"嗯","reply_to_id":801}',
+      '{"content":"嗯","reply_to_id":801}',
+    ]);
+    await expect(sheet).toBeHidden();
     await expect(thread(page, '记得带湿巾').getByRole('listitem')).toHaveCount(2);
     await expect(bar(page).getByRole('button', { name: '评论 4' })).toBeVisible();
 

@@ -2,6 +2,7 @@
 // alone on the next publish, and an edit from the post detail sends the kept photos back as their
 // paths, followed by the new one, without post type or baby.
 import type { Page } from '@playwright/test';
+import type { FakeBackend } from './support/fake_backend';
 import {
   defaultCommunity,
   expect,
@@ -30,6 +31,16 @@ async function addFromGallery(page: Page, names: string[]) {
   );
 }
 
+/** Signed in, the community's "发布" → "发帖" opens the editor over the feed. */
+async function openEditorFromCommunity(page: Page, backend: FakeBackend, apiApp: string) {
+  await seedSession(page, backend.storedSession());
+  await page.goto(`${apiApp}/nurture`);
+  await shownPage(page).getByRole('button', { name: '社区', exact: true }).click({ timeout: 10_000 });
+  await shownPage(page).getByRole('button', { name: '发布', exact: true }).click();
+  await page.getByRole('button', { name: '发帖', exact: true }).click();
+  await expect(shownPage(page).getByRole('heading', { name: '发布动态' })).toBeVisible({ timeout: 10_000 });
+}
+
 test.describe('the post editor on the back end', () => {
   test.use({ backendState: { community: { ...defaultCommunity(), topics: [{ id: 31, name: '出行' }] } } });
 
@@ -50,12 +61,7 @@ test.describe('the post editor on the back end', () => {
         data: { ...data, upload_url: String(data.upload_url).replace('/upload/', '/refused/') },
       };
     });
-    await seedSession(page, backend.storedSession());
-    await page.goto(`${apiApp}/nurture`);
-    await shownPage(page).getByRole('button', { name: '社区', exact: true }).click({ timeout: 10_000 });
-    await shownPage(page).getByRole('button', { name: '发布', exact: true }).click();
-    await page.getByRole('button', { name: '发帖', exact: true }).click();
-    await expect(shownPage(page).getByRole('heading', { name: '发布动态' })).toBeVisible({ timeout: 10_000 });
+    await openEditorFromCommunity(page, backend, apiApp);
 
     await shownPage(page).getByRole('textbox', { name: '正文' }).fill('三张照片');
     await addFromGallery(page, ['1.png', '2.png', '3.png']);
@@ -84,6 +90,32 @@ test.describe('the post editor on the back end', () => {
       content: '三张照片',
       images: [stored[0], stored[2], stored[1]],
     });
+  });
+});
+
+test.describe('a publish left mid-way', () => {
+  test.use({ backendState: { community: { ...defaultCommunity(), topics: [{ id: 31, name: '出行' }] } } });
+
+  test('goes on, says 已发布 on the feed, and the feed shows the post once it landed', async ({
+    page,
+    backend,
+    apiApp,
+  }) => {
+    await openEditorFromCommunity(page, backend, apiApp);
+    await shownPage(page).getByRole('textbox', { name: '正文' }).fill('离开了也发出去');
+    // A slow answer, so the user has left before the post is stored.
+    backend.on('POST', '/community/posts', async (_request, { next }) => ({
+      ...(await next()),
+      delay: 1500,
+    }));
+
+    const published = snackShown(page, '已发布');
+    await shownPage(page).getByRole('button', { name: '发布', exact: true }).click();
+    await backend.waitForRequest('POST', '/community/posts');
+    await page.goBack();
+    await expect(page).toHaveURL(`${apiApp}/nurture`);
+    await published;
+    await expect(shownPage(page).getByText('离开了也发出去')).toBeVisible();
   });
 });
 

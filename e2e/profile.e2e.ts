@@ -74,11 +74,18 @@ test.describe('against the back end, as the only parent of a baby space', () => 
     await page.getByRole('button', { name: '返回' }).click();
     await shownPage(page).getByRole('button', { name: '设置' }).click();
     await expect(page).toHaveURL(`${apiApp}/me/settings`);
-    await shownPage(page).getByRole('button', { name: '注销账号' }).click();
+    const deleteButton = shownPage(page).getByRole('button', { name: '注销账号' });
+    await deleteButton.click();
     const warning = page.getByRole('dialog', { name: '注销前请先安排家长' });
     await expect(warning).toContainText('你是 「小米粒」 空间唯一的家长');
     expect(backend.requestsTo('GET', '/babies/2001/members')).toHaveLength(1);
     expect(backend.requestsTo('DELETE', '/account')).toHaveLength(0);
+    // Escape closes the warning and hands the focus back to the button, which opens it again.
+    await page.keyboard.press('Escape');
+    await expect(warning).toBeHidden();
+    await expect(deleteButton).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(warning).toContainText('你是 「小米粒」 空间唯一的家长');
     await warning.getByRole('button', { name: '仍要注销' }).click();
     const confirm = page.getByRole('alertdialog', { name: '仍要注销账号' });
     await expect(confirm).toContainText(

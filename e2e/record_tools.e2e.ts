@@ -57,6 +57,8 @@ test.describe('on demo data', () => {
     page,
     demoApp,
   }) => {
+    // A long road under a fake clock, with every sheet and dialog on it checked as it opens.
+    test.slow();
     await signInOnDemo(page, demoApp);
     await setTime(page, '09:59:00');
     await page.reload();

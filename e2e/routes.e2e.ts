@@ -120,3 +120,27 @@ test.describe('signed in', () => {
     });
   }
 });
+
+test('the document title names the shown page in its route’s words, through tabs, pushes and back', async ({
+  page,
+  apiApp,
+  backend,
+}) => {
+  await page.goto(`${apiApp}/welcome`);
+  await expect(page).toHaveTitle('欢迎 · 禾暖屋');
+  await seedSession(page, backend.storedSession());
+  await page.goto(`${apiApp}/home`);
+  await expectShown(page, 'BabyHomePage');
+  await expect(page).toHaveTitle('首页 · 禾暖屋');
+  await page
+    .getByRole('navigation', { name: '主导航' })
+    .getByRole('button', { name: '我的', exact: true })
+    .click();
+  await expect(page).toHaveTitle('我的 · 禾暖屋');
+  await shownPage(page).getByRole('button', { name: '设置' }).click();
+  await expect(page).toHaveTitle('设置 · 禾暖屋');
+  await page.goBack();
+  await expect(page).toHaveTitle('我的 · 禾暖屋');
+  await page.goto(`${apiApp}/nurture/qa/detail`);
+  await expect(page).toHaveTitle('页面走丢了 · 禾暖屋');
+});

@@ -71,6 +71,8 @@ test('a sign-out leaves no phone number, nickname or typed text in the profileâ€
   apiApp,
   backend,
 }, testInfo) => {
+  // It starts and closes a browser of its own on top of the page's, which a loaded machine takes a while to do.
+  test.slow();
   const profileDir = profileDirOf(testInfo);
   // The suite's routing sends each request on to the fake under a new address, a restart in which
   // Chromium drops the app's `cache: 'no-store'`; answered here instead, the requests meet the

@@ -263,6 +263,7 @@ test.describe('on demo data', () => {
     await expect(errorLine(page)).toHaveText('验证码错误或已过期');
     await expect(page).toHaveURL(`${demoApp}/code`);
     await expect(codeField(page)).toHaveValue('123456');
+    await expect(codeField(page)).toHaveAttribute('aria-invalid', 'true');
     await expect(page.getByRole('button', { name: '登录' })).toBeEnabled();
 
     await submitCode(page, DEMO_CODE);

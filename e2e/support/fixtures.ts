@@ -17,7 +17,7 @@
  * preflights of routed requests are answered by Playwright itself; the server's own preflight
  * answer is reached only by requests sent straight to `backend.origin`.
  */
-import { test as base } from '@playwright/test';
+import { test as base, type Page } from '@playwright/test';
 import { API_BUILD, DEMO_BUILD, originOf, ROUTED_API_BASE_URL } from './builds.mjs';
 import { type FakeBackend, type FakeState, startFakeBackend } from './fake_backend';
 import { watchContext } from './page_checks';
@@ -43,8 +43,11 @@ interface Fixtures {
   backendState: Partial<FakeState>;
   /** This test's fake back end, already routed. */
   backend: FakeBackend;
-  /** Runs without being asked for: axe and CSP checks on every page of the test. */
-  pageChecks: undefined;
+  /**
+   * Runs without being asked for: axe and CSP checks on every page of the test. A test that
+   * measures a page at rest awaits `pageChecks.settled(page)` first.
+   */
+  pageChecks: { settled(page: Page): Promise<void> };
 }
 
 export const test = base.extend<Fixtures>({
@@ -54,7 +57,7 @@ export const test = base.extend<Fixtures>({
   pageChecks: [
     async ({ context }, use, testInfo) => {
       const checks = await watchContext(context);
-      await use(undefined);
+      await use({ settled: checks.settled });
       await checks.finish(testInfo);
     },
     // Its own time: the last checks run after the test and must not eat into the test's time.

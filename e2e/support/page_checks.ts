@@ -2,7 +2,8 @@
  * Checks that every page a test opens passes, without the test asking for them:
  *
  * - axe with the WCAG 2.1 A and AA rules (plus `label-content-name-mismatch` and `region`), run
- *   once a page has drawn, after every in-app navigation and after every sheet or dialog opens.
+ *   once a page has drawn, after every in-app navigation and after every sheet or dialog opens,
+ *   under a test's fake clock too (axe runs on the real timers, the page keeps the fake ones).
  *   A serious or critical violation fails the test, colour contrast included (with the colours
  *   axe measured); a check waits for running transitions (a snack bar fading in) to end first.
  * - the Content-Security-Policy: any violation report fails the test.
@@ -11,6 +12,8 @@
  * and DOM quiet); the checks run here through one binding, one at a time per page, and the test
  * fails at its end with every finding, so a failing test still shows all of them.
  */
+
+import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 
@@ -22,7 +25,7 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
 const ANIMATION_WAIT_MS = 1500;
 /** How long one axe run may take before the check itself counts as failed. */
 const AXE_TIMEOUT_MS = 20_000;
-/** The timer functions a page's fake clock replaces; axe needs the real ones to finish. */
+/** The timer functions a page's fake clock replaces; axe is handed the real ones to finish. */
 const TIMER_NAMES = [
   'setTimeout',
   'clearTimeout',
@@ -36,6 +39,18 @@ const TIMER_NAMES = [
 ] as const;
 
 const BINDING = '__kvrPageCheck';
+
+/**
+ * axe, given the page's real timers in place of the names it calls them by, so that it runs to
+ * its end under a test's fake clock while the page itself keeps the fake one: a sheet is checked
+ * when it opens, not after the test, when it is long gone.
+ */
+const builderRequire = createRequire(createRequire(import.meta.url).resolve('@axe-core/playwright'));
+/** The axe that the builder itself carries, whatever version the lock file gives it. */
+const axeCore = builderRequire('axe-core') as { source: string };
+const AXE_SOURCE = `(function (${TIMER_NAMES.join(', ')}) {\n${axeCore.source}\n}).apply(window, ${JSON.stringify(
+  TIMER_NAMES,
+)}.map(function (name) { var real = window.__kvrRealTimers; return real && real[name] ? real[name] : window[name]; }));`;
 
 /**
  * The annotation type by which a test names CSP reports it expects (its description a pattern
@@ -105,6 +120,8 @@ function watchPage({ binding, timerNames }: { binding: string; timerNames: reado
   const settle = () => {
     if (reason !== null) ask(reason);
   };
+  // Whether a check has been asked for and not yet handed over, for tests that must wait for it.
+  Object.defineProperty(window, '__kvrCheckPending', { value: () => reason !== null });
 
   for (const method of ['pushState', 'replaceState'] as const) {
     const original = history[method].bind(history);
@@ -143,6 +160,30 @@ function watchPage({ binding, timerNames }: { binding: string; timerNames: reado
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
   else start();
+}
+
+/**
+ * Dialogs named by an element that is not seen while a heading of theirs shows the same words:
+ * the name should be that heading.
+ */
+function unseenTwinTitles(): string[] {
+  const words = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
+  const unseen = (el: Element) => {
+    const box = el.getBoundingClientRect();
+    return box.width <= 1 || box.height <= 1 || getComputedStyle(el).clip !== 'auto';
+  };
+  const found: string[] = [];
+  for (const dialog of document.querySelectorAll('[role="dialog"], [role="alertdialog"]')) {
+    const ids = (dialog.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter(Boolean);
+    const labels = ids.map((id) => document.getElementById(id)).filter((el) => el !== null);
+    if (labels.length === 0 || !labels.every(unseen)) continue;
+    const title = words(labels.map((el) => el.textContent).join(' '));
+    const twin = [...dialog.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]')].find(
+      (h) => !labels.includes(h) && !unseen(h) && words(h.textContent) === title,
+    );
+    if (twin) found.push(`dialog "${title}" and its heading ${twin.outerHTML.slice(0, 120)}`);
+  }
+  return found;
 }
 
 interface CheckedNode {
@@ -200,34 +241,21 @@ export async function watchContext(context: BrowserContext) {
   const cspReports: string[] = [];
   const queues = new Map<Page, Promise<void>>();
 
-  async function check(page: Page, when: string, final: boolean): Promise<void> {
+  async function check(page: Page, when: string): Promise<void> {
     if (page.isClosed()) return;
     const url = page.url();
     if (!url.startsWith('http')) return;
     let results: Awaited<ReturnType<AxeBuilder['analyze']>>;
-    let swapped = false;
+    let twins: string[];
     try {
-      const state = await page.evaluate((names) => {
-        const w = window as unknown as Record<string, unknown>;
-        const real = w.__kvrRealTimers as Record<string, unknown> | undefined;
-        if (!real || !document.querySelector('meta[http-equiv="Content-Security-Policy"]')) return 'foreign';
-        return names.some((name) => w[name] !== real[name]) ? 'fake-clock' : 'real';
-      }, TIMER_NAMES);
-      if (state === 'foreign') return;
-      if (state === 'fake-clock') {
-        // Checked once the test is done: swapping the clock mid-test would change what it tests.
-        if (!final) return;
-        swapped = await page.evaluate((names) => {
-          const w = window as unknown as Record<string, unknown>;
-          const real = w.__kvrRealTimers as Record<string, unknown>;
-          const fake = Object.fromEntries(names.map((name) => [name, w[name]]));
-          Object.defineProperty(window, '__kvrFakeTimers', { value: fake, configurable: true });
-          for (const name of names) w[name] = real[name];
-          return true;
-        }, TIMER_NAMES);
-      }
+      const ours = await page.evaluate(
+        () =>
+          '__kvrRealTimers' in window &&
+          document.querySelector('meta[http-equiv="Content-Security-Policy"]') !== null,
+      );
+      if (!ours) return;
       await settleAnimations(page);
-      const run = new AxeBuilder({ page })
+      const run = new AxeBuilder({ page, axeSource: AXE_SOURCE })
         .options({
           runOnly: { type: 'tag', values: WCAG_TAGS },
           rules: Object.fromEntries(EXTRA_RULES.map((rule) => [rule, { enabled: true }])),
@@ -248,7 +276,7 @@ export async function watchContext(context: BrowserContext) {
         if (contrast) {
           await settleAnimations(page);
           const again = await Promise.race([
-            new AxeBuilder({ page }).withRules(['color-contrast']).analyze(),
+            new AxeBuilder({ page, axeSource: AXE_SOURCE }).withRules(['color-contrast']).analyze(),
             timeout,
           ]);
           const still = new Set(
@@ -259,22 +287,25 @@ export async function watchContext(context: BrowserContext) {
       } finally {
         clearTimeout(timer);
       }
+      twins = await page.evaluate(unseenTwinTitles);
     } catch (error) {
       // A navigation or a closed page during the run: the next document asks again.
       if (page.isClosed() || /destroyed|navigat|closed|detached/i.test(String(error))) return;
       throw error;
-    } finally {
-      if (swapped && !page.isClosed()) {
-        await page
-          .evaluate((names) => {
-            const w = window as unknown as Record<string, unknown>;
-            const fake = w.__kvrFakeTimers as Record<string, unknown>;
-            for (const name of names) w[name] = fake[name];
-          }, TIMER_NAMES)
-          .catch(() => {});
-      }
     }
     const name = pageName(results.url || url);
+    const newTwins = twins.filter((e) => !seen.has(`title-twice ${name} ${e}`));
+    if (newTwins.length > 0) {
+      for (const e of newTwins) seen.add(`title-twice ${name} ${e}`);
+      findings.push({
+        rule: 'dialog-title-twice',
+        impact: 'serious',
+        help: 'A dialog named by an unseen title that its visible heading repeats: screen readers hear it twice',
+        page: name,
+        when,
+        elements: newTwins,
+      });
+    }
     for (const violation of results.violations) {
       if (violation.nodes.length === 0) continue;
       const impact = violation.impact ?? 'minor';
@@ -288,8 +319,8 @@ export async function watchContext(context: BrowserContext) {
     }
   }
 
-  function enqueue(page: Page, when: string, final = false): Promise<void> {
-    const next = (queues.get(page) ?? Promise.resolve()).then(() => check(page, when, final));
+  function enqueue(page: Page, when: string): Promise<void> {
+    const next = (queues.get(page) ?? Promise.resolve()).then(() => check(page, when));
     const settled = next.catch((error) => {
       findings.push({
         rule: 'axe-run-failed',
@@ -318,9 +349,26 @@ export async function watchContext(context: BrowserContext) {
   await context.addInitScript(watchPage, { binding: BINDING, timerNames: TIMER_NAMES });
 
   return {
+    /**
+     * Resolves once no check of `page` is waiting or running, for a test that measures the page
+     * at rest: axe reads every element's style, which a measurement would count.
+     */
+    async settled(page: Page): Promise<void> {
+      const pending = () =>
+        page.evaluate(() =>
+          (window as unknown as { __kvrCheckPending?: () => boolean }).__kvrCheckPending?.(),
+        );
+      // Quiet twice in a row, 100 ms apart, with nothing queued meanwhile: no check is on its way.
+      for (let quiet = 0; quiet < 2; ) {
+        const queued = queues.get(page);
+        await queued;
+        quiet = !(await pending()) && queues.get(page) === queued ? quiet + 1 : 0;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    },
     async finish(testInfo: TestInfo): Promise<void> {
       const pages = context.pages().filter((p) => !p.isClosed());
-      await Promise.all(pages.map((p) => enqueue(p, 'the test ended', true)));
+      await Promise.all(pages.map((p) => enqueue(p, 'the test ended')));
       await Promise.all([...queues.values()]);
 
       const problems: string[] = [];

@@ -96,6 +96,38 @@ describe('pages and their arguments', () => {
   });
 });
 
+describe('the document title', () => {
+  it('names the shown page by its route, across pushes, pops, tab switches and unknown paths', async () => {
+    const { navigator } = setupApp('/home');
+    const titles: string[] = [];
+    const step = async (run: () => unknown) => {
+      nav(run);
+      await shownPageOrNotFound();
+      titles.push(document.title);
+    };
+    await step(() => {});
+    await step(() => navigator.push('/me/settings'));
+    await step(() => navigator.pop());
+    await step(() => navigator.go('/me'));
+    await step(() => navigator.push('/post/detail', asId('9107')));
+    await step(() => navigator.push('/nurture/qa/detail'));
+    await step(() => navigator.go('/no/such/page'));
+    expect(titles).toEqual([
+      '首页 · 禾暖屋',
+      '设置 · 禾暖屋',
+      '首页 · 禾暖屋',
+      '我的 · 禾暖屋',
+      '帖子详情 · 禾暖屋',
+      '页面走丢了 · 禾暖屋',
+      '页面走丢了 · 禾暖屋',
+    ]);
+  });
+});
+
+async function shownPageOrNotFound(): Promise<void> {
+  await within(topLayer()).findAllByRole('heading');
+}
+
 describe('pages after a reload', () => {
   // What the entry's state kept, read back through the route's guard: a forged or stale value is
   // no extra, and an editor whose record is gone leaves.

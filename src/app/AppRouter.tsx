@@ -30,6 +30,7 @@ import {
   TabShellComponentContext,
   type TabShellProps,
 } from './page_map';
+import { documentTitleOf } from './route_table';
 
 // The shell's frame and tab bar come with the signed-in pages, not with a signed-out first screen.
 const TabShellHost = lazyPage(() => import('./TabShellHost'), 'TabShellHost');
@@ -51,6 +52,11 @@ export function AppRouter({
   tabShell?: ComponentType<TabShellProps> | null;
 }) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const top = stack.at(-1);
+  const title = top ? titleOfEntry(top) : undefined;
+  useEffect(() => {
+    if (title) document.title = title;
+  }, [title]);
   const kit = useMemo(
     () => ({ canPop: navigator.canPop, pop: () => navigator.pop(), back: navigator.back }),
     [navigator],
@@ -74,6 +80,12 @@ export function AppRouter({
       </KitNavigatorProvider>
     </NavigatorContext>
   );
+}
+
+/** The document title of a shown entry; a shell shows its current branch. */
+function titleOfEntry(entry: StackEntry): string {
+  const view = entry.view.kind === 'shell' ? entry.view.branches[entry.view.index]?.view : entry.view;
+  return documentTitleOf(entry.location.pathname, view?.kind !== 'notFound');
 }
 
 const FocusReturnContext = createContext<FocusReturn | null>(null);

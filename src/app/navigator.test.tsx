@@ -45,6 +45,32 @@ describe('push and pop', () => {
     expect(layerPaths()).toEqual(['/home']);
   });
 
+  it.each([
+    ['the browser goes back', (_navigator: Navigator, history: MemoryHistory) => history.go(-1)],
+    ['the back arrow pops it', (navigator: Navigator) => navigator.pop()],
+  ])('settles a page left mid-work with the work’s result once it lands, when %s', async (_, leave) => {
+    const { navigator, history } = setupApp('/home', { pages });
+    let result: Promise<unknown> = Promise.resolve('unsettled');
+    nav(() => {
+      result = navigator.push('/baby/family');
+    });
+    let land!: (value: unknown) => void;
+    navigator.settleLater(
+      navigator.top.key,
+      new Promise((resolve) => {
+        land = resolve;
+      }),
+    );
+    const settled: unknown[] = [];
+    void result.then((value) => settled.push(value));
+    nav(() => leave(navigator, history));
+    expect(layerPaths()).toEqual(['/home']);
+    await Promise.resolve();
+    expect(settled).toEqual([]);
+    land(true);
+    await expect(result).resolves.toBe(true);
+  });
+
   it('settles with nothing when the not-found page goes back', async () => {
     const { navigator } = setupApp('/home', { pages });
     let result: Promise<unknown> = Promise.resolve('unsettled');

@@ -95,6 +95,8 @@ export class Navigator {
   private signedIn: boolean;
   /** For each page popped since the last push: the key of the entry it lay on. */
   private readonly poppedOnto = new Map<string, string>();
+  /** Work that is a page's result should it be dropped without one (a publish left running). */
+  private readonly lateResults = new Map<string, Promise<unknown>>();
   /** Every entry's extra by history key, for a back or forward onto it later. */
   private readonly extras = new Map<string, unknown>();
 
@@ -165,8 +167,12 @@ export class Navigator {
   readonly pop = (result?: unknown): void => {
     const closing = this.top;
     if (!this.canPop()) {
-      // Settled first: leaving drops the entry, which would settle it with nothing.
-      closing.settle(result);
+      // Settled first: leaving drops the entry, which would settle it with nothing. A page left
+      // mid-work without a result settles with its work once the drop lands (`settleDropped`).
+      if (result !== undefined || !this.lateResults.has(closing.key)) {
+        this.lateResults.delete(closing.key);
+        closing.settle(result);
+      }
       this.back();
       return;
     }
@@ -174,7 +180,22 @@ export class Navigator {
     this.commit(this.stack.slice(0, -1), [closing], false);
     this.poppedOnto.set(closing.key, this.top.key);
     this.history.back();
-    closing.settle(result);
+    // The back arrow pops without a result: a page left mid-work then settles when the work lands.
+    if (result === undefined) this.settleDropped(closing);
+    else {
+      this.lateResults.delete(closing.key);
+      closing.settle(result);
+    }
+  };
+
+  /**
+   * Makes `work` the result of the page `key` should it be dropped without one (the user left it
+   * mid-publish): its push then settles once the work lands, with what the work gives, so the
+   * opener refreshes after the publish and not before. `undefined` withdraws it.
+   */
+  readonly settleLater = (key: string, work: Promise<unknown> | undefined): void => {
+    if (work) this.lateResults.set(key, work);
+    else this.lateResults.delete(key);
   };
 
   /**
@@ -343,7 +364,14 @@ export class Navigator {
     const kept = new Set(stack.map((entry) => entry.layer));
     const gone = new Set(dropped.map((entry) => entry.layer).filter((layer) => !kept.has(layer)));
     if (gone.size > 0) dismissOverlays(gone);
-    if (settle) for (const entry of dropped.toReversed()) entry.settle(undefined);
+    if (settle) for (const entry of dropped.toReversed()) this.settleDropped(entry);
+  }
+
+  private settleDropped(entry: StackEntry): void {
+    const late = this.lateResults.get(entry.key);
+    this.lateResults.delete(entry.key);
+    if (late) void late.then(entry.settle, () => entry.settle(undefined));
+    else entry.settle(undefined);
   }
 
   /**

@@ -84,6 +84,20 @@ export function useStillShown(): () => boolean {
   return useCallback(() => shown.current, []);
 }
 
+/**
+ * For work that outlives the page (a publish the user may leave): `settleWhenLeft(work)` makes the
+ * work's result the page's result should the page be left before it closes itself, so its opener
+ * hears when the work lands; `settleWhenLeft(undefined)` withdraws it.
+ */
+export function useSettleWhenLeft(): (work: Promise<unknown> | undefined) => void {
+  const navigator = useNavigatorInstance();
+  const key = usePageFrame().location.key;
+  return useCallback(
+    (work: Promise<unknown> | undefined) => navigator.settleLater(key, work),
+    [navigator, key],
+  );
+}
+
 /** The page's own location (pages below the top keep theirs). */
 export function usePageLocation(): AppLocation {
   return usePageFrame().location;

@@ -131,6 +131,8 @@ export interface PageRoute<K extends PageClass = PageClass> {
   readonly path: string;
   readonly page: K;
   readonly args: ArgsOf<K>;
+  /** The page's fixed title, the app's own words: what the document title names. */
+  readonly title: string;
   /** The tab-shell branch this route is the root of. */
   readonly branch?: number;
   /** What a reload keeps of the extra; without it a reload keeps nothing. */
@@ -156,17 +158,18 @@ const noArgs = (): NoArgs => ({});
 function page<K extends PageClass>(
   path: string,
   pageClass: K,
+  title: string,
   ...args: NoArgs extends PageProps[K] ? [ArgsOf<K>?] : [ArgsOf<K>]
 ): PageRoute {
-  return { kind: 'page', path, page: pageClass, args: (args[0] ?? noArgs) as ArgsOf<PageClass> };
+  return { kind: 'page', path, page: pageClass, title, args: (args[0] ?? noArgs) as ArgsOf<PageClass> };
 }
 
 const kept = (route: PageRoute, keeps: KeptExtra): PageRoute => ({ ...route, keeps });
 
 type TabRootPage = 'BabyHomePage' | 'NurtureHomePage' | 'MessagesPage' | 'ProfilePage';
 
-function branch(index: number, path: string, pageClass: TabRootPage): PageRoute {
-  return { kind: 'page', path, page: pageClass, args: noArgs, branch: index };
+function branch(index: number, path: string, pageClass: TabRootPage, title: string): PageRoute {
+  return { kind: 'page', path, page: pageClass, title, args: noArgs, branch: index };
 }
 
 /** A path parameter, or the fallback when it is missing or empty. */
@@ -175,135 +178,141 @@ const param = (input: RouteInput, name: string, fallback: string) => input.param
 export const TAB_ROOTS = ['/home', '/nurture', '/messages', '/me'] as const;
 
 export const routeTable: readonly RouteRow[] = [
-  page('/welcome', 'OnboardingPage', () => ({ preLogin: true })),
-  page('/login', 'LoginScreen'),
-  page('/code', 'CodeEntryScreen', ({ extra }) => ({ phone: isText(extra) ? extra : '' })),
-  page('/invite/:token', 'InviteLandingPage', (input) => ({ token: param(input, 'token', '') })),
+  page('/welcome', 'OnboardingPage', '欢迎', () => ({ preLogin: true })),
+  page('/login', 'LoginScreen', '登录'),
+  page('/code', 'CodeEntryScreen', '输入验证码', ({ extra }) => ({ phone: isText(extra) ? extra : '' })),
+  page('/invite/:token', 'InviteLandingPage', '加入亲友团', (input) => ({
+    token: param(input, 'token', ''),
+  })),
   {
     kind: 'shell',
     page: 'TabShell',
     branches: [
-      branch(0, '/home', 'BabyHomePage'),
-      branch(1, '/nurture', 'NurtureHomePage'),
-      branch(2, '/messages', 'MessagesPage'),
-      branch(3, '/me', 'ProfilePage'),
+      branch(0, '/home', 'BabyHomePage', '首页'),
+      branch(1, '/nurture', 'NurtureHomePage', '孕育'),
+      branch(2, '/messages', 'MessagesPage', '消息'),
+      branch(3, '/me', 'ProfilePage', '我的'),
     ],
   },
-  page('/onboarding', 'OnboardingPage', () => ({ preLogin: false })),
-  page('/scan/invite', 'ScanInvitePage'),
-  page('/baby/family', 'FamilyPage'),
-  page('/baby/add', 'AddBabyPage'),
-  page('/baby/archive/pregnancy', 'ArchivePregnancyPage'),
-  page('/baby/archive/born', 'ArchiveBornPage'),
-  page('/baby/info', 'BabyInfoPage', () => ({ pregnancy: false })),
-  page('/pregnancy/info', 'BabyInfoPage', () => ({ pregnancy: true })),
+  page('/onboarding', 'OnboardingPage', '欢迎', () => ({ preLogin: false })),
+  page('/scan/invite', 'ScanInvitePage', '扫码加入'),
+  page('/baby/family', 'FamilyPage', '亲友团'),
+  page('/baby/add', 'AddBabyPage', '添加我的宝宝'),
+  page('/baby/archive/pregnancy', 'ArchivePregnancyPage', '孕期建档'),
+  page('/baby/archive/born', 'ArchiveBornPage', '出生登记'),
+  page('/baby/info', 'BabyInfoPage', '宝宝档案', () => ({ pregnancy: false })),
+  page('/pregnancy/info', 'BabyInfoPage', '孕期档案', () => ({ pregnancy: true })),
   kept(
-    page('/pregnancy/review', 'BabyInfoPage', ({ extra }) => ({
+    page('/pregnancy/review', 'BabyInfoPage', '宝宝档案', ({ extra }) => ({
       pregnancy: false,
       pregnancyId: integerExtra(extra),
     })),
     keepsId,
   ),
-  page('/baby/album', 'AlbumPage'),
-  page('/baby/growth', 'GrowthCurvePage'),
-  page('/baby/growth/records', 'GrowthRecordListPage', () => ({ embedded: false })),
-  page('/baby/milestones', 'MilestonesPage'),
-  page('/baby/permission', 'PermissionConfigPage'),
-  page('/baby/switch', 'SpaceSwitchPage'),
-  page('/me/stage-switch', 'StageSwitchPage'),
-  page('/baby/moment/new', 'MomentNewPage', () => ({ source: undefined, moment: undefined })),
-  page('/baby/moment/edit', 'MomentNewPage', ({ extra }) =>
+  page('/baby/album', 'AlbumPage', '宝宝相册'),
+  page('/baby/growth', 'GrowthCurvePage', '生长记录'),
+  page('/baby/growth/records', 'GrowthRecordListPage', '记录列表', () => ({ embedded: false })),
+  page('/baby/milestones', 'MilestonesPage', '大事记'),
+  page('/baby/permission', 'PermissionConfigPage', '权限配置'),
+  page('/baby/switch', 'SpaceSwitchPage', '切换宝宝'),
+  page('/me/stage-switch', 'StageSwitchPage', '状态切换'),
+  page('/baby/moment/new', 'MomentNewPage', '记录动态', () => ({ source: undefined, moment: undefined })),
+  page('/baby/moment/edit', 'MomentNewPage', '编辑动态', ({ extra }) =>
     isMoment(extra) ? { source: undefined, moment: extra } : LEAVE_PAGE,
   ),
-  page('/baby/camera', 'MomentNewPage', () => ({ source: 'camera', moment: undefined })),
-  page('/baby/voice', 'VoiceRecordPage'),
-  page('/baby/media', 'MomentNewPage', () => ({ source: 'gallery', moment: undefined })),
-  page('/baby/birth-register', 'BirthRegisterPage'),
-  page('/baby/mv', 'GrowthMvPage'),
-  page('/baby/id-photo', 'PhotoStudioPage'),
-  page('/baby/photo-studio', 'PhotoStudioPage'),
-  page('/nurture/tools', 'ToolsGridPage'),
-  page('/nurture/care', 'CareSummaryPage'),
+  page('/baby/camera', 'MomentNewPage', '记录动态', () => ({ source: 'camera', moment: undefined })),
+  page('/baby/voice', 'VoiceRecordPage', '录音'),
+  page('/baby/media', 'MomentNewPage', '记录动态', () => ({ source: 'gallery', moment: undefined })),
+  page('/baby/birth-register', 'BirthRegisterPage', '登记出生'),
+  page('/baby/mv', 'GrowthMvPage', '成长 MV'),
+  page('/baby/id-photo', 'PhotoStudioPage', '照片工坊'),
+  page('/baby/photo-studio', 'PhotoStudioPage', '照片工坊'),
+  page('/nurture/tools', 'ToolsGridPage', '更多工具'),
+  page('/nurture/care', 'CareSummaryPage', '喂养记录'),
   // Before the care record route, so "stats" never reaches it as a type.
-  page('/nurture/care/stats', 'CareStatsPage'),
-  page('/nurture/care/:type', 'CareRecordPage', (input) => ({ type: param(input, 'type', 'bottle') })),
-  page('/nurture/fetal-move', 'FetalMovePage'),
-  page('/nurture/contraction', 'ContractionPage'),
-  page('/nurture/audio', 'AudioPage', ({ extra }) => ({ track: isAudioTrack(extra) ? extra : undefined })),
-  page('/nurture/can-eat', 'CanEatPage'),
-  page('/nurture/checkup', 'CheckupListPage'),
-  page('/nurture/encyclopedia', 'EncyclopediaPage'),
-  page('/nurture/vaccine', 'VaccinePage'),
-  page('/nurture/waiting-bag', 'WaitingBagPage'),
-  page('/nurture/weight', 'WeightPage'),
-  page('/nurture/fetal-weight', 'FetalWeightPage'),
-  page('/nurture/recipes', 'RecipesPage'),
-  kept(page('/nurture/checkup/detail', 'CheckupDetailPage'), keepsCode),
-  page('/nurture/week', 'WeekDetailPage'),
-  page('/nurture/prenatal-edu', 'PrenatalEduPage'),
-  page('/nurture/childbirth', 'ChildbirthGuidePage'),
-  page('/nurture/premature', 'PrematurePage'),
-  page('/nurture/qa', 'QaPage'),
+  page('/nurture/care/stats', 'CareStatsPage', '喂养统计'),
+  page('/nurture/care/:type', 'CareRecordPage', '喂养记录', (input) => ({
+    type: param(input, 'type', 'bottle'),
+  })),
+  page('/nurture/fetal-move', 'FetalMovePage', '数胎动'),
+  page('/nurture/contraction', 'ContractionPage', '记宫缩'),
+  page('/nurture/audio', 'AudioPage', '听音乐 · 故事', ({ extra }) => ({
+    track: isAudioTrack(extra) ? extra : undefined,
+  })),
+  page('/nurture/can-eat', 'CanEatPage', '能不能吃'),
+  page('/nurture/checkup', 'CheckupListPage', '产检记录'),
+  page('/nurture/encyclopedia', 'EncyclopediaPage', '孕育百科'),
+  page('/nurture/vaccine', 'VaccinePage', '疫苗接种'),
+  page('/nurture/waiting-bag', 'WaitingBagPage', '待产包清单'),
+  page('/nurture/weight', 'WeightPage', '孕期体重'),
+  page('/nurture/fetal-weight', 'FetalWeightPage', '胎儿估重'),
+  page('/nurture/recipes', 'RecipesPage', '营养食谱'),
+  kept(page('/nurture/checkup/detail', 'CheckupDetailPage', '产检详情'), keepsCode),
+  page('/nurture/week', 'WeekDetailPage', '每周须知'),
+  page('/nurture/prenatal-edu', 'PrenatalEduPage', '胎教'),
+  page('/nurture/childbirth', 'ChildbirthGuidePage', '分娩攻略'),
+  page('/nurture/premature', 'PrematurePage', '早产知识'),
+  page('/nurture/qa', 'QaPage', '孕育问答'),
   // The page tells one of its built-in questions (or an integer id of one) from anything else; a
   // text is never an id here.
   kept(
-    page('/nurture/qa/detail', 'QaDetailPage', ({ extra }) =>
+    page('/nurture/qa/detail', 'QaDetailPage', '问答详情', ({ extra }) =>
       typeof extra === 'number' || (typeof extra === 'object' && extra !== null)
         ? { question: extra }
         : SHOW_NOT_FOUND,
     ),
     keepsNumber,
   ),
-  page('/nurture/formula', 'FormulaPage'),
-  page('/nurture/newborn', 'NewbornGuidePage'),
-  page('/nurture/parenting', 'ParentingPage'),
-  page('/ai', 'AiAssistantPage'),
-  page('/nurture/medication', 'MedicationPage'),
+  page('/nurture/formula', 'FormulaPage', '奶粉智选'),
+  page('/nurture/newborn', 'NewbornGuidePage', '新生儿指南'),
+  page('/nurture/parenting', 'ParentingPage', '育儿助手'),
+  page('/ai', 'AiAssistantPage', '禾暖 AI 助手'),
+  page('/nurture/medication', 'MedicationPage', '用药记录'),
   { kind: 'redirect', path: '/nurture/consult', to: '/me/courses' },
-  page('/community', 'CommunityPage'),
+  page('/community', 'CommunityPage', '社区'),
   kept(
-    page('/post/new', 'PostNewPage', ({ extra }) => ({
+    page('/post/new', 'PostNewPage', '发布动态', ({ extra }) => ({
       post: undefined,
       postType: isPostType(extra) ? extra : undefined,
     })),
     keepsPostType,
   ),
-  page('/post/edit', 'PostNewPage', ({ extra }) =>
+  page('/post/edit', 'PostNewPage', '编辑帖子', ({ extra }) =>
     isPost(extra) ? { post: extra, postType: undefined } : LEAVE_PAGE,
   ),
   kept(
-    page('/post/detail', 'PostDetailPage', ({ extra }) => ({ postId: integerExtra(extra) })),
+    page('/post/detail', 'PostDetailPage', '帖子详情', ({ extra }) => ({ postId: integerExtra(extra) })),
     keepsId,
   ),
-  page('/community/user', 'CommunityProfilePage'),
+  page('/community/user', 'CommunityProfilePage', '个人主页'),
   kept(
-    page('/community/topic', 'TopicPage', ({ extra }) =>
+    page('/community/topic', 'TopicPage', '话题', ({ extra }) =>
       isTopic(extra)
         ? { topic: extra, topicId: extra.id }
         : { topic: undefined, topicId: integerExtra(extra) },
     ),
     keepsIdOf(isTopic),
   ),
-  page('/messages/interactions', 'InteractionsPage'),
-  page('/messages/section/:key', 'MessageSectionPage', (input) => ({
+  page('/messages/interactions', 'InteractionsPage', '赞和评论'),
+  page('/messages/section/:key', 'MessageSectionPage', '消息', (input) => ({
     sectionKey: param(input, 'key', 'assistant'),
   })),
-  page('/messages/notice', 'NoticePage'),
-  page('/messages/chat', 'ChatPage'),
+  page('/messages/notice', 'NoticePage', '系统通知'),
+  page('/messages/chat', 'ChatPage', '私信'),
   kept(
-    page('/messages/news', 'NewsPage', ({ extra }) => ({ articleId: integerExtra(extra) })),
+    page('/messages/news', 'NewsPage', '育儿资讯', ({ extra }) => ({ articleId: integerExtra(extra) })),
     keepsId,
   ),
-  page('/me/membership', 'MembershipPage'),
-  page('/me/services', 'ServicesPage'),
-  page('/me/settings', 'SettingsPage'),
-  page('/me/edit', 'EditProfilePage'),
-  page('/me/qr', 'QrPage'),
-  page('/me/favorites', 'FavoritesPage'),
-  page('/me/coupons', 'CouponsPage'),
-  page('/me/info-share', 'InfoSharePage'),
-  page('/me/compliance', 'CompliancePage'),
-  page('/me/courses', 'CourseListPage'),
+  page('/me/membership', 'MembershipPage', '会员权益'),
+  page('/me/services', 'ServicesPage', '更多服务'),
+  page('/me/settings', 'SettingsPage', '设置'),
+  page('/me/edit', 'EditProfilePage', '编辑资料'),
+  page('/me/qr', 'QrPage', '我的二维码'),
+  page('/me/favorites', 'FavoritesPage', '我的收藏'),
+  page('/me/coupons', 'CouponsPage', '我的券包'),
+  page('/me/info-share', 'InfoSharePage', '个人信息共享清单'),
+  page('/me/compliance', 'CompliancePage', '合规披露清单'),
+  page('/me/courses', 'CourseListPage', '育儿课程'),
 ];
 
 export type RouteMatch =
@@ -335,6 +344,19 @@ export function matchRoute(pathname: string): RouteMatch | null {
     }
   }
   return null;
+}
+
+export const APP_NAME = '禾暖屋';
+/** The title of the not-found page, which every path without a route shows. */
+const NOT_FOUND_TITLE = '页面走丢了';
+
+/**
+ * The document title of a shown path (`found` false when it shows the not-found page): the
+ * route's own fixed title and the app's name, never a name or text from a user or the back end.
+ */
+export function documentTitleOf(pathname: string, found = true): string {
+  const match = found ? matchRoute(pathname) : null;
+  return `${match?.kind === 'page' ? match.route.title : NOT_FOUND_TITLE} · ${APP_NAME}`;
 }
 
 function formatArg(value: unknown): string {

@@ -94,26 +94,38 @@ describe('a failed sign-in', () => {
     await elapse(600);
     expect(error()).toHaveTextContent('验证码错误或已过期');
     expect(field()).toHaveValue('1234');
+    expect(field()).toHaveAttribute('aria-invalid', 'true');
+    expect(field()).toHaveAccessibleDescription('验证码错误或已过期');
     expect(submit()).toBeEnabled();
     expect(app?.path()).toBe('/code');
     expect(store.get(sessionStateProvider)).toBeUndefined();
 
-    // The next submit clears the old error while it runs.
+    // Typing again takes the mark off; the next submit clears the old error while it runs.
+    await user.type(field(), '5');
+    expect(field()).not.toHaveAttribute('aria-invalid');
     await user.click(submit());
     expect(error()).toBeEmptyDOMElement();
   });
 
-  it.each<[string, unknown, string]>([
-    ['no answer', new ApiException(-1, 'Network Error'), '网络不给力，请稍后重试'],
-    ['anything else', new TypeError('boom'), '登录失败，请稍后重试'],
-  ])('shows a friendly text for %s', async (_case, failure, text) => {
-    const store = await appStore();
-    vi.spyOn(store.get(authDataSourceProvider), 'login').mockRejectedValue(failure);
-    const { user, field, submit, error } = await openCode(store, '13912345678');
-    await user.type(field(), '907318');
-    await user.click(submit());
-    await elapse(0);
-    expect(error()).toHaveTextContent(text);
-    expect(app?.path()).toBe('/code');
-  });
+  it.each<[string, unknown, string, boolean]>([
+    ['no answer', new ApiException(-1, 'Network Error'), '网络不给力，请稍后重试', false],
+    ['a server fault', new ApiException(500, ''), '操作失败（500）', false],
+    ['too many tries', new ApiException(429, ''), '操作太频繁，请稍后再试', false],
+    ["the back end's code for a wrong code", new ApiException(40001, '验证码错误'), '验证码错误', true],
+    ['anything else', new TypeError('boom'), '登录失败，请稍后重试', false],
+  ])(
+    'shows a friendly text for %s, marking the code wrong only when it is',
+    async (_case, failure, text, wrong) => {
+      const store = await appStore();
+      vi.spyOn(store.get(authDataSourceProvider), 'login').mockRejectedValue(failure);
+      const { user, field, submit, error } = await openCode(store, '13912345678');
+      await user.type(field(), '907318');
+      await user.click(submit());
+      await elapse(0);
+      expect(error()).toHaveTextContent(text);
+      if (wrong) expect(field()).toHaveAttribute('aria-invalid', 'true');
+      else expect(field()).not.toHaveAttribute('aria-invalid');
+      expect(app?.path()).toBe('/code');
+    },
+  );
 });

@@ -15,6 +15,16 @@ import { AppIcon } from '../../ui/icons/AppIcon';
 import { AuthButton, ErrorLine, FieldBox } from './AuthFields';
 import styles from './CodeEntryScreen.module.css';
 
+const ERROR_ID = 'code-entry-error';
+
+/**
+ * Whether the back end answered that the code itself is wrong (a refusal of the input: 400 or
+ * one of its 400xx business codes), not that the line or the server failed.
+ */
+function refusesInput(e: unknown): boolean {
+  return e instanceof ApiException && (e.code === 400 || Math.floor(e.code / 100) === 400);
+}
+
 export function CodeEntryScreen({ phone }: PageProps['CodeEntryScreen']) {
   const store = useStore();
   const { pop, canPop, go, replace } = useNavigator();
@@ -24,6 +34,7 @@ export function CodeEntryScreen({ phone }: PageProps['CodeEntryScreen']) {
   const busy = useRef(false);
   const [loading, setLoading] = useState(false);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [codeRefused, setCodeRefused] = useState(false);
   const withoutPhone = phone === '';
   const replaced = useRef(false);
 
@@ -43,13 +54,17 @@ export function CodeEntryScreen({ phone }: PageProps['CodeEntryScreen']) {
     busy.current = true;
     setLoading(true);
     setErrorText(undefined);
+    setCodeRefused(false);
     try {
       // Whatever was typed, short or empty: the server's answer decides.
       const { authDataSourceProvider, sessionProvider } = await loadSessionModule();
       const result = await store.get(authDataSourceProvider).login(phone, field.current?.value.trim() ?? '');
       await store.get(sessionProvider).onLoggedIn(result);
     } catch (e) {
-      if (stillShown()) setErrorText(e instanceof ApiException ? friendlyMessage(e) : '登录失败，请稍后重试');
+      if (stillShown()) {
+        setErrorText(e instanceof ApiException ? friendlyMessage(e) : '登录失败，请稍后重试');
+        setCodeRefused(refusesInput(e));
+      }
     } finally {
       busy.current = false;
       if (stillShown()) setLoading(false);
@@ -84,9 +99,13 @@ export function CodeEntryScreen({ phone }: PageProps['CodeEntryScreen']) {
               aria-label="验证码"
               placeholder="请输入 6 位验证码"
               maxLength={6}
+              aria-invalid={codeRefused || undefined}
+              aria-describedby={codeRefused ? ERROR_ID : undefined}
+              onInput={() => setCodeRefused(false)}
+              onPaste={(event) => pasteWithinLimit(event, 6)}
             />
           </FieldBox>
-          <ErrorLine text={errorText} />
+          <ErrorLine id={ERROR_ID} text={errorText} />
           <div className={styles.submit}>
             <AuthButton label="登录" enabled={!loading} loading={loading} />
           </div>
@@ -95,3 +114,5 @@ export function CodeEntryScreen({ phone }: PageProps['CodeEntryScreen']) {
     </div>
   );
 }
+
+import { pasteWithinLimit } from '../../ui/kit/length_limit';

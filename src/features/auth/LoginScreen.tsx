@@ -4,6 +4,7 @@ import { type FormEvent, useEffect, useId, useRef } from 'react';
 import { useNavigator, useStillShown } from '../../app/page_context';
 import { useController } from '../../core/controller';
 import { loadSessionModule } from '../../session_module';
+import { pasteWithinLimit } from '../../ui/kit/length_limit';
 import { hideCurrentSnackBar, showSnackBar } from '../../ui/kit/snack_bar';
 import { AuthButton, ErrorLine, FieldBox } from './AuthFields';
 import styles from './LoginScreen.module.css';
@@ -123,6 +124,7 @@ function PhoneField({
         aria-label="手机号"
         placeholder="请输入手机号"
         maxLength={11}
+        onPaste={(event) => pasteWithinLimit(event, 11)}
         defaultValue={initialPhone}
         onChange={(event) => onChanged(event.currentTarget.value)}
       />

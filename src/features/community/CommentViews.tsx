@@ -162,15 +162,40 @@ function SendControl({ active, onSend }: { active: boolean; onSend: () => void }
   );
 }
 
-/** The reply sheet: it owns its text, focuses at once and rises with the keyboard. */
-export function ReplyInputSheet({ nickname, close }: { nickname: string; close: OverlayClose<string> }) {
+/**
+ * The reply sheet: it owns its text, focuses at once and rises with the keyboard. It sends the
+ * reply itself and closes only once it is sent: a failed send keeps the sheet and the text.
+ */
+export function ReplyInputSheet({
+  nickname,
+  close,
+  send,
+}: {
+  nickname: string;
+  close: OverlayClose<string>;
+  /** Sends the trimmed text; true once it is sent. The failure is told by the caller. */
+  send: (text: string) => Promise<boolean>;
+}) {
   const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
   const input = useRef<HTMLTextAreaElement>(null);
   const keyboard = useKeyboardInset();
   useEffect(() => input.current?.focus(), []);
   const trimmed = text.trim();
-  const submit = () => {
-    if (trimmed !== '') close(trimmed);
+  const submit = async () => {
+    // A second tap while the first send runs would post the reply twice.
+    if (trimmed === '' || sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    let sent = false;
+    try {
+      sent = await send(trimmed);
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
+    }
+    if (sent) close(trimmed);
   };
   return (
     <div className={styles.sheetFrame}>
@@ -193,19 +218,22 @@ export function ReplyInputSheet({ nickname, close }: { nickname: string; close: 
             onKeyDown={(event) => {
               if (!isSendKey(event)) return;
               event.preventDefault();
-              submit();
+              void submit();
             }}
           />
-          <SendControl active={trimmed !== ''} onSend={submit} />
+          <SendControl active={trimmed !== '' && !sending} onSend={() => void submit()} />
         </div>
       </div>
     </div>
   );
 }
 
-/** Opens the reply sheet; resolves with the trimmed text, or nothing when it is dismissed. */
-export function showReplyInputSheet(nickname: string): Promise<string | undefined> {
-  return showKvrModal<string>((close) => <ReplyInputSheet nickname={nickname} close={close} />, {
+/** Opens the reply sheet; resolves with the text once sent, or nothing when it is dismissed. */
+export function showReplyInputSheet(
+  nickname: string,
+  send: (text: string) => Promise<boolean>,
+): Promise<string | undefined> {
+  return showKvrModal<string>((close) => <ReplyInputSheet nickname={nickname} close={close} send={send} />, {
     label: `回复 @${nickname}`,
     barrierOpacity: 0.4,
   });

@@ -141,9 +141,10 @@ describe('the post detail page', () => {
 });
 
 describe('the reply sheet', () => {
-  it('keeps its send inert for blank text and returns the text trimmed', async () => {
+  it('keeps its send inert for blank text and sends the text trimmed', async () => {
     const close = vi.fn();
-    render(<ReplyInputSheet nickname="豆豆妈" close={close} />);
+    const send = vi.fn(() => Promise.resolve(true));
+    render(<ReplyInputSheet nickname="豆豆妈" close={close} send={send} />);
     const input = screen.getByRole('textbox', { name: '回复 @豆豆妈' });
     expect(input).toHaveFocus();
     const user = userEvent.setup();
@@ -151,8 +152,27 @@ describe('the reply sheet', () => {
     await user.click(screen.getByRole('button', { name: '发送' }));
     await user.keyboard('{Enter}');
     expect(close).not.toHaveBeenCalled();
+    expect(send).not.toHaveBeenCalled();
     await user.type(input, '好的 ');
     await user.keyboard('{Enter}');
+    expect(send).toHaveBeenCalledExactlyOnceWith('好的');
     expect(close).toHaveBeenCalledWith('好的');
+  });
+
+  it('stays open with its text after a failed send, and sends once for a double tap', async () => {
+    const close = vi.fn();
+    const answer = deferred<boolean>();
+    const send = vi.fn(() => answer.promise);
+    render(<ReplyInputSheet nickname="豆豆妈" close={close} send={send} />);
+    const input = screen.getByRole('textbox', { name: '回复 @豆豆妈' });
+    fireEvent.change(input, { target: { value: '谢谢分享' } });
+    const button = screen.getByRole('button', { name: '发送' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(send).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(false));
+    expect(close).not.toHaveBeenCalled();
+    expect(input).toHaveValue('谢谢分享');
+    expect(button).toHaveAttribute('aria-disabled', 'false');
   });
 });

@@ -143,9 +143,8 @@ export function PostDetailPage({ postId }: { postId: Id | undefined }) {
   const replyFlow = async (comment: PostComment, rowIndex: number) => {
     await scrollRowTo(rowIndex, (viewport) => viewport * 0.35, 280);
     if (!stillShown()) return;
-    const reply = await showReplyInputSheet(communityNameOf(comment.user));
-    if (reply === undefined || reply.trim() === '' || !stillShown()) return;
-    await submitComment(reply, comment.id);
+    // The sheet sends and stays open with its text when the send fails.
+    await showReplyInputSheet(communityNameOf(comment.user), (reply) => submitComment(reply, comment.id));
   };
 
   const confirmDeleteComment = async (comment: PostComment) => {

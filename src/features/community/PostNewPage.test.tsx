@@ -1,13 +1,15 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { lazyPage, type PageMap } from '../../app/pages';
+import { ApiException } from '../../core/api_exception';
 import { asId } from '../../data/codec';
 import { PostType } from '../../data/gen/enums';
 import { Post, Topic } from '../../data/models/community';
 import type { CommunityRepository } from '../../data/repositories/community/community_repository';
 import { communityRepositoryProvider, imagePickerProvider } from '../../providers';
 import { FakeImagePicker, JPEG_BYTES } from '../../test/fake_image_picker';
+import { deferred } from '../baby_space/testing/fakes';
 import { resetKit, snackText } from '../baby_space/testing/render_app';
 import { openContentPage } from '../nurture/tools/content_page_harness';
 
@@ -21,7 +23,7 @@ function openEditor(
 ) {
   const picker = new FakeImagePicker();
   let createPost: MockInstance<CommunityRepository['createPost']> | undefined;
-  openContentPage(path, pages, {
+  const page = openContentPage(path, pages, {
     extra,
     prepare: (store) => {
       const repo = store.get(communityRepositoryProvider);
@@ -30,7 +32,7 @@ function openEditor(
       store.set(imagePickerProvider, picker);
     },
   });
-  return { picker, createPost: createPost!, user: userEvent.setup() };
+  return { ...page, picker, createPost: createPost!, user: userEvent.setup() };
 }
 
 const heading = (name: string) => screen.findByRole('heading', { level: 1, name }, { timeout: 10_000 });
@@ -42,6 +44,32 @@ afterEach(() => {
 });
 
 describe('the post editor', () => {
+  it.each([
+    ['stored', true, '已发布', true],
+    ['refused', false, '发布失败，请稍后重试', false],
+  ])('left mid-publish, says on the page underneath that the post was %s', async (_, ok, said, result) => {
+    const { user, createPost, navigator, closed, stack } = openEditor('/post/new');
+    await heading('发布动态');
+    const answer = deferred<Post>();
+    createPost.mockImplementation(() => answer.promise);
+    await user.type(content(), '离开也要发出去');
+    await user.click(screen.getByRole('button', { name: '发布' }));
+    expect(createPost).toHaveBeenCalledTimes(1);
+    const settled = vi.fn();
+    void closed.then(settled);
+    act(() => navigator.pop());
+    expect(stack().map(([path]) => path)).toEqual(['/home']);
+    // The opener is not told before the post is stored, so it refreshes after it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(settled).not.toHaveBeenCalled();
+    await act(async () => {
+      if (ok) answer.resolve(Post.make({ id: asId(1) }));
+      else answer.reject(new ApiException(5001, '服务繁忙'));
+    });
+    await waitFor(() => expect(settled).toHaveBeenCalledWith(result));
+    expect(snackText()).toBe(said);
+  });
+
   it.each<[string, string, unknown, boolean]>([
     ['/post/new', '提问', PostType.qa, true],
     ['/post/new', '发布动态', 'qa', false],
@@ -68,6 +96,18 @@ describe('the post editor', () => {
     await user.click(await screen.findByRole('button', { name: '#出行' }));
     expect(content()).toHaveValue(`${family.repeat(999)}a #出行 `);
     expect(screen.getByText('1005/1000')).toBeVisible();
+  });
+
+  it('keeps what fits of a paste past 1000 and says so', async () => {
+    openEditor('/post/new');
+    await heading('发布动态');
+    const field = content() as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: '字'.repeat(998) } });
+    field.setSelectionRange(998, 998);
+    fireEvent.paste(field, { clipboardData: { getData: () => '待产包清单' } });
+    expect(field).toHaveValue(`${'字'.repeat(998)}待产`);
+    expect(screen.getByText('1000/1000')).toBeVisible();
+    expect(snackText()).toBe('最多 1000 字，超出部分未粘贴');
   });
 
   it('offers only "公开" as the audience: the others are shown greyed and cannot be chosen', async () => {

@@ -1,15 +1,17 @@
 /**
  * "/post/new" and "/post/edit": the one editor of community posts and questions. It closes itself
  * with true only after a publish or save succeeded; leaving by the back button drops what was
- * entered. Photos are uploaded at publish, and a photo that got its key keeps it, so publishing
- * again after a failed upload sends only what failed.
+ * entered, except a publish already running: that goes on, says how it ended on the page
+ * underneath, and settles the editor's push with true once the post is stored. Photos are
+ * uploaded at publish, and a photo that got its key keeps it, so publishing again after a failed
+ * upload sends only what failed.
  *
  * Every post is public (the back end keeps no audience), so "公开" is the only audience offered;
  * the location is shown but never sent.
  */
 import { useAtomValue, useStore } from 'jotai';
 import { type ChangeEvent, useLayoutEffect, useRef, useState } from 'react';
-import { useNavigator, useStillShown } from '../../app/page_context';
+import { useNavigator, useSettleWhenLeft, useStillShown } from '../../app/page_context';
 import type { PageProps } from '../../app/route_table';
 import { ApiException } from '../../core/api_exception';
 import { useController } from '../../core/controller';
@@ -30,6 +32,7 @@ import { AppIcon } from '../../ui/icons/AppIcon';
 import { Avatar } from '../../ui/kit/Avatar';
 import { Cell } from '../../ui/kit/Cell';
 import { CellGroup } from '../../ui/kit/CellGroup';
+import { pasteWithinLimit, withinLimit } from '../../ui/kit/length_limit';
 import { MomentPhoto } from '../../ui/kit/MomentPhoto';
 import { showKvrInputDialog, showKvrSheet } from '../../ui/kit/overlays';
 import { Pill } from '../../ui/kit/Pill';
@@ -63,6 +66,7 @@ export function PostNewPage({ post: editing, postType }: PageProps['PostNewPage'
   const store = useStore();
   const { pop } = useNavigator();
   const stillShown = useStillShown();
+  const settleWhenLeft = useSettleWhenLeft();
   const session = useAtomValue(sessionStateProvider);
   const space = useAtomValue(currentSpaceProvider);
 
@@ -107,10 +111,8 @@ export function PostNewPage({ post: editing, postType }: PageProps['PostNewPage'
   };
 
   const onType = (event: ChangeEvent<HTMLTextAreaElement>) => {
-    const next = event.target.value;
-    // Typing past the limit keeps the text as it was; shortening is always allowed.
-    if (graphemeCount(next) > MAX_POST_CHARS && graphemeCount(next) > graphemeCount(contentRef.current))
-      return;
+    const next = withinLimit(contentRef.current, event.target.value, MAX_POST_CHARS);
+    if (next === contentRef.current) return;
     contentRef.current = next;
     setContent(next);
   };
@@ -286,25 +288,35 @@ export function PostNewPage({ post: editing, postType }: PageProps['PostNewPage'
     }
     busyRef.current = true;
     setBusy(true);
-    try {
-      const services = {
-        media: store.get(mediaRepositoryProvider),
-        community: store.get(communityRepositoryProvider),
-      };
-      if (!(await sendPost(services, draft, checked))) {
-        snack('有图片上传失败，请重试');
-        return;
+    // Left mid-publish, the work goes on: the page underneath hears how it ended, and the opener's
+    // push settles once the post is stored, so a feed refreshed then shows it.
+    const work = (async (): Promise<boolean> => {
+      // Said on whatever page is shown: this one, or the one underneath once it was left.
+      const tell = (shown: string, left = '发布失败，请稍后重试') =>
+        replaceSnackBar(stillShown() ? shown : left, SNACK_MS);
+      try {
+        const services = {
+          media: store.get(mediaRepositoryProvider),
+          community: store.get(communityRepositoryProvider),
+        };
+        if (!(await sendPost(services, draft, checked))) {
+          tell('有图片上传失败，请重试');
+          return false;
+        }
+        const done = editing ? '已保存' : '已发布';
+        tell(done, done);
+        if (stillShown()) pop(true);
+        return true;
+      } catch (e) {
+        tell(e instanceof ApiException ? friendlyMessage(e) : '发布失败，请检查网络后重试');
+        return false;
+      } finally {
+        busyRef.current = false;
+        if (stillShown()) setBusy(false);
       }
-      // Left meanwhile: the post is saved, and nothing more is shown.
-      if (!stillShown()) return;
-      snack(editing ? '已保存' : '已发布');
-      pop(true);
-    } catch (e) {
-      snack(e instanceof ApiException ? friendlyMessage(e) : '发布失败，请检查网络后重试');
-    } finally {
-      busyRef.current = false;
-      if (stillShown()) setBusy(false);
-    }
+    })();
+    settleWhenLeft(work);
+    if (!(await work)) settleWhenLeft(undefined);
   };
 
   const nickname = session?.user.nickname ? session.user.nickname : '宝宝家长';
@@ -355,6 +367,7 @@ export function PostNewPage({ post: editing, postType }: PageProps['PostNewPage'
           rows={4}
           value={content}
           onChange={onType}
+          onPaste={(event) => pasteWithinLimit(event, MAX_POST_CHARS)}
         />
         <p className={styles.counter} aria-live="polite">
           {graphemeCount(content)}/{MAX_POST_CHARS}

@@ -97,8 +97,14 @@ describe('the article page', () => {
     app = renderApp(store, '/messages/news');
     const link = await within(shownLayer()).findByText('去看看');
     expect(link).toHaveAttribute('href', 'https://ok.example/');
-    // fireEvent answers false when a handler prevented the default action.
+    // fireEvent answers false when a handler prevented the default action: whatever the button.
     expect(fireEvent.click(link)).toBe(false);
+    expect(fireEvent.click(link, { ctrlKey: true })).toBe(false);
+    for (const button of [1, 2]) {
+      expect(fireEvent(link, new MouseEvent('auxclick', { bubbles: true, cancelable: true, button }))).toBe(
+        false,
+      );
+    }
   });
 
   it('the share items only say what is still to come', async () => {

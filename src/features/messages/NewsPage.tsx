@@ -214,6 +214,8 @@ function ArticleBody({
         className={styles.content}
         data-testid="article-body"
         onClick={swallowLinks}
+        // A middle click opens a tab through the auxiliary click, not the click.
+        onAuxClick={swallowLinks}
         // biome-ignore lint/security/noDangerouslySetInnerHtml: the one sanitised output of sanitizeArticleHtml.
         dangerouslySetInnerHTML={{ __html: html }}
       />

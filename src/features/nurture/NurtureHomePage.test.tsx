@@ -26,7 +26,29 @@ beforeEach(() => {
   fakes = resetFakes();
 });
 
+/** Element.animate as the bubbles use it, counting the animations made and those playing. */
+function fakeAnimations() {
+  const states: ('running' | 'paused' | 'idle')[] = [];
+  Object.defineProperty(Element.prototype, 'animate', {
+    configurable: true,
+    writable: true,
+    value: () => {
+      const i = states.push('running') - 1;
+      return {
+        play: () => (states[i] = 'running'),
+        pause: () => (states[i] = 'paused'),
+        cancel: () => (states[i] = 'idle'),
+      } as unknown as Animation;
+    },
+  });
+  return {
+    made: () => states.length,
+    playing: () => states.filter((state) => state === 'running').length,
+  };
+}
+
 afterEach(() => {
+  delete (Element.prototype as { animate?: unknown }).animate;
   resetKit();
   vi.restoreAllMocks();
 });
@@ -130,7 +152,7 @@ describe('the selected day', () => {
     await user.click(screen.getByRole('button', { name: '日历' }));
     const calendar = await screen.findByRole('dialog', { name: '日历' });
     const selected = within(calendar).getByRole('button', { pressed: true });
-    expect(selected).toHaveTextContent(/^\d+孕10周$/);
+    expect(selected).toHaveTextContent(/^\d+ 孕10周$/);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     await user.click(document.querySelector('[data-kvr-scrim]') as HTMLElement);
     expect(screen.getByRole('dialog', { name: '日历' })).toBeInTheDocument();
@@ -148,7 +170,9 @@ describe('the selected day', () => {
       await user.click(within(again).getByRole('button', { name: '下个月' }));
     }
     await user.click(
-      await within(again).findByRole('button', { name: new RegExp(`^${month}月${dayOfMonth}日 `) }),
+      await within(again).findByRole('button', {
+        name: new RegExp(`^${dayOfMonth} .*，${month}月${dayOfMonth}日$`),
+      }),
     );
     await waitFor(() => expect(hero()).toHaveTextContent('孕 10 周+3 天'));
   });
@@ -296,22 +320,24 @@ describe('the home', () => {
     expect(born.paths()).toEqual(['/nurture']);
   });
 
-  it('asks for no animation frame while another page lies on top', async () => {
+  it('pauses the bubbles while another page lies on top, and asks for no animation frame', async () => {
+    const bubbles = fakeAnimations();
     fakes.spaces.spaces = [spaceItem(babyJson(31, '小米'))];
     const frames = vi.spyOn(window, 'requestAnimationFrame');
     const app = renderApp('/nurture');
     await waitFor(() => expect(hero()).toHaveAttribute('data-hero', 'born'), { timeout: 10_000 });
-    await waitFor(() => expect(frames).toHaveBeenCalled());
+    await waitFor(() => expect(bubbles.playing()).toBe(5));
 
     void app.push('/baby/add');
     await waitFor(() => expect(app.paths()).toEqual(['/nurture', '/baby/add']));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(bubbles.playing()).toBe(0));
+    expect(bubbles.made()).toBe(5);
     frames.mockClear();
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(frames).not.toHaveBeenCalled();
   });
 
-  it('asks for no animation frame under reduced motion, and the line still changes', async () => {
+  it('keeps the bubbles paused under reduced motion, asks for no animation frame, and the line still changes', async () => {
     vi.stubGlobal(
       'matchMedia',
       (query: string) =>
@@ -322,6 +348,7 @@ describe('the home', () => {
         }) as unknown as MediaQueryList,
     );
     vi.useFakeTimers({ shouldAdvanceTime: true });
+    const bubbles = fakeAnimations();
     try {
       fakes.spaces.spaces = [spaceItem(babyJson(31, '小米'))];
       const frames = vi.spyOn(window, 'requestAnimationFrame');
@@ -334,6 +361,7 @@ describe('the home', () => {
       });
       expect(hero()).toHaveTextContent('妈妈 · 产后身体在慢慢恢复');
       expect(frames).not.toHaveBeenCalled();
+      expect([bubbles.made(), bubbles.playing()]).toEqual([5, 0]);
     } finally {
       vi.useRealTimers();
       vi.unstubAllGlobals();

@@ -121,7 +121,7 @@ describe('the policy rows', () => {
 
     await user.click(page.getByRole('button', { name: '隐私政策' }));
     const privacy = await sheet('隐私政策');
-    expect(privacy).toHaveTextContent(/^隐私政策隐私政策本政策说明我们如何收集/);
+    expect(privacy).toHaveTextContent(/^隐私政策本政策说明我们如何收集/);
     await user.click(within(privacy).getByRole('button', { name: '我知道了' }));
 
     await user.click(page.getByRole('button', { name: '服务协议' }));
@@ -133,7 +133,7 @@ describe('the policy rows', () => {
     const { user, page } = await open('/me/compliance');
     await user.click(page.getByRole('button', { name: '应用权限说明' }));
     expect(await sheet('应用权限说明')).toHaveTextContent(
-      '应用权限说明应用权限说明相机：拍摄成长照片、扫描家庭邀请二维码； 照片和视频：选择要上传到云相册的内容； 麦克风：录制宝宝语音与语音记录； 所有权限均可在系统设置中随时关闭。我知道了',
+      '应用权限说明相机：拍摄成长照片、扫描家庭邀请二维码； 照片和视频：选择要上传到云相册的内容； 麦克风：录制宝宝语音与语音记录； 所有权限均可在系统设置中随时关闭。我知道了',
     );
   });
 

@@ -88,7 +88,7 @@ describe('account deletion', () => {
   it('warns about the spaces the user alone owns; 去亲友团设置家长 makes the first current and opens the family', async () => {
     const { store, user, page } = await openSettings();
     await user.click(page.getByRole('button', { name: '注销账号' }));
-    expect(page.getByRole('button', { name: '注销账号' })).toHaveProperty('disabled', true);
+    expect(page.getByRole('button', { name: '注销账号' }).getAttribute('aria-disabled')).toBe('true');
     const sheet = await screen.findByRole('dialog', { name: '注销前请先安排家长' }, { timeout: 3000 });
     expect(sheet).toHaveTextContent('你是 「小宝贝」、「禾禾」 空间唯一的家长');
     // The baby is current; the warning's first space, the pregnancy, must become current.
@@ -119,7 +119,7 @@ describe('account deletion', () => {
     expect(snackText()).toBe('请先处理未完成的订单');
     expect(store.get(sessionStateProvider)).toBeDefined();
     expect(app!.path()).toBe('/me/settings');
-    expect(page.getByRole('button', { name: '注销账号' })).toHaveProperty('disabled', false);
+    expect(page.getByRole('button', { name: '注销账号' }).getAttribute('aria-disabled')).toBe('false');
   });
 
   it('offers no deletion when the space list cannot be loaded', async () => {

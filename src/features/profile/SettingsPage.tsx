@@ -295,7 +295,9 @@ export function SettingsPage() {
           <button
             type="button"
             className={styles.delete}
-            disabled={busy}
+            // Not `disabled`: a disabled button drops the focus, and the sheet it opens would
+            // have nothing to give the focus back to.
+            aria-disabled={busy}
             onClick={() => void onDeleteAccountTap()}
           >
             注销账号

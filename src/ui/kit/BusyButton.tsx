@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import styles from './BusyButton.module.css';
 
 export interface BusyButtonProps {
@@ -43,6 +43,61 @@ export function BusyButton({
       ) : (
         label
       )}
+    </button>
+  );
+}
+
+/**
+ * A chip whose one tap writes something (a quick record): from the tap until the write settles it
+ * is busy, shows a ring beside its label and ignores further taps, so a double tap writes once.
+ * It keeps its focus and name meanwhile (`aria-disabled`, not `disabled`).
+ */
+export function BusyChip({
+  className,
+  label,
+  onTap,
+  children,
+}: {
+  /** The chip's own look; the kit adds only the busy state. */
+  className?: string;
+  /** Its name when the children do not say it all. */
+  label?: string;
+  onTap: () => Promise<unknown>;
+  children: ReactNode;
+}) {
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const tap = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await onTap();
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <button
+      type="button"
+      className={className ? `${styles.chip} ${className}` : styles.chip}
+      aria-label={label}
+      aria-busy={busy || undefined}
+      aria-disabled={busy || undefined}
+      onClick={() => void tap()}
+    >
+      {busy && <span className={styles.chipRing} aria-hidden="true" />}
+      {children}
     </button>
   );
 }

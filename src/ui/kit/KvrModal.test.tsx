@@ -78,6 +78,23 @@ describe('showKvrModal', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it('is named by the heading its content shows with its label, and by an unseen title without one', async () => {
+    setup();
+    await act(async () => {
+      void showKvrModal(() => <h2>回复 @小米</h2>, { label: '回复 @小米' });
+    });
+    const named = await screen.findByRole('dialog', { name: '回复 @小米' });
+    expect(named).toHaveAttribute('aria-labelledby', screen.getByRole('heading').id);
+    expect(named).not.toHaveAttribute('aria-label');
+    expect(screen.getAllByText('回复 @小米')).toHaveLength(1);
+    act(() => {
+      for (const entry of overlayEntries()) entry.dismiss();
+    });
+
+    await openModal();
+    expect(screen.getByRole('dialog', { name: '日历' })).toHaveAttribute('aria-label', '日历');
+  });
+
   it('keeps a layer whose barrier does not dismiss, and closes one whose barrier does', async () => {
     setup();
     const { result: kept } = await openModal({ barrierDismissible: false });

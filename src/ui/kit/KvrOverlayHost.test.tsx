@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dispatchBack, openBackHandlerCount } from './back_handlers';
 import { KvrOverlayHost, useKvrSheetClose } from './KvrOverlayHost';
@@ -138,6 +139,18 @@ function Choices() {
   );
 }
 
+/** A sheet's content that shows its heading only at its second step. */
+function Steps() {
+  const [step, setStep] = useState(1);
+  return step === 1 ? (
+    <button type="button" onClick={() => setStep(2)}>
+      下一步
+    </button>
+  ) : (
+    <h2>更换头像</h2>
+  );
+}
+
 describe('showKvrSheet', () => {
   it('resolves with the value its content closes it with', async () => {
     const { user, opener } = setup();
@@ -147,6 +160,31 @@ describe('showKvrSheet', () => {
     await expect(result).resolves.toBe('album');
     // Focus goes back one tick after the overlay leaves.
     await waitFor(() => expect(opener).toHaveFocus());
+  });
+
+  it.each([
+    ['its visible heading when it shows the title', <h2 key="h">添加 标签</h2>, '添加 标签', 1],
+    ['an unseen title when its heading says something else', <h2 key="h">选一个</h2>, '添加 标签', 2],
+    ['an unseen title when it shows no heading', <p key="p">内容</p>, '添加 标签', 1],
+  ])('is named by %s', async (_, body, title, headings) => {
+    setup();
+    await open(() => showKvrSheet(body, { title }));
+    const sheet = screen.getByRole('dialog', { name: title });
+    const shown = screen.getAllByRole('heading');
+    expect(shown).toHaveLength(headings);
+    if (headings === 1 && body.type === 'h2') {
+      expect(sheet).toHaveAttribute('aria-labelledby', shown[0]!.id);
+      expect(screen.getAllByText(title)).toHaveLength(1);
+    }
+  });
+
+  it('takes its name from a heading that a later step of its content shows', async () => {
+    setup();
+    await open(() => showKvrSheet(<Steps />, { title: '更换头像' }));
+    expect(screen.getAllByRole('heading')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    await waitFor(() => expect(screen.getAllByText('更换头像')).toHaveLength(1));
+    expect(screen.getByRole('dialog', { name: '更换头像' })).toBeInTheDocument();
   });
 
   it('gives a render function its close', async () => {

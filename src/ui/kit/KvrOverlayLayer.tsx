@@ -123,13 +123,18 @@ function SheetView({ entry }: { entry: SheetEntry }) {
   };
 
   const content = typeof entry.child === 'function' ? entry.child(entry.close) : entry.child;
+  const [sheet, setSheet] = useState<HTMLDivElement | null>(null);
+  const headingId = useVisibleHeading(sheet, entry.title, `kvr-sheet-title-${entry.id}`);
   return (
     <Dialog.Root open onOpenChange={(open) => !open && entry.dismiss()}>
       <Dialog.Portal>
         <Dialog.Overlay className={styles.scrim} data-kvr-scrim="" />
         <Dialog.Content
+          ref={setSheet}
           className={styles.sheet}
           aria-describedby={undefined}
+          // Without a visible heading the library names the sheet by its unseen title.
+          {...(headingId === undefined ? {} : { 'aria-labelledby': headingId })}
           onCloseAutoFocus={returnFocus(entry)}
           style={{
             paddingBottom: keyboard,
@@ -137,9 +142,11 @@ function SheetView({ entry }: { entry: SheetEntry }) {
             transition: dragY > 0 ? 'none' : undefined,
           }}
         >
-          <VisuallyHidden.Root asChild>
-            <Dialog.Title>{entry.title}</Dialog.Title>
-          </VisuallyHidden.Root>
+          {headingId === undefined && (
+            <VisuallyHidden.Root asChild>
+              <Dialog.Title data-kvr-unseen-title="">{entry.title}</Dialog.Title>
+            </VisuallyHidden.Root>
+          )}
           <div
             className={styles.grabber}
             data-kvr-grabber=""
@@ -160,6 +167,33 @@ function SheetView({ entry }: { entry: SheetEntry }) {
       </Dialog.Portal>
     </Dialog.Root>
   );
+}
+
+const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+const wordsOf = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
+
+/**
+ * The id of a sheet's or layer's own visible heading when it shows its title, so it is named by
+ * what it shows and screen readers do not hear an unseen copy first; undefined while the content
+ * shows no such heading. Followed as the content changes (a sheet's steps).
+ */
+function useVisibleHeading(sheet: HTMLElement | null, title: string, fallbackId: string): string | undefined {
+  const [id, setId] = useState<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (!sheet) return;
+    const find = () => {
+      const heading = [...sheet.querySelectorAll<HTMLElement>(HEADINGS)].find(
+        (h) => !h.hasAttribute('data-kvr-unseen-title') && wordsOf(h.textContent) === wordsOf(title),
+      );
+      if (heading && !heading.id) heading.id = fallbackId;
+      setId(heading?.id);
+    };
+    find();
+    const observer = new MutationObserver(find);
+    observer.observe(sheet, { subtree: true, childList: true, characterData: true });
+    return () => observer.disconnect();
+  }, [sheet, title, fallbackId]);
+  return id;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -292,7 +326,7 @@ function ConfirmDialogView({ entry }: { entry: ConfirmDialogEntry }) {
           <Dialog.Content
             className={`${styles.dialog} ${styles.confirmDialog}`}
             role="alertdialog"
-            aria-describedby={textId}
+            aria-describedby={entry.text ? textId : undefined}
             onOpenAutoFocus={(event) => {
               // The safe answer takes the focus, so a stray Enter cancels.
               event.preventDefault();
@@ -303,9 +337,11 @@ function ConfirmDialogView({ entry }: { entry: ConfirmDialogEntry }) {
             <Dialog.Title className={styles.dialogTitle}>
               <ConfirmTitle title={entry.title} name={entry.titleName} />
             </Dialog.Title>
-            <Dialog.Description id={textId} className={styles.confirmText}>
-              {entry.text}
-            </Dialog.Description>
+            {entry.text ? (
+              <Dialog.Description id={textId} className={styles.confirmText}>
+                {entry.text}
+              </Dialog.Description>
+            ) : null}
             <div className={styles.confirmActions}>
               <button
                 ref={cancel}
@@ -313,7 +349,7 @@ function ConfirmDialogView({ entry }: { entry: ConfirmDialogEntry }) {
                 className={styles.textButton}
                 onClick={() => entry.close(false)}
               >
-                取消
+                {entry.cancelLabel}
               </button>
               <button
                 type="button"
@@ -357,6 +393,8 @@ function ModalView({ entry, closing }: { entry: ModalEntry; closing: boolean }) 
   const keepOpen = (event: Event) => {
     if (!dismissible) event.preventDefault();
   };
+  const [frame, setFrame] = useState<HTMLDivElement | null>(null);
+  const headingId = useVisibleHeading(frame, options.label, `kvr-modal-title-${entry.id}`);
   return (
     <Dialog.Root open={!closing} onOpenChange={(open) => !open && entry.dismiss()}>
       <Dialog.Portal>
@@ -366,10 +404,11 @@ function ModalView({ entry, closing }: { entry: ModalEntry; closing: boolean }) 
           style={{ ...style, ...barrierStyle(options) }}
         />
         <Dialog.Content
+          ref={setFrame}
           className={styles.modalFrame}
           data-transition={options.transition ?? 'fade'}
           aria-describedby={undefined}
-          aria-label={options.label}
+          {...(headingId === undefined ? { 'aria-label': options.label } : { 'aria-labelledby': headingId })}
           style={style}
           onPointerDownOutside={keepOpen}
           onInteractOutside={keepOpen}
@@ -379,9 +418,11 @@ function ModalView({ entry, closing }: { entry: ModalEntry; closing: boolean }) 
             if (event.target === event.currentTarget && dismissible) entry.dismiss();
           }}
         >
-          <VisuallyHidden.Root asChild>
-            <Dialog.Title>{options.label}</Dialog.Title>
-          </VisuallyHidden.Root>
+          {headingId === undefined && (
+            <VisuallyHidden.Root asChild>
+              <Dialog.Title data-kvr-unseen-title="">{options.label}</Dialog.Title>
+            </VisuallyHidden.Root>
+          )}
           {entry.child(entry.close)}
         </Dialog.Content>
       </Dialog.Portal>

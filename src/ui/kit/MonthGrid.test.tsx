@@ -61,13 +61,18 @@ describe('MonthGrid', () => {
         onPick={onPick}
       />,
     );
-    const selected = screen.getByRole('button', { name: '3月15日 第15' });
+    const selected = screen.getByRole('button', { name: '15 第15，3月15日' });
     expect(selected).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('button', { name: '3月10日 第10' })).toHaveAttribute('aria-current', 'date');
+    expect(screen.getByRole('button', { name: '10 第10，3月10日' })).toHaveAttribute('aria-current', 'date');
     expect(screen.getAllByRole('button')).toHaveLength(31);
+    // Each name starts with the words the cell shows, so speaking what is seen finds the day.
+    for (const cell of screen.getAllByRole('button')) {
+      expect(cell.getAttribute('aria-label')).toMatch(new RegExp(`^${cell.textContent}，`));
+    }
+    expect(selected).toHaveTextContent(/^15 第15$/);
     expect(screen.getAllByRole('button', { pressed: true })).toEqual([selected]);
 
-    await userEvent.click(screen.getByRole('button', { name: '3月31日 第31' }));
+    await userEvent.click(screen.getByRole('button', { name: '31 第31，3月31日' }));
     const [day] = onPick.mock.calls[0] as [Date];
     expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours(), day.getMinutes()]).toEqual([
       2025, 2, 31, 0, 0,
@@ -76,6 +81,52 @@ describe('MonthGrid', () => {
 
   it('draws no line without a line function', () => {
     render(<MonthGrid month={new Date(2025, 2, 1)} now={new Date(2024, 0, 1)} onPick={() => {}} />);
-    expect(screen.getByRole('button', { name: '3月1日' })).toHaveTextContent(/^1$/);
+    expect(screen.getByRole('button', { name: '1，3月1日' })).toHaveTextContent(/^1$/);
+  });
+
+  it('is one tab stop that the arrow, Home and End keys move through the month', async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <MonthGrid
+          month={new Date(2025, 2, 1)}
+          selected={new Date(2025, 2, 15)}
+          now={new Date(2025, 2, 10)}
+          latest={new Date(2025, 2, 24)}
+          onPick={() => {}}
+        />
+        <button type="button">after</button>
+      </>,
+    );
+    const focusedDay = () => (document.activeElement as HTMLElement).dataset.day;
+    const days: (string | undefined)[] = [];
+    const press = async (keys: string) => {
+      await user.keyboard(keys);
+      days.push(focusedDay());
+    };
+    await user.tab();
+    days.push(focusedDay());
+    // March 2025 starts on a Saturday: the 15th ends its row, the 16th starts the next.
+    for (const keys of [
+      '{ArrowRight}',
+      '{ArrowDown}',
+      '{ArrowUp}{ArrowUp}',
+      '{ArrowLeft}',
+      '{End}',
+      '{Home}',
+    ]) {
+      await press(keys);
+    }
+    // Up from the 2nd would leave the month; right from the 24th reaches a day that cannot be picked.
+    await press('{ArrowUp}');
+    await press('{ArrowDown}{ArrowDown}{ArrowDown}{ArrowRight}{ArrowRight}');
+    expect(days).toEqual(['15', '16', '23', '9', '8', '8', '2', '2', '24']);
+
+    // Tab leaves the grid at once and comes back to the day it left.
+    await user.tab();
+    expect(document.activeElement).toHaveTextContent('after');
+    await user.tab({ shift: true });
+    expect(focusedDay()).toBe('24');
+    expect(screen.getAllByRole('button').filter((b) => b.tabIndex === 0)).toHaveLength(2);
   });
 });

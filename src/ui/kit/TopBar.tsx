@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppIcon } from '../icons/AppIcon';
 import { useKitNavigator } from './kit_navigator';
+import { guardLeave } from './leave_guard';
 import styles from './TopBar.module.css';
 
 export interface TopBarProps {
@@ -19,7 +20,14 @@ export function TopBar({ title, showBack = true, actions = [] }: TopBarProps) {
     <header className={styles.bar}>
       <div className={styles.lead}>
         {showBack && (
-          <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.back()}>
+          <button
+            type="button"
+            className={styles.back}
+            aria-label="返回"
+            onClick={() => {
+              if (!guardLeave()) navigator.back();
+            }}
+          >
             <AppIcon name="back" size={22} />
           </button>
         )}

@@ -13,6 +13,8 @@ export * from './KvrSpinner';
 export * from './keyboard_inset';
 export * from './kit_navigator';
 export * from './LikeButton';
+export * from './leave_guard';
+export * from './length_limit';
 export * from './long_press';
 export * from './MomentPhoto';
 export * from './MomentPhotoGrid';

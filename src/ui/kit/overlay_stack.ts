@@ -71,8 +71,9 @@ export interface ConfirmDialogEntry extends EntryBase {
   readonly kind: 'confirm';
   readonly title: string;
   readonly titleName?: string;
-  readonly text: string;
+  readonly text: string | undefined;
   readonly confirmLabel: string;
+  readonly cancelLabel: string;
   readonly tone: KvrConfirmTone;
 }
 

@@ -44,8 +44,11 @@ export interface KvrConfirmDialogOptions {
    * words around it and cut on one line, so it can neither reorder nor stretch the title.
    */
   readonly titleName?: string;
-  readonly text: string;
+  /** None where the title says it all. */
+  readonly text?: string;
   readonly confirmLabel: string;
+  /** Default "取消". */
+  readonly cancelLabel?: string;
   /** Default "danger". */
   readonly tone?: KvrConfirmTone;
 }
@@ -120,6 +123,7 @@ export async function showKvrConfirmDialog(options: KvrConfirmDialogOptions): Pr
     titleName: options.titleName,
     text: options.text,
     confirmLabel: options.confirmLabel,
+    cancelLabel: options.cancelLabel ?? '取消',
     tone: options.tone ?? 'danger',
   }));
   return answer === true;

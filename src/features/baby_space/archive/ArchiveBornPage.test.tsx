@@ -5,6 +5,7 @@ import { ApiException } from '../../../core/api_exception';
 import { stringifyJson } from '../../../core/json';
 import { BabyInput, BatchGrantInput } from '../../../data/models/session';
 import { subjectPrefix } from '../../../data/repositories/rest';
+import { hideCurrentSnackBar } from '../../../ui/kit/snack_bar';
 import { currentSpaceProvider } from '../../space/space_providers';
 import { connection, deferred, type Fakes, resetFakes, spaceItem } from '../testing/fakes';
 import { renderApp, resetKit, snackText } from '../testing/render_app';
@@ -125,6 +126,9 @@ describe('the born-baby archive', () => {
         '{"grantee_user_id":41,"role":3,"relation_code":"nainai","relation_name":"奶奶"},' +
         '{"grantee_user_id":42,"role":3,"relation_name":"舅舅"}]}',
     );
+    // The grant's result is read first; the registration's own message waits its turn.
+    expect(snackText()).toBe('已让 2 位家人看到小米');
+    act(() => hideCurrentSnackBar());
     expect(snackText()).toBe('登记成功');
   });
 

@@ -16,6 +16,7 @@ import { Cell } from '../../../ui/kit/Cell';
 import { CellGroup } from '../../../ui/kit/CellGroup';
 import { showKvrInputDialog, showKvrSheet } from '../../../ui/kit/overlays';
 import { SectionHead } from '../../../ui/kit/SectionHead';
+import { showSnackBar } from '../../../ui/kit/snack_bar';
 import { babyControllerProvider, spacesControllerProvider } from '../../space/space_providers';
 import { promptBatchGrant } from '../family/batch_grant';
 import styles from './ArchiveBornPage.module.css';
@@ -144,7 +145,8 @@ export function ArchiveBornPage() {
       [new SubjectRef(SpaceKind.baby, created.id)],
     );
     if (!stillShown()) return;
-    snack('登记成功');
+    // Queued behind the grant's result, which would otherwise never be readable.
+    showSnackBar('登记成功', 1000);
     go('/home');
   };
 

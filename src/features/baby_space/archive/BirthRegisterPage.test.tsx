@@ -6,6 +6,7 @@ import { stringifyJson } from '../../../core/json';
 import { BatchGrantInput, NewbornDraft } from '../../../data/models/session';
 import { subjectPrefix } from '../../../data/repositories/rest';
 import { wholeText } from '../../../test/whole_text';
+import { hideCurrentSnackBar } from '../../../ui/kit/snack_bar';
 import { currentSpaceProvider } from '../../space/space_providers';
 import { connection, deferred, type Fakes, resetFakes, spaceItem } from '../testing/fakes';
 import { renderApp, resetKit, snackText } from '../testing/render_app';
@@ -115,6 +116,9 @@ describe('birth registration', () => {
     for (const grant of fakes.family.grants) {
       expect(BatchGrantInput.toJson(grant.input).grants).toHaveLength(3);
     }
+    // The grant's result is read first; the registration's own message waits its turn.
+    expect(snackText()).toBe('已让 3 位家人看到小A、小B');
+    act(() => hideCurrentSnackBar());
     expect(snackText()).toBe('出生登记成功');
   }, 30_000);
 

@@ -17,6 +17,7 @@ import { Cell } from '../../../ui/kit/Cell';
 import { CellGroup } from '../../../ui/kit/CellGroup';
 import { KvrCard } from '../../../ui/kit/KvrCard';
 import { SectionHead } from '../../../ui/kit/SectionHead';
+import { showSnackBar } from '../../../ui/kit/snack_bar';
 import { NameLine } from '../../../ui/kit/UserText';
 import {
   currentPregnancyProvider,
@@ -114,7 +115,8 @@ export function BirthRegisterPage() {
       babies.map((baby) => new SubjectRef(SpaceKind.baby, baby.id)),
     );
     if (!stillShown()) return;
-    snack('出生登记成功');
+    // Queued behind the grant's result, which would otherwise never be readable.
+    showSnackBar('出生登记成功', 1000);
     go('/home');
   };
 

@@ -167,7 +167,7 @@ export function showOptionSheet<T extends string>(
   return showKvrSheet<T>(
     (close) => (
       <div className={styles.sheet}>
-        <p className={styles.sheetTitle}>{title}</p>
+        <h2 className={styles.sheetTitle}>{title}</h2>
         <div className={styles.options}>
           {options.map((option) => {
             const chosen = option === current;

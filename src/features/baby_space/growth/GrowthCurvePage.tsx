@@ -67,7 +67,13 @@ export function GrowthCurvePage() {
             standardKey={{ male: facts.male === true, metric: tab.metric }}
           />
         ) : (
-          <ProfileCard birthdayMissing={facts.birthday === undefined} sexMissing={facts.male === undefined} />
+          // A pregnancy has no birthday or sex to complete: its record page would be a dead end.
+          current?.space.baby !== undefined && (
+            <ProfileCard
+              birthdayMissing={facts.birthday === undefined}
+              sexMissing={facts.male === undefined}
+            />
+          )
         )}
         <InsightCard />
         <GrowthRecordListPage embedded />

@@ -190,7 +190,6 @@ describe('the growth curve page', () => {
   it.each([
     ['a baby without a sex', '{"kind":"baby","baby":{"id":2001,"birthday":"2026-01-10","gender":0}}', '性别'],
     ['a baby without a birthday', '{"kind":"baby","baby":{"id":2001,"gender":2}}', '出生日期'],
-    ['a pregnancy', '{"kind":"pregnancy","pregnancy":{"id":9,"status":1}}', '出生日期、性别'],
   ])('for %s asks for what is missing in place of the chart', async (_name, space, missing) => {
     spaces.spaces = [spaceItem(space)];
     const { app, user } = await open('/baby/growth');
@@ -203,6 +202,15 @@ describe('the growth curve page', () => {
     expect(screen.queryByRole('img', { name: /曲线/ })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '去完善宝宝档案' }));
     await waitFor(() => expect(app.paths().at(-1)).toBe('/baby/info'));
+  });
+
+  it('in a pregnancy space neither asks for a birthday and sex nor offers the baby record', async () => {
+    spaces.spaces = [spaceItem('{"kind":"pregnancy","pregnancy":{"id":9,"status":1}}')];
+    fake.records = [record(1, '2026-03-11', { weightKg: 5 })];
+    await open('/baby/growth');
+    expect(await screen.findByRole('region', { name: '记录列表' })).toBeVisible();
+    expect(screen.queryByRole('heading', { name: /后可显示标准曲线/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '去完善宝宝档案' })).not.toBeInTheDocument();
   });
 
   it('without a table draws the records alone, with no band in the legend and no source line', async () => {

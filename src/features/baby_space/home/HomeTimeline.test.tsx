@@ -1,6 +1,7 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../core/api_exception';
 import { asId } from '../../../data/codec';
 import { LoginResult, TokenPair, User } from '../../../data/models/session';
 import { activeTabProvider, imagePickerProvider, sessionProvider } from '../../../providers';
@@ -8,6 +9,7 @@ import { FakeImagePicker, JPEG_BYTES } from '../../../test/fake_image_picker';
 import { type FakeMoments, momentOf, resetMoments } from '../testing/fake_moments';
 import { type Fakes, member, resetFakes, spaceItem } from '../testing/fakes';
 import { renderApp, resetKit, snackText, testStore } from '../testing/render_app';
+import { saveCover } from './poster_actions';
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
   ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
@@ -35,6 +37,9 @@ const ME = LoginResult.make({
 const BABY = '{"kind":"baby","baby":{"id":2001,"name":"米粒","cover":"oss/cover.jpg"},"my_role":1}';
 const PREGNANCY =
   '{"kind":"pregnancy","pregnancy":{"id":1001,"nickname":"豆豆","lmp_date":"2024-03-01","due_date":"2024-12-06","fetus_count":2},"my_role":1}';
+
+const PREGNANCY_WITH_COVER =
+  '{"kind":"pregnancy","pregnancy":{"id":1001,"nickname":"豆豆","cover":"https://oss.example/cover/old.jpg","lmp_date":"2024-03-01","due_date":"2024-12-06","fetus_count":2},"my_role":1}';
 
 let fakes: Fakes;
 let moments: FakeMoments;
@@ -74,6 +79,19 @@ async function openHome(currentKey = 'baby:2001') {
 const cardOf = (text: string) => screen.getByText(text).closest('article')!;
 const panel = () => screen.queryByRole('region', { name: '评论' });
 
+/** Deletes "我的动态" through its options and the confirmation. */
+async function deleteMyMoment(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(within(cardOf('我的动态')).getByRole('button', { name: '更多操作' }));
+  await user.click(
+    within(await screen.findByRole('dialog', { name: '动态操作' })).getByRole('button', { name: '删除' }),
+  );
+  await user.click(
+    within(await screen.findByRole('alertdialog', { name: '删除这条动态？' })).getByRole('button', {
+      name: '删除',
+    }),
+  );
+}
+
 describe('the timeline', () => {
   it('moves the comments panel from card to card, closes it on a second tap and with its card', async () => {
     await openHome();
@@ -90,19 +108,34 @@ describe('the timeline', () => {
     // Only the user's own moment has its options; deleting it closes its open panel.
     expect(within(cardOf('奶奶的动态')).queryByRole('button', { name: '更多操作' })).not.toBeInTheDocument();
     await user.click(within(cardOf('我的动态')).getByRole('button', { name: /^评论/ }));
-    await user.click(within(cardOf('我的动态')).getByRole('button', { name: '更多操作' }));
-    await user.click(
-      within(await screen.findByRole('dialog', { name: '动态操作' })).getByRole('button', { name: '删除' }),
-    );
-    await user.click(
-      within(await screen.findByRole('alertdialog', { name: '删除这条动态？' })).getByRole('button', {
-        name: '删除',
-      }),
-    );
+    await deleteMyMoment(user);
     await waitFor(() => expect(screen.queryByText('我的动态')).not.toBeInTheDocument());
     expect(panel()).not.toBeInTheDocument();
     expect(snackText()).toBe('已删除');
     expect(moments.calls).toContain('delete');
+  });
+
+  it('keeps the comment panel and its text when the moment is not deleted', async () => {
+    await openHome();
+    const user = userEvent.setup();
+    await user.click(within(cardOf('我的动态')).getByRole('button', { name: /^评论/ }));
+    await user.type(within(panel()!).getByRole('textbox', { name: '写评论' }), '真可爱');
+    moments.failures.set('delete', new ApiException(5001, '服务繁忙'));
+    await deleteMyMoment(user);
+    await waitFor(() => expect(snackText()).toBe('服务繁忙'));
+    expect(cardOf('我的动态').nextElementSibling).toBe(panel());
+    expect(within(panel()!).getByRole('textbox', { name: '写评论' })).toHaveValue('真可爱');
+  });
+
+  it('keeps 500 characters of a longer paste into a comment and says so', async () => {
+    await openHome();
+    const user = userEvent.setup();
+    await user.click(within(cardOf('我的动态')).getByRole('button', { name: /^评论/ }));
+    const field = within(panel()!).getByRole('textbox', { name: '写评论' }) as HTMLInputElement;
+    field.focus();
+    fireEvent.paste(field, { clipboardData: { getData: () => '好'.repeat(600) } });
+    expect(field).toHaveValue('好'.repeat(500));
+    expect(snackText()).toBe('最多 500 字，超出部分未粘贴');
   });
 
   it('refreshes the list, then the feed, then the family on a return to the tab, not on the shown tab', async () => {
@@ -187,8 +220,8 @@ describe('the poster', () => {
     expect(poster.querySelector('img')).toHaveAttribute('src', '/assets/posters/poster_baby.jpg');
   });
 
-  it('changes a pregnancy space’s avatar on its pregnancy record, keeping its dates', async () => {
-    fakes.spaces.spaces = [spaceItem(PREGNANCY)];
+  it('changes a pregnancy space’s avatar on its pregnancy record, keeping its dates and cover', async () => {
+    fakes.spaces.spaces = [spaceItem(PREGNANCY_WITH_COVER)];
     const app = await openHome('pregnancy:1001');
     const picker = new FakeImagePicker();
     app.store.set(imagePickerProvider, picker);
@@ -217,10 +250,31 @@ describe('the poster', () => {
           dueDate: '2024-12-06',
           fetusCount: 2,
           avatar: 'avatar/key-1.jpg',
+          cover: 'cover/old.jpg',
         }),
       },
     ]);
     expect(fakes.babies.updates).toEqual([]);
+  });
+
+  it('changes a pregnancy space’s cover keeping its avatar', async () => {
+    fakes.spaces.spaces = [
+      spaceItem(
+        '{"kind":"pregnancy","pregnancy":{"id":1001,"nickname":"豆豆","avatar":"https://oss.example/avatar/old.jpg?sig=1","lmp_date":"2024-03-01"},"my_role":1}',
+      ),
+    ];
+    const app = await openHome('pregnancy:1001');
+    await act(() => saveCover(app.store, 'moment/2.jpg', () => true));
+    expect(fakes.pregnancies.updates).toEqual([
+      {
+        id: '1001',
+        input: expect.objectContaining({
+          avatar: 'avatar/old.jpg',
+          cover: 'moment/2.jpg',
+          lmpDate: '2024-03-01',
+        }),
+      },
+    ]);
   });
 
   it('uploads a cover from the gallery as a baby cover and stores it on the baby', async () => {

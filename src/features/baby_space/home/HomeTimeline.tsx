@@ -116,7 +116,8 @@ export function HomeTimeline({ space }: { space: CurrentSpace }) {
     const feedController = store.get(spaceMomentsProvider);
     const removed = await feedController.removeMoment(id);
     if (!stillShown()) return;
-    setExpanded((open) => (open === id ? undefined : open));
+    // A moment that stays keeps its comment panel open, with what was typed in it.
+    if (removed) setExpanded((open) => (open === id ? undefined : open));
     hideCurrentSnackBar();
     showSnackBar(removed ? '已删除' : (feedController.state.errorText ?? '删除失败，请稍后重试'), 1500);
   };

@@ -14,6 +14,7 @@ import { dataSourceProvider, sessionStateProvider } from '../../../providers';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { Avatar } from '../../../ui/kit/Avatar';
 import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
+import { pasteWithinLimit, withinLimit } from '../../../ui/kit/length_limit';
 import { showKvrSheet } from '../../../ui/kit/overlays';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
@@ -21,6 +22,9 @@ import { spacesStateProvider } from '../../space/space_providers';
 import { commentsProvider, momentMeIdOf, spaceMomentsProvider } from '../moment_controllers';
 import { canDeleteComment, isOrphanReply, timeAgo } from './comment_rules';
 import styles from './InlineComments.module.css';
+
+/** The longest comment, in characters. */
+const MAX_COMMENT_CHARS = 500;
 
 function message(text: string): void {
   hideCurrentSnackBar();
@@ -133,11 +137,14 @@ export function InlineComments({ momentId }: { momentId: Id }) {
           ref={field}
           className={styles.field}
           value={text}
-          onChange={(e) => setText(e.target.value)}
+          onChange={(e) => {
+            const next = e.target.value;
+            setText((held) => withinLimit(held, next, MAX_COMMENT_CHARS));
+          }}
+          onPaste={(event) => pasteWithinLimit(event, MAX_COMMENT_CHARS)}
           placeholder="说点什么…"
           aria-label="写评论"
           enterKeyHint="send"
-          maxLength={500}
         />
         {state.sending ? (
           <span className={styles.sendIcon}>

@@ -32,10 +32,15 @@ export function posterToast(text: string): void {
 const pickFailedText = (source: ImageSource) =>
   source === 'camera' ? '拍照失败，请重试' : '选择照片失败，请重试';
 
-/** The record's own fields, so that a change of one picture keeps its dates. */
+/**
+ * The record's own fields, so that a change of one picture keeps its dates, and the other
+ * picture's current key: the PUT carries the whole record, so a picture left out is wiped.
+ */
 function pregnancyChange(pregnancy: Pregnancy, picture: { avatar?: string; cover?: string }): PregnancyInput {
   return PregnancyInput.make({
     nickname: pregnancy.nickname,
+    avatar: pictureKeyOf(pregnancy.avatar),
+    cover: pictureKeyOf(pregnancy.cover),
     lmpDate: pregnancy.lmpDate,
     dueDate: pregnancy.dueDate,
     fetusCount: pregnancy.fetusCount,
@@ -145,6 +150,15 @@ export async function saveCover(store: Store, key: string, stillShown: () => boo
     if (stillShown())
       posterToast(e instanceof ApiException ? friendlyMessage(e) : '封面保存失败，请稍后重试');
   }
+}
+
+/**
+ * The key to send back for a picture a record holds: the object key behind its URL, the text
+ * itself when it is a key already, and none for no picture.
+ */
+export function pictureKeyOf(picture: string | undefined): string | undefined {
+  if (!picture) return undefined;
+  return coverKeyOf(picture) || picture;
 }
 
 /**

@@ -49,6 +49,7 @@ beforeEach(() => {
     Pregnancy.make({
       id: asId(1001),
       nickname: '宝宝',
+      cover: 'https://oss.example/cover/p.jpg',
       dueDate: '2025-01-08',
       lmpDate: '2024-04-03',
       fetusCount: 1,
@@ -158,7 +159,8 @@ describe('saving', () => {
     expect({ ...input }).toEqual({
       nickname: undefined,
       avatar: undefined,
-      cover: undefined,
+      // The PUT replaces the record: the cover goes back with it.
+      cover: 'cover/p.jpg',
       lmpDate: '2024-04-03',
       dueDate: '2025-01-08',
       fetusCount: 2,
@@ -240,6 +242,7 @@ describe('the avatar', () => {
     expect(fakes.pregnancies.updates[0]?.input.nickname).toBeUndefined();
     expect(fakes.pregnancies.updates[0]?.input).toMatchObject({
       avatar: 'avatar/key-1.jpg',
+      cover: 'cover/p.jpg',
       lmpDate: '2024-04-03',
       dueDate: '2025-01-08',
       fetusCount: 1,

@@ -43,6 +43,7 @@ import {
 import type { BabyFormChanges } from '../../space/subject_controllers';
 import { CellValue, DateCell, showOptionSheet, snack } from '../archive/archive_form';
 import type { InviteAnchor, InviteFlow } from '../family/invite_flow';
+import { pictureKeyOf } from '../home/poster_actions';
 import styles from './BabyInfoPage.module.css';
 import { ageLabel, fetusLabel, memberRowTexts, weekLabel } from './baby_info';
 
@@ -57,6 +58,8 @@ interface Fields {
   readonly lmpDate?: string;
   readonly fetusCount?: number;
   readonly avatar?: string;
+  /** A pregnancy's cover, sent back with every change of its record. */
+  readonly cover?: string;
 }
 
 const EMPTY: Fields = { name: '宝宝' };
@@ -76,6 +79,7 @@ function withPregnancy(held: Fields, pregnancy: Pregnancy): Fields {
     lmpDate: pregnancy.lmpDate,
     fetusCount: pregnancy.fetusCount,
     avatar: pregnancy.avatar,
+    cover: pregnancy.cover,
   };
 }
 
@@ -219,7 +223,10 @@ export function BabyInfoPage({
     if (stillShown()) snack('已保存');
   };
 
-  /** The held pregnancy with one change in place; the nickname is left out while it is "宝宝". */
+  /**
+   * The held pregnancy with one change in place; the nickname is left out while it is "宝宝".
+   * Both pictures go with it, as the PUT replaces the whole record.
+   */
   const pregnancyInput = (
     change: Partial<Pick<Fields, 'lmpDate' | 'dueDate' | 'fetusCount'>>,
     avatar?: string,
@@ -230,7 +237,8 @@ export function BabyInfoPage({
       lmpDate: h.lmpDate,
       dueDate: h.dueDate,
       fetusCount: h.fetusCount,
-      avatar,
+      avatar: avatar ?? pictureKeyOf(h.avatar),
+      cover: pictureKeyOf(h.cover),
     });
   };
 

@@ -30,6 +30,7 @@ import { BusyButton } from '../../../ui/kit/BusyButton';
 import { ErrorLine } from '../../../ui/kit/ErrorLine';
 import { KvrCard } from '../../../ui/kit/KvrCard';
 import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
+import { pasteWithinLimit } from '../../../ui/kit/length_limit';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
 import { TopBar } from '../../../ui/kit/TopBar';
@@ -316,6 +317,7 @@ export function InviteLandingPage({ token }: PageProps['InviteLandingPage']) {
                 aria-label="手机号"
                 placeholder="请输入手机号"
                 maxLength={11}
+                onPaste={(event) => pasteWithinLimit(event, 11)}
                 value={phone}
                 onChange={(event) => setPhone(event.target.value)}
               />
@@ -329,6 +331,7 @@ export function InviteLandingPage({ token }: PageProps['InviteLandingPage']) {
                 aria-label="验证码"
                 placeholder="请输入验证码"
                 maxLength={6}
+                onPaste={(event) => pasteWithinLimit(event, 6)}
                 value={code}
                 onChange={(event) => setCode(event.target.value)}
               />

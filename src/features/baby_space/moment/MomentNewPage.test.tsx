@@ -79,6 +79,17 @@ const publishButton = () => screen.getByRole('button', { name: /^发布/ });
 const removeButtons = () => screen.queryAllByRole('button', { name: /^移除第/ });
 const sent = (i = 0) => JSON.parse(stringifyJson(MomentInput.toJson(moments.written[i]!.input)));
 
+/** Opens the editor as the home's "去记录" does, so the feed reloads when its push settles true. */
+async function openFromHome() {
+  localStorage.setItem('space.current_key', 'baby:2001');
+  const app = renderApp('/home');
+  app.store.set(imagePickerProvider, picker);
+  const user = userEvent.setup();
+  await user.click(await screen.findByRole('button', { name: '去记录' }));
+  await screen.findByRole('heading', { level: 1, name: '记录动态' }, { timeout: 10_000 });
+  return { app, user };
+}
+
 /** Picks the files (a bare name stands for a JPEG) and waits for the `added` photos they make. */
 async function pickFromGallery(
   user: ReturnType<typeof userEvent.setup>,
@@ -118,13 +129,36 @@ describe('publishing', () => {
     expect(moments.written).toEqual([]);
   });
 
+  it.each([
+    ['lands', undefined, '已发布', 1],
+    ['fails', new ApiException(5001, '服务繁忙'), '发布失败，请稍后重试', 0],
+  ])(
+    'left while its photos upload, goes on and says so when it %s; the feed reloads after',
+    async (_, failure, said, written) => {
+      const { app, user } = await openFromHome();
+      await pickFromGallery(user, ['a.jpg']);
+      await user.type(screen.getByRole('textbox', { name: '动态内容' }), '走开也要发');
+      const gate = deferred();
+      fakes.media.gate = gate.promise;
+      fakes.media.failure = failure;
+      await user.click(publishButton());
+
+      act(() => app.navigator.pop());
+      expect(app.paths()).toEqual(['/home']);
+      const listsBefore = moments.calls.filter((call) => call === 'list').length;
+      await act(async () => gate.resolve());
+      await waitFor(() => expect(snackText()).toBe(said));
+      expect(moments.written).toHaveLength(written);
+      if (written > 0) {
+        await waitFor(() =>
+          expect(moments.calls.filter((call) => call === 'list').length).toBe(listsBefore + 1),
+        );
+      }
+    },
+  );
+
   it('keeps the photos while it uploads, then posts to the current space and closes with "已发布"', async () => {
-    localStorage.setItem('space.current_key', 'baby:2001');
-    const app = renderApp('/home');
-    app.store.set(imagePickerProvider, picker);
-    const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: '去记录' }));
-    await screen.findByRole('heading', { level: 1, name: '记录动态' }, { timeout: 10_000 });
+    const { app, user } = await openFromHome();
     await pickFromGallery(user, [{ name: 'a.jpg', bytes: PNG_BYTES }, 'b.png']);
     const gate = deferred();
     fakes.media.gate = gate.promise;
@@ -224,6 +258,27 @@ describe('opening by address', () => {
   });
 });
 
+describe('the tags', () => {
+  it('shows a tag added through the sheet, or kept by an edit, as a chip that takes it off', async () => {
+    const moment = momentOf(`{"id":79,"author":{"user_id":51},"content":"旧的","tags":["老标签"]}`);
+    const { user } = await openEditor('/baby/moment/edit', moment);
+    const kept = screen.getByRole('button', { name: '老标签' });
+    expect(kept).toHaveAttribute('aria-pressed', 'true');
+    await user.click(screen.getByRole('button', { name: '添加标签' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: '添加标签' })).getByRole('button', { name: '辅食' }),
+    );
+    const added = await screen.findByRole('button', { name: '辅食' });
+    expect(added).toHaveAttribute('aria-pressed', 'true');
+
+    await user.click(kept);
+    expect(screen.queryByRole('button', { name: '老标签' })).toBeNull();
+    await user.click(publishButton());
+    await waitFor(() => expect(moments.written).toHaveLength(1));
+    expect(sent().tags).toEqual(['辅食']);
+  });
+});
+
 describe('the spaces a moment is recorded to', () => {
   it('keeps the current space ticked, names the ticked spaces and links both', async () => {
     fakes.spaces.spaces = [spaceItem(BABY), spaceItem(PREGNANCY), spaceItem(VIEWED)];
@@ -261,6 +316,26 @@ describe('the spaces a moment is recorded to', () => {
 });
 
 describe('editing', () => {
+  it('ticks the spaces the moment is linked to and puts their links back, its primary kept', async () => {
+    fakes.spaces.spaces = [spaceItem(BABY), spaceItem(PREGNANCY), spaceItem(VIEWED)];
+    const moment = momentOf(`{"id":78,"author":{"user_id":51},"content":"两边的","record_date":"2024-05-20",
+      "subject_type":1,"subject_id":1001,"subjects":[
+        {"subject_type":1,"subject_id":1001,"name":"小豆子","is_primary":true},
+        {"subject_type":2,"subject_id":2001,"name":"禾禾","is_primary":false},
+        {"subject_type":2,"subject_id":2002,"name":"表妹","is_primary":false}]}`);
+    const { user } = await openEditor('/baby/moment/edit', moment);
+    expect(await screen.findByRole('checkbox', { name: /小豆子/ })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: /禾禾/ })).toBeChecked();
+    await user.click(publishButton());
+    await waitFor(() => expect(moments.written).toHaveLength(1));
+    // 表妹's space is not one this user records to: its link stays as the moment had it.
+    expect(sent().subjects).toEqual([
+      { subject_type: 2, subject_id: 2001, name: '禾禾', is_primary: false },
+      { subject_type: 1, subject_id: 1001, name: '小豆子', is_primary: true },
+      { subject_type: 2, subject_id: 2002, name: '表妹', is_primary: false },
+    ]);
+  });
+
   it('drops media without a key, dates an unreadable record date today and puts the same body', async () => {
     const moment = momentOf(`{"id":77,"author":{"user_id":51},"content":"旧文字","tags":[],
       "record_date":"几天前","visibility":2,"media":[

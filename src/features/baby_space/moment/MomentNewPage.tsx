@@ -1,12 +1,13 @@
 /**
  * "/baby/moment/new", "/baby/moment/edit", "/baby/camera" and "/baby/media": the editor of a
  * moment of the current space. It closes itself, with true, only after a publish succeeded;
- * leaving by the back button discards what was entered. Photos are uploaded at publish, and a
+ * leaving by the back button discards what was entered, except a publish already running: that
+ * goes on, says how it ended, and settles the editor's push with true once the moment is stored. Photos are uploaded at publish, and a
  * photo that got its key keeps it, so publishing again sends only what failed.
  */
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { useNavigator, useStillShown } from '../../../app/page_context';
+import { useNavigator, useSettleWhenLeft, useStillShown } from '../../../app/page_context';
 import type { PageProps } from '../../../app/route_table';
 import { ApiException } from '../../../core/api_exception';
 import { BootstrapConfigX } from '../../../core/bootstrap/bootstrap_config';
@@ -74,6 +75,7 @@ export function MomentNewPage({ source, moment: editing }: PageProps['MomentNewP
   const store = useStore();
   const { push, pop } = useNavigator();
   const stillShown = useStillShown();
+  const settleWhenLeft = useSettleWhenLeft();
   const current = useAtomValue(currentSpaceProvider);
   const spaces = useAtomValue(spacesStateProvider).spaces;
   const [bootstrap] = useController(bootstrapProvider);
@@ -83,7 +85,8 @@ export function MomentNewPage({ source, moment: editing }: PageProps['MomentNewP
   const [tags, setTags] = useState<readonly string[]>(setup.tags);
   const [vis, setVis] = useState<EditorVis>(setup.vis);
   const [visibleUserIds, setVisibleUserIds] = useState<readonly Id[]>(setup.visibleUserIds);
-  const [chosenKeys, setChosenKeys] = useState<readonly string[]>([]);
+  // An edit starts with the spaces the moment is linked to ticked, so saving keeps them.
+  const [chosenKeys, setChosenKeys] = useState<readonly string[]>(setup.subjectKeys);
   const [publishing, setPublishing] = useState(false);
   const recordDate = setup.recordDate;
   // The list is changed only by replacing it, so an upload can walk the one it started with; the
@@ -217,30 +220,36 @@ export function MomentNewPage({ source, moment: editing }: PageProps['MomentNewP
     }
     publishingRef.current = true;
     setPublishing(true);
+    // Left mid-publish, the work goes on; the page underneath hears how it ended, and the opener's
+    // push settles once it lands.
+    const work = send(space);
+    settleWhenLeft(work);
+    const published = await work;
+    if (!published) settleWhenLeft(undefined);
+  };
+
+  /** The upload and the create or update; true once the moment is stored. Never throws. */
+  const send = async (space: CurrentSpace): Promise<boolean> => {
     const stop = (message: string) => {
       publishingRef.current = false;
       setPublishing(false);
-      snack(message);
+      snack(stillShown() ? message : '发布失败，请稍后重试');
+      return false;
     };
     try {
       let items = mediaRef.current;
       // A pick that was open when publishing began may add photos during the upload: they go too.
       while (items.length > 0) {
         const uploaded = await uploadPendingMedia(store.get(mediaRepositoryProvider), items, 'moment');
-        if (!stillShown()) return;
         redraw();
-        if (!uploaded) {
-          stop('部分照片上传失败，点标红的照片所在处再次发布可重试');
-          return;
-        }
+        if (!uploaded) return stop('部分照片上传失败，点标红的照片所在处再次发布可重试');
         if (mediaRef.current === items) break;
         items = mediaRef.current;
       }
       const draft = latest.current;
       // The choice may have changed during the upload; the photos keep their keys either way.
       if (draft.vis === 'custom' && draft.visibleUserIds.length === 0) {
-        stop('「部分可见」请至少选择一位家人');
-        return;
+        return stop('「部分可见」请至少选择一位家人');
       }
       const body = momentBodyOf({
         text: draft.text,
@@ -248,22 +257,29 @@ export function MomentNewPage({ source, moment: editing }: PageProps['MomentNewP
         tags: draft.tags,
         vis: draft.vis,
         visibleUserIds: draft.visibleUserIds,
-        subjects: subjectLinksOf(draft.recordedKeys, store.get(spacesStateProvider).spaces, space),
+        subjects: subjectLinksOf(
+          draft.recordedKeys,
+          store.get(spacesStateProvider).spaces,
+          space,
+          editing?.subjects,
+        ),
         recordDate,
       } satisfies MomentDraft);
       const repository = store.get(momentRepositoryProvider);
       if (editing) await repository.updateMoment(editing.id, body);
       else await repository.create(new SubjectRef(space.kind, space.id), body);
-      if (!stillShown()) return;
       snack('已发布');
-      pop(true);
+      if (stillShown()) pop(true);
+      return true;
     } catch (e) {
-      if (!stillShown()) return;
-      stop(e instanceof ApiException ? friendlyMessage(e) : '发布失败，请稍后重试');
+      return stop(e instanceof ApiException ? friendlyMessage(e) : '发布失败，请稍后重试');
     }
   };
 
   const tagSource = tagSourceOf(bootstrap.data ? BootstrapConfigX.momentTags(bootstrap.data) : []);
+  // A chosen tag outside the list (one added through "添加标签", or kept by an edit) gets a chip too,
+  // so what is sent is always on screen and can be taken off.
+  const chipTags = [...tagSource, ...tags.filter((tag) => !tagSource.includes(tag))];
 
   return (
     <div className={frame.page}>
@@ -296,7 +312,7 @@ export function MomentNewPage({ source, moment: editing }: PageProps['MomentNewP
             onAdd={() => void openAddSheet()}
           />
           <fieldset className={styles.tags} aria-label="标签">
-            {tagSource.map((tag) => (
+            {chipTags.map((tag) => (
               <button
                 key={tag}
                 type="button"

@@ -76,12 +76,28 @@ export interface EditorSetup {
   readonly vis: EditorVis;
   readonly visibleUserIds: readonly Id[];
   readonly media: readonly PendingMedia[];
+  /** The keys of the spaces an edited moment is linked to, so they start ticked. */
+  readonly subjectKeys: readonly string[];
+}
+
+/** The space key ("baby:2001") of a subject link. */
+export function subjectLinkKeyOf(link: SubjectLink): string {
+  const kind = link.subjectType === SubjectType.pregnancy ? SpaceKind.pregnancy : SpaceKind.baby;
+  return `${kind.value}:${link.subjectId}`;
 }
 
 /** The values of a new moment, or of the moment being edited; `now` dates a new one. */
 export function editorSetupOf(editing: Moment | undefined, now: Date): EditorSetup {
   if (!editing) {
-    return { text: '', tags: [FIRST_TIME_TAG], recordDate: now, vis: 'all', visibleUserIds: [], media: [] };
+    return {
+      text: '',
+      tags: [FIRST_TIME_TAG],
+      recordDate: now,
+      vis: 'all',
+      visibleUserIds: [],
+      media: [],
+      subjectKeys: [],
+    };
   }
   return {
     text: editing.content ?? '',
@@ -89,6 +105,7 @@ export function editorSetupOf(editing: Moment | undefined, now: Date): EditorSet
     recordDate: parseLocalDate(editing.recordDate) ?? now,
     vis: editorVisOf(editing.visibility),
     visibleUserIds: unique(editing.visibleUserIds),
+    subjectKeys: unique(editing.subjects.map(subjectLinkKeyOf)),
     // A media item without an object key cannot be sent back, so it is left out of the edit.
     media: editing.media
       .filter((item) => item.ossKey !== undefined && item.ossKey !== '')
@@ -166,24 +183,37 @@ export function recordedKeysOf(chosen: readonly string[], current: CurrentSpace 
  * The subject links of a moment recorded to `keys`: none for one space; otherwise one per writable
  * space whose key is among them, in list order, primary on the current space. A key with no
  * writable space behind it counts but yields no link.
+ *
+ * An edited moment's own links (`original`) keep their primary, and a link to a space this user
+ * cannot record to stays as it is: nobody here could untick it, so an edit never drops it.
  */
 export function subjectLinksOf(
   keys: readonly string[],
   spaces: readonly SpaceListItem[],
   current: CurrentSpace,
+  original: readonly SubjectLink[] = [],
 ): SubjectLink[] {
-  if (new Set(keys).size <= 1) return [];
-  const chosen = new Set(keys);
-  return writableSpaces(spaces)
+  const writable = writableSpaces(spaces);
+  const writableKeys = new Set(writable.map(spaceKeyOf));
+  const kept = original.filter((link) => !writableKeys.has(subjectLinkKeyOf(link)));
+  const chosen = new Set([...keys, ...kept.map(subjectLinkKeyOf)]);
+  if (chosen.size <= 1) return [];
+  const originalPrimary = original.find((link) => link.isPrimary && chosen.has(subjectLinkKeyOf(link)));
+  const primaryKey = originalPrimary ? subjectLinkKeyOf(originalPrimary) : current.key;
+  const links = writable
     .filter((space) => chosen.has(spaceKeyOf(space)))
     .map((space) =>
       SubjectLink.make({
         subjectType: space.kind === SpaceKind.pregnancy ? SubjectType.pregnancy : SubjectType.baby,
         subjectId: idOfSpace(space),
         name: spaceNameOf(space),
-        isPrimary: space.kind === current.kind && idOfSpace(space) === current.id,
+        isPrimary: spaceKeyOf(space) === primaryKey,
       }),
     );
+  return [
+    ...links,
+    ...kept.map((link) => SubjectLink.make({ ...link, isPrimary: subjectLinkKeyOf(link) === primaryKey })),
+  ];
 }
 
 function idOfSpace(space: SpaceListItem): Id {

@@ -207,6 +207,12 @@ describe('stickers', () => {
     const field = within(sheet).getByRole('textbox', { name: '自定义文字' });
     await user.type(field, ` 👶${'一'.repeat(25)}`);
     expect(field).toHaveValue(` 👶${'一'.repeat(18)}`);
+    // A paste past the limit is cut too, and says so.
+    await user.clear(field);
+    await user.type(field, ' 👶');
+    await user.paste('一'.repeat(25));
+    expect(field).toHaveValue(` 👶${'一'.repeat(18)}`);
+    expect(snackText()).toBe('最多 20 字，超出部分未粘贴');
     await user.click(within(sheet).getByRole('button', { name: '添加' }));
     expect(await screen.findByRole('button', { name: `👶${'一'.repeat(18)}` })).toHaveAttribute(
       'aria-pressed',

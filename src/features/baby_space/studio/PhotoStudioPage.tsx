@@ -28,6 +28,7 @@ import { gallerySaverProvider } from '../../../sharing_providers';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { Cell } from '../../../ui/kit/Cell';
 import { KvrSlider } from '../../../ui/kit/KvrSlider';
+import { pasteWithinLimit } from '../../../ui/kit/length_limit';
 import { showKvrSheet } from '../../../ui/kit/overlays';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { SectionHead } from '../../../ui/kit/SectionHead';
@@ -618,6 +619,7 @@ function StickerTextSheet({ chips, onDone }: { chips: readonly string[]; onDone:
         placeholder="自定义文字（最多 20 字）"
         value={text}
         onChange={(e) => take(e.target.value)}
+        onPaste={(event) => pasteWithinLimit(event, MAX_STICKER_TEXT)}
         onCompositionStart={() => {
           composing.current = true;
         }}

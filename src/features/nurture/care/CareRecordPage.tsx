@@ -2,15 +2,18 @@
  * Logging one care type of one day: one-tap chips, a free entry, the breastfeeding timer on the
  * feeding page, and the day's records of the type with edit and delete. Everything shown comes
  * from the day's shared care log controller; the page keeps no list of its own. The timer lives
- * only in the page: leaving it discards a running timer.
+ * only in the page: leaving it discards a running timer, so any back asks first while it runs.
  */
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { useStillShown } from '../../../app/page_context';
+import { useIsTopPage, useStillShown } from '../../../app/page_context';
 import { useController } from '../../../core/controller';
 import { addDays, fmtDate, janFirst, parseLocalDate, sameDay, today } from '../../../core/local_date';
 import { AppIcon } from '../../../ui/icons/AppIcon';
+import { BusyChip } from '../../../ui/kit/BusyButton';
 import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
+import { useLeaveGuard } from '../../../ui/kit/leave_guard';
+import { showKvrConfirmDialog } from '../../../ui/kit/overlays';
 import { usePlatformPicker } from '../../../ui/kit/platform_picker';
 import { TapArea } from '../../../ui/kit/TapArea';
 import { currentSpaceProvider } from '../../space/space_providers';
@@ -42,6 +45,7 @@ function nowTime(now = new Date()): TimeOfDay {
 export function CareRecordPage({ type }: { type: string }) {
   const store = useStore();
   const stillShown = useStillShown();
+  const isTop = useIsTopPage();
   const [day, setDay] = useState(() => new Date());
   const [feedKind, setFeedKind] = useState<FeedKind>(FeedKind.formula);
   const [nursingStart, setNursingStart] = useState<number | undefined>(undefined);
@@ -64,6 +68,14 @@ export function CareRecordPage({ type }: { type: string }) {
       if (ticker.current !== undefined) clearInterval(ticker.current);
     },
     [],
+  );
+
+  useLeaveGuard(running && isTop, () =>
+    showKvrConfirmDialog({
+      title: '计时还在进行，离开将不会保存，确定离开？',
+      confirmLabel: '离开',
+      cancelLabel: '继续计时',
+    }),
   );
 
   const context = { type, day, feedKind };
@@ -226,14 +238,13 @@ export function CareRecordPage({ type }: { type: string }) {
           <ToolSection title="快捷记录" note="点一下即记" />
           <div className={styles.chips}>
             {quickEntriesOf(type).map((label) => (
-              <button
+              <BusyChip
                 key={label}
-                type="button"
                 className={styles.chip}
-                onClick={() => void create(label, { kind: kindOfQuick(label) })}
+                onTap={() => create(label, { kind: kindOfQuick(label) })}
               >
                 {label}
-              </button>
+              </BusyChip>
             ))}
             <button type="button" className={styles.addChip} onClick={() => void addCustom()}>
               <AppIcon name="add" size={16} />

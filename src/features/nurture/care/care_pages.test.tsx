@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { handleBack } from '../../../app/back_dispatcher';
 import { toPlainJson } from '../../../core/json';
 import { fmtDate } from '../../../core/local_date';
 import { asId } from '../../../data/codec';
@@ -78,6 +79,38 @@ describe('the breastfeeding timer', () => {
     expect(pill('母乳')).toHaveAttribute('aria-pressed', 'true');
   });
 
+  it('asks before any back leaves a running timer, and leaves at once when none runs', async () => {
+    const app = renderApp('/nurture/care/bottle');
+    await screen.findByText('这一天还没有记录', undefined, { timeout: 10_000 });
+    fireEvent.click(pill('母乳'));
+    fireEvent.click(screen.getByRole('button', { name: '开始亲喂' }));
+    const question = () =>
+      screen.findByRole(
+        'alertdialog',
+        { name: '计时还在进行，离开将不会保存，确定离开？' },
+        { timeout: 10_000 },
+      );
+
+    // The back arrow asks; "继续计时" keeps the page and its timer.
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    fireEvent.click(within(await question()).getByRole('button', { name: '继续计时' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
+    expect(app.paths()).toEqual(['/home', '/nurture/care/bottle']);
+    expect(screen.getByRole('timer')).toBeInTheDocument();
+
+    // Android's back asks the same; "离开" leaves, writing nothing.
+    act(() => handleBack(app.navigator, () => {}));
+    fireEvent.click(within(await question()).getByRole('button', { name: '离开' }));
+    await waitFor(() => expect(app.paths()).toEqual(['/home']));
+    expect(records.created).toEqual([]);
+
+    void app.push('/nurture/care/bottle');
+    await screen.findByText('这一天还没有记录');
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(app.paths()).toEqual(['/home']));
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+  });
+
   it('records nothing when stopped within 5 seconds', async () => {
     renderApp('/nurture/care/bottle');
     await screen.findByText('这一天还没有记录', undefined, { timeout: 10_000 });
@@ -108,6 +141,27 @@ describe('the record page', () => {
     await act(() => app.store.get(spacesControllerProvider).load());
     expect(await screen.findByRole('list', { name: '记录列表' })).toHaveTextContent('便便');
     expect(lists).toHaveBeenCalledTimes(8);
+  });
+
+  it('writes one record for a double tap on a quick chip, busy until the write settles', async () => {
+    let release!: () => void;
+    records.createGate = new Promise((resolve) => {
+      release = resolve;
+    });
+    renderApp('/nurture/care/bottle');
+    await screen.findByText('这一天还没有记录', undefined, { timeout: 10_000 });
+    const chip = screen.getByRole('button', { name: '奶粉 90ml' });
+    fireEvent.click(chip);
+    fireEvent.click(chip);
+    expect(chip).toHaveAttribute('aria-busy', 'true');
+    await act(async () => release());
+    await screen.findByText('共 1 条', undefined, { timeout: 10_000 });
+    expect(chip).not.toHaveAttribute('aria-busy');
+    expect(sent()).toEqual([expect.objectContaining({ tool_code: 'feeding', note: '奶粉 90ml' })]);
+    // Once settled, the chip writes again.
+    records.createGate = undefined;
+    fireEvent.click(chip);
+    await screen.findByText('共 2 条', undefined, { timeout: 10_000 });
   });
 
   it('offers nothing to write for a care type outside the four', async () => {
@@ -171,9 +225,9 @@ describe('the care summary', () => {
 
     fireEvent.click(screen.getByRole('button', { name: /选择日期$/ }));
     const sheet = await screen.findByRole('dialog', { name: '选择日期' });
-    expect(within(sheet).getByRole('button', { name: '7月20日' })).toBeDisabled();
+    expect(within(sheet).getByRole('button', { name: '20，7月20日' })).toBeDisabled();
     fireEvent.click(within(sheet).getByRole('button', { name: '上个月' }));
-    fireEvent.click(await within(sheet).findByRole('button', { name: '6月1日' }));
+    fireEvent.click(await within(sheet).findByRole('button', { name: '1，6月1日' }));
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(screen.queryByRole('dialog', { name: '选择日期' })).toBeNull();
     expect(screen.getByText('2026 年 6 月 1 日')).toBeInTheDocument();

@@ -1,68 +1,73 @@
 /**
- * The bubble layer of a hero card: one SVG on one frame clock of 8 s that a re-render never
- * restarts. The clock runs only while `running` (the page shown, the document visible, motion
- * allowed); otherwise the bubbles rest where they are.
+ * The bubble layer of a hero card: five glows blurred once (a gradient through the blurred disk's
+ * profile) that the compositor drifts, scales and fades with one 8 s animation each, so an idle
+ * tab costs the main thread nothing. A re-render never restarts them. They run only while
+ * `running` (the page shown, the document visible, motion allowed); otherwise they rest where
+ * they are.
  */
-import { useEffect, useId, useRef } from 'react';
+import { type CSSProperties, useEffect, useRef } from 'react';
 import styles from './HeroCards.module.css';
-import { BUBBLE_CYCLE_MS, BUBBLES, bubbleAt } from './hero_bubbles';
+import { BUBBLE_CYCLE_MS, BUBBLES, bubbleGlow, bubbleKeyframes, bubbleReach } from './hero_bubbles';
 
-function paint(circle: SVGCircleElement, index: number, t: number) {
-  const bubble = BUBBLES[index];
-  if (!bubble) return;
-  const frame = bubbleAt(bubble, t);
-  circle.setAttribute('r', frame.radius.toFixed(2));
-  circle.setAttribute('transform', `translate(0 ${frame.dy.toFixed(2)})`);
-  circle.setAttribute('fill-opacity', (frame.alpha / 255).toFixed(3));
-}
+/** Where each glow sits and how it looks at rest (the start of its cycle), before any animation. */
+const SPOTS: readonly CSSProperties[] = BUBBLES.map((bubble) => {
+  const reach = bubbleReach(bubble);
+  const rest = bubbleKeyframes(bubble, 1)[0]!;
+  return {
+    left: `${bubble.x * 100}%`,
+    top: `${bubble.y * 100}%`,
+    width: 2 * reach,
+    height: 2 * reach,
+    margin: -reach,
+    background: bubbleGlow(bubble),
+    transform: rest.transform as string,
+    opacity: rest.opacity as number,
+  };
+});
 
 export function HeroBubbles({ running }: { running: boolean }) {
-  const filterId = `hero-bubbles-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const circles = useRef<(SVGCircleElement | null)[]>([]);
-  // The clock's value survives pauses and re-renders; a pause freezes it.
-  const clock = useRef(0);
+  const spots = useRef<(HTMLSpanElement | null)[]>([]);
+  const animations = useRef<readonly Animation[]>([]);
 
+  // One animation per glow for the life of the layer, all on one start, so they keep their phases;
+  // the effect below, run in the same commit, pauses them at once when they may not run.
   useEffect(() => {
-    if (!running) return;
-    let frame = 0;
-    let last: number | undefined;
-    const tick = (now: number) => {
-      if (last !== undefined) clock.current = (clock.current + (now - last) / BUBBLE_CYCLE_MS) % 1;
-      last = now;
-      circles.current.forEach((circle, i) => {
-        if (circle) paint(circle, i, clock.current);
+    const started = spots.current.flatMap((spot, i) => {
+      const bubble = BUBBLES[i];
+      if (!spot || !bubble || typeof spot.animate !== 'function') return [];
+      const animation = spot.animate(bubbleKeyframes(bubble), {
+        duration: BUBBLE_CYCLE_MS,
+        iterations: Number.POSITIVE_INFINITY,
       });
-      frame = requestAnimationFrame(tick);
+      return [animation];
+    });
+    animations.current = started;
+    return () => {
+      for (const animation of started) animation.cancel();
+      animations.current = [];
     };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  // A pause keeps each animation's time, so the bubbles go on from where they stopped.
+  useEffect(() => {
+    for (const animation of animations.current) {
+      if (running) animation.play();
+      else animation.pause();
+    }
   }, [running]);
 
   return (
-    <svg className={styles.bubbles} aria-hidden="true" focusable="false">
-      <defs>
-        <filter id={filterId} x="-300%" y="-300%" width="700%" height="700%">
-          <feGaussianBlur stdDeviation="3" />
-        </filter>
-      </defs>
-      {BUBBLES.map((bubble, i) => {
-        const frame = bubbleAt(bubble, clock.current);
-        return (
-          <circle
-            key={`${bubble.x}-${bubble.y}`}
-            ref={(el) => {
-              circles.current[i] = el;
-            }}
-            cx={`${bubble.x * 100}%`}
-            cy={`${bubble.y * 100}%`}
-            r={frame.radius}
-            transform={`translate(0 ${frame.dy})`}
-            fill="#fff"
-            fillOpacity={frame.alpha / 255}
-            filter={`url(#${filterId})`}
-          />
-        );
-      })}
-    </svg>
+    <div className={styles.bubbles} aria-hidden="true">
+      {BUBBLES.map((bubble, i) => (
+        <span
+          key={`${bubble.x}-${bubble.y}`}
+          ref={(el) => {
+            spots.current[i] = el;
+          }}
+          className={styles.bubble}
+          style={SPOTS[i]}
+        />
+      ))}
+    </div>
   );
 }

@@ -39,3 +39,70 @@ export function bubbleAt(bubble: Bubble, t: number): BubbleFrame {
     alpha: Math.round((0.07 + 0.2 * p) * 255),
   };
 }
+
+/** The blur the bubbles are drawn under, in px (a Gaussian's standard deviation). */
+export const BUBBLE_BLUR = 3;
+
+/** Keyframes per cycle: the curves are smooth, so straight lines between 32 samples follow them. */
+const KEYFRAME_STEPS = 32;
+
+/**
+ * One cycle of a bubble as compositor keyframes: the drift and the radius as a transform of the
+ * bubble drawn at its own radius, the alpha as opacity. Sampled from `bubbleAt`, so the motion is
+ * the same curve, only run by the compositor.
+ */
+export function bubbleKeyframes(bubble: Bubble, steps = KEYFRAME_STEPS): Keyframe[] {
+  return Array.from({ length: steps + 1 }, (_, i) => {
+    const frame = bubbleAt(bubble, i / steps);
+    return {
+      offset: i / steps,
+      transform: `translateY(${frame.dy.toFixed(2)}px) scale(${(frame.radius / bubble.r).toFixed(4)})`,
+      opacity: Number((frame.alpha / 255).toFixed(4)),
+    };
+  });
+}
+
+/** I0, the modified Bessel function of the first kind, by its series (the argument stays small). */
+function besselI0(x: number): number {
+  let sum = 1;
+  let term = 1;
+  for (let k = 1; k < 30; k++) {
+    term *= (x / (2 * k)) ** 2;
+    sum += term;
+  }
+  return sum;
+}
+
+/**
+ * How white a disk of radius `radius` is at `distance` from its centre once blurred by `sigma`:
+ * the radial integral of the Gaussian over the disk, from 1 far inside a large disk to 0.
+ */
+export function blurredDiskAt(radius: number, sigma: number, distance: number): number {
+  const steps = 64;
+  const s2 = sigma * sigma;
+  let sum = 0;
+  for (let i = 0; i < steps; i++) {
+    const r = ((i + 0.5) / steps) * radius;
+    sum += (r / s2) * Math.exp(-(distance * distance + r * r) / (2 * s2)) * besselI0((distance * r) / s2);
+  }
+  return (sum * radius) / steps;
+}
+
+/** Half the side of a bubble's square: the blurred disk has faded out by then. */
+export function bubbleReach(bubble: Bubble): number {
+  return Math.ceil(bubble.r + 4 * BUBBLE_BLUR);
+}
+
+/**
+ * The bubble as a picture blurred once: a radial gradient through the blurred disk's profile, in
+ * full white (the opacity animation gives the alpha), over a square of side 2 × `bubbleReach`.
+ */
+export function bubbleGlow(bubble: Bubble): string {
+  const reach = bubbleReach(bubble);
+  const stops = Array.from({ length: 13 }, (_, i) => {
+    const distance = (i / 12) * reach;
+    const white = blurredDiskAt(bubble.r, BUBBLE_BLUR, distance);
+    return `rgb(255 255 255 / ${(white * 100).toFixed(2)}%) ${distance.toFixed(2)}px`;
+  });
+  return `radial-gradient(circle closest-side, ${stops.join(', ')})`;
+}

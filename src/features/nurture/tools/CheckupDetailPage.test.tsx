@@ -61,6 +61,34 @@ describe('the conclusion', () => {
     expect(field()).toHaveValue('我的');
   });
 
+  it.each([
+    ['the page goes', (unmount: () => void) => unmount()],
+    [
+      'the app goes to the background',
+      () => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+        delete (document as { visibilityState?: unknown }).visibilityState;
+      },
+    ],
+    ['the browser closes the page', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('stores a changed text while focused when %s', (_, leave) => {
+    const onSave = vi.fn(() => Promise.resolve(true));
+    const { unmount } = render(<ConclusionSection note={undefined} onSave={onSave} />);
+    field().focus();
+    fireEvent.change(field(), { target: { value: 'NT 1.2mm 正常' } });
+    leave(unmount);
+    expect(onSave).toHaveBeenCalledExactlyOnceWith('NT 1.2mm 正常');
+  });
+
+  it('sends nothing on leaving when nothing changed', () => {
+    const onSave = vi.fn(() => Promise.resolve(true));
+    const { unmount } = render(<ConclusionSection note="已建档" onSave={onSave} />);
+    window.dispatchEvent(new Event('pagehide'));
+    unmount();
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
   it('is read-only without a visit to store it on', () => {
     render(<ConclusionSection note={undefined} onSave={undefined} />);
     expect(field()).toHaveAttribute('readonly');

@@ -297,7 +297,8 @@ function Pending() {
 }
 
 /**
- * The doctor's conclusion, stored as the item's note when the field loses focus. A note that
+ * The doctor's conclusion, stored as the item's note when the field loses focus, when the page
+ * goes and when the app is sent to the background. A note that
  * arrives with a reload replaces the field only while the user has nothing unsaved in it.
  */
 export function ConclusionSection({
@@ -340,14 +341,32 @@ export function ConclusionSection({
     const trimmed = h.text.trim();
     if (h.saving || trimmed === h.saved.trim() || !onSave) return;
     h.saving = true;
-    setSaving(true);
+    if (mounted.current) setSaving(true);
     const stored = await onSave(trimmed);
     h.saving = false;
-    if (!mounted.current) return;
-    setSaving(false);
     if (stored) h.saved = trimmed;
+    // A save sent on the way out still says when it failed: the text is gone with the page.
     else snack('医生结论保存失败，请稍后重试', 1600);
+    if (mounted.current) setSaving(false);
   };
+  const saveRef = useRef(save);
+  saveRef.current = save;
+
+  // Leaving by any road (back, Android's back, the page closed) or sending the app to the
+  // background stores a changed conclusion, as the blur does.
+  useEffect(() => {
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') void saveRef.current();
+    };
+    const onPageHide = () => void saveRef.current();
+    document.addEventListener('visibilitychange', onHidden);
+    window.addEventListener('pagehide', onPageHide);
+    return () => {
+      document.removeEventListener('visibilitychange', onHidden);
+      window.removeEventListener('pagehide', onPageHide);
+      void saveRef.current();
+    };
+  }, []);
 
   const readOnly = onSave === undefined;
   return (

@@ -9,6 +9,7 @@ import { useNavigator } from '../../../app/page_context';
 import { useController } from '../../../core/controller';
 import { ChecklistToolCode } from '../../../data/gen/enums';
 import { AppIcon } from '../../../ui/icons/AppIcon';
+import { BusyChip } from '../../../ui/kit/BusyButton';
 import { showKvrSheet } from '../../../ui/kit/overlays';
 import { Pill } from '../../../ui/kit/Pill';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
@@ -69,7 +70,7 @@ export function CheckupListPage() {
                   item={item}
                   stop={stops[i] ?? 'todo'}
                   last={i === items.length - 1}
-                  onCheckIn={() => void controller.toggle(item.code, true)}
+                  onCheckIn={() => controller.toggle(item.code, true)}
                   onOpen={() => void navigator.push('/nurture/checkup/detail', item.code)}
                 />
               ))}
@@ -97,7 +98,8 @@ function ScheduleItem({
   item: ChecklistItemVM;
   stop: StopState;
   last: boolean;
-  onCheckIn: () => void;
+  /** A tap writes the check-in: the button is busy until it is stored, so a double tap writes once. */
+  onCheckIn: () => Promise<unknown>;
   onOpen: () => void;
 }) {
   const label = weekLabel(item);
@@ -132,10 +134,10 @@ function ScheduleItem({
           <span className={styles.spacer} />
         </div>
         {!done && (
-          <button type="button" className={styles.checkIn} aria-label={`${label} 打卡`} onClick={onCheckIn}>
+          <BusyChip className={styles.checkIn} label={`${label} 打卡`} onTap={onCheckIn}>
             <AppIcon name="check" size={14} strokeWidth={2.4} />
             打卡
-          </button>
+          </BusyChip>
         )}
         <span className={styles.chevron} aria-hidden="true">
           <AppIcon name="chev-right" size={16} color="var(--kvr-color-text3)" />

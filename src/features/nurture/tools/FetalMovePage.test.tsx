@@ -127,6 +127,25 @@ describe('the fetal movement page', () => {
     expect(records.created).toEqual([]);
   });
 
+  it('says nothing of a clear tapped while the run is being saved, and keeps its counts', async () => {
+    let release!: () => void;
+    records.createGate = new Promise((resolve) => {
+      release = resolve;
+    });
+    records.createFailures = [new ApiException(5001, '服务繁忙')];
+    await openPage();
+    fireEvent.click(circle());
+    await endAndSave();
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    const sheet = await screen.findByRole('dialog', { name: '更多' });
+    fireEvent.click(within(sheet).getByRole('button', { name: /清空本轮计数/ }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '更多' })).not.toBeInTheDocument());
+    expect(snackText()).not.toBe('已清空本轮计数');
+    release();
+    await waitFor(() => expect(snackText()).toBe('服务繁忙'));
+    expect(figures()).toEqual(['1', '1']);
+  });
+
   it('covers the page with the fast-tap hint for 1.6 s', async () => {
     await openPage();
     fireEvent.click(circle());

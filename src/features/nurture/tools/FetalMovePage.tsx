@@ -93,8 +93,7 @@ export function FetalMovePage() {
       title: '更多',
     });
     if (choice === 'clear') {
-      controller.reset();
-      snack('已清空本轮计数', CLEARED_SNACK_MS);
+      if (controller.reset()) snack('已清空本轮计数', CLEARED_SNACK_MS);
     } else if (choice === 'about') {
       await showInfoSheet('info', TEXTS.aboutTitle, TEXTS.aboutText);
     }

@@ -17,7 +17,15 @@ import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
 import { cssColor } from '../../../ui/theme/tokens';
 import styles from './FetalWeightPage.module.css';
-import { fetalWeight, type Measurements, oneDecimal, parseMeasurement, parseWeek } from './fetal_weight';
+import {
+  fetalWeight,
+  type Measurements,
+  measurementsInRange,
+  OUT_OF_RANGE_TEXT,
+  oneDecimal,
+  parseMeasurement,
+  parseWeek,
+} from './fetal_weight';
 import { Footnote, PRIMARY, PRIMARY_SOFT, ToolPage, ToolSection, toast } from './tool_page';
 
 const SURFACE2 = 0xfff4f7f6;
@@ -139,6 +147,11 @@ export function FetalWeightPage() {
         />
       </div>
       {!complete && <p className={styles.hint}>填齐 BPD / AC / FL / HC 四项后可估算。</p>}
+      {estimated && complete && !measurementsInRange(values) && (
+        <p className={styles.hint} role="alert">
+          {OUT_OF_RANGE_TEXT}
+        </p>
+      )}
       {estimated && weight !== undefined && (
         <KvrCard color={PRIMARY_SOFT} className={styles.result}>
           <section aria-label="估算结果">

@@ -27,7 +27,7 @@ export function openContentPage(
     isSignedIn: () => true,
     pendingRoute: memoryPendingRoute(null),
   });
-  void navigator.push(path, extra);
+  const closed = navigator.push(path, extra);
   render(
     <Provider store={store}>
       <AppRouter navigator={navigator} pages={pages} />
@@ -37,6 +37,9 @@ export function openContentPage(
   );
   return {
     store,
+    navigator,
+    /** The push of the page: settles with its result once it is closed or left. */
+    closed,
     /** The paths of the stack, bottom first, with the extra of each entry. */
     stack: () => navigator.getSnapshot().map((entry) => [entry.location.pathname, entry.extra] as const),
   };

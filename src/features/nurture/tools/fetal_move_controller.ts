@@ -67,10 +67,14 @@ export class FetalMoveController extends Controller<FetalMoveState> {
     this.patch({ run: minusOne(this.state.run) });
   }
 
-  /** Clears the run; nothing is written. A hint on screen stays until its own time is up. */
-  reset(): void {
-    if (this.state.saving) return;
+  /**
+   * Clears the run; nothing is written. A hint on screen stays until its own time is up. False,
+   * and the run kept, while a save is running.
+   */
+  reset(): boolean {
+    if (this.state.saving) return false;
     this.#clearRun();
+    return true;
   }
 
   /** Saves a run's summary; the run is reset once the record is stored. False when it failed. */

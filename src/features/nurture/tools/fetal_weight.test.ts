@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   estimatedGrams,
   fetalWeight,
+  measurementsInRange,
   oneDecimal,
   parseMeasurement,
   parseWeek,
@@ -17,7 +18,9 @@ describe('the fetal weight estimate', () => {
     ['the reference row, BPD aside', { bpd: 6.1, hc: 23, ac: 21, fl: 5 }, 870],
     ['the report BPD 9.0, AC 30.0, FL 7.0, HC 32.0', { bpd: 9, ac: 30, fl: 7, hc: 32 }, 2530],
     ['the same report with AC 31.0', { bpd: 9, ac: 31, fl: 7, hc: 32 }, 2660],
-    ['the same report with another BPD', { bpd: 12, ac: 30, fl: 7, hc: 32 }, 2530],
+    ['the same report with another BPD', { bpd: 10, ac: 30, fl: 7, hc: 32 }, 2530],
+    ['the smallest fetus the ranges allow', { bpd: 1, ac: 5, fl: 1, hc: 5 }, 50],
+    ['the largest', { bpd: 11, ac: 45, fl: 9, hc: 40 }, 6710],
   ])('%s gives %s g', (_, values, grams) => {
     expect(fetalWeight(values)).toBe(grams);
   });
@@ -30,8 +33,17 @@ describe('the fetal weight estimate', () => {
     expect(fetalWeight(values)).toBeUndefined();
   });
 
-  it('has no estimate when the number overflows', () => {
-    expect(fetalWeight({ bpd: 9, ac: 30, fl: 7, hc: 1e5 })).toBeUndefined();
+  it.each([
+    ['millimetres, as reports print them', { bpd: 90, ac: 300, fl: 70, hc: 320 }],
+    ['FL in millimetres among centimetres', { bpd: 9, ac: 30, fl: 70, hc: 32 }],
+    ['BPD past 11 cm', { bpd: 11.1, ac: 30, fl: 7, hc: 32 }],
+    ['HC below 5 cm', { bpd: 9, ac: 30, fl: 7, hc: 4.9 }],
+    ['AC past 45 cm', { bpd: 9, ac: 45.1, fl: 7, hc: 32 }],
+    ['FL below 1 cm', { bpd: 9, ac: 30, fl: 0.9, hc: 32 }],
+    ['a number so large that the formula overflows', { bpd: 9, ac: 30, fl: 7, hc: 1e5 }],
+  ])('has no estimate for %s', (_, values) => {
+    expect(measurementsInRange(values)).toBe(false);
+    expect(fetalWeight(values)).toBeUndefined();
   });
 
   it.each([

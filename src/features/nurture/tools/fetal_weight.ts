@@ -25,14 +25,36 @@ export function roundToTens(grams: number): number {
 }
 
 /**
- * The shown estimate: none while a measurement is missing, and none when the number is not
- * finite (an entry so large that the formula overflows).
+ * What a fetus can measure, in cm. The regression holds only over measured fetuses: outside
+ * these (millimetres typed as centimetres, most often) it gives 0 g or millions of grams.
+ */
+export const MEASUREMENT_RANGES_CM: Readonly<Record<keyof Measurements, readonly [number, number]>> = {
+  bpd: [1, 11],
+  hc: [5, 40],
+  ac: [5, 45],
+  fl: [1, 9],
+};
+
+export const OUT_OF_RANGE_TEXT = '请按厘米填写，数值超出估算范围';
+
+/** True when every measurement given lies within what a fetus can have. */
+export function measurementsInRange(values: Measurements): boolean {
+  return (Object.keys(MEASUREMENT_RANGES_CM) as (keyof Measurements)[]).every((key) => {
+    const value = values[key];
+    const [low, high] = MEASUREMENT_RANGES_CM[key];
+    return value === undefined || (value >= low && value <= high);
+  });
+}
+
+/**
+ * The shown estimate: none while a measurement is missing, and none when one lies outside the
+ * ranges the formula holds for.
  */
 export function fetalWeight(values: Measurements): number | undefined {
   const { bpd, ac, fl, hc } = values;
   if (bpd === undefined || ac === undefined || fl === undefined || hc === undefined) return undefined;
-  const grams = roundToTens(estimatedGrams(hc, ac, fl));
-  return Number.isFinite(grams) ? grams : undefined;
+  if (!measurementsInRange(values)) return undefined;
+  return roundToTens(estimatedGrams(hc, ac, fl));
 }
 
 const DECIMAL = /^(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;

@@ -111,7 +111,7 @@ describe('the fetal weight page', { timeout: SLOW_UI_MS }, () => {
     expect(screen.queryByRole('region', { name: '估算结果' })).not.toBeInTheDocument();
   });
 
-  it('estimates once asked, then follows every change, and leaves out an estimate that overflows', async () => {
+  it('estimates once asked, then follows every change, and says so for values outside the ranges', async () => {
     const { user } = open('/nurture/fetal-weight');
     await answer(user, '头围 HC', '32');
     await answer(user, '腹围 AC', '30');
@@ -128,9 +128,14 @@ describe('the fetal weight page', { timeout: SLOW_UI_MS }, () => {
     expect(result).toHaveTextContent('约 2660 g');
     expect(screen.getByRole('button', { name: '重新估算' })).toBeEnabled();
 
-    // So large that the estimate overflows: no card rather than "Infinity".
-    await answer(user, '头围 HC', '100000');
+    // Millimetres typed as centimetres: no card rather than "约 15718100 g", and the reason.
+    await answer(user, '股骨长 FL', '70');
     expect(screen.queryByRole('region', { name: '估算结果' })).not.toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('请按厘米填写，数值超出估算范围');
+    await answer(user, '股骨长 FL', '7');
+    expect(result).not.toBeInTheDocument();
+    expect(screen.getByRole('region', { name: '估算结果' })).toHaveTextContent('约 2660 g');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });
 

@@ -159,7 +159,7 @@ describe('the fetal movement counter', () => {
     expect(counter.state.saving).toBe(true);
     counter.tap(T0 + 100_000);
     counter.minus();
-    counter.reset();
+    expect(counter.reset()).toBe(false);
     release();
     expect(await failed).toBe(false);
     expect(counter.state.run).toMatchObject({ clicks: 2, effective: 1, runStartAt: T0 });

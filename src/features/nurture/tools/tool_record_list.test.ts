@@ -95,6 +95,36 @@ describe('ToolRecordListController load', () => {
     expect(controller.state).toEqual({ loading: false, saving: false, records: page(1, 2).list });
   });
 
+  it('for a tool counting today pages on until a page ends before today, and not otherwise', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 7, 20, 15, 0));
+    const dated = (id: number, recordDate: string) => ToolRecord.make({ id: asId(id), recordDate });
+    const todays = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => dated(from + i, '2026-08-20'));
+    try {
+      const repo = new FakeToolRecords();
+      const controller = new ToolRecordListController(createAppStore(), repo, pregnancy, 'contraction', true);
+      await repo.answer({ hasMore: true, nextCursor: 'c1', list: todays(1, 20) });
+      expect(controller.state.loading).toBe(true);
+      await repo.answer({
+        hasMore: true,
+        nextCursor: 'c2',
+        list: [...todays(21, 5), dated(26, '2026-08-19')],
+      });
+      expect(repo.writes.map((call) => call[3])).toEqual([undefined, { cursor: 'c1' }]);
+      expect(controller.state.loading).toBe(false);
+      expect(controller.state.records.filter((r) => r.recordDate === '2026-08-20')).toHaveLength(25);
+
+      const plain = new FakeToolRecords();
+      const weights = new ToolRecordListController(createAppStore(), plain, pregnancy, 'weight');
+      await plain.answer({ hasMore: true, nextCursor: 'c1', list: todays(1, 20) });
+      expect(plain.writes).toHaveLength(1);
+      expect(weights.state.records).toHaveLength(20);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('is an empty list without error and asks nothing when there is no subject', async () => {
     const { repo, controller } = await loadedList(null, 'voice_record');
     expect(controller.state).toEqual({ loading: false, saving: false, records: [] });

@@ -8,11 +8,13 @@ import { ApiException } from '../../../core/api_exception';
 import { autoDisposeFamily, Controller, type Store } from '../../../core/controller';
 import { friendlyMessage } from '../../../core/friendly_message';
 import type { JsonObject } from '../../../core/json';
+import { fmtDate } from '../../../core/local_date';
 import type { Id } from '../../../data/codec';
 import { type ToolRecord, ToolRecordInput } from '../../../data/models/growth';
 import type { ToolRecordRepository } from '../../../data/repositories/tool_record/tool_record_repository';
 import type { SubjectRef } from '../../../data/subject_ref';
 import { scopeOfToolCode, subjectForScopeProvider, toolRecordRepositoryProvider } from '../../../providers';
+import { CONTRACTION_TOOL_CODE } from './contraction';
 
 export interface ToolRecordListState {
   readonly loading: boolean;
@@ -32,6 +34,10 @@ export interface ToolRecordValues {
 }
 
 const NO_SUBJECT_TEXT = '请先选择一个宝宝 / 孕程';
+/** A bound on the pages read for one day, should a back end never say it is done. */
+const MAX_MORE_PAGES = 50;
+/** The tools whose page numbers and counts today's records. */
+const TOOLS_COUNTING_TODAY: ReadonlySet<string> = new Set([CONTRACTION_TOOL_CODE]);
 
 function textOf(e: unknown, fallback: string): string {
   return e instanceof ApiException ? friendlyMessage(e) : fallback;
@@ -47,6 +53,8 @@ export class ToolRecordListController extends Controller<ToolRecordListState> {
     repository: ToolRecordRepository,
     subject: SubjectRef | undefined,
     toolCode: string,
+    /** Today's records number and count the day (the contraction timer): all of them are read. */
+    private readonly completesToday = false,
   ) {
     super(store, { loading: true, saving: false, records: [] });
     this.#repository = repository;
@@ -55,7 +63,10 @@ export class ToolRecordListController extends Controller<ToolRecordListState> {
     void this.load();
   }
 
-  /** Reads the first page; never fails. */
+  /**
+   * Reads the first page, and for a tool that counts today's records (`completesToday`) the
+   * further pages until today's records are all in; never fails.
+   */
   async load(): Promise<void> {
     const subject = this.subject;
     if (!subject) {
@@ -65,9 +76,19 @@ export class ToolRecordListController extends Controller<ToolRecordListState> {
     const generation = this.nextGeneration();
     this.patch({ loading: true, errorText: undefined });
     try {
-      const page = await this.#repository.list(subject, this.toolCode);
+      let page = await this.#repository.list(subject, this.toolCode);
+      let records = page.list;
+      const today = fmtDate(new Date());
+      // Newest first: today's records are complete once a page ends before today.
+      for (let more = 0; this.completesToday && more < MAX_MORE_PAGES; more++) {
+        const cursor = page.nextCursor;
+        if (!page.hasMore || cursor === undefined || (records.at(-1)?.recordDate ?? '') < today) break;
+        if (!this.isCurrent(generation)) return;
+        page = await this.#repository.list(subject, this.toolCode, { cursor });
+        records = [...records, ...page.list];
+      }
       if (!this.isCurrent(generation)) return;
-      this.setState({ loading: false, saving: false, records: page.list });
+      this.setState({ loading: false, saving: false, records });
     } catch (e) {
       if (!this.isCurrent(generation)) return;
       this.patch({ loading: false, errorText: textOf(e, '加载失败，请稍后重试') });
@@ -126,5 +147,6 @@ export const toolRecordListProvider = autoDisposeFamily<string, ToolRecordListCo
       store.get(toolRecordRepositoryProvider),
       get(subjectForScopeProvider(scopeOfToolCode(toolCode))),
       toolCode,
+      TOOLS_COUNTING_TODAY.has(toolCode),
     ),
 );
