@@ -1,4 +1,5 @@
-import { type ColorValue, cssColor, readableShadeOf } from '../theme/tokens';
+import { readableShadeOf } from '../theme/readable_shade';
+import { type ColorValue, cssColor } from '../theme/tokens';
 import styles from './Pill.module.css';
 
 export interface PillProps {

@@ -1,11 +1,11 @@
 import { Hct } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
+import { readableShadeOf } from './readable_shade';
 import {
   type AppTokens,
   argbToCss,
   cssColor,
   defaultAppTokens,
-  readableShadeOf,
   tokenCssVariables,
   tokenVarName,
   tokenVars,
