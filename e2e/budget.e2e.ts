@@ -213,7 +213,7 @@ test('the frame and the brand mark are drawn before any script runs', async ({ b
     expect(colours).toEqual({
       surround: 'rgb(237, 241, 242)',
       column: 'rgb(251, 252, 251)',
-      name: 'rgb(23, 165, 201)',
+      name: 'rgb(12, 114, 140)',
     });
   } finally {
     await context.close();

@@ -28,6 +28,14 @@ test('the sample community: tabs, the publish menu to the editor, an author to t
   await community.getByRole('button', { name: '发布' }).click();
   const menu = page.getByRole('dialog', { name: '发布' });
   await expect(menu).toBeVisible();
+  // The options stand above the floating button, which shows its close state below them.
+  const fab = community.getByRole('button', { name: '关闭发布菜单', includeHidden: true });
+  const [fabBox, postBox] = await Promise.all([
+    fab.boundingBox(),
+    menu.getByRole('button', { name: '发帖' }).boundingBox(),
+  ]);
+  expect(postBox!.y + postBox!.height).toBeLessThanOrEqual(fabBox!.y);
+  expect(Math.abs(postBox!.x + postBox!.width / 2 - (fabBox!.x + fabBox!.width / 2))).toBeLessThan(2);
   await menu.getByRole('button', { name: '发帖' }).click();
   await expect(page).toHaveURL(`${demoApp}/post/new`);
   await expect(menu).toHaveCount(0);

@@ -50,6 +50,17 @@ test.describe('against the back end', () => {
       await expect(orderPrice(page)).toHaveText('¥199/年');
       expect(backend.requestsTo('GET', '/products').map(query)).toEqual([{ order_type: '1' }]);
       await expect(shownPage(page)).toContainText('当前未开通 · 全家最多 6 人共享');
+      // Each of the twelve benefits shows a picture of its own.
+      const pictures = await shownPage(page)
+        .locator('li', { has: page.locator('svg, img') })
+        .filter({ hasText: /\S/ })
+        .evaluateAll((items) =>
+          items
+            .filter((li) => li.closest('ul')?.children.length === 12)
+            .map((li) => li.querySelector('img')?.getAttribute('src') ?? li.querySelector('svg')!.innerHTML),
+        );
+      expect(pictures).toHaveLength(12);
+      expect(new Set(pictures).size).toBe(12);
 
       await shownPage(page).getByRole('button', { name: '立即开通年卡' }).click();
       const sheet = page.getByRole('dialog', { name: '确认开通' });

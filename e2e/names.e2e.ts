@@ -4,11 +4,17 @@ import type { Locator, Page } from '@playwright/test';
 import {
   babySpace,
   defaultCommunity,
+  defaultContentState,
   expect,
+  FAKE_USER,
+  fakeArticle,
   fakeComment,
+  fakeMoment,
   fakePost,
+  fakeTrack,
   pregnancySpace,
   seedSession,
+  shownPage,
   test,
 } from './support/fixtures';
 
@@ -229,5 +235,225 @@ test.describe('texts with a direction override', () => {
       OVERRIDDEN.comment,
     ]);
     await expectNoSidewaysScroll(page);
+  });
+});
+
+/**
+ * Texts on screen that leave their box: the part of a text that is not clipped reaches past the
+ * viewport, or past the row, card or button that holds it. Returns the first characters of each.
+ */
+async function textsOutOfTheirBoxes(page: Page): Promise<string[]> {
+  return shownPage(page).evaluate((root) => {
+    const width = document.documentElement.clientWidth;
+    const holders = 'article, li, button, [role="button"], header, footer, label';
+    const shown = (text: Text, el: Element, left: number, right: number) => {
+      let [l, r] = [left, right];
+      for (let a: Element | null = el; a && a !== root.parentElement; a = a.parentElement) {
+        if (getComputedStyle(a).overflowX === 'visible') continue;
+        const box = a.getBoundingClientRect();
+        [l, r] = [Math.max(l, box.left), Math.min(r, box.right)];
+      }
+      return r - l > 1 ? { l, r, text } : null;
+    };
+    const out: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node as Text;
+      const el = text.parentElement;
+      if (!el || !text.data.trim() || !el.checkVisibility({ visibilityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const holder = el.closest(holders)?.getBoundingClientRect();
+      for (const rect of range.getClientRects()) {
+        const part = shown(text, el, rect.left, rect.right);
+        if (!part) continue;
+        const outside =
+          part.l < -1 ||
+          part.r > width + 1 ||
+          (holder !== undefined && (part.l < holder.left - 1 || part.r > holder.right + 1));
+        if (outside) {
+          out.push(text.data.slice(0, 24));
+          break;
+        }
+      }
+    }
+    return out;
+  });
+}
+
+const LONG_RELATION = '外公外婆'.repeat(6);
+const LONG_LABEL = `${RLO}${'超长的阶段'.repeat(20)}`;
+const LONG_VISIT = '甲'.repeat(100);
+const LONG_NOTE = `${'记得空腹'.repeat(30)}`;
+const LONG_NICK = `${RLO}${'超级长的昵称'.repeat(30)}`;
+
+test.describe('long texts from users and the back end', () => {
+  test.use({
+    backendState: {
+      spaces: [
+        pregnancySpace({ id: 1001, nickname: LONG_PREGNANCY }),
+        {
+          ...babySpace({ id: 2001, name: LONG_BABY }, { relationName: LONG_RELATION }),
+          stage_label: LONG_LABEL,
+        },
+      ],
+      moments: {
+        'babies/2001': [
+          fakeMoment({
+            id: 7001,
+            content: '米'.repeat(600),
+            author: { user_id: FAKE_USER.id, nickname: LONG_NICK, avatar: '', relation_name: LONG_RELATION },
+          }),
+        ],
+      },
+      configs: {
+        checkup_schedule: { items: [{ code: 'cw12', name: LONG_VISIT, week: 12, key_items: LONG_NOTE }] },
+      },
+      checklists: {
+        'pregnancies/1001/checkup': [
+          {
+            id: 91,
+            subject_type: 1,
+            subject_id: 1001,
+            tool_code: 'checkup',
+            item_code: 'custom-1',
+            checked: false,
+            custom_label: LONG_VISIT,
+          },
+          {
+            id: 92,
+            subject_type: 1,
+            subject_id: 1001,
+            tool_code: 'checkup',
+            item_code: 'cw12',
+            checked: true,
+            done_date: '2025-10-01',
+            note: LONG_NOTE,
+          },
+        ],
+      },
+      community: {
+        ...defaultCommunity(),
+        posts: [
+          fakePost({
+            id: 9107,
+            title: LONG_NICK,
+            content: '米'.repeat(800),
+            author: { user_id: 5100000077, nickname: LONG_NICK, avatar: '' },
+            baby_label: LONG_LABEL,
+            topic: { id: 31, name: '话题'.repeat(60) },
+            like_count: 123_456_789,
+            collect_count: 987_654_321,
+            comment_count: 555_555_555,
+          }),
+        ],
+      },
+      messages: {
+        notifications: { interact: [], notice: [] },
+        articles: [fakeArticle({ id: 31, title: LONG_NICK, content: `<p>${'米'.repeat(400)}</p>` })],
+      },
+      content: {
+        ...defaultContentState(),
+        products: [
+          {
+            id: 12,
+            code: 'y',
+            order_type: 1,
+            name: `年卡${'超值'.repeat(40)}`,
+            description: '续费'.repeat(80),
+            price_cents: 19900,
+            duration_days: 365,
+          },
+        ],
+        audioTracks: [
+          fakeTrack({ id: 61, title: `${RLO}${'小星星'.repeat(80)}`, artist: '禾暖'.repeat(50), stage: 2 }),
+        ],
+      },
+    },
+  });
+
+  const cases: Array<{ path: string; space: string; shows: RegExp | string }> = [
+    { path: '/home', space: 'baby:2001', shows: LONG_RELATION.slice(0, 4) },
+    { path: '/baby/switch', space: 'baby:2001', shows: /超长的阶段/ },
+    { path: '/me', space: 'baby:2001', shows: '育儿中 · ' },
+    { path: '/nurture', space: 'baby:2001', shows: '宝宝档案' },
+    { path: '/baby/family', space: 'baby:2001', shows: '亲友团' },
+    { path: '/nurture/checkup', space: 'pregnancy:1001', shows: '打卡' },
+    { path: '/post/detail', space: 'baby:2001', shows: '关注' },
+    { path: '/me/membership', space: 'baby:2001', shows: '续费同价 · 到期自动续费，可随时取消' },
+    { path: '/nurture/audio', space: 'baby:2001', shows: '禾暖禾暖' },
+    { path: '/messages/news', space: 'baby:2001', shows: '相关推荐' },
+  ];
+
+  for (const { path, space, shows } of cases) {
+    test(`"${path}" keeps every text in its box`, async ({ page, apiApp, backend }) => {
+      await seedSession(page, { ...backend.storedSession(), currentSpaceKey: space });
+      await page.goto(`${apiApp}${path}`);
+      await expect(shownPage(page).getByText(shows).first()).toBeVisible({ timeout: 10_000 });
+      // Lazy rows and pictures settle before the layout is read.
+      await page.waitForTimeout(300);
+      expect(await textsOutOfTheirBoxes(page)).toEqual([]);
+      await expectNoSidewaysScroll(page);
+    });
+  }
+
+  test('the rows named in the layout rules keep their parts in place', async ({ page, apiApp, backend }) => {
+    await seedSession(page, { ...backend.storedSession(), currentSpaceKey: 'baby:2001' });
+
+    // The timeline card: the relation gives way first, the name keeps more than a character.
+    await page.goto(`${apiApp}/home`);
+    const card = shownPage(page).locator('article[data-moment-id]');
+    const name = card.locator('header p').first().locator('span').first();
+    await expect(name).toBeVisible({ timeout: 10_000 });
+    expect((await name.boundingBox())!.width).toBeGreaterThan(100);
+
+    // The space switch: the name keeps at least half of its line beside a long stage pill.
+    await page.goto(`${apiApp}/baby/switch`);
+    const line = shownPage(page)
+      .getByText(/超长的阶段/)
+      .first()
+      .locator('..');
+    await expect(line).toBeVisible({ timeout: 10_000 });
+    const [lineBox, nameBox] = await Promise.all([
+      line.boundingBox(),
+      line.locator(':scope > *').first().boundingBox(),
+    ]);
+    expect(nameBox!.width).toBeGreaterThanOrEqual(lineBox!.width / 2 - 8);
+
+    // Post detail: the time stays on one line, the field keeps its placeholder's width.
+    await page.goto(`${apiApp}/post/detail`);
+    const time = shownPage(page)
+      .getByText(/前$|刚刚|\d{2}-\d{2}/)
+      .first();
+    await expect(time).toBeVisible({ timeout: 10_000 });
+    expect((await time.boundingBox())!.height).toBeLessThan(24);
+    const field = shownPage(page).getByRole('textbox', { name: '评论' });
+    const placeholderWidth = await field.evaluate((input) => {
+      const probe = document.createElement('span');
+      probe.style.cssText = `font: ${getComputedStyle(input).font}; white-space: nowrap; position: absolute;`;
+      probe.textContent = (input as HTMLInputElement).placeholder;
+      document.body.append(probe);
+      const width = probe.getBoundingClientRect().width;
+      probe.remove();
+      return width;
+    });
+    expect((await field.boundingBox())!.width).toBeGreaterThanOrEqual(placeholderWidth - 1);
+
+    // The audio library: a track card with a long title keeps its side margins.
+    await page.goto(`${apiApp}/nurture/audio`);
+    const track = shownPage(page).getByRole('button', { name: /^播放/ });
+    await expect(track).toBeVisible({ timeout: 10_000 });
+    const trackBox = (await track.boundingBox())!;
+    const width = await page.evaluate(() => document.documentElement.clientWidth);
+    expect(trackBox.x).toBeGreaterThanOrEqual(12);
+    expect(trackBox.x + trackBox.width).toBeLessThanOrEqual(width - 12);
+
+    // The checkup schedule: the done date is one line.
+    await page.goto(`${apiApp}/nurture/checkup`);
+    await seedSession(page, { ...backend.storedSession(), currentSpaceKey: 'pregnancy:1001' });
+    await page.goto(`${apiApp}/nurture/checkup`);
+    const date = shownPage(page).getByText('2025-10-01', { exact: true });
+    await expect(date).toBeVisible({ timeout: 10_000 });
+    expect((await date.boundingBox())!.height).toBeLessThan(24);
   });
 });

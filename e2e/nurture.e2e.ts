@@ -47,6 +47,15 @@ test('on demo data a parent follows the pregnancy, picks a day, switches to the 
   const home = shownPage(page);
   const hero = home.locator('[data-hero="pregnant"]');
   await expect(hero).toContainText('孕 23 周+4 天');
+  // The active item's underline is drawn on top: its bottom point is the underline itself.
+  const underline = home.getByRole('button', { name: '孕育', pressed: true }).locator('svg');
+  const line = (await underline.boundingBox())!;
+  expect(
+    await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('svg') !== null,
+      [line.x + line.width / 2, line.y + line.height / 2],
+    ),
+  ).toBe(true);
   await expect(hero).toContainText('还有 115 天出生');
   await expect(hero).toContainText('这周宝宝 · ≈ 一根玉米棒');
   const chip = home.getByRole('button', { name: '孕23周', exact: true });

@@ -47,6 +47,25 @@ test.describe('the checks run on every page', () => {
     expect(failure).toContain(`page: ${baseURL}/welcome`);
   });
 
+  test('text below AA contrast fails with its colours; the same text at the strong shade passes', async ({
+    browser,
+    baseURL,
+  }, testInfo) => {
+    const withHint = (color: string) => (page: Page) =>
+      page.evaluate((c) => {
+        const hint = Object.assign(document.createElement('p'), { id: 'pale-hint', textContent: '灰色提示' });
+        hint.style.cssText = `position: fixed; top: 0; left: 0; z-index: 9999; color: ${c}; background: #ffffff; font-size: 12px;`;
+        document.querySelector('[role="main"]')!.append(hint);
+      }, color);
+    const failure = await checkWelcome(browser, baseURL!, testInfo, withHint('#94a2a2'));
+    expect(failure).toContain('[serious] color-contrast');
+    expect(failure).toContain('element: #pale-hint');
+    expect(failure).toContain('[#94a2a2 on #ffffff 2.6');
+    expect(await checkWelcome(browser, baseURL!, testInfo, withHint('var(--kvr-color-text3)'))).toBe(
+      'passed',
+    );
+  });
+
   test('an inline script refused by the policy fails the test', async ({ browser, baseURL }, testInfo) => {
     const failure = await checkWelcome(browser, baseURL!, testInfo, async (page) => {
       await page.evaluate(() => {

@@ -462,7 +462,7 @@ function KitSection() {
       </Section>
       <Section id="section-head" title="SectionHead 与 SectionEmpty">
         <SectionHead title="本周重点" note="孕 28 周" trailing={<Pill text="全部" />} />
-        <SectionHead title="彩色标题" color={0xff7a66e8} />
+        <SectionHead title="彩色标题" color={0xff715ed7} />
         <SectionEmpty icon="info" text="内容正在准备中，敬请期待。这是一段较长的说明文字，会自动换行显示。" />
       </Section>
       <Section id="spinner" title="KvrSpinner">

@@ -4,8 +4,8 @@
  * - axe with the WCAG 2.1 A and AA rules (plus `label-content-name-mismatch` and `region`), run
  *   once a page has drawn, after every in-app navigation and after every sheet or dialog opens,
  *   under a test's fake clock too (axe runs on the real timers, the page keeps the fake ones).
- *   A serious or critical violation fails the test; colour contrast is printed, never failing,
- *   because the brand palette is fixed.
+ *   A serious or critical violation fails the test, colour contrast included (with the colours
+ *   axe measured); a check waits for running transitions (a snack bar fading in) to end first.
  * - the Content-Security-Policy: any violation report fails the test.
  *
  * The page itself says when it is worth checking (an init script watching the location, dialogs
@@ -20,9 +20,9 @@ import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 /** Rules outside the WCAG tags (or still marked experimental) that stay checked by name. */
 const EXTRA_RULES = ['label-content-name-mismatch', 'region'];
-/** Reported per page but not failing: the palette is specified as it is. */
-const REPORTED_ONLY = new Set(['color-contrast']);
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
+/** How long a check waits for running transitions to end before it reads the colours. */
+const ANIMATION_WAIT_MS = 1500;
 /** How long one axe run may take before the check itself counts as failed. */
 const AXE_TIMEOUT_MS = 20_000;
 /** The timer functions a page's fake clock replaces; axe is handed the real ones to finish. */
@@ -66,9 +66,6 @@ interface Finding {
   when: string;
   elements: string[];
 }
-
-/** Contrast findings already printed by this worker, so each page's list shows once. */
-const printedContrast = new Set<string>();
 
 /** Runs in every document before its own scripts: reports CSP violations and asks for checks. */
 function watchPage({ binding, timerNames }: { binding: string; timerNames: readonly string[] }): void {
@@ -189,9 +186,42 @@ function unseenTwinTitles(): string[] {
   return found;
 }
 
-function describeNode(node: { target: unknown[]; html: string }): string {
+interface CheckedNode {
+  target: unknown[];
+  html: string;
+  any?: Array<{ data?: unknown }>;
+}
+
+/** The colours axe measured for a contrast finding, e.g. "#6c7b7d on #ffffff 4.4:1 (needs 4.5:1)". */
+function contrastOf(node: CheckedNode): string {
+  const data = node.any?.[0]?.data as
+    | { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string }
+    | undefined;
+  if (!data?.fgColor) return '';
+  return `  [${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1, needs ${data.expectedContrastRatio}]`;
+}
+
+function describeNode(node: CheckedNode): string {
   const html = node.html.length > 160 ? `${node.html.slice(0, 160)}…` : node.html;
-  return `${node.target.map(String).join(' ')}  ${html}`;
+  return `${node.target.map(String).join(' ')}  ${html}${contrastOf(node)}`;
+}
+
+/**
+ * Waits (on real time, a little at most) for the page's running transitions to end, so colours
+ * are read as they will stay: a snack bar or sheet fading in shows its text half transparent.
+ * Endless animations (spinners, shimmer) are not waited for.
+ */
+async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(async (limitMs) => {
+    const ending = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+      .map((a) => a.finished.catch(() => undefined));
+    const real = (window as unknown as { __kvrRealTimers: { setTimeout: typeof setTimeout } })
+      .__kvrRealTimers;
+    const limit = new Promise((done) => real.setTimeout.call(window, done, limitMs));
+    await Promise.race([Promise.all(ending), limit]);
+  }, ANIMATION_WAIT_MS);
 }
 
 /** The page's path (and query), which is what tells two pages of one build apart. */
@@ -224,6 +254,7 @@ export async function watchContext(context: BrowserContext) {
           document.querySelector('meta[http-equiv="Content-Security-Policy"]') !== null,
       );
       if (!ours) return;
+      await settleAnimations(page);
       const run = new AxeBuilder({ page, axeSource: AXE_SOURCE })
         .options({
           runOnly: { type: 'tag', values: WCAG_TAGS },
@@ -239,6 +270,20 @@ export async function watchContext(context: BrowserContext) {
       });
       try {
         results = await Promise.race([run, timeout]);
+        // A snack bar that began to fade in during the run was read half transparent: a contrast
+        // finding counts only if the same element still fails once transitions have ended.
+        const contrast = results.violations.find((v) => v.id === 'color-contrast');
+        if (contrast) {
+          await settleAnimations(page);
+          const again = await Promise.race([
+            new AxeBuilder({ page, axeSource: AXE_SOURCE }).withRules(['color-contrast']).analyze(),
+            timeout,
+          ]);
+          const still = new Set(
+            again.violations.flatMap((v) => v.nodes.map((n) => JSON.stringify(n.target))),
+          );
+          contrast.nodes = contrast.nodes.filter((n) => still.has(JSON.stringify(n.target)));
+        }
       } finally {
         clearTimeout(timer);
       }
@@ -262,19 +307,8 @@ export async function watchContext(context: BrowserContext) {
       });
     }
     for (const violation of results.violations) {
+      if (violation.nodes.length === 0) continue;
       const impact = violation.impact ?? 'minor';
-      if (REPORTED_ONLY.has(violation.id)) {
-        const elements = violation.nodes.map(describeNode);
-        const key = `${new URL(name).pathname}\n${elements.join('\n')}`;
-        if (!printedContrast.has(key)) {
-          printedContrast.add(key);
-          console.log(
-            `[a11y] ${violation.id} (reported, not failing) on ${name}: ${elements.length} element(s)\n` +
-              elements.map((e) => `    ${e}`).join('\n'),
-          );
-        }
-        continue;
-      }
       if (!FAILING_IMPACTS.has(impact) && !EXTRA_RULES.includes(violation.id)) continue;
       const elements = violation.nodes
         .map(describeNode)

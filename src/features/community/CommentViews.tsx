@@ -9,6 +9,7 @@ import type { Id } from '../../data/codec';
 import type { PostComment } from '../../data/models/community';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { Avatar } from '../../ui/kit/Avatar';
+import { compactCount } from '../../ui/kit/compact_count';
 import { useKeyboardInset } from '../../ui/kit/keyboard_inset';
 import { LikeButton } from '../../ui/kit/LikeButton';
 import type { OverlayClose } from '../../ui/kit/overlays';
@@ -305,11 +306,11 @@ export function CommentBar(props: CommentBarProps) {
           <button
             type="button"
             className={styles.action}
-            aria-label={`评论 ${props.commentCount}`}
+            aria-label={`评论 ${compactCount(props.commentCount)}`}
             onClick={props.onComments}
           >
             <AppIcon name="comment" size={20} />
-            <span>{props.commentCount}</span>
+            <span>{compactCount(props.commentCount)}</span>
           </button>
         </div>
       )}

@@ -40,7 +40,7 @@ import { SamplePostParts } from './SamplePostParts';
 
 const TABS = ['关注', '推荐', '问答', '我的'] as const;
 const GREY_PILL = 0xfff1f3f5;
-const GREY_TEXT = 0xff7a8591;
+const GREY_TEXT = 'var(--kvr-color-text2)';
 
 /** The page's own notices: they wait behind one already on screen. */
 const snack = (text: string) => showSnackBar(text, 2000);

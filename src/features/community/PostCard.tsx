@@ -10,6 +10,7 @@ import type { Id } from '../../data/codec';
 import type { Post } from '../../data/models/community';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { Avatar } from '../../ui/kit/Avatar';
+import { compactCount } from '../../ui/kit/compact_count';
 import { KvrCard } from '../../ui/kit/KvrCard';
 import { LikeButton } from '../../ui/kit/LikeButton';
 import { MomentPhotoGrid } from '../../ui/kit/MomentPhotoGrid';
@@ -73,7 +74,7 @@ export function PostCard({ post, meId, onOpen, onShare, onToggleLike, onToggleCo
         <button type="button" className={styles.action} onClick={onOpen}>
           <AppIcon name="comment" size={17} />
           <span className={styles.srOnly}>评论</span>
-          <span>{post.commentCount ?? 0}</span>
+          <span>{compactCount(post.commentCount ?? 0)}</span>
         </button>
         <LikeButton
           key={`post-like-${post.id}-${liked}`}

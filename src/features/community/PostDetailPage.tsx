@@ -404,8 +404,8 @@ function PostBody({ post, meId }: { post: Post; meId: Id | undefined }) {
             <UserText className={styles.authorName} text={name} oneLine />
             <span className={styles.authorMeta}>
               <AppIcon name="clock" size={12} />
-              <span>{communityTimeAgo(post.createdAt)}</span>
-              {post.babyLabel ? <Pill text={post.babyLabel} /> : null}
+              <span className={styles.authorTime}>{communityTimeAgo(post.createdAt)}</span>
+              {post.babyLabel ? <Pill text={post.babyLabel} className={styles.authorPill} /> : null}
             </span>
           </span>
         </button>

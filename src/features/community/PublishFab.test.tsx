@@ -80,4 +80,23 @@ describe('PublishFab', () => {
     await waitFor(() => expect(overlayEntries()).toHaveLength(0));
     expect(onPost).not.toHaveBeenCalled();
   });
+  it('stands its options above the floating button, centred on it, wherever the page placed it', async () => {
+    const rect = (left: number, top: number, width: number, height: number) =>
+      ({ left, top, width, height, right: left + width, bottom: top + height, x: left, y: top }) as DOMRect;
+    // A button over a tab bar: 56 px, its top 680 px down a 390 × 844 layer.
+    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.getAttribute('aria-haspopup') === 'dialog' ? rect(316, 680, 56, 56) : rect(0, 0, 390, 844);
+    });
+    try {
+      const { user } = setup();
+      const menu = await openMenu(user);
+      const column = within(menu).getByRole('button', { name: '发帖' }).parentElement!.parentElement!;
+      expect(column.style.bottom).toBe(`${844 - 680 + 16}px`);
+      expect(column.style.right).toBe(`${390 - 372 + 3}px`);
+    } finally {
+      spy.mockRestore();
+    }
+  });
 });

@@ -4,7 +4,7 @@
  * only the round buttons react, and each closes the menu before its action runs, so the next
  * page never opens under an open menu. Leaving the screen removes an open menu.
  */
-import { useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { showKvrModal } from '../../ui/kit/overlays';
 import styles from './PublishFab.module.css';
@@ -27,15 +27,42 @@ interface MenuOption {
   readonly tone: string;
 }
 
+/** The round option buttons' size (PublishFab.module.css), centred over the floating button. */
+const OPTION_PX = 50;
+
 const OPTIONS: readonly MenuOption[] = [
   { choice: 'ask', label: '提问', icon: 'question', tone: styles.violet! },
   { choice: 'post', label: '发帖', icon: 'edit', tone: styles.blue! },
 ];
 
-function PublishMenu({ close }: { close: (choice?: PublishChoice) => void }) {
+/** Space between the top of the floating button and the lowest option. */
+const MENU_GAP_PX = 16;
+
+/**
+ * The options stand above the floating button, wherever its page placed it (over a tab bar or
+ * not), so the button and its close state stay in sight below them.
+ */
+function PublishMenu({
+  close,
+  anchor,
+}: {
+  close: (choice?: PublishChoice) => void;
+  anchor: HTMLElement | null;
+}) {
+  const layer = useRef<HTMLDivElement>(null);
+  const [place, setPlace] = useState<CSSProperties | undefined>(undefined);
+  useLayoutEffect(() => {
+    const box = layer.current?.getBoundingClientRect();
+    const fab = anchor?.getBoundingClientRect();
+    if (!box || !fab || fab.width === 0) return;
+    setPlace({
+      bottom: `${Math.max(0, box.bottom - fab.top + MENU_GAP_PX)}px`,
+      right: `${Math.max(0, box.right - fab.right - (OPTION_PX - fab.width) / 2)}px`,
+    });
+  }, [anchor]);
   return (
-    <div className={styles.layer}>
-      <div className={styles.column}>
+    <div ref={layer} className={styles.layer}>
+      <div className={styles.column} style={place}>
         {OPTIONS.map((option) => (
           <div key={option.choice} className={styles.option}>
             <span className={styles.chip} aria-hidden="true">
@@ -59,6 +86,7 @@ function PublishMenu({ close }: { close: (choice?: PublishChoice) => void }) {
 export function PublishFab({ onAsk, onPost, className }: PublishFabProps) {
   const [open, setOpen] = useState(false);
   const closeMenu = useRef<((choice?: PublishChoice) => void) | null>(null);
+  const button = useRef<HTMLButtonElement>(null);
   const mounted = useRef(true);
   const actions = useRef({ onAsk, onPost });
   actions.current = { onAsk, onPost };
@@ -78,7 +106,7 @@ export function PublishFab({ onAsk, onPost, className }: PublishFabProps) {
     void showKvrModal<PublishChoice>(
       (close) => {
         closeMenu.current = close;
-        return <PublishMenu close={close} />;
+        return <PublishMenu close={close} anchor={button.current} />;
       },
       { label: '发布', barrierColor: '#000', barrierOpacity: 0.4, durationMs: 180 },
     ).then((choice) => {
@@ -97,6 +125,7 @@ export function PublishFab({ onAsk, onPost, className }: PublishFabProps) {
 
   return (
     <button
+      ref={button}
       type="button"
       className={`${styles.fab} ${className ?? styles.corner}`}
       aria-label={open ? '关闭发布菜单' : '发布'}

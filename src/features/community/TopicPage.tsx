@@ -15,6 +15,7 @@ import type { Post, Topic } from '../../data/models/community';
 import { communityRepositoryProvider } from '../../providers';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { Avatar } from '../../ui/kit/Avatar';
+import { compactCount } from '../../ui/kit/compact_count';
 import { KvrCard } from '../../ui/kit/KvrCard';
 import { KvrSpinner } from '../../ui/kit/KvrSpinner';
 import { LikeButton } from '../../ui/kit/LikeButton';
@@ -235,11 +236,11 @@ function TopicPostCard({
           <button
             type="button"
             className={shared.action}
-            aria-label={`评论 ${post.commentCount ?? 0}`}
+            aria-label={`评论 ${compactCount(post.commentCount ?? 0)}`}
             onClick={onOpen}
           >
             <AppIcon name="comment" size={17} />
-            {post.commentCount ?? 0}
+            {compactCount(post.commentCount ?? 0)}
           </button>
           <LikeButton
             key={`topic-post-like-${post.id}-${liked}`}

@@ -233,6 +233,7 @@ function ArticleBody({
               iconBg={withOpacity(row.color, 0.14)}
               iconColor={row.color}
               title={row.title}
+              titleLines={2}
               subtitle={row.meta}
               onTap={() => void push('/messages/news')}
             />

@@ -27,7 +27,7 @@ const TABS = ['动态', '文章', '食谱'] as const;
 const PRIMARY = 0xff17a5c9;
 const GOLD = 0xfff0a32a;
 const GREY_PILL = 0xfff1f3f5;
-const GREY_TEXT = 0xff7a8591;
+const GREY_TEXT = 'var(--kvr-color-text2)';
 
 export function FavoritesPage() {
   const [tab, setTab] = useState(0);

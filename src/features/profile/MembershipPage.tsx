@@ -8,6 +8,7 @@ import { useStillShown } from '../../app/page_context';
 import { useController } from '../../core/controller';
 import { firstGrapheme } from '../../core/graphemes';
 import { AppIcon } from '../../ui/icons/AppIcon';
+import { assetUrl } from '../../ui/jelly/asset_url';
 import { Avatar } from '../../ui/kit/Avatar';
 import { KvrCard } from '../../ui/kit/KvrCard';
 import { LoadFailed } from '../../ui/kit/LoadFailed';
@@ -30,7 +31,8 @@ import {
 import frame from './page_frame.module.css';
 import { profileControllerProvider } from './profile_controller';
 
-const BENEFITS: readonly { icon: string; label: string }[] = [
+/** Each benefit its own picture: a line icon of the kit, or one of our drawings under assets/icons. */
+const BENEFITS: readonly { icon: string; label: string; picture?: string }[] = [
   { icon: 'image', label: '原图高清备份' },
   { icon: 'play', label: '超高清视频' },
   { icon: 'upload', label: '长视频备份' },
@@ -38,11 +40,11 @@ const BENEFITS: readonly { icon: string; label: string }[] = [
   { icon: 'trash', label: '180天回收站' },
   { icon: 'growth', label: '成长评估' },
   { icon: 'graduation', label: '精品早教课' },
-  { icon: 'course', label: '育儿专家课' },
+  { icon: 'course', label: '育儿专家课', picture: 'assets/icons/benefit_expert.png' },
   { icon: 'coupon', label: '专属券包' },
   { icon: 'shield', label: '全程免广告' },
   { icon: 'chat', label: '专属客服' },
-  { icon: 'photos', label: '云相册无限' },
+  { icon: 'photos', label: '云相册无限', picture: 'assets/icons/benefit_cloud_album.png' },
 ];
 
 export function MembershipPage() {
@@ -79,7 +81,11 @@ export function MembershipPage() {
             {BENEFITS.map((b) => (
               <li key={b.label} className={styles.benefit}>
                 <span className={styles.benefitTile}>
-                  <AppIcon name={b.icon} size={22} />
+                  {b.picture ? (
+                    <img src={assetUrl(b.picture)} alt="" width={22} height={22} />
+                  ) : (
+                    <AppIcon name={b.icon} size={22} />
+                  )}
                 </span>
                 <span className={styles.benefitLabel}>{b.label}</span>
               </li>

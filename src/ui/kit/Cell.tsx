@@ -12,6 +12,8 @@ export interface CellProps {
   iconColor?: ColorValue;
   title: string;
   subtitle?: string;
+  /** Lines the title may take before its ellipsis; default one (titles may be names). */
+  titleLines?: 1 | 2;
   trailing?: ReactNode;
   onTap?: () => void;
   /**
@@ -22,7 +24,17 @@ export interface CellProps {
 }
 
 /** A list row with an icon tile; a row with an action shows a chevron unless told otherwise. */
-export function Cell({ icon, iconBg, iconColor, title, subtitle, trailing, onTap, chevron }: CellProps) {
+export function Cell({
+  icon,
+  iconBg,
+  iconColor,
+  title,
+  subtitle,
+  titleLines = 1,
+  trailing,
+  onTap,
+  chevron,
+}: CellProps) {
   const body = (
     <>
       <span
@@ -35,7 +47,9 @@ export function Cell({ icon, iconBg, iconColor, title, subtitle, trailing, onTap
         <AppIcon name={icon} size={19} />
       </span>
       <span className={styles.texts}>
-        <span className={styles.title}>{title}</span>
+        <span className={titleLines === 2 ? `${styles.title} ${styles.twoLines}` : styles.title}>
+          {title}
+        </span>
         {subtitle !== undefined && <span className={styles.subtitle}>{subtitle}</span>}
       </span>
       {trailing !== undefined && trailing !== null && trailing !== false && (

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AppIcon } from '../icons/AppIcon';
 import { type ColorValue, cssColor } from '../theme/tokens';
+import { compactCount } from './compact_count';
 import styles from './LikeButton.module.css';
 
 export interface LikeButtonProps {
@@ -49,7 +50,7 @@ export function LikeButton({ liked, count, size, icon, activeColor, onChanged }:
   return (
     <button
       type="button"
-      className={styles.button}
+      className={color ? `${styles.button} ${styles.tinted}` : styles.button}
       aria-pressed={on}
       data-on={on ? 'true' : 'false'}
       style={on && color ? { color } : undefined}
@@ -64,7 +65,7 @@ export function LikeButton({ liked, count, size, icon, activeColor, onChanged }:
         <AppIcon name={icon} size={size} filled={on} />
       </span>
       <span className={styles.srOnly}>{label}</span>
-      {shown !== undefined && <span className={styles.count}>{shown}</span>}
+      {shown !== undefined && <span className={styles.count}>{compactCount(shown)}</span>}
     </button>
   );
 }

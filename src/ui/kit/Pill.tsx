@@ -1,3 +1,4 @@
+import { readableShadeOf } from '../theme/readable_shade';
 import { type ColorValue, cssColor } from '../theme/tokens';
 import styles from './Pill.module.css';
 
@@ -7,16 +8,25 @@ export interface PillProps {
   color?: ColorValue;
   /** Default `primary`. */
   textColor?: ColorValue;
+  /** Layout from the holder, e.g. letting the pill give way in a row of fixed texts. */
+  className?: string;
 }
 
-/** A small chip with fully rounded ends. */
-export function Pill({ text, color, textColor }: PillProps) {
+const WHITE = new Set<ColorValue>([0xffffffff, '#fff', '#ffffff', 'white']);
+
+/**
+ * A small chip with fully rounded ends. Its text takes the readable shade of the colour given, and
+ * a fill behind white text the darker shade of its hue.
+ */
+export function Pill({ text, color: fill, textColor, className }: PillProps) {
+  const color =
+    fill !== undefined && textColor !== undefined && WHITE.has(textColor) ? readableShadeOf(fill) : fill;
   return (
     <span
-      className={styles.pill}
+      className={className ? `${styles.pill} ${className}` : styles.pill}
       style={{
         ...(color === undefined ? {} : { background: cssColor(color) }),
-        ...(textColor === undefined ? {} : { color: cssColor(textColor) }),
+        ...(textColor === undefined ? {} : { color: cssColor(readableShadeOf(textColor)) }),
       }}
     >
       {text}

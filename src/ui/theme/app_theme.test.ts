@@ -23,6 +23,14 @@ describe('appTheme', () => {
     expect(Hct.fromInt(theme.colorScheme.surfaceContainer).tone).toBeGreaterThan(85);
   });
 
+  it('draws brand text in a shade of the seed hue that the scheme has no role for', () => {
+    const strong = Hct.fromInt(defaultAppTokens.colors.primaryStrong);
+    expect(Math.abs(strong.hue - Hct.fromInt(appSeedColor).hue)).toBeLessThan(2);
+    expect(Math.abs(strong.hue - Hct.fromInt(theme.colorScheme.surfaceTint).hue)).toBeLessThan(2);
+    const tones = Object.values(theme.colorScheme).map((argb) => Math.round(Hct.fromInt(argb).tone));
+    expect(tones).not.toContain(Math.round(strong.tone));
+  });
+
   it('sets the page, text and flat app-bar colours and carries the one token set', () => {
     expect(theme.brightness).toBe('light');
     expect(theme.scaffoldBackground).toBe(0xfffbfcfb);

@@ -11,11 +11,19 @@ export type Argb = number;
 /** A colour a caller may hand to a kit view: ARGB, or any CSS colour text (also `var(--…)`). */
 export type ColorValue = Argb | string;
 
+/**
+ * The light brand shades (`primary`, `accent`, `success`, `warning`, `danger`) are for decoration:
+ * icons, borders, dots, bars and fills that carry no text. Text in one of those hues, and a fill
+ * behind white text, take the `…Strong` shade of the same hue, which reaches WCAG AA (4.5:1) on
+ * every ground of the scheme (`surface`, `bg`, `surface2`) and on the hue's own pale tint.
+ */
 export interface AppColors {
   readonly primary: Argb;
+  readonly primaryStrong: Argb;
   readonly onPrimary: Argb;
   readonly primarySoft: Argb;
   readonly accent: Argb;
+  readonly accentStrong: Argb;
   readonly bg: Argb;
   readonly surface: Argb;
   readonly surface2: Argb;
@@ -24,8 +32,11 @@ export interface AppColors {
   readonly text2: Argb;
   readonly text3: Argb;
   readonly success: Argb;
+  readonly successStrong: Argb;
   readonly warning: Argb;
+  readonly warningStrong: Argb;
   readonly danger: Argb;
+  readonly dangerStrong: Argb;
 }
 
 /** Logical pixels. */
@@ -71,19 +82,25 @@ function freeze<T extends object>(groups: T): Readonly<T> {
 export const defaultAppTokens: AppTokens = freeze({
   colors: {
     primary: 0xff17a5c9,
+    primaryStrong: 0xff0c728c,
     onPrimary: 0xffffffff,
     primarySoft: 0xffdbeff6,
     accent: 0xff3fa6f0,
+    accentStrong: 0xff2a6fa1,
     bg: 0xfffbfcfb,
     surface: 0xffffffff,
     surface2: 0xfff4f7f6,
     line: 0xffe9eeed,
     text: 0xff353a3d,
-    text2: 0xff6c7b7d,
-    text3: 0xff94a2a2,
+    // Both greys are text colours: 4.5:1 on surface, bg, surface2 and the primary tint.
+    text2: 0xff606d6f,
+    text3: 0xff626c6c,
     success: 0xff2fb16b,
+    successStrong: 0xff207849,
     warning: 0xfff0a32a,
+    warningStrong: 0xff8f5400,
     danger: 0xfff06060,
+    dangerStrong: 0xffad4545,
   },
   spacing: { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 },
   radius: { sm: 8, md: 12, lg: 16, pill: 999 },

@@ -22,7 +22,7 @@ export const ROLE_STYLES: readonly RoleStyle[] = [
     icon: 'star',
     label: '家长',
     description: '与你平级：可管理成员与授权，并编辑全部内容',
-    color: '#3fa6f0',
+    color: 'var(--kvr-color-accent-strong)',
     background: 'rgb(63 166 240 / 14%)',
   },
   {
@@ -30,7 +30,7 @@ export const ROLE_STYLES: readonly RoleStyle[] = [
     icon: 'edit',
     label: '可记录',
     description: '能发动态、传照片、记成长',
-    color: '#17a5c9',
+    color: 'var(--kvr-color-primary-strong)',
     background: '#dbeff6',
   },
   {
@@ -38,7 +38,7 @@ export const ROLE_STYLES: readonly RoleStyle[] = [
     icon: 'eye',
     label: '仅查看',
     description: '只能看，不能改',
-    color: '#6c7b7d',
+    color: 'var(--kvr-color-text2)',
     background: '#f4f7f6',
   },
 ];

@@ -7,6 +7,7 @@ import { memo, useRef } from 'react';
 import { firstGrapheme } from '../../../core/graphemes';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { Avatar } from '../../../ui/kit/Avatar';
+import { compactCount } from '../../../ui/kit/compact_count';
 import { LikeButton } from '../../../ui/kit/LikeButton';
 import { MomentPhotoGrid } from '../../../ui/kit/MomentPhotoGrid';
 import styles from './PostCard.module.css';
@@ -99,11 +100,11 @@ export const PostCard = memo(function PostCard({
           className={styles.comment}
           data-key={`cmt-btn-${vm.id}`}
           aria-expanded={commentsOpen}
-          aria-label={`评论 ${vm.commentCount}`}
+          aria-label={`评论 ${compactCount(vm.commentCount)}`}
           onClick={onComment}
         >
           <AppIcon name="comment" size={18} />
-          <span>{vm.commentCount}</span>
+          <span>{compactCount(vm.commentCount)}</span>
         </button>
       </div>
       <hr className={styles.divider} />

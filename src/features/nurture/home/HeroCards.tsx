@@ -17,7 +17,7 @@ import styles from './HeroCards.module.css';
 export function HeroGlassButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.glass} onClick={onTap}>
-      <AppIcon name={icon} size={14} color="#fff" />
+      <AppIcon name={icon} size={14} />
       <span>{label}</span>
     </button>
   );

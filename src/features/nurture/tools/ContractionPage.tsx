@@ -92,7 +92,7 @@ function ContractionTimer() {
         <KvrCard color={0xffeaf6fb} padding="18px 16px 20px">
           <div className={shared.toolCard}>
             {timer.running ? (
-              <Pill text="正在记录" color={0xffffe5e5} textColor={0xffc83c3c} />
+              <Pill text="正在记录" color={0xffffe5e5} textColor="var(--kvr-color-danger-strong)" />
             ) : (
               <Pill text="未开始" color={0xffffffff} textColor={0xff6c7b7d} />
             )}
