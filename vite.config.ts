@@ -5,6 +5,7 @@ import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
 import { withShellInsets } from './scripts/system_insets.ts';
 import { apiBaseUrlOf } from './src/core/api_config.ts';
 import { parseDataSource } from './src/core/data_source.ts';
+import { appTheme, appThemeCssVariables } from './src/ui/theme/app_theme.ts';
 
 // The web build's app version is the package version, however the build is started.
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -157,6 +158,26 @@ function demoMedia(withDemoData: boolean): Plugin {
   };
 }
 
+const THEME_STYLESHEET = 'virtual:app-theme.css';
+
+/**
+ * The theme's custom properties as a style sheet made at build time: the theme never changes while
+ * the app runs, so the first render does not carry the scheme and token tables to write them.
+ */
+function appThemeStylesheet(): Plugin {
+  return {
+    name: 'kvr-app-theme-stylesheet',
+    resolveId: (id) => (id === THEME_STYLESHEET ? THEME_STYLESHEET : undefined),
+    load(id) {
+      if (id !== THEME_STYLESHEET) return undefined;
+      const declarations = Object.entries(appThemeCssVariables(appTheme()))
+        .map(([name, value]) => `  ${name}: ${value};`)
+        .join('\n');
+      return `:root {\n${declarations}\n  color-scheme: light;\n}\n`;
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // A data-source setting the app would refuse at start-up fails the build instead of shipping a
@@ -172,6 +193,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [
       react(),
+      appThemeStylesheet(),
       shellInsets(),
       securityPolicy(apiBaseUrlOf(env.VITE_API_BASE_URL)),
       demoMedia(withDemoData),

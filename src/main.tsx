@@ -1,4 +1,5 @@
 import './ui/theme/base.css';
+import 'virtual:app-theme.css';
 import { Provider } from 'jotai/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -16,7 +17,6 @@ import { signInMarker } from './platform/sign_in_marker';
 import { hideSplash, prepareSystemBars } from './platform/system_ui';
 import { loadSessionModule } from './session_module';
 import { sessionStateProvider } from './session_state';
-import { applyAppTheme, appTheme } from './ui/theme/app_theme';
 
 /**
  * The page a restored session opens on, loaded beside the restore so that both arrive in one
@@ -39,8 +39,6 @@ function preloadSignedInStart(): Promise<unknown> {
 }
 
 async function main(): Promise<void> {
-  const theme = appTheme();
-  applyAppTheme(theme);
   const store = createAppStore();
   warnAboutDemoData();
 
@@ -76,7 +74,7 @@ async function main(): Promise<void> {
   createRoot(root).render(
     <StrictMode>
       <Provider store={store}>
-        <KivoraniApp navigator={navigator} theme={theme} />
+        <KivoraniApp navigator={navigator} />
       </Provider>
     </StrictMode>,
   );

@@ -2,6 +2,9 @@
 
 declare const __APP_VERSION__: string;
 
+/** The theme's custom properties, written by the build (vite.config.ts). */
+declare module 'virtual:app-theme.css';
+
 interface ImportMetaEnv {
   /** `api`, `demo`, or a comma list of modules served from demo data. */
   readonly VITE_DATA_SOURCE?: string;

@@ -29,7 +29,8 @@ export async function preloadTabShell(): Promise<void> {
  * The root view: the routed app in its frame. The wrapping sits outside the navigator, so it holds
  * once for the tab shell and every pushed page alike.
  */
-export function KivoraniApp({ navigator, theme }: { navigator: Navigator; theme: AppTheme }) {
+/** Without a theme, the views read the default token set (the colours come from the style sheet). */
+export function KivoraniApp({ navigator, theme }: { navigator: Navigator; theme?: AppTheme }) {
   return (
     <AppThemeProvider theme={theme}>
       <DevInspector>

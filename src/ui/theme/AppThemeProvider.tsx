@@ -5,7 +5,7 @@ import { type AppTokens, defaultAppTokens } from './tokens';
 const ThemeContext = createContext<AppTheme | undefined>(undefined);
 
 /** Carries the theme to the views beneath; the app root and the gallery place it once. */
-export function AppThemeProvider({ theme, children }: { theme: AppTheme; children?: ReactNode }) {
+export function AppThemeProvider({ theme, children }: { theme?: AppTheme; children?: ReactNode }) {
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }
 

@@ -2,8 +2,8 @@
  * The app's one light theme: a Material 3 colour scheme seeded from the brand teal-blue, the page
  * background, the text and app-bar colours, and the token set. There is no dark theme.
  */
-import { type AppColorScheme, appSeedColor, type SchemeRole, schemeRoles } from './scheme_roles';
-import { seedScheme } from './seed_scheme';
+import { type AppColorScheme, appSeedColor, type SchemeRole, schemeRoles } from './scheme_roles.ts';
+import { seedScheme } from './seed_scheme.ts';
 import {
   type AppTokens,
   type Argb,
@@ -11,9 +11,9 @@ import {
   argbToCss,
   defaultAppTokens,
   tokenCssVariables,
-} from './tokens';
+} from './tokens.ts';
 
-export { type AppColorScheme, appSeedColor, type SchemeRole } from './scheme_roles';
+export { type AppColorScheme, appSeedColor, type SchemeRole } from './scheme_roles.ts';
 
 export interface AppTheme {
   readonly brightness: 'light';
