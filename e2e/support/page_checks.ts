@@ -235,6 +235,15 @@ function pageName(url: string): string {
 }
 
 /** Watches every page of a test's context; `finish` runs the last checks and fails on findings. */
+/**
+ * axe run inside the page itself. Its default opens a blank page in the test's context to finish
+ * each run, and a page that opens and closes under a test's fake clock breaks the clock's calls,
+ * which reach every page of the context ("Target page, context or browser has been closed").
+ */
+function axeOn(page: Page): AxeBuilder {
+  return new AxeBuilder({ page, axeSource: AXE_SOURCE }).setLegacyMode(true);
+}
+
 export async function watchContext(context: BrowserContext) {
   const findings: Finding[] = [];
   const seen = new Set<string>();
@@ -255,7 +264,7 @@ export async function watchContext(context: BrowserContext) {
       );
       if (!ours) return;
       await settleAnimations(page);
-      const run = new AxeBuilder({ page, axeSource: AXE_SOURCE })
+      const run = axeOn(page)
         .options({
           runOnly: { type: 'tag', values: WCAG_TAGS },
           rules: Object.fromEntries(EXTRA_RULES.map((rule) => [rule, { enabled: true }])),
@@ -275,10 +284,7 @@ export async function watchContext(context: BrowserContext) {
         const contrast = results.violations.find((v) => v.id === 'color-contrast');
         if (contrast) {
           await settleAnimations(page);
-          const again = await Promise.race([
-            new AxeBuilder({ page, axeSource: AXE_SOURCE }).withRules(['color-contrast']).analyze(),
-            timeout,
-          ]);
+          const again = await Promise.race([axeOn(page).withRules(['color-contrast']).analyze(), timeout]);
           const still = new Set(
             again.violations.flatMap((v) => v.nodes.map((n) => JSON.stringify(n.target))),
           );
@@ -289,8 +295,9 @@ export async function watchContext(context: BrowserContext) {
       }
       twins = await page.evaluate(unseenTwinTitles);
     } catch (error) {
-      // A navigation or a closed page during the run: the next document asks again.
-      if (page.isClosed() || /destroyed|navigat|closed|detached/i.test(String(error))) return;
+      // A navigation or a closed page during the run: the next document asks again. Run inside
+      // the page, a new document shows as axe missing from the window it was injected into.
+      if (page.isClosed() || /destroyed|navigat|closed|detached|reading 'run'/i.test(String(error))) return;
       throw error;
     }
     const name = pageName(results.url || url);
