@@ -8,6 +8,7 @@ import { Cell } from '../../../ui/kit/Cell';
 import { CellGroup } from '../../../ui/kit/CellGroup';
 import { KvrCard } from '../../../ui/kit/KvrCard';
 import { showKvrSheet } from '../../../ui/kit/overlays';
+import { readableShadeOf } from '../../../ui/theme/readable_shade';
 import { cssColor, withOpacity } from '../../../ui/theme/tokens';
 import { CARD_PALETTE, paletteAt } from './card_palette';
 import styles from './PrematurePage.module.css';
@@ -166,7 +167,7 @@ export function AssessSheet() {
         ))}
       </ul>
       <div className={styles.result} style={{ background: withOpacity(result.color, 0.1) }} role="status">
-        <span className={styles.resultHead} style={{ color: cssColor(result.color) }}>
+        <span className={styles.resultHead} style={{ color: cssColor(readableShadeOf(result.color)) }}>
           <AppIcon name="shield" size={18} />
           {`评估结果：${result.label}`}
         </span>
