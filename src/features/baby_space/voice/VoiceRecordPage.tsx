@@ -19,7 +19,7 @@ import { type OverlayClose, showKvrInputDialog, showKvrSheet } from '../../../ui
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
 import { TopBar } from '../../../ui/kit/TopBar';
-import { toolRecordListProvider } from '../../nurture/tools/tool_record_list';
+import { toolRecordListProvider } from '../../nurture/tools/shared/tool_record_list';
 import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import styles from './VoiceRecordPage.module.css';
 import { VoiceWave } from './VoiceWave';

@@ -7,7 +7,7 @@ import { asId } from '../../../data/codec';
 import { SpaceKind } from '../../../data/gen/enums';
 import { ToolRecord, ToolRecordInput } from '../../../data/models/growth';
 import { SubjectRef } from '../../../data/subject_ref';
-import { ToolRecordListController } from '../../nurture/tools/tool_record_list';
+import { ToolRecordListController } from '../../nurture/tools/shared/tool_record_list';
 import {
   clockText,
   formatDuration,

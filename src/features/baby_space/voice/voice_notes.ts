@@ -9,7 +9,7 @@ import type { Id } from '../../../data/codec';
 import type { ToolRecord } from '../../../data/models/growth';
 import type { MediaRepository } from '../../../data/repositories/media/media_repository';
 import { requireUploadType } from '../../../platform/media_sniffing';
-import type { ToolRecordListController } from '../../nurture/tools/tool_record_list';
+import type { ToolRecordListController } from '../../nurture/tools/shared/tool_record_list';
 
 export const VOICE_TOOL_CODE = 'voice_record';
 

@@ -24,7 +24,7 @@ import type { MediaRepository } from '../../../data/repositories/media/media_rep
 import { UnsupportedFormatError } from '../../../platform/media_sniffing';
 import type { TempFiles } from '../../../platform/temp_files';
 import { mediaRepositoryProvider } from '../../../providers';
-import type { ToolRecordListController } from '../../nurture/tools/tool_record_list';
+import type { ToolRecordListController } from '../../nurture/tools/shared/tool_record_list';
 import { saveVoiceRecording, type VoiceRecordVM, withSample } from './voice_notes';
 import { voiceRecorderProvider, voiceTempDirProvider } from './voice_providers';
 

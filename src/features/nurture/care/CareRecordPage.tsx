@@ -18,7 +18,7 @@ import { showKvrConfirmDialog } from '../../../ui/kit/overlays';
 import { usePlatformPicker } from '../../../ui/kit/platform_picker';
 import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { currentSpaceProvider } from '../../space/space_providers';
-import { ToolPage, ToolSection, toast } from '../tools/tool_page';
+import { ToolPage, ToolSection, toast } from '../tools/shared/tool_page';
 import { CareEntryList } from './CareEntryList';
 import styles from './CareRecordPage.module.css';
 import { showRecordSheet } from './CareRecordSheet';

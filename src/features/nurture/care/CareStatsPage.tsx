@@ -9,7 +9,7 @@ import { useController } from '../../../core/controller';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
 import { AwaitSpaceList } from '../../space/AwaitSpaceList';
-import { ToolPage } from '../tools/tool_page';
+import { ToolPage } from '../tools/shared/tool_page';
 import styles from './CareStatsPage.module.css';
 import { type CareDayStat, careStatsProvider } from './care_log_controller';
 

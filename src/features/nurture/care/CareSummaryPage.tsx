@@ -17,7 +17,7 @@ import { Pager } from '../../../ui/kit/Pager';
 import { Pill } from '../../../ui/kit/Pill';
 import { VirtualList } from '../../../ui/kit/VirtualList';
 import { AwaitSpaceList } from '../../space/AwaitSpaceList';
-import { BarAction, PRIMARY, PRIMARY_SOFT, ToolPage, toast } from '../tools/tool_page';
+import { BarAction, PRIMARY, PRIMARY_SOFT, ToolPage, toast } from '../tools/shared/tool_page';
 import { showCareDaySheet } from './CareDaySheet';
 import styles from './CareSummaryPage.module.css';
 import {

@@ -25,7 +25,7 @@ import {
   durationText,
   trackSubtitle,
 } from './audio_library';
-import { ToolPage, toast } from './tool_page';
+import { ToolPage, toast } from './shared/tool_page';
 
 const TOAST_MS = 1600;
 

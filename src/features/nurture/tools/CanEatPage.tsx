@@ -20,7 +20,7 @@ import {
   type StageVerdict,
   VERDICTS,
 } from './can_eat';
-import { Footnote, IconTile, TileGrid, ToolPage, ToolSection } from './tool_page';
+import { Footnote, IconTile, TileGrid, ToolPage, ToolSection } from './shared/tool_page';
 
 const JELLY_TINT = 0x807fb2e8;
 

@@ -26,9 +26,9 @@ import { TopBar, TopBarAction } from '../../../ui/kit/TopBar';
 import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import styles from './CheckupDetail.module.css';
 import { MetricSection, ProjectSection } from './CheckupProjects';
-import { type ChecklistItemVM, checklistProvider } from './checklist_controller';
 import { checkupReportProvider } from './checkup_report_controller';
 import { weekOf } from './checkup_texts';
+import { type ChecklistItemVM, checklistProvider } from './shared/checklist_controller';
 
 const PICK_QUALITY = 88;
 

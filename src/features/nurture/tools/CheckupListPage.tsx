@@ -17,10 +17,10 @@ import { SectionHead } from '../../../ui/kit/SectionHead';
 import { TopBar, TopBarAction } from '../../../ui/kit/TopBar';
 import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { currentSpaceProvider } from '../../space/space_providers';
-import styles from './Checklist.module.css';
-import { ChecklistBody } from './ChecklistFrame';
-import { type ChecklistItemVM, checklistProvider } from './checklist_controller';
 import { type StopState, stopStates, visitDescription, weekLabel } from './checkup_texts';
+import styles from './shared/Checklist.module.css';
+import { ChecklistBody } from './shared/ChecklistFrame';
+import { type ChecklistItemVM, checklistProvider } from './shared/checklist_controller';
 
 const FOOTER =
   '时间表依据国家孕产期保健常规整理，具体项目与孕周以就诊医院医嘱为准；本记录仅供个人留存，不作为医疗诊断依据。';

@@ -15,8 +15,8 @@ import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { currentPregnancyProvider } from '../../space/space_providers';
 import { pregnancyToday } from '../nurture_stage';
 import styles from './ChildbirthGuidePage.module.css';
-import { CARD_PALETTE, gradientCss, paletteAt } from './card_palette';
 import { GUIDE_TOPICS, type GuideArticle, LABOUR_SIGNS } from './childbirth';
+import { CARD_PALETTE, gradientCss, paletteAt } from './shared/card_palette';
 import {
   CardList,
   ChoiceChips,
@@ -27,7 +27,7 @@ import {
   PRIMARY_SOFT,
   ToolPage,
   ToolSection,
-} from './tool_page';
+} from './shared/tool_page';
 
 export function ChildbirthGuidePage() {
   return (

@@ -19,7 +19,7 @@ import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import styles from './ContractionPage.module.css';
 import { CONTRACTION_TOOL_CODE, type ContractionRow, contractionDays, todayRows } from './contraction';
 import { contractionControllerProvider } from './contraction_controller';
-import shared from './RecordTool.module.css';
+import shared from './shared/RecordTool.module.css';
 import {
   BigTapButton,
   confirmRecordDeletion,
@@ -27,9 +27,9 @@ import {
   reportSaveFailure,
   showInfoSheet,
   ToolFooter,
-} from './RecordToolParts';
-import { hms, mmss } from './record_texts';
-import { toolRecordListProvider } from './tool_record_list';
+} from './shared/RecordToolParts';
+import { hms, mmss } from './shared/record_texts';
+import { toolRecordListProvider } from './shared/tool_record_list';
 
 /** Base duration of the button's pulse; one loop lasts 1.6 times as long. */
 const RING_MS = 3400;

@@ -16,10 +16,10 @@ import { MomentPhoto } from '../../../ui/kit/MomentPhoto';
 import { Pill } from '../../../ui/kit/Pill';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { articleListControllerProvider } from './article_controllers';
-import { CARD_PALETTE, gradientCss, paletteAt } from './card_palette';
 import styles from './EncyclopediaPage.module.css';
-import { showInfoSheet } from './RecordToolParts';
-import { IconTile, ToolPage, toast } from './tool_page';
+import { CARD_PALETTE, gradientCss, paletteAt } from './shared/card_palette';
+import { showInfoSheet } from './shared/RecordToolParts';
+import { IconTile, ToolPage, toast } from './shared/tool_page';
 
 const TOAST_MS = 1600;
 

@@ -30,7 +30,7 @@ import {
   summaryOf,
 } from './fetal_move';
 import { fetalMoveControllerProvider } from './fetal_move_controller';
-import shared from './RecordTool.module.css';
+import shared from './shared/RecordTool.module.css';
 import {
   BigTapButton,
   confirmRecordDeletion,
@@ -39,9 +39,9 @@ import {
   showInfoSheet,
   snack,
   ToolFooter,
-} from './RecordToolParts';
-import { hhmm, mmss } from './record_texts';
-import { toolRecordListProvider } from './tool_record_list';
+} from './shared/RecordToolParts';
+import { hhmm, mmss } from './shared/record_texts';
+import { toolRecordListProvider } from './shared/tool_record_list';
 
 const RING_MS = 2200;
 const CLEARED_SNACK_MS = 1400;

@@ -26,7 +26,7 @@ import {
   parseMeasurement,
   parseWeek,
 } from './fetal_weight';
-import { Footnote, PRIMARY, PRIMARY_SOFT, ToolPage, ToolSection, toast } from './tool_page';
+import { Footnote, PRIMARY, PRIMARY_SOFT, ToolPage, ToolSection, toast } from './shared/tool_page';
 
 const SURFACE2 = 0xfff4f7f6;
 

@@ -2,7 +2,7 @@
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { KvrCard } from '../../../ui/kit/KvrCard';
 import styles from './FormulaPage.module.css';
-import { Footnote, ToolPage } from './tool_page';
+import { Footnote, ToolPage } from './shared/tool_page';
 
 export function FormulaPage() {
   return (

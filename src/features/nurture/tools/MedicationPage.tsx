@@ -29,7 +29,7 @@ import {
   ToolPage,
   ToolSection,
   toast,
-} from './tool_page';
+} from './shared/tool_page';
 
 const TOAST_MS = 1500;
 

@@ -6,9 +6,9 @@ import { AppIcon } from '../../../ui/icons/AppIcon';
 import { KvrCard } from '../../../ui/kit/KvrCard';
 import { Pill } from '../../../ui/kit/Pill';
 import { cssColor, withOpacity } from '../../../ui/theme/tokens';
-import { gradientCss } from './card_palette';
 import styles from './NewbornGuidePage.module.css';
 import { ARTICLES, type Article, NORMS, TOPICS, type Topic, topicText, topicTitle } from './newborn';
+import { gradientCss } from './shared/card_palette';
 import {
   CardList,
   Footnote,
@@ -20,7 +20,7 @@ import {
   TileGrid,
   ToolPage,
   ToolSection,
-} from './tool_page';
+} from './shared/tool_page';
 
 export function NewbornGuidePage() {
   return (

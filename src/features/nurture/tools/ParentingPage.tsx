@@ -24,7 +24,7 @@ import {
   showGuideSheet,
   ToolPage,
   ToolSection,
-} from './tool_page';
+} from './shared/tool_page';
 
 const STATS = [
   { label: '身高', unit: 'cm' },

@@ -10,7 +10,6 @@ import { KvrCard } from '../../../ui/kit/KvrCard';
 import { showKvrSheet } from '../../../ui/kit/overlays';
 import { readableShadeOf } from '../../../ui/theme/readable_shade';
 import { cssColor, withOpacity } from '../../../ui/theme/tokens';
-import { CARD_PALETTE, paletteAt } from './card_palette';
 import styles from './PrematurePage.module.css';
 import {
   assessResult,
@@ -21,6 +20,7 @@ import {
   STATEMENTS,
   WARNING_SIGNS,
 } from './premature';
+import { CARD_PALETTE, paletteAt } from './shared/card_palette';
 import {
   CardList,
   Footnote,
@@ -33,7 +33,7 @@ import {
   showGuideSheet,
   ToolPage,
   ToolSection,
-} from './tool_page';
+} from './shared/tool_page';
 
 const RED = 0xfff06060;
 

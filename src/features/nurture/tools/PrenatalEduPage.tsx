@@ -14,9 +14,9 @@ import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { currentPregnancyProvider } from '../../space/space_providers';
 import { pregnancyToday } from '../nurture_stage';
 import { PauseBars, PlayTriangle } from '../play_glyphs';
-import { CARD_PALETTE, paletteAt } from './card_palette';
 import styles from './PrenatalEduPage.module.css';
 import { PRENATAL_CATEGORIES, PRENATAL_TRACKS, type PrenatalTrack, tracksOf } from './prenatal_edu';
+import { CARD_PALETTE, paletteAt } from './shared/card_palette';
 import {
   CardList,
   ChoiceChips,
@@ -26,7 +26,7 @@ import {
   ToolPage,
   ToolSection,
   toast,
-} from './tool_page';
+} from './shared/tool_page';
 
 const NOTICE_MS = 1400;
 const notice = (text: string) => toast(text, NOTICE_MS);

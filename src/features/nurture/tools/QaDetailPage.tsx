@@ -20,7 +20,7 @@ import {
   type QaSeedQuestion,
   qaQuestionOfExtra,
 } from './qa_seed';
-import { ToolPage } from './tool_page';
+import { ToolPage } from './shared/tool_page';
 
 const BEST_GREEN = 0xff2fb16b;
 const PRIMARY = 0xff17a5c9;

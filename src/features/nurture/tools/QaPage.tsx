@@ -18,7 +18,7 @@ import { UserText } from '../../../ui/kit/UserText';
 import { communityFeedProvider } from '../../community/community_controllers';
 import styles from './QaPage.module.css';
 import { QA_CATEGORIES, QA_SAMPLE_NOTE, type QaSeedQuestion, questionsOf } from './qa_seed';
-import { CardList, ChoiceChips, ToolPage, toast } from './tool_page';
+import { CardList, ChoiceChips, ToolPage, toast } from './shared/tool_page';
 
 export function QaPage() {
   const { push } = useNavigator();

@@ -16,10 +16,14 @@ import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { TopBar } from '../../../ui/kit/TopBar';
 import { AwaitSpaceList } from '../../space/AwaitSpaceList';
-import styles from './Checklist.module.css';
-import { ChecklistBody } from './ChecklistFrame';
-import { type ChecklistController, type ChecklistItemVM, checklistProvider } from './checklist_controller';
-import { toast } from './tool_page';
+import styles from './shared/Checklist.module.css';
+import { ChecklistBody } from './shared/ChecklistFrame';
+import {
+  type ChecklistController,
+  type ChecklistItemVM,
+  checklistProvider,
+} from './shared/checklist_controller';
+import { toast } from './shared/tool_page';
 import vaccineStyles from './VaccinePage.module.css';
 import { byMonthAge, doseTotals, isSelfPaid, nextDose, vaccineTitle } from './vaccine_plan';
 

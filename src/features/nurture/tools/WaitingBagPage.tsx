@@ -11,15 +11,15 @@ import { Pill } from '../../../ui/kit/Pill';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { TopBar } from '../../../ui/kit/TopBar';
 import { AwaitSpaceList } from '../../space/AwaitSpaceList';
-import styles from './Checklist.module.css';
-import { ChecklistBody } from './ChecklistFrame';
+import { isEssential } from './checkup_texts';
+import styles from './shared/Checklist.module.css';
+import { ChecklistBody } from './shared/ChecklistFrame';
 import {
   type ChecklistController,
   type ChecklistItemVM,
   CUSTOM_GROUP_CODE,
   checklistProvider,
-} from './checklist_controller';
-import { isEssential } from './checkup_texts';
+} from './shared/checklist_controller';
 
 const FOOTER = '清单为通用参考，可按医院要求与个人习惯增减；点击条目切换「已备」状态。';
 

@@ -9,7 +9,7 @@ import { showKvrSheet } from '../../../ui/kit/overlays';
 import { Pill } from '../../../ui/kit/Pill';
 import { TopBarAction } from '../../../ui/kit/TopBar';
 import { cssColor } from '../../../ui/theme/tokens';
-import { PRIMARY, PRIMARY_SOFT, ToolPage, toast } from './tool_page';
+import { PRIMARY, PRIMARY_SOFT, ToolPage, toast } from './shared/tool_page';
 import styles from './WeekDetailPage.module.css';
 import { acceptedWeek, articleFor, neighbours, START_WEEK, WEEK_ANCHORS } from './week_articles';
 

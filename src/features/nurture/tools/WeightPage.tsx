@@ -17,9 +17,9 @@ import { Pill } from '../../../ui/kit/Pill';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { AwaitSpaceList } from '../../space/AwaitSpaceList';
-import { RecordHistory, ToolFooter } from './RecordToolParts';
-import { BarAction, ToolPage, toast } from './tool_page';
-import { toolRecordListProvider } from './tool_record_list';
+import { RecordHistory, ToolFooter } from './shared/RecordToolParts';
+import { BarAction, ToolPage, toast } from './shared/tool_page';
+import { toolRecordListProvider } from './shared/tool_record_list';
 import styles from './WeightPage.module.css';
 import { fmtWeight, WEIGHT_TOOL_CODE, weekOf, weightEntry } from './weight_log';
 

@@ -4,7 +4,7 @@
  */
 import { isJsonNumber, isJsonObject, jsonNumberText } from '../../../core/json';
 import type { ToolRecord } from '../../../data/models/growth';
-import { mmss } from './record_texts';
+import { mmss } from './shared/record_texts';
 
 export const CONTRACTION_TOOL_CODE = 'contraction';
 const MAX_DURATION_SEC = 3600;

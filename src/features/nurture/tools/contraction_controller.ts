@@ -10,7 +10,7 @@ import { autoDisposeProvider, Controller, type Store } from '../../../core/contr
 import { fmtDate } from '../../../core/local_date';
 import type { ToolRecord } from '../../../data/models/growth';
 import { intervalToSend, storedDuration } from './contraction';
-import type { ToolRecordListController } from './tool_record_list';
+import type { ToolRecordListController } from './shared/tool_record_list';
 
 export interface ContractionState {
   readonly running: boolean;

@@ -17,7 +17,7 @@ import {
   remainingSec,
   tapped,
 } from './fetal_move';
-import type { ToolRecordListController } from './tool_record_list';
+import type { ToolRecordListController } from './shared/tool_record_list';
 
 export interface FetalMoveState {
   readonly run: FetalRun;

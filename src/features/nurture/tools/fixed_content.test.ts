@@ -3,12 +3,12 @@ import { parseJson } from '../../../core/json';
 import { SpaceListItem } from '../../../data/models/session';
 import { CurrentSpace } from '../../space/space_controllers';
 import { foodsOf } from './can_eat';
-import { CARD_PALETTE, paletteAt } from './card_palette';
 import { medFromFields } from './medication';
 import { topicTitle } from './newborn';
 import { overviewTexts } from './parenting';
 import { assessResult } from './premature';
 import { filterRecipes, RECIPES } from './recipes';
+import { CARD_PALETTE, paletteAt } from './shared/card_palette';
 
 describe('the recipe filter', () => {
   it.each([

@@ -4,7 +4,7 @@
  * next dose. Custom vaccines are never grouped or rewritten.
  */
 import { isJsonNumber, type JsonObject, type JsonValue, jsonNumberText } from '../../../core/json';
-import type { ChecklistItemVM } from './checklist_controller';
+import type { ChecklistItemVM } from './shared/checklist_controller';
 
 const DOSE_MARK = /第\s*(\d+)\s*剂/;
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../../core/api_exception';
-import { createAppStore } from '../../../core/controller';
-import { asId } from '../../../data/codec';
-import { ChecklistToolCode, SpaceKind } from '../../../data/gen/enums';
-import { ChecklistItemInput, ChecklistState, ChecklistTemplate } from '../../../data/models/checklist';
-import type { ChecklistRepository } from '../../../data/repositories/checklist/checklist_repository';
-import { SubjectRef } from '../../../data/subject_ref';
+import { ApiException } from '../../../../core/api_exception';
+import { createAppStore } from '../../../../core/controller';
+import { asId } from '../../../../data/codec';
+import { ChecklistToolCode, SpaceKind } from '../../../../data/gen/enums';
+import { ChecklistItemInput, ChecklistState, ChecklistTemplate } from '../../../../data/models/checklist';
+import type { ChecklistRepository } from '../../../../data/repositories/checklist/checklist_repository';
+import { SubjectRef } from '../../../../data/subject_ref';
 import { ChecklistController, type ChecklistViewState, mergeChecklist } from './checklist_controller';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,8 +1,8 @@
 /** The frame both checklist pages share: the spinner while loading, the error view, the footer. */
 import type { ReactNode } from 'react';
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
-import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { KvrSpinner } from '../../../../ui/kit/KvrSpinner';
+import { PrimaryButton } from '../../../../ui/kit/PrimaryButton';
 import styles from './Checklist.module.css';
 import type { ChecklistController, ChecklistViewState } from './checklist_controller';
 

@@ -4,20 +4,20 @@
  * the writes on single items. Every successful write reloads both from the server; no local edit
  * is kept, so what the screens show is always the back end's.
  */
-import { ApiException } from '../../../core/api_exception';
-import { autoDisposeFamily, Controller, type Store } from '../../../core/controller';
-import { friendlyMessage } from '../../../core/friendly_message';
-import type { JsonObject } from '../../../core/json';
-import { fmtDate } from '../../../core/local_date';
-import { ChecklistToolCode } from '../../../data/gen/enums';
+import { ApiException } from '../../../../core/api_exception';
+import { autoDisposeFamily, Controller, type Store } from '../../../../core/controller';
+import { friendlyMessage } from '../../../../core/friendly_message';
+import type { JsonObject } from '../../../../core/json';
+import { fmtDate } from '../../../../core/local_date';
+import { ChecklistToolCode } from '../../../../data/gen/enums';
 import {
   ChecklistItemInput,
   type ChecklistState,
   type ChecklistTemplate,
-} from '../../../data/models/checklist';
-import type { ChecklistRepository } from '../../../data/repositories/checklist/checklist_repository';
-import type { SubjectRef } from '../../../data/subject_ref';
-import { checklistRepositoryProvider, SubjectScope, subjectForScopeProvider } from '../../../providers';
+} from '../../../../data/models/checklist';
+import type { ChecklistRepository } from '../../../../data/repositories/checklist/checklist_repository';
+import type { SubjectRef } from '../../../../data/subject_ref';
+import { checklistRepositoryProvider, SubjectScope, subjectForScopeProvider } from '../../../../providers';
 
 /** One item as shown: a template item with its stored state, or an item the family added. */
 export interface ChecklistItemVM {

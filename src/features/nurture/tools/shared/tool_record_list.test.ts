@@ -1,18 +1,18 @@
 import type { PrimitiveAtom } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../../core/api_exception';
-import { createAppStore } from '../../../core/controller';
-import { asId, type Id } from '../../../data/codec';
-import { SpaceKind } from '../../../data/gen/enums';
-import { ToolRecord, ToolRecordInput } from '../../../data/models/growth';
-import type { CursorPage } from '../../../data/paging';
-import type { ToolRecordRepository } from '../../../data/repositories/tool_record/tool_record_repository';
-import { SubjectRef } from '../../../data/subject_ref';
-import { subjectForScopeProvider, toolRecordRepositoryProvider } from '../../../providers';
+import { ApiException } from '../../../../core/api_exception';
+import { createAppStore } from '../../../../core/controller';
+import { asId, type Id } from '../../../../data/codec';
+import { SpaceKind } from '../../../../data/gen/enums';
+import { ToolRecord, ToolRecordInput } from '../../../../data/models/growth';
+import type { CursorPage } from '../../../../data/paging';
+import type { ToolRecordRepository } from '../../../../data/repositories/tool_record/tool_record_repository';
+import { SubjectRef } from '../../../../data/subject_ref';
+import { subjectForScopeProvider, toolRecordRepositoryProvider } from '../../../../providers';
 import { ToolRecordListController, toolRecordListProvider } from './tool_record_list';
 
 // The subjects of the two scopes as plain settable values; the repository answers every list at once.
-vi.mock('../../../providers', async () => {
+vi.mock('../../../../providers', async () => {
   const { atom } = await import('jotai');
   const subjects = { pregnancy: atom<unknown>(undefined), baby: atom<unknown>(undefined) };
   return {

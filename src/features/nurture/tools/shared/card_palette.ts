@@ -1,4 +1,4 @@
-import { type Argb, cssColor } from '../../../ui/theme/tokens';
+import { type Argb, cssColor } from '../../../../ui/theme/tokens';
 
 /** Two colours of a tile, drawn from top left to bottom right. */
 export type Gradient = readonly [from: Argb, to: Argb];

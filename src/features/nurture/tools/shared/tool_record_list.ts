@@ -4,17 +4,21 @@
  * Every write is followed by a reload, so the list shown is always the back end's. When loads
  * overlap, the one started last wins: an answer to an earlier load never replaces a newer list.
  */
-import { ApiException } from '../../../core/api_exception';
-import { autoDisposeFamily, Controller, type Store } from '../../../core/controller';
-import { friendlyMessage } from '../../../core/friendly_message';
-import type { JsonObject } from '../../../core/json';
-import { fmtDate } from '../../../core/local_date';
-import type { Id } from '../../../data/codec';
-import { type ToolRecord, ToolRecordInput } from '../../../data/models/growth';
-import type { ToolRecordRepository } from '../../../data/repositories/tool_record/tool_record_repository';
-import type { SubjectRef } from '../../../data/subject_ref';
-import { scopeOfToolCode, subjectForScopeProvider, toolRecordRepositoryProvider } from '../../../providers';
-import { CONTRACTION_TOOL_CODE } from './contraction';
+import { ApiException } from '../../../../core/api_exception';
+import { autoDisposeFamily, Controller, type Store } from '../../../../core/controller';
+import { friendlyMessage } from '../../../../core/friendly_message';
+import type { JsonObject } from '../../../../core/json';
+import { fmtDate } from '../../../../core/local_date';
+import type { Id } from '../../../../data/codec';
+import { type ToolRecord, ToolRecordInput } from '../../../../data/models/growth';
+import type { ToolRecordRepository } from '../../../../data/repositories/tool_record/tool_record_repository';
+import type { SubjectRef } from '../../../../data/subject_ref';
+import {
+  scopeOfToolCode,
+  subjectForScopeProvider,
+  toolRecordRepositoryProvider,
+} from '../../../../providers';
+import { CONTRACTION_TOOL_CODE } from '../contraction';
 
 export interface ToolRecordListState {
   readonly loading: boolean;

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../../core/api_exception';
-import { createAppStore, type Store } from '../../../core/controller';
-import { toPlainJson } from '../../../core/json';
-import { asId } from '../../../data/codec';
-import { SpaceKind } from '../../../data/gen/enums';
-import { ToolRecordInput } from '../../../data/models/growth';
-import { SubjectRef } from '../../../data/subject_ref';
-import { ContractionController } from './contraction_controller';
-import { summaryOf } from './fetal_move';
-import { FAST_HINT_MS, FetalMoveController } from './fetal_move_controller';
-import { FakeRecordStore } from './record_tools_test_support';
+import { ApiException } from '../../../../core/api_exception';
+import { createAppStore, type Store } from '../../../../core/controller';
+import { toPlainJson } from '../../../../core/json';
+import { asId } from '../../../../data/codec';
+import { SpaceKind } from '../../../../data/gen/enums';
+import { ToolRecordInput } from '../../../../data/models/growth';
+import { SubjectRef } from '../../../../data/subject_ref';
+import { ContractionController } from '../contraction_controller';
+import { summaryOf } from '../fetal_move';
+import { FAST_HINT_MS, FetalMoveController } from '../fetal_move_controller';
+import { FakeRecordStore } from '../record_tools_test_support';
 import { ToolRecordListController } from './tool_record_list';
 
 const pregnancy = new SubjectRef(SpaceKind.pregnancy, asId(1001));

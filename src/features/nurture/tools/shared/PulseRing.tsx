@@ -5,8 +5,8 @@
  * restart it. The rings rest under reduced motion and while `active` is off (the page not shown).
  */
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
-import { useReducedMotion } from '../../../ui/kit/motion';
-import { cssColor } from '../../../ui/theme/tokens';
+import { useReducedMotion } from '../../../../ui/kit/motion';
+import { cssColor } from '../../../../ui/theme/tokens';
 import styles from './PulseRing.module.css';
 import { GROWTH, LOOP_FACTOR, ringFrame } from './pulse_ring';
 

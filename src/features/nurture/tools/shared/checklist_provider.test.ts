@@ -1,16 +1,16 @@
 import type { PrimitiveAtom } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '../../../core/controller';
-import { asId } from '../../../data/codec';
-import { ChecklistToolCode, SpaceKind } from '../../../data/gen/enums';
-import { SubjectRef } from '../../../data/subject_ref';
-import * as providers from '../../../providers';
+import { createAppStore } from '../../../../core/controller';
+import { asId } from '../../../../data/codec';
+import { ChecklistToolCode, SpaceKind } from '../../../../data/gen/enums';
+import { SubjectRef } from '../../../../data/subject_ref';
+import * as providers from '../../../../providers';
 import { checklistProvider } from './checklist_controller';
 
 // The subjects of the two scopes as plain settable values; the repository answers every call at once.
-vi.mock('../../../providers', async () => {
+vi.mock('../../../../providers', async () => {
   const { atom } = await import('jotai');
-  const { ChecklistTemplate } = await import('../../../data/models/checklist');
+  const { ChecklistTemplate } = await import('../../../../data/models/checklist');
   const subjects = { pregnancy: atom<unknown>(undefined), baby: atom<unknown>(undefined) };
   return {
     SubjectScope: { pregnancy: 'pregnancy', baby: 'baby' },

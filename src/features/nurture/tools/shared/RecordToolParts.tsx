@@ -4,12 +4,12 @@
  * footer, and the confirmed deletion of a record.
  */
 import type { ReactNode } from 'react';
-import type { ToolRecord } from '../../../data/models/growth';
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
-import { showKvrConfirmDialog, showKvrSheet } from '../../../ui/kit/overlays';
-import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
-import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
+import type { ToolRecord } from '../../../../data/models/growth';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { KvrSpinner } from '../../../../ui/kit/KvrSpinner';
+import { showKvrConfirmDialog, showKvrSheet } from '../../../../ui/kit/overlays';
+import { PrimaryButton } from '../../../../ui/kit/PrimaryButton';
+import { hideCurrentSnackBar, showSnackBar } from '../../../../ui/kit/snack_bar';
 import { PulseRing } from './PulseRing';
 import styles from './RecordTool.module.css';
 import type { ToolRecordListController, ToolRecordListState } from './tool_record_list';

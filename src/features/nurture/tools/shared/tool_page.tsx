@@ -3,14 +3,14 @@
  * lists, icon tiles, the four-column tile grid, the reading sheets with "知道了", and the toast.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { useKvrSheetClose } from '../../../ui/kit/KvrOverlayHost';
-import { showKvrSheet } from '../../../ui/kit/overlays';
-import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
-import { SectionHead } from '../../../ui/kit/SectionHead';
-import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
-import { TopBar } from '../../../ui/kit/TopBar';
-import { type ColorValue, cssColor } from '../../../ui/theme/tokens';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { useKvrSheetClose } from '../../../../ui/kit/KvrOverlayHost';
+import { showKvrSheet } from '../../../../ui/kit/overlays';
+import { PrimaryButton } from '../../../../ui/kit/PrimaryButton';
+import { SectionHead } from '../../../../ui/kit/SectionHead';
+import { hideCurrentSnackBar, showSnackBar } from '../../../../ui/kit/snack_bar';
+import { TopBar } from '../../../../ui/kit/TopBar';
+import { type ColorValue, cssColor } from '../../../../ui/theme/tokens';
 import { type Gradient, gradientCss } from './card_palette';
 import styles from './ToolPage.module.css';
 
