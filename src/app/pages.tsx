@@ -123,7 +123,10 @@ export const pageComponents: PageMap = {
     'ChildbirthGuidePage',
   ),
   AlbumPage: lazyPage(() => import('../features/baby_space/album/AlbumPage'), 'AlbumPage'),
-  AiAssistantPage: lazyPage(() => import('../features/nurture/tools/AiAssistantPage'), 'AiAssistantPage'),
+  AiAssistantPage: lazyPage(
+    () => import('../features/nurture/tools/assistant/AiAssistantPage'),
+    'AiAssistantPage',
+  ),
   AudioPage: lazyPage(() => import('../features/nurture/tools/AudioPage'), 'AudioPage'),
   EncyclopediaPage: lazyPage(() => import('../features/nurture/tools/EncyclopediaPage'), 'EncyclopediaPage'),
   VaccinePage: lazyPage(() => import('../features/nurture/tools/VaccinePage'), 'VaccinePage'),

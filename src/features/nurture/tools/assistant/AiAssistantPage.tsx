@@ -4,18 +4,18 @@
  * question was refused.
  */
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../../app/page_context';
-import { BootstrapConfigX } from '../../../core/bootstrap/bootstrap_config';
-import { useController } from '../../../core/controller';
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { Avatar } from '../../../ui/kit/Avatar';
-import { animateScrollTo, easeOut } from '../../../ui/kit/animate';
-import { ChoiceChip } from '../../../ui/kit/ChoiceChip';
-import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
-import { isSendKey } from '../../../ui/kit/send_key';
-import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
-import { TopBar } from '../../../ui/kit/TopBar';
-import { bootstrapProvider } from '../../shell/bootstrap_provider';
+import { useNavigator } from '../../../../app/page_context';
+import { BootstrapConfigX } from '../../../../core/bootstrap/bootstrap_config';
+import { useController } from '../../../../core/controller';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { Avatar } from '../../../../ui/kit/Avatar';
+import { animateScrollTo, easeOut } from '../../../../ui/kit/animate';
+import { ChoiceChip } from '../../../../ui/kit/ChoiceChip';
+import { KvrSpinner } from '../../../../ui/kit/KvrSpinner';
+import { isSendKey } from '../../../../ui/kit/send_key';
+import { hideCurrentSnackBar, showSnackBar } from '../../../../ui/kit/snack_bar';
+import { TopBar } from '../../../../ui/kit/TopBar';
+import { bootstrapProvider } from '../../../shell/bootstrap_provider';
 import styles from './AiAssistantPage.module.css';
 import { type AiBubble, type AskRefusal, aiChatProvider, QUOTA_USED_UP, quotaHint } from './ai_chat';
 

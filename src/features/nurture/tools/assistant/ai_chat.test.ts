@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '../../../core/api_client';
-import type { AiAssistantView } from '../../../core/bootstrap/bootstrap_config';
-import { createAppStore } from '../../../core/controller';
-import { AiChatResult } from '../../../data/models/content';
-import { ApiAiRepository } from '../../../data/repositories/ai/api_ai_repository';
-import { apiError, FAKE_API_BASE_URL, ok, startFakeApi } from '../../../test/fake_api';
+import { ApiClient } from '../../../../core/api_client';
+import type { AiAssistantView } from '../../../../core/bootstrap/bootstrap_config';
+import { createAppStore } from '../../../../core/controller';
+import { AiChatResult } from '../../../../data/models/content';
+import { ApiAiRepository } from '../../../../data/repositories/ai/api_ai_repository';
+import { apiError, FAKE_API_BASE_URL, ok, startFakeApi } from '../../../../test/fake_api';
 import { AiChatController, formatRemain, quotaHint } from './ai_chat';
 
 const api = startFakeApi();

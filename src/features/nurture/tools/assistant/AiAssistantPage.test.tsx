@@ -2,13 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lazy } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageMap } from '../../../app/pages';
-import type { Store } from '../../../core/controller';
-import { parseJson } from '../../../core/json';
-import { AiChatResult, Bootstrap } from '../../../data/models/content';
-import { clearSnackBars, currentSnackBar } from '../../../ui/kit/snack_bar';
-import { bootstrapProvider } from '../../shell/bootstrap_provider';
-import { openContentPage } from './content_page_harness';
+import type { PageMap } from '../../../../app/pages';
+import type { Store } from '../../../../core/controller';
+import { parseJson } from '../../../../core/json';
+import { AiChatResult, Bootstrap } from '../../../../data/models/content';
+import { clearSnackBars, currentSnackBar } from '../../../../ui/kit/snack_bar';
+import { bootstrapProvider } from '../../../shell/bootstrap_provider';
+import { openContentPage } from '../content_page_harness';
 
 /** The assistant's back end: what each question sent, answered from the test's list. */
 const assistant = vi.hoisted(() => ({
@@ -16,7 +16,7 @@ const assistant = vi.hoisted(() => ({
   answers: [] as unknown[],
 }));
 
-vi.mock('../../../data/repositories/ai/api_ai_repository', () => ({
+vi.mock('../../../../data/repositories/ai/api_ai_repository', () => ({
   ApiAiRepository: class {
     async chat(messages: { content: string }[], model?: string) {
       assistant.sent.push({ question: messages.at(-1)?.content ?? '', model });
