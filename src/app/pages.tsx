@@ -127,8 +127,11 @@ export const pageComponents: PageMap = {
     () => import('../features/nurture/tools/assistant/AiAssistantPage'),
     'AiAssistantPage',
   ),
-  AudioPage: lazyPage(() => import('../features/nurture/tools/AudioPage'), 'AudioPage'),
-  EncyclopediaPage: lazyPage(() => import('../features/nurture/tools/EncyclopediaPage'), 'EncyclopediaPage'),
+  AudioPage: lazyPage(() => import('../features/nurture/tools/reading/AudioPage'), 'AudioPage'),
+  EncyclopediaPage: lazyPage(
+    () => import('../features/nurture/tools/reading/EncyclopediaPage'),
+    'EncyclopediaPage',
+  ),
   VaccinePage: lazyPage(() => import('../features/nurture/tools/VaccinePage'), 'VaccinePage'),
   WeightPage: lazyPage(() => import('../features/nurture/tools/WeightPage'), 'WeightPage'),
   FamilyPage: lazyPage(() => import('../features/baby_space/family/FamilyPage'), 'FamilyPage'),
@@ -154,7 +157,7 @@ export const pageComponents: PageMap = {
   InfoSharePage: lazyPage(() => import('../features/profile/InfoSharePage'), 'InfoSharePage'),
   ServicesPage: lazyPage(() => import('../features/profile/ServicesPage'), 'ServicesPage'),
   CouponsPage: lazyPage(() => import('../features/profile/CouponsPage'), 'CouponsPage'),
-  QaPage: lazyPage(() => import('../features/nurture/tools/QaPage'), 'QaPage'),
-  QaDetailPage: lazyPage(() => import('../features/nurture/tools/QaDetailPage'), 'QaDetailPage'),
+  QaPage: lazyPage(() => import('../features/nurture/tools/reading/QaPage'), 'QaPage'),
+  QaDetailPage: lazyPage(() => import('../features/nurture/tools/reading/QaDetailPage'), 'QaDetailPage'),
   PostNewPage: lazyPage(() => import('../features/community/PostNewPage'), 'PostNewPage'),
 };

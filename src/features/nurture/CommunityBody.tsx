@@ -53,7 +53,7 @@ import {
   startSubOf,
   topicColumns,
 } from './community_body_model';
-import { QA_SEED_QUESTIONS, type QaSeedQuestion } from './tools/qa_seed';
+import { QA_SEED_QUESTIONS, type QaSeedQuestion } from './tools/reading/qa_seed';
 
 const SNACK_MS = 1600;
 

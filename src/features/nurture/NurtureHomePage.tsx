@@ -81,7 +81,7 @@ import {
   WEEK_OPTIONS,
 } from './nurture_stage';
 import { type GridTool, gridTools, routeRegistered, visibleTools } from './nurture_tools';
-import { StageArticles } from './tools/StageArticles';
+import { StageArticles } from './tools/reading/StageArticles';
 
 // The sections' part (their controllers, the voice player) loads only once one is enabled.
 const ContentSections = lazy(async () => ({

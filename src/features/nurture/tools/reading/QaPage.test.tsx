@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyPage, type PageMap } from '../../../app/pages';
-import { parseJson } from '../../../core/json';
-import { Post } from '../../../data/models/community';
-import { communityRepositoryProvider } from '../../../providers';
-import { resetKit } from '../../baby_space/testing/render_app';
-import { openContentPage } from './content_page_harness';
+import { lazyPage, type PageMap } from '../../../../app/pages';
+import { parseJson } from '../../../../core/json';
+import { Post } from '../../../../data/models/community';
+import { communityRepositoryProvider } from '../../../../providers';
+import { resetKit } from '../../../baby_space/testing/render_app';
+import { openContentPage } from '../content_page_harness';
 import { QA_SEED_QUESTIONS } from './qa_seed';
 
 const pages: PageMap = {

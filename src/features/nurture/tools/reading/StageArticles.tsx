@@ -3,9 +3,9 @@
  * row): watches the stage's shared article list while mounted and hands its items to `children`.
  */
 import type { ReactNode } from 'react';
-import { useController } from '../../../core/controller';
-import type { ContentStage } from '../../../data/gen/enums';
-import type { ArticleListItem } from '../../../data/models/content';
+import { useController } from '../../../../core/controller';
+import type { ContentStage } from '../../../../data/gen/enums';
+import type { ArticleListItem } from '../../../../data/models/content';
 import { articleListControllerProvider } from './article_controllers';
 
 export function StageArticles({

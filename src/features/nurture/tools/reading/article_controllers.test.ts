@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../../core/api_exception';
-import { createAppStore } from '../../../core/controller';
-import { ContentStage } from '../../../data/gen/enums';
-import { ArticleListItem, Category } from '../../../data/models/content';
-import type { ArticleQuery, ArticleRepository } from '../../../data/repositories/article/article_repository';
+import { ApiException } from '../../../../core/api_exception';
+import { createAppStore } from '../../../../core/controller';
+import { ContentStage } from '../../../../data/gen/enums';
+import { ArticleListItem, Category } from '../../../../data/models/content';
+import type {
+  ArticleQuery,
+  ArticleRepository,
+} from '../../../../data/repositories/article/article_repository';
 import { ArticleListController } from './article_controllers';
 
 /** A promise settled from outside. */

@@ -4,21 +4,21 @@
  * The community block shows only what the feed already has: no spinner, error or paging here.
  */
 import { useState } from 'react';
-import { useNavigator } from '../../../app/page_context';
-import { useController } from '../../../core/controller';
-import { firstGrapheme } from '../../../core/graphemes';
-import { PostType } from '../../../data/gen/enums';
-import { CommunityFeedTab } from '../../../data/models/community';
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { Avatar } from '../../../ui/kit/Avatar';
-import { KvrCard } from '../../../ui/kit/KvrCard';
-import { LoadFailed } from '../../../ui/kit/LoadFailed';
-import { Pill } from '../../../ui/kit/Pill';
-import { UserText } from '../../../ui/kit/UserText';
-import { communityFeedProvider } from '../../community/community_controllers';
+import { useNavigator } from '../../../../app/page_context';
+import { useController } from '../../../../core/controller';
+import { firstGrapheme } from '../../../../core/graphemes';
+import { PostType } from '../../../../data/gen/enums';
+import { CommunityFeedTab } from '../../../../data/models/community';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { Avatar } from '../../../../ui/kit/Avatar';
+import { KvrCard } from '../../../../ui/kit/KvrCard';
+import { LoadFailed } from '../../../../ui/kit/LoadFailed';
+import { Pill } from '../../../../ui/kit/Pill';
+import { UserText } from '../../../../ui/kit/UserText';
+import { communityFeedProvider } from '../../../community/community_controllers';
+import { CardList, ChoiceChips, ToolPage, toast } from '../shared/tool_page';
 import styles from './QaPage.module.css';
 import { QA_CATEGORIES, QA_SAMPLE_NOTE, type QaSeedQuestion, questionsOf } from './qa_seed';
-import { CardList, ChoiceChips, ToolPage, toast } from './shared/tool_page';
 
 export function QaPage() {
   const { push } = useNavigator();

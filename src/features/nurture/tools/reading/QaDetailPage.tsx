@@ -3,14 +3,15 @@
  * on this screen only: nothing is sent, and the built-in list is never changed.
  */
 import { type KeyboardEvent, useState } from 'react';
-import type { PageProps } from '../../../app/route_table';
-import { firstGrapheme } from '../../../core/graphemes';
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { Avatar } from '../../../ui/kit/Avatar';
-import { LikeButton } from '../../../ui/kit/LikeButton';
-import { Pill } from '../../../ui/kit/Pill';
-import { isSendKey } from '../../../ui/kit/send_key';
-import { NotFoundPage } from '../../shell/NotFoundPage';
+import type { PageProps } from '../../../../app/route_table';
+import { firstGrapheme } from '../../../../core/graphemes';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { Avatar } from '../../../../ui/kit/Avatar';
+import { LikeButton } from '../../../../ui/kit/LikeButton';
+import { Pill } from '../../../../ui/kit/Pill';
+import { isSendKey } from '../../../../ui/kit/send_key';
+import { NotFoundPage } from '../../../shell/NotFoundPage';
+import { ToolPage } from '../shared/tool_page';
 import styles from './QaDetailPage.module.css';
 import { AdoptedBadge } from './QaPage';
 import {
@@ -20,7 +21,6 @@ import {
   type QaSeedQuestion,
   qaQuestionOfExtra,
 } from './qa_seed';
-import { ToolPage } from './shared/tool_page';
 
 const BEST_GREEN = 0xff2fb16b;
 const PRIMARY = 0xff17a5c9;

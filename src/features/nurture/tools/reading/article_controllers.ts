@@ -3,13 +3,13 @@
  * encyclopedia and the nurture home's tips row read one controller per stage, shared while both
  * are shown. Nothing is paged in beyond the back end's first page.
  */
-import { ApiException } from '../../../core/api_exception';
-import { autoDisposeFamily, Controller, type Store } from '../../../core/controller';
-import { friendlyMessage } from '../../../core/friendly_message';
-import { ContentStage } from '../../../data/gen/enums';
-import type { ArticleListItem, Category } from '../../../data/models/content';
-import type { ArticleRepository } from '../../../data/repositories/article/article_repository';
-import { articleRepositoryProvider } from '../../../providers';
+import { ApiException } from '../../../../core/api_exception';
+import { autoDisposeFamily, Controller, type Store } from '../../../../core/controller';
+import { friendlyMessage } from '../../../../core/friendly_message';
+import { ContentStage } from '../../../../data/gen/enums';
+import type { ArticleListItem, Category } from '../../../../data/models/content';
+import type { ArticleRepository } from '../../../../data/repositories/article/article_repository';
+import { articleRepositoryProvider } from '../../../../providers';
 
 export interface ArticleListState {
   readonly loading: boolean;

@@ -4,22 +4,22 @@
  * stage's list, so switching among them loads nothing.
  */
 import { useState } from 'react';
-import { useNavigator } from '../../../app/page_context';
-import { useController } from '../../../core/controller';
-import { ContentStage } from '../../../data/gen/enums';
-import type { ArticleListItem } from '../../../data/models/content';
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { ChoiceChip } from '../../../ui/kit/ChoiceChip';
-import { KvrCard } from '../../../ui/kit/KvrCard';
-import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
-import { MomentPhoto } from '../../../ui/kit/MomentPhoto';
-import { Pill } from '../../../ui/kit/Pill';
-import { SectionHead } from '../../../ui/kit/SectionHead';
+import { useNavigator } from '../../../../app/page_context';
+import { useController } from '../../../../core/controller';
+import { ContentStage } from '../../../../data/gen/enums';
+import type { ArticleListItem } from '../../../../data/models/content';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { ChoiceChip } from '../../../../ui/kit/ChoiceChip';
+import { KvrCard } from '../../../../ui/kit/KvrCard';
+import { KvrSpinner } from '../../../../ui/kit/KvrSpinner';
+import { MomentPhoto } from '../../../../ui/kit/MomentPhoto';
+import { Pill } from '../../../../ui/kit/Pill';
+import { SectionHead } from '../../../../ui/kit/SectionHead';
+import { CARD_PALETTE, gradientCss, paletteAt } from '../shared/card_palette';
+import { showInfoSheet } from '../shared/RecordToolParts';
+import { IconTile, ToolPage, toast } from '../shared/tool_page';
 import { articleListControllerProvider } from './article_controllers';
 import styles from './EncyclopediaPage.module.css';
-import { CARD_PALETTE, gradientCss, paletteAt } from './shared/card_palette';
-import { showInfoSheet } from './shared/RecordToolParts';
-import { IconTile, ToolPage, toast } from './shared/tool_page';
 
 const TOAST_MS = 1600;
 

@@ -2,12 +2,12 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lazy } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageMap } from '../../../app/pages';
-import { ApiException } from '../../../core/api_exception';
-import { ArticleListItem, Category } from '../../../data/models/content';
-import { overlayEntries } from '../../../ui/kit/overlays';
-import { clearSnackBars, currentSnackBar } from '../../../ui/kit/snack_bar';
-import { openContentPage } from './content_page_harness';
+import type { PageMap } from '../../../../app/pages';
+import { ApiException } from '../../../../core/api_exception';
+import { ArticleListItem, Category } from '../../../../data/models/content';
+import { overlayEntries } from '../../../../ui/kit/overlays';
+import { clearSnackBars, currentSnackBar } from '../../../../ui/kit/snack_bar';
+import { openContentPage } from '../content_page_harness';
 
 /** The article back end: lists by stage, calls logged, failures switched on by the test. */
 const content = vi.hoisted(() => ({
@@ -19,7 +19,7 @@ const content = vi.hoisted(() => ({
   calls: [] as string[],
 }));
 
-vi.mock('../../../data/repositories/article/api_article_repository', () => ({
+vi.mock('../../../../data/repositories/article/api_article_repository', () => ({
   ApiArticleRepository: class {
     async categories(stage?: { value: number }) {
       content.calls.push(`categories ${stage?.value}`);

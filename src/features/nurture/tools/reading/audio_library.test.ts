@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '../../../core/controller';
-import * as providers from '../../../providers';
-import type { CurrentSpace } from '../../space/space_providers';
+import { createAppStore } from '../../../../core/controller';
+import * as providers from '../../../../providers';
+import type { CurrentSpace } from '../../../space/space_providers';
 import {
   audioCategoriesProvider,
   audioStageOf,
@@ -11,7 +11,7 @@ import {
 } from './audio_library';
 
 // An audio repository that logs its queries and answers from a switch the test sets.
-vi.mock('../../../providers', async () => {
+vi.mock('../../../../providers', async () => {
   const { atom } = await import('jotai');
   const log: string[] = [];
   const control = { fail: false };

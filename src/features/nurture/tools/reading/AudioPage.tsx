@@ -5,18 +5,19 @@
  */
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { useStillShown } from '../../../app/page_context';
-import { voicePlayerProvider } from '../../../audio_providers';
-import { useController } from '../../../core/controller';
-import { useHeldVoicePlayer } from '../../../core/voice/shared_voice_player';
-import type { Id } from '../../../data/codec';
-import type { AudioTrack } from '../../../data/models/content';
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { ChoiceChip } from '../../../ui/kit/ChoiceChip';
-import { KvrCard } from '../../../ui/kit/KvrCard';
-import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
-import { AwaitSpaceList } from '../../space/AwaitSpaceList';
-import { currentSpaceProvider } from '../../space/space_providers';
+import { useStillShown } from '../../../../app/page_context';
+import { voicePlayerProvider } from '../../../../audio_providers';
+import { useController } from '../../../../core/controller';
+import { useHeldVoicePlayer } from '../../../../core/voice/shared_voice_player';
+import type { Id } from '../../../../data/codec';
+import type { AudioTrack } from '../../../../data/models/content';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { ChoiceChip } from '../../../../ui/kit/ChoiceChip';
+import { KvrCard } from '../../../../ui/kit/KvrCard';
+import { KvrSpinner } from '../../../../ui/kit/KvrSpinner';
+import { AwaitSpaceList } from '../../../space/AwaitSpaceList';
+import { currentSpaceProvider } from '../../../space/space_providers';
+import { ToolPage, toast } from '../shared/tool_page';
 import styles from './AudioPage.module.css';
 import {
   audioCategoriesProvider,
@@ -25,7 +26,6 @@ import {
   durationText,
   trackSubtitle,
 } from './audio_library';
-import { ToolPage, toast } from './shared/tool_page';
 
 const TOAST_MS = 1600;
 

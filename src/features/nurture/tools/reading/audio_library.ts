@@ -3,13 +3,13 @@
  * an auto-disposed entry keyed by text ("2" for the categories, "all:2" or "5:2" for the tracks),
  * so returning to a key that is still watched shows it without a new request.
  */
-import { autoDisposeFamily, Controller, type Store } from '../../../core/controller';
-import { asId } from '../../../data/codec';
-import { ContentStage } from '../../../data/gen/enums';
-import type { AudioCategory, AudioTrack } from '../../../data/models/content';
-import type { AudioRepository } from '../../../data/repositories/audio/audio_repository';
-import { audioRepositoryProvider } from '../../../providers';
-import type { CurrentSpace } from '../../space/space_providers';
+import { autoDisposeFamily, Controller, type Store } from '../../../../core/controller';
+import { asId } from '../../../../data/codec';
+import { ContentStage } from '../../../../data/gen/enums';
+import type { AudioCategory, AudioTrack } from '../../../../data/models/content';
+import type { AudioRepository } from '../../../../data/repositories/audio/audio_repository';
+import { audioRepositoryProvider } from '../../../../providers';
+import type { CurrentSpace } from '../../../space/space_providers';
 
 /** 1 for a pregnancy space, 2 for anything else (also none): never the common stage. */
 export function audioStageOf(space: CurrentSpace | undefined): 1 | 2 {

@@ -2,13 +2,13 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lazy } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageMap } from '../../../app/pages';
-import { platformVoicePlayerProvider } from '../../../audio_providers';
-import { Listeners, type VoicePlayer } from '../../../core/voice/voice_audio';
-import { AudioTrack } from '../../../data/models/content';
-import { clearSnackBars, currentSnackBar } from '../../../ui/kit/snack_bar';
-import { resetFakes } from '../../baby_space/testing/fakes';
-import { openContentPage } from './content_page_harness';
+import type { PageMap } from '../../../../app/pages';
+import { platformVoicePlayerProvider } from '../../../../audio_providers';
+import { Listeners, type VoicePlayer } from '../../../../core/voice/voice_audio';
+import { AudioTrack } from '../../../../data/models/content';
+import { clearSnackBars, currentSnackBar } from '../../../../ui/kit/snack_bar';
+import { resetFakes } from '../../../baby_space/testing/fakes';
+import { openContentPage } from '../content_page_harness';
 
 /** The audio library's back end: a list of tracks, and failures the test switches on. */
 const library = vi.hoisted(() => ({
@@ -18,11 +18,11 @@ const library = vi.hoisted(() => ({
   calls: [] as string[],
 }));
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../baby_space/testing/fakes')).StandInSpaceRepository,
+vi.mock('../../../../data/repositories/space/api_space_repository', async () => ({
+  ApiSpaceRepository: (await import('../../../baby_space/testing/fakes')).StandInSpaceRepository,
 }));
 
-vi.mock('../../../data/repositories/audio/api_audio_repository', () => ({
+vi.mock('../../../../data/repositories/audio/api_audio_repository', () => ({
   ApiAudioRepository: class {
     async categories() {
       library.calls.push('categories');
