@@ -3,24 +3,14 @@
  * prevention and care cards. The self-assessment's ticks live in its open sheet only.
  */
 import { useState } from 'react';
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { Cell } from '../../../ui/kit/Cell';
-import { CellGroup } from '../../../ui/kit/CellGroup';
-import { KvrCard } from '../../../ui/kit/KvrCard';
-import { showKvrSheet } from '../../../ui/kit/overlays';
-import { readableShadeOf } from '../../../ui/theme/readable_shade';
-import { cssColor, withOpacity } from '../../../ui/theme/tokens';
-import styles from './PrematurePage.module.css';
-import {
-  assessResult,
-  CARE_NOTE,
-  CARES,
-  type Care,
-  PREVENTION,
-  STATEMENTS,
-  WARNING_SIGNS,
-} from './premature';
-import { CARD_PALETTE, paletteAt } from './shared/card_palette';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { Cell } from '../../../../ui/kit/Cell';
+import { CellGroup } from '../../../../ui/kit/CellGroup';
+import { KvrCard } from '../../../../ui/kit/KvrCard';
+import { showKvrSheet } from '../../../../ui/kit/overlays';
+import { readableShadeOf } from '../../../../ui/theme/readable_shade';
+import { cssColor, withOpacity } from '../../../../ui/theme/tokens';
+import { CARD_PALETTE, paletteAt } from '../shared/card_palette';
 import {
   CardList,
   Footnote,
@@ -33,7 +23,17 @@ import {
   showGuideSheet,
   ToolPage,
   ToolSection,
-} from './shared/tool_page';
+} from '../shared/tool_page';
+import styles from './PrematurePage.module.css';
+import {
+  assessResult,
+  CARE_NOTE,
+  CARES,
+  type Care,
+  PREVENTION,
+  STATEMENTS,
+  WARNING_SIGNS,
+} from './premature';
 
 const RED = 0xfff06060;
 

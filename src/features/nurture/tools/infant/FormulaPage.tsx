@@ -1,8 +1,8 @@
 /** "/nurture/formula": the placeholder of a formula catalogue that has no trusted source yet. */
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { KvrCard } from '../../../ui/kit/KvrCard';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { KvrCard } from '../../../../ui/kit/KvrCard';
+import { Footnote, ToolPage } from '../shared/tool_page';
 import styles from './FormulaPage.module.css';
-import { Footnote, ToolPage } from './shared/tool_page';
 
 export function FormulaPage() {
   return (

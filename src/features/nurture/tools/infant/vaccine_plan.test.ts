@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../core/json';
-import type { ChecklistItemVM } from './shared/checklist_controller';
+import type { JsonObject } from '../../../../core/json';
+import type { ChecklistItemVM } from '../shared/checklist_controller';
 import { byMonthAge, doseInName, doseTotals, nextDose, vaccineTitle } from './vaccine_plan';
 
 const item = (code: string, name: string, extra: JsonObject = {}, more: Partial<ChecklistItemVM> = {}) =>

@@ -1,6 +1,6 @@
 // The food-safety lookup's fixed content: verdicts, fourteen foods, eight categories.
-import type { Argb } from '../../../ui/theme/tokens';
-import type { Gradient } from './shared/card_palette';
+import type { Argb } from '../../../../ui/theme/tokens';
+import type { Gradient } from '../shared/card_palette';
 
 export type Verdict = 'yes' | 'care' | 'no';
 

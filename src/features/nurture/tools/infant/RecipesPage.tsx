@@ -3,14 +3,14 @@
  * pills select but filter nothing; both selections are gone when the page closes.
  */
 import { useState } from 'react';
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { KvrCard } from '../../../ui/kit/KvrCard';
-import { showKvrSheet } from '../../../ui/kit/overlays';
-import { Pill } from '../../../ui/kit/Pill';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { KvrCard } from '../../../../ui/kit/KvrCard';
+import { showKvrSheet } from '../../../../ui/kit/overlays';
+import { Pill } from '../../../../ui/kit/Pill';
+import { gradientCss, paletteAt } from '../shared/card_palette';
+import { BarAction, CardList, SheetText, ToolPage, toast } from '../shared/tool_page';
 import styles from './RecipesPage.module.css';
 import { EFFECTS, filterRecipes, RECIPE_PALETTE, RECIPES, type Recipe, STAGES } from './recipes';
-import { gradientCss, paletteAt } from './shared/card_palette';
-import { BarAction, CardList, SheetText, ToolPage, toast } from './shared/tool_page';
 
 const TOAST_MS = 1600;
 const GREEN = 0xff2fb16b;

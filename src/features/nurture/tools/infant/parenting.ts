@@ -1,5 +1,5 @@
 // The parenting overview's fixed content and the card's texts from the current space.
-import { firstGrapheme } from '../../../core/graphemes';
+import { firstGrapheme } from '../../../../core/graphemes';
 
 export interface Faq {
   readonly icon: string;

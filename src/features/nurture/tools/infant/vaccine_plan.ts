@@ -3,8 +3,8 @@
  * ("第1剂" becomes "第1/3剂"), month-of-age groups in the template's order, and the progress card's
  * next dose. Custom vaccines are never grouped or rewritten.
  */
-import { isJsonNumber, type JsonObject, type JsonValue, jsonNumberText } from '../../../core/json';
-import type { ChecklistItemVM } from './shared/checklist_controller';
+import { isJsonNumber, type JsonObject, type JsonValue, jsonNumberText } from '../../../../core/json';
+import type { ChecklistItemVM } from '../shared/checklist_controller';
 
 const DOSE_MARK = /第\s*(\d+)\s*剂/;
 

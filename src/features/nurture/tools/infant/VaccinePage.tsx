@@ -3,27 +3,27 @@
  * of age with dose numbers completed, plus the family's own vaccines. Everything goes through the
  * shared checklist controller; a refused change is said in a snack bar.
  */
-import { useStillShown } from '../../../app/page_context';
-import { useController } from '../../../core/controller';
-import { ChecklistToolCode } from '../../../data/gen/enums';
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { Cell } from '../../../ui/kit/Cell';
-import { CellGroup } from '../../../ui/kit/CellGroup';
-import { KvrCard } from '../../../ui/kit/KvrCard';
-import { type OverlayClose, showKvrInputDialog, showKvrSheet } from '../../../ui/kit/overlays';
-import { Pill } from '../../../ui/kit/Pill';
-import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
-import { SectionHead } from '../../../ui/kit/SectionHead';
-import { TopBar } from '../../../ui/kit/TopBar';
-import { AwaitSpaceList } from '../../space/AwaitSpaceList';
-import styles from './shared/Checklist.module.css';
-import { ChecklistBody } from './shared/ChecklistFrame';
+import { useStillShown } from '../../../../app/page_context';
+import { useController } from '../../../../core/controller';
+import { ChecklistToolCode } from '../../../../data/gen/enums';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { Cell } from '../../../../ui/kit/Cell';
+import { CellGroup } from '../../../../ui/kit/CellGroup';
+import { KvrCard } from '../../../../ui/kit/KvrCard';
+import { type OverlayClose, showKvrInputDialog, showKvrSheet } from '../../../../ui/kit/overlays';
+import { Pill } from '../../../../ui/kit/Pill';
+import { PrimaryButton } from '../../../../ui/kit/PrimaryButton';
+import { SectionHead } from '../../../../ui/kit/SectionHead';
+import { TopBar } from '../../../../ui/kit/TopBar';
+import { AwaitSpaceList } from '../../../space/AwaitSpaceList';
+import styles from '../shared/Checklist.module.css';
+import { ChecklistBody } from '../shared/ChecklistFrame';
 import {
   type ChecklistController,
   type ChecklistItemVM,
   checklistProvider,
-} from './shared/checklist_controller';
-import { toast } from './shared/tool_page';
+} from '../shared/checklist_controller';
+import { toast } from '../shared/tool_page';
 import vaccineStyles from './VaccinePage.module.css';
 import { byMonthAge, doseTotals, isSelfPaid, nextDose, vaccineTitle } from './vaccine_plan';
 

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../../../core/json';
-import { SpaceListItem } from '../../../data/models/session';
-import { CurrentSpace } from '../../space/space_controllers';
+import { parseJson } from '../../../../core/json';
+import { SpaceListItem } from '../../../../data/models/session';
+import { CurrentSpace } from '../../../space/space_controllers';
+import { CARD_PALETTE, paletteAt } from '../shared/card_palette';
 import { foodsOf } from './can_eat';
 import { medFromFields } from './medication';
 import { topicTitle } from './newborn';
 import { overviewTexts } from './parenting';
 import { assessResult } from './premature';
 import { filterRecipes, RECIPES } from './recipes';
-import { CARD_PALETTE, paletteAt } from './shared/card_palette';
 
 describe('the recipe filter', () => {
   it.each([

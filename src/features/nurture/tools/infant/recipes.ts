@@ -1,5 +1,5 @@
 // The recipes' fixed collection, their palette and the effect filter.
-import type { Gradient } from './shared/card_palette';
+import type { Gradient } from '../shared/card_palette';
 
 export interface Recipe {
   readonly name: string;

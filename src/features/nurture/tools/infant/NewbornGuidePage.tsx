@@ -2,13 +2,11 @@
  * "/nurture/newborn": the first 28 days: care topics, five must-read articles and the normal
  * ranges of a newborn's vital signs. Fixed content without state.
  */
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { KvrCard } from '../../../ui/kit/KvrCard';
-import { Pill } from '../../../ui/kit/Pill';
-import { cssColor, withOpacity } from '../../../ui/theme/tokens';
-import styles from './NewbornGuidePage.module.css';
-import { ARTICLES, type Article, NORMS, TOPICS, type Topic, topicText, topicTitle } from './newborn';
-import { gradientCss } from './shared/card_palette';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { KvrCard } from '../../../../ui/kit/KvrCard';
+import { Pill } from '../../../../ui/kit/Pill';
+import { cssColor, withOpacity } from '../../../../ui/theme/tokens';
+import { gradientCss } from '../shared/card_palette';
 import {
   CardList,
   Footnote,
@@ -20,7 +18,9 @@ import {
   TileGrid,
   ToolPage,
   ToolSection,
-} from './shared/tool_page';
+} from '../shared/tool_page';
+import styles from './NewbornGuidePage.module.css';
+import { ARTICLES, type Article, NORMS, TOPICS, type Topic, topicText, topicTitle } from './newborn';
 
 export function NewbornGuidePage() {
   return (

@@ -3,17 +3,15 @@
  * points and five frequent questions. The current space is its only outside input.
  */
 import { useAtomValue } from 'jotai';
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { Avatar } from '../../../ui/kit/Avatar';
-import { Cell } from '../../../ui/kit/Cell';
-import { CellGroup } from '../../../ui/kit/CellGroup';
-import { KvrCard } from '../../../ui/kit/KvrCard';
-import { Pill } from '../../../ui/kit/Pill';
-import { cssColor } from '../../../ui/theme/tokens';
-import { AwaitSpaceList } from '../../space/AwaitSpaceList';
-import { currentSpaceProvider } from '../../space/space_providers';
-import styles from './ParentingPage.module.css';
-import { DEVELOPMENT_POINTS, FAQS, type Faq, overviewTexts } from './parenting';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { Avatar } from '../../../../ui/kit/Avatar';
+import { Cell } from '../../../../ui/kit/Cell';
+import { CellGroup } from '../../../../ui/kit/CellGroup';
+import { KvrCard } from '../../../../ui/kit/KvrCard';
+import { Pill } from '../../../../ui/kit/Pill';
+import { cssColor } from '../../../../ui/theme/tokens';
+import { AwaitSpaceList } from '../../../space/AwaitSpaceList';
+import { currentSpaceProvider } from '../../../space/space_providers';
 import {
   Bullets,
   Footnote,
@@ -24,7 +22,9 @@ import {
   showGuideSheet,
   ToolPage,
   ToolSection,
-} from './shared/tool_page';
+} from '../shared/tool_page';
+import styles from './ParentingPage.module.css';
+import { DEVELOPMENT_POINTS, FAQS, type Faq, overviewTexts } from './parenting';
 
 const STATS = [
   { label: '身高', unit: 'cm' },

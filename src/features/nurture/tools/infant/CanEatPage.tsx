@@ -2,13 +2,14 @@
  * "/nurture/can-eat": whether fourteen common foods may be eaten in pregnancy and while
  * breastfeeding: the hot foods, the category grid and one sheet per food. No state at all.
  */
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { JellyImage } from '../../../ui/jelly/JellyImage';
-import { CellGroup } from '../../../ui/kit/CellGroup';
-import { useKvrSheetClose } from '../../../ui/kit/KvrOverlayHost';
-import { showKvrSheet } from '../../../ui/kit/overlays';
-import { Pill } from '../../../ui/kit/Pill';
-import { cssColor, withOpacity } from '../../../ui/theme/tokens';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { JellyImage } from '../../../../ui/jelly/JellyImage';
+import { CellGroup } from '../../../../ui/kit/CellGroup';
+import { useKvrSheetClose } from '../../../../ui/kit/KvrOverlayHost';
+import { showKvrSheet } from '../../../../ui/kit/overlays';
+import { Pill } from '../../../../ui/kit/Pill';
+import { cssColor, withOpacity } from '../../../../ui/theme/tokens';
+import { Footnote, IconTile, TileGrid, ToolPage, ToolSection } from '../shared/tool_page';
 import styles from './CanEatPage.module.css';
 import {
   CATEGORIES,
@@ -20,7 +21,6 @@ import {
   type StageVerdict,
   VERDICTS,
 } from './can_eat';
-import { Footnote, IconTile, TileGrid, ToolPage, ToolSection } from './shared/tool_page';
 
 const JELLY_TINT = 0x807fb2e8;
 

@@ -1,5 +1,5 @@
 // The premature-baby guide's fixed content and the self-assessment's result.
-import type { Argb } from '../../../ui/theme/tokens';
+import type { Argb } from '../../../../ui/theme/tokens';
 
 export interface InfoRow {
   readonly icon: string;

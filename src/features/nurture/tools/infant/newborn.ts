@@ -1,5 +1,5 @@
 // The newborn guide's fixed content: care topics, must-read articles and normal ranges.
-import type { Argb } from '../../../ui/theme/tokens';
+import type { Argb } from '../../../../ui/theme/tokens';
 
 export interface Topic {
   readonly label: string;

@@ -3,22 +3,12 @@
  * the safety tips. Everything lives in this page's state and is gone when the page closes.
  */
 import { useState } from 'react';
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { KvrCard } from '../../../ui/kit/KvrCard';
-import { useKvrSheetClose } from '../../../ui/kit/KvrOverlayHost';
-import { showKvrSheet } from '../../../ui/kit/overlays';
-import { Pill } from '../../../ui/kit/Pill';
-import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
-import styles from './MedicationPage.module.css';
-import {
-  HISTORY,
-  type Med,
-  medFromFields,
-  NAME_HINT,
-  SAFETY_TIPS,
-  SEEDED_MEDS,
-  takenSummary,
-} from './medication';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { KvrCard } from '../../../../ui/kit/KvrCard';
+import { useKvrSheetClose } from '../../../../ui/kit/KvrOverlayHost';
+import { showKvrSheet } from '../../../../ui/kit/overlays';
+import { Pill } from '../../../../ui/kit/Pill';
+import { PrimaryButton } from '../../../../ui/kit/PrimaryButton';
 import {
   BarAction,
   Bullets,
@@ -29,7 +19,17 @@ import {
   ToolPage,
   ToolSection,
   toast,
-} from './shared/tool_page';
+} from '../shared/tool_page';
+import styles from './MedicationPage.module.css';
+import {
+  HISTORY,
+  type Med,
+  medFromFields,
+  NAME_HINT,
+  SAFETY_TIPS,
+  SEEDED_MEDS,
+  takenSummary,
+} from './medication';
 
 const TOAST_MS = 1500;
 
