@@ -84,14 +84,23 @@ export const pageComponents: PageMap = {
   ),
   GrowthMvPage: lazyPage(() => import('../features/baby_space/growth_mv/GrowthMvPage'), 'GrowthMvPage'),
   GrowthCurvePage: lazyPage(() => import('../features/baby_space/growth/GrowthCurvePage'), 'GrowthCurvePage'),
-  ContractionPage: lazyPage(() => import('../features/nurture/tools/ContractionPage'), 'ContractionPage'),
-  FetalMovePage: lazyPage(() => import('../features/nurture/tools/FetalMovePage'), 'FetalMovePage'),
-  CheckupListPage: lazyPage(() => import('../features/nurture/tools/CheckupListPage'), 'CheckupListPage'),
+  ContractionPage: lazyPage(
+    () => import('../features/nurture/tools/pregnancy/ContractionPage'),
+    'ContractionPage',
+  ),
+  FetalMovePage: lazyPage(() => import('../features/nurture/tools/pregnancy/FetalMovePage'), 'FetalMovePage'),
+  CheckupListPage: lazyPage(
+    () => import('../features/nurture/tools/pregnancy/CheckupListPage'),
+    'CheckupListPage',
+  ),
   CheckupDetailPage: lazyPage(
-    () => import('../features/nurture/tools/CheckupDetailPage'),
+    () => import('../features/nurture/tools/pregnancy/CheckupDetailPage'),
     'CheckupDetailPage',
   ),
-  WaitingBagPage: lazyPage(() => import('../features/nurture/tools/WaitingBagPage'), 'WaitingBagPage'),
+  WaitingBagPage: lazyPage(
+    () => import('../features/nurture/tools/pregnancy/WaitingBagPage'),
+    'WaitingBagPage',
+  ),
   GrowthRecordListPage: lazyPage(
     () => import('../features/baby_space/growth/GrowthRecordListPage'),
     'GrowthRecordListPage',
@@ -118,11 +127,20 @@ export const pageComponents: PageMap = {
   CareRecordPage: lazyPage(() => import('../features/nurture/care/CareRecordPage'), 'CareRecordPage'),
   CareSummaryPage: lazyPage(() => import('../features/nurture/care/CareSummaryPage'), 'CareSummaryPage'),
   CareStatsPage: lazyPage(() => import('../features/nurture/care/CareStatsPage'), 'CareStatsPage'),
-  WeekDetailPage: lazyPage(() => import('../features/nurture/tools/WeekDetailPage'), 'WeekDetailPage'),
-  FetalWeightPage: lazyPage(() => import('../features/nurture/tools/FetalWeightPage'), 'FetalWeightPage'),
-  PrenatalEduPage: lazyPage(() => import('../features/nurture/tools/PrenatalEduPage'), 'PrenatalEduPage'),
+  WeekDetailPage: lazyPage(
+    () => import('../features/nurture/tools/pregnancy/WeekDetailPage'),
+    'WeekDetailPage',
+  ),
+  FetalWeightPage: lazyPage(
+    () => import('../features/nurture/tools/pregnancy/FetalWeightPage'),
+    'FetalWeightPage',
+  ),
+  PrenatalEduPage: lazyPage(
+    () => import('../features/nurture/tools/pregnancy/PrenatalEduPage'),
+    'PrenatalEduPage',
+  ),
   ChildbirthGuidePage: lazyPage(
-    () => import('../features/nurture/tools/ChildbirthGuidePage'),
+    () => import('../features/nurture/tools/pregnancy/ChildbirthGuidePage'),
     'ChildbirthGuidePage',
   ),
   AlbumPage: lazyPage(() => import('../features/baby_space/album/AlbumPage'), 'AlbumPage'),
@@ -136,7 +154,7 @@ export const pageComponents: PageMap = {
     'EncyclopediaPage',
   ),
   VaccinePage: lazyPage(() => import('../features/nurture/tools/infant/VaccinePage'), 'VaccinePage'),
-  WeightPage: lazyPage(() => import('../features/nurture/tools/WeightPage'), 'WeightPage'),
+  WeightPage: lazyPage(() => import('../features/nurture/tools/pregnancy/WeightPage'), 'WeightPage'),
   FamilyPage: lazyPage(() => import('../features/baby_space/family/FamilyPage'), 'FamilyPage'),
   MomentNewPage: lazyPage(() => import('../features/baby_space/moment/MomentNewPage'), 'MomentNewPage'),
   PhotoStudioPage: lazyPage(() => import('../features/baby_space/studio/PhotoStudioPage'), 'PhotoStudioPage'),

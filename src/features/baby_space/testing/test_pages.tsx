@@ -36,10 +36,10 @@ export const babySpaceTestPages: PageMap = {
     default: (await import('../archive/BirthRegisterPage')).BirthRegisterPage,
   })),
   ContractionPage: lazy(async () => ({
-    default: (await import('../../nurture/tools/ContractionPage')).ContractionPage,
+    default: (await import('../../nurture/tools/pregnancy/ContractionPage')).ContractionPage,
   })),
   FetalMovePage: lazy(async () => ({
-    default: (await import('../../nurture/tools/FetalMovePage')).FetalMovePage,
+    default: (await import('../../nurture/tools/pregnancy/FetalMovePage')).FetalMovePage,
   })),
   VoiceRecordPage: lazy(async () => ({
     default: (await import('../voice/VoiceRecordPage')).VoiceRecordPage,

@@ -6,9 +6,9 @@ import { asId } from '../../../../data/codec';
 import { SpaceKind } from '../../../../data/gen/enums';
 import { ToolRecordInput } from '../../../../data/models/growth';
 import { SubjectRef } from '../../../../data/subject_ref';
-import { ContractionController } from '../contraction_controller';
-import { summaryOf } from '../fetal_move';
-import { FAST_HINT_MS, FetalMoveController } from '../fetal_move_controller';
+import { ContractionController } from '../pregnancy/contraction_controller';
+import { summaryOf } from '../pregnancy/fetal_move';
+import { FAST_HINT_MS, FetalMoveController } from '../pregnancy/fetal_move_controller';
 import { FakeRecordStore } from '../record_tools_test_support';
 import { ToolRecordListController } from './tool_record_list';
 

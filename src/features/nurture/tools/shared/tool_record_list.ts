@@ -18,7 +18,7 @@ import {
   subjectForScopeProvider,
   toolRecordRepositoryProvider,
 } from '../../../../providers';
-import { CONTRACTION_TOOL_CODE } from '../contraction';
+import { CONTRACTION_TOOL_CODE } from '../pregnancy/contraction';
 
 export interface ToolRecordListState {
   readonly loading: boolean;

@@ -4,22 +4,22 @@
  * Uploads and removals change the list in place; only the creation of the controller reads it
  * from the server.
  */
-import { ApiException } from '../../../core/api_exception';
-import { autoDisposeFamily, Controller, type Store } from '../../../core/controller';
-import { friendlyMessage } from '../../../core/friendly_message';
-import { isJsonObject } from '../../../core/json';
-import { fmtDate } from '../../../core/local_date';
-import type { Id } from '../../../data/codec';
-import { type ToolRecord, ToolRecordInput } from '../../../data/models/growth';
-import type { MediaRepository } from '../../../data/repositories/media/media_repository';
-import type { ToolRecordRepository } from '../../../data/repositories/tool_record/tool_record_repository';
-import type { SubjectRef } from '../../../data/subject_ref';
+import { ApiException } from '../../../../core/api_exception';
+import { autoDisposeFamily, Controller, type Store } from '../../../../core/controller';
+import { friendlyMessage } from '../../../../core/friendly_message';
+import { isJsonObject } from '../../../../core/json';
+import { fmtDate } from '../../../../core/local_date';
+import type { Id } from '../../../../data/codec';
+import { type ToolRecord, ToolRecordInput } from '../../../../data/models/growth';
+import type { MediaRepository } from '../../../../data/repositories/media/media_repository';
+import type { ToolRecordRepository } from '../../../../data/repositories/tool_record/tool_record_repository';
+import type { SubjectRef } from '../../../../data/subject_ref';
 import {
   mediaRepositoryProvider,
   SubjectScope,
   subjectForScopeProvider,
   toolRecordRepositoryProvider,
-} from '../../../providers';
+} from '../../../../providers';
 
 export const CHECKUP_REPORT_TOOL = 'checkup_report';
 

@@ -6,17 +6,15 @@
  */
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { KvrCard } from '../../../ui/kit/KvrCard';
-import { Pill } from '../../../ui/kit/Pill';
-import { cssColor } from '../../../ui/theme/tokens';
-import { AwaitSpaceList } from '../../space/AwaitSpaceList';
-import { currentPregnancyProvider } from '../../space/space_providers';
-import { pregnancyToday } from '../nurture_stage';
-import { PauseBars, PlayTriangle } from '../play_glyphs';
-import styles from './PrenatalEduPage.module.css';
-import { PRENATAL_CATEGORIES, PRENATAL_TRACKS, type PrenatalTrack, tracksOf } from './prenatal_edu';
-import { CARD_PALETTE, paletteAt } from './shared/card_palette';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { KvrCard } from '../../../../ui/kit/KvrCard';
+import { Pill } from '../../../../ui/kit/Pill';
+import { cssColor } from '../../../../ui/theme/tokens';
+import { AwaitSpaceList } from '../../../space/AwaitSpaceList';
+import { currentPregnancyProvider } from '../../../space/space_providers';
+import { pregnancyToday } from '../../nurture_stage';
+import { PauseBars, PlayTriangle } from '../../play_glyphs';
+import { CARD_PALETTE, paletteAt } from '../shared/card_palette';
 import {
   CardList,
   ChoiceChips,
@@ -26,7 +24,9 @@ import {
   ToolPage,
   ToolSection,
   toast,
-} from './shared/tool_page';
+} from '../shared/tool_page';
+import styles from './PrenatalEduPage.module.css';
+import { PRENATAL_CATEGORIES, PRENATAL_TRACKS, type PrenatalTrack, tracksOf } from './prenatal_edu';
 
 const NOTICE_MS = 1400;
 const notice = (text: string) => toast(text, NOTICE_MS);

@@ -1,6 +1,6 @@
 /** What the checkup and hospital-bag screens read out of a checklist item's template data. */
-import { isJsonNumber, type JsonValue, jsonNumberText } from '../../../core/json';
-import type { ChecklistItemVM } from './shared/checklist_controller';
+import { isJsonNumber, type JsonValue, jsonNumberText } from '../../../../core/json';
+import type { ChecklistItemVM } from '../shared/checklist_controller';
 
 /** The whole weeks of a numeric "week" entry (fraction dropped); none for anything else. */
 export function weekOf(item: ChecklistItemVM | undefined): number | undefined {

@@ -2,24 +2,24 @@
  * "/nurture/waiting-bag" (待产包清单): the hospital bag for the birth, item by item, with its
  * progress. A tap packs or unpacks an item; the family adds items of their own and deletes them.
  */
-import { useController } from '../../../core/controller';
-import { ChecklistToolCode } from '../../../data/gen/enums';
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { KvrCard } from '../../../ui/kit/KvrCard';
-import { showKvrInputDialog } from '../../../ui/kit/overlays';
-import { Pill } from '../../../ui/kit/Pill';
-import { SectionHead } from '../../../ui/kit/SectionHead';
-import { TopBar } from '../../../ui/kit/TopBar';
-import { AwaitSpaceList } from '../../space/AwaitSpaceList';
-import { isEssential } from './checkup_texts';
-import styles from './shared/Checklist.module.css';
-import { ChecklistBody } from './shared/ChecklistFrame';
+import { useController } from '../../../../core/controller';
+import { ChecklistToolCode } from '../../../../data/gen/enums';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { KvrCard } from '../../../../ui/kit/KvrCard';
+import { showKvrInputDialog } from '../../../../ui/kit/overlays';
+import { Pill } from '../../../../ui/kit/Pill';
+import { SectionHead } from '../../../../ui/kit/SectionHead';
+import { TopBar } from '../../../../ui/kit/TopBar';
+import { AwaitSpaceList } from '../../../space/AwaitSpaceList';
+import styles from '../shared/Checklist.module.css';
+import { ChecklistBody } from '../shared/ChecklistFrame';
 import {
   type ChecklistController,
   type ChecklistItemVM,
   CUSTOM_GROUP_CODE,
   checklistProvider,
-} from './shared/checklist_controller';
+} from '../shared/checklist_controller';
+import { isEssential } from './checkup_texts';
 
 const FOOTER = '清单为通用参考，可按医院要求与个人习惯增减；点击条目切换「已备」状态。';
 

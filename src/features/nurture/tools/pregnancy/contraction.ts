@@ -2,9 +2,9 @@
  * What the contraction timer computes: the stored duration and interval of a stopped
  * contraction, today's numbered table and the history by day.
  */
-import { isJsonNumber, isJsonObject, jsonNumberText } from '../../../core/json';
-import type { ToolRecord } from '../../../data/models/growth';
-import { mmss } from './shared/record_texts';
+import { isJsonNumber, isJsonObject, jsonNumberText } from '../../../../core/json';
+import type { ToolRecord } from '../../../../data/models/growth';
+import { mmss } from '../shared/record_texts';
 
 export const CONTRACTION_TOOL_CODE = 'contraction';
 const MAX_DURATION_SEC = 3600;

@@ -2,8 +2,8 @@
  * The weight log's readings of what the user typed and of stored entries. Typed numbers are read
  * whole: "58kg" is no weight and "12.5" no week (the lenient built-in parsers would take both).
  */
-import { isJsonNumber, jsonNumberText } from '../../../core/json';
-import { type ToolRecord, toolRecordPayload } from '../../../data/models/growth';
+import { isJsonNumber, jsonNumberText } from '../../../../core/json';
+import { type ToolRecord, toolRecordPayload } from '../../../../data/models/growth';
 
 export const WEIGHT_TOOL_CODE = 'weight';
 

@@ -5,18 +5,16 @@
  */
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { fmtDate } from '../../../core/local_date';
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { KvrCard } from '../../../ui/kit/KvrCard';
-import { showKvrSheet } from '../../../ui/kit/overlays';
-import { Pill } from '../../../ui/kit/Pill';
-import { cssColor } from '../../../ui/theme/tokens';
-import { AwaitSpaceList } from '../../space/AwaitSpaceList';
-import { currentPregnancyProvider } from '../../space/space_providers';
-import { pregnancyToday } from '../nurture_stage';
-import styles from './ChildbirthGuidePage.module.css';
-import { GUIDE_TOPICS, type GuideArticle, LABOUR_SIGNS } from './childbirth';
-import { CARD_PALETTE, gradientCss, paletteAt } from './shared/card_palette';
+import { fmtDate } from '../../../../core/local_date';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { KvrCard } from '../../../../ui/kit/KvrCard';
+import { showKvrSheet } from '../../../../ui/kit/overlays';
+import { Pill } from '../../../../ui/kit/Pill';
+import { cssColor } from '../../../../ui/theme/tokens';
+import { AwaitSpaceList } from '../../../space/AwaitSpaceList';
+import { currentPregnancyProvider } from '../../../space/space_providers';
+import { pregnancyToday } from '../../nurture_stage';
+import { CARD_PALETTE, gradientCss, paletteAt } from '../shared/card_palette';
 import {
   CardList,
   ChoiceChips,
@@ -27,7 +25,9 @@ import {
   PRIMARY_SOFT,
   ToolPage,
   ToolSection,
-} from './shared/tool_page';
+} from '../shared/tool_page';
+import styles from './ChildbirthGuidePage.module.css';
+import { GUIDE_TOPICS, type GuideArticle, LABOUR_SIGNS } from './childbirth';
 
 export function ChildbirthGuidePage() {
   return (

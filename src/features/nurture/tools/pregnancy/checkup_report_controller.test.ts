@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../../core/api_exception';
-import { createAppStore } from '../../../core/controller';
-import { asId, type Id } from '../../../data/codec';
-import { SpaceKind } from '../../../data/gen/enums';
-import { ToolRecord, ToolRecordInput } from '../../../data/models/growth';
-import type { MediaPurpose, MediaRepository } from '../../../data/repositories/media/media_repository';
+import { ApiException } from '../../../../core/api_exception';
+import { createAppStore } from '../../../../core/controller';
+import { asId, type Id } from '../../../../data/codec';
+import { SpaceKind } from '../../../../data/gen/enums';
+import { ToolRecord, ToolRecordInput } from '../../../../data/models/growth';
+import type { MediaPurpose, MediaRepository } from '../../../../data/repositories/media/media_repository';
 import type {
   ToolRecordListOptions,
   ToolRecordRepository,
-} from '../../../data/repositories/tool_record/tool_record_repository';
-import { SubjectRef } from '../../../data/subject_ref';
+} from '../../../../data/repositories/tool_record/tool_record_repository';
+import { SubjectRef } from '../../../../data/subject_ref';
 import { CheckupReportController, photoOf } from './checkup_report_controller';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -6,11 +6,11 @@
  * It deliberately remembers the start of the contraction it stopped last, so the next interval is
  * measured against it even before the list's reload brings that record back.
  */
-import { autoDisposeProvider, Controller, type Store } from '../../../core/controller';
-import { fmtDate } from '../../../core/local_date';
-import type { ToolRecord } from '../../../data/models/growth';
+import { autoDisposeProvider, Controller, type Store } from '../../../../core/controller';
+import { fmtDate } from '../../../../core/local_date';
+import type { ToolRecord } from '../../../../data/models/growth';
+import type { ToolRecordListController } from '../shared/tool_record_list';
 import { intervalToSend, storedDuration } from './contraction';
-import type { ToolRecordListController } from './shared/tool_record_list';
 
 export interface ContractionState {
   readonly running: boolean;

@@ -3,23 +3,23 @@
  * records of the code "weight". The sheet saves and closes at once; the list follows its reload.
  */
 import { useId, useState } from 'react';
-import { useStillShown } from '../../../app/page_context';
-import { useController } from '../../../core/controller';
-import { fmtDate } from '../../../core/local_date';
-import type { ToolRecord } from '../../../data/models/growth';
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { Cell } from '../../../ui/kit/Cell';
-import { CellGroup } from '../../../ui/kit/CellGroup';
-import { KvrCard } from '../../../ui/kit/KvrCard';
-import { KvrSpinner } from '../../../ui/kit/KvrSpinner';
-import { type OverlayClose, showKvrSheet } from '../../../ui/kit/overlays';
-import { Pill } from '../../../ui/kit/Pill';
-import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
-import { SectionHead } from '../../../ui/kit/SectionHead';
-import { AwaitSpaceList } from '../../space/AwaitSpaceList';
-import { RecordHistory, ToolFooter } from './shared/RecordToolParts';
-import { BarAction, ToolPage, toast } from './shared/tool_page';
-import { toolRecordListProvider } from './shared/tool_record_list';
+import { useStillShown } from '../../../../app/page_context';
+import { useController } from '../../../../core/controller';
+import { fmtDate } from '../../../../core/local_date';
+import type { ToolRecord } from '../../../../data/models/growth';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { Cell } from '../../../../ui/kit/Cell';
+import { CellGroup } from '../../../../ui/kit/CellGroup';
+import { KvrCard } from '../../../../ui/kit/KvrCard';
+import { KvrSpinner } from '../../../../ui/kit/KvrSpinner';
+import { type OverlayClose, showKvrSheet } from '../../../../ui/kit/overlays';
+import { Pill } from '../../../../ui/kit/Pill';
+import { PrimaryButton } from '../../../../ui/kit/PrimaryButton';
+import { SectionHead } from '../../../../ui/kit/SectionHead';
+import { AwaitSpaceList } from '../../../space/AwaitSpaceList';
+import { RecordHistory, ToolFooter } from '../shared/RecordToolParts';
+import { BarAction, ToolPage, toast } from '../shared/tool_page';
+import { toolRecordListProvider } from '../shared/tool_record_list';
 import styles from './WeightPage.module.css';
 import { fmtWeight, WEIGHT_TOOL_CODE, weekOf, weightEntry } from './weight_log';
 

@@ -5,17 +5,18 @@
  */
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { useStillShown } from '../../../app/page_context';
-import type { ImageSource } from '../../../platform/image_picker';
-import { imagePickerProvider } from '../../../providers';
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { Cell } from '../../../ui/kit/Cell';
-import { CellGroup } from '../../../ui/kit/CellGroup';
-import { KvrCard } from '../../../ui/kit/KvrCard';
-import { showKvrInputDialog } from '../../../ui/kit/overlays';
-import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
-import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
-import { cssColor } from '../../../ui/theme/tokens';
+import { useStillShown } from '../../../../app/page_context';
+import type { ImageSource } from '../../../../platform/image_picker';
+import { imagePickerProvider } from '../../../../providers';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { Cell } from '../../../../ui/kit/Cell';
+import { CellGroup } from '../../../../ui/kit/CellGroup';
+import { KvrCard } from '../../../../ui/kit/KvrCard';
+import { showKvrInputDialog } from '../../../../ui/kit/overlays';
+import { PrimaryButton } from '../../../../ui/kit/PrimaryButton';
+import { hideCurrentSnackBar, showSnackBar } from '../../../../ui/kit/snack_bar';
+import { cssColor } from '../../../../ui/theme/tokens';
+import { Footnote, PRIMARY, PRIMARY_SOFT, ToolPage, ToolSection, toast } from '../shared/tool_page';
 import styles from './FetalWeightPage.module.css';
 import {
   fetalWeight,
@@ -26,7 +27,6 @@ import {
   parseMeasurement,
   parseWeek,
 } from './fetal_weight';
-import { Footnote, PRIMARY, PRIMARY_SOFT, ToolPage, ToolSection, toast } from './shared/tool_page';
 
 const SURFACE2 = 0xfff4f7f6;
 

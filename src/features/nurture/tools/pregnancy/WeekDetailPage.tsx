@@ -4,12 +4,12 @@
  * eight anchor weeks. The more sheet's actions are samples that only say so.
  */
 import { useState } from 'react';
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { showKvrSheet } from '../../../ui/kit/overlays';
-import { Pill } from '../../../ui/kit/Pill';
-import { TopBarAction } from '../../../ui/kit/TopBar';
-import { cssColor } from '../../../ui/theme/tokens';
-import { PRIMARY, PRIMARY_SOFT, ToolPage, toast } from './shared/tool_page';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { showKvrSheet } from '../../../../ui/kit/overlays';
+import { Pill } from '../../../../ui/kit/Pill';
+import { TopBarAction } from '../../../../ui/kit/TopBar';
+import { cssColor } from '../../../../ui/theme/tokens';
+import { PRIMARY, PRIMARY_SOFT, ToolPage, toast } from '../shared/tool_page';
 import styles from './WeekDetailPage.module.css';
 import { acceptedWeek, articleFor, neighbours, START_WEEK, WEEK_ANCHORS } from './week_articles';
 

@@ -3,23 +3,20 @@
  * the end), lists today's as a numbered table and the history by day, and deletes a record after a
  * long press on its row.
  */
-import { useIsTopPage, useStillShown } from '../../../app/page_context';
-import { useController } from '../../../core/controller';
-import { fmtDate } from '../../../core/local_date';
-import type { ToolRecord } from '../../../data/models/growth';
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { Cell } from '../../../ui/kit/Cell';
-import { CellGroup } from '../../../ui/kit/CellGroup';
-import { KvrCard } from '../../../ui/kit/KvrCard';
-import { useLongPress } from '../../../ui/kit/long_press';
-import { Pill } from '../../../ui/kit/Pill';
-import { SectionHead } from '../../../ui/kit/SectionHead';
-import { TopBar, TopBarAction } from '../../../ui/kit/TopBar';
-import { AwaitSpaceList } from '../../space/AwaitSpaceList';
-import styles from './ContractionPage.module.css';
-import { CONTRACTION_TOOL_CODE, type ContractionRow, contractionDays, todayRows } from './contraction';
-import { contractionControllerProvider } from './contraction_controller';
-import shared from './shared/RecordTool.module.css';
+import { useIsTopPage, useStillShown } from '../../../../app/page_context';
+import { useController } from '../../../../core/controller';
+import { fmtDate } from '../../../../core/local_date';
+import type { ToolRecord } from '../../../../data/models/growth';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { Cell } from '../../../../ui/kit/Cell';
+import { CellGroup } from '../../../../ui/kit/CellGroup';
+import { KvrCard } from '../../../../ui/kit/KvrCard';
+import { useLongPress } from '../../../../ui/kit/long_press';
+import { Pill } from '../../../../ui/kit/Pill';
+import { SectionHead } from '../../../../ui/kit/SectionHead';
+import { TopBar, TopBarAction } from '../../../../ui/kit/TopBar';
+import { AwaitSpaceList } from '../../../space/AwaitSpaceList';
+import shared from '../shared/RecordTool.module.css';
 import {
   BigTapButton,
   confirmRecordDeletion,
@@ -27,9 +24,12 @@ import {
   reportSaveFailure,
   showInfoSheet,
   ToolFooter,
-} from './shared/RecordToolParts';
-import { hms, mmss } from './shared/record_texts';
-import { toolRecordListProvider } from './shared/tool_record_list';
+} from '../shared/RecordToolParts';
+import { hms, mmss } from '../shared/record_texts';
+import { toolRecordListProvider } from '../shared/tool_record_list';
+import styles from './ContractionPage.module.css';
+import { CONTRACTION_TOOL_CODE, type ContractionRow, contractionDays, todayRows } from './contraction';
+import { contractionControllerProvider } from './contraction_controller';
 
 /** Base duration of the button's pulse; one loop lasts 1.6 times as long. */
 const RING_MS = 3400;

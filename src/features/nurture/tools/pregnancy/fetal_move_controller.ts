@@ -5,8 +5,9 @@
  * A run is reset only once its record is stored: while the save runs it ignores taps, and after a
  * failure it stays as it was, so the user can try again.
  */
-import { autoDisposeProvider, Controller, type Store } from '../../../core/controller';
-import { fmtDate } from '../../../core/local_date';
+import { autoDisposeProvider, Controller, type Store } from '../../../../core/controller';
+import { fmtDate } from '../../../../core/local_date';
+import type { ToolRecordListController } from '../shared/tool_record_list';
 import {
   type FetalRun,
   isStarted,
@@ -17,7 +18,6 @@ import {
   remainingSec,
   tapped,
 } from './fetal_move';
-import type { ToolRecordListController } from './shared/tool_record_list';
 
 export interface FetalMoveState {
   readonly run: FetalRun;

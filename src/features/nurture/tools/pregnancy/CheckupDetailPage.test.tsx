@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearSnackBars, currentSnackBar } from '../../../ui/kit/snack_bar';
+import { clearSnackBars, currentSnackBar } from '../../../../ui/kit/snack_bar';
 import { ConclusionSection, DangerZone } from './CheckupDetailPage';
 import { COMMON_METRICS, PickerSheet, SwipeAction } from './CheckupProjects';
 

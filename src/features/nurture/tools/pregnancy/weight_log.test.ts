@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ToolRecord } from '../../../data/models/growth';
+import { ToolRecord } from '../../../../data/models/growth';
 import { fmtWeight, weekOf, weightEntry } from './weight_log';
 
 describe('reading the sheet', () => {

@@ -3,12 +3,12 @@
  * long as the page: nothing here is stored or sent, and every visit starts afresh.
  */
 import { type MouseEvent, type PointerEvent, type ReactNode, useRef, useState } from 'react';
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { showKvrSheet } from '../../../ui/kit/overlays';
-import { Pill } from '../../../ui/kit/Pill';
-import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
-import { SectionHead } from '../../../ui/kit/SectionHead';
-import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { showKvrSheet } from '../../../../ui/kit/overlays';
+import { Pill } from '../../../../ui/kit/Pill';
+import { PrimaryButton } from '../../../../ui/kit/PrimaryButton';
+import { SectionHead } from '../../../../ui/kit/SectionHead';
+import { hideCurrentSnackBar, showSnackBar } from '../../../../ui/kit/snack_bar';
 import styles from './CheckupDetail.module.css';
 
 /** A picker option: a name and its description (for metrics, the reference range). */

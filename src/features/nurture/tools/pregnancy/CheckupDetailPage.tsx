@@ -6,29 +6,29 @@
  */
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { isText } from '../../../app/extras';
-import { useExtra, useNavigator, useStillShown } from '../../../app/page_context';
-import { useController } from '../../../core/controller';
-import type { Id } from '../../../data/codec';
-import { ChecklistToolCode } from '../../../data/gen/enums';
-import type { ImageSource } from '../../../platform/image_picker';
-import { uploadFailureText } from '../../../platform/media_sniffing';
-import { jpegForUpload, type PickedFile, type UploadPicture } from '../../../platform/picture_files';
-import { imagePickerProvider } from '../../../providers';
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { ErrorLine } from '../../../ui/kit/ErrorLine';
-import { KvrCard } from '../../../ui/kit/KvrCard';
-import { LoadFailed } from '../../../ui/kit/LoadFailed';
-import { showKvrSheet } from '../../../ui/kit/overlays';
-import { SectionHead } from '../../../ui/kit/SectionHead';
-import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
-import { TopBar, TopBarAction } from '../../../ui/kit/TopBar';
-import { AwaitSpaceList } from '../../space/AwaitSpaceList';
+import { isText } from '../../../../app/extras';
+import { useExtra, useNavigator, useStillShown } from '../../../../app/page_context';
+import { useController } from '../../../../core/controller';
+import type { Id } from '../../../../data/codec';
+import { ChecklistToolCode } from '../../../../data/gen/enums';
+import type { ImageSource } from '../../../../platform/image_picker';
+import { uploadFailureText } from '../../../../platform/media_sniffing';
+import { jpegForUpload, type PickedFile, type UploadPicture } from '../../../../platform/picture_files';
+import { imagePickerProvider } from '../../../../providers';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { ErrorLine } from '../../../../ui/kit/ErrorLine';
+import { KvrCard } from '../../../../ui/kit/KvrCard';
+import { LoadFailed } from '../../../../ui/kit/LoadFailed';
+import { showKvrSheet } from '../../../../ui/kit/overlays';
+import { SectionHead } from '../../../../ui/kit/SectionHead';
+import { hideCurrentSnackBar, showSnackBar } from '../../../../ui/kit/snack_bar';
+import { TopBar, TopBarAction } from '../../../../ui/kit/TopBar';
+import { AwaitSpaceList } from '../../../space/AwaitSpaceList';
+import { type ChecklistItemVM, checklistProvider } from '../shared/checklist_controller';
 import styles from './CheckupDetail.module.css';
 import { MetricSection, ProjectSection } from './CheckupProjects';
 import { checkupReportProvider } from './checkup_report_controller';
 import { weekOf } from './checkup_texts';
-import { type ChecklistItemVM, checklistProvider } from './shared/checklist_controller';
 
 const PICK_QUALITY = 88;
 

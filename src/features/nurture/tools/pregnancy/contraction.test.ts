@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../../../core/json';
-import { ToolRecord } from '../../../data/models/growth';
+import { parseJson } from '../../../../core/json';
+import { ToolRecord } from '../../../../data/models/growth';
+import { mmss } from '../shared/record_texts';
 import { contractionDays, intervalOf, intervalToSend, storedDuration, todayRows } from './contraction';
-import { mmss } from './shared/record_texts';
 
 const record = (json: string) => ToolRecord.fromJson(parseJson(json))!;
 const T0 = 1787191200000; // 2026-08-20 10:00:00 in Shanghai

@@ -5,22 +5,22 @@
  */
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { useNavigator } from '../../../app/page_context';
-import { useController } from '../../../core/controller';
-import { ChecklistToolCode } from '../../../data/gen/enums';
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { BusyChip } from '../../../ui/kit/BusyButton';
-import { showKvrSheet } from '../../../ui/kit/overlays';
-import { Pill } from '../../../ui/kit/Pill';
-import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
-import { SectionHead } from '../../../ui/kit/SectionHead';
-import { TopBar, TopBarAction } from '../../../ui/kit/TopBar';
-import { AwaitSpaceList } from '../../space/AwaitSpaceList';
-import { currentSpaceProvider } from '../../space/space_providers';
+import { useNavigator } from '../../../../app/page_context';
+import { useController } from '../../../../core/controller';
+import { ChecklistToolCode } from '../../../../data/gen/enums';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { BusyChip } from '../../../../ui/kit/BusyButton';
+import { showKvrSheet } from '../../../../ui/kit/overlays';
+import { Pill } from '../../../../ui/kit/Pill';
+import { PrimaryButton } from '../../../../ui/kit/PrimaryButton';
+import { SectionHead } from '../../../../ui/kit/SectionHead';
+import { TopBar, TopBarAction } from '../../../../ui/kit/TopBar';
+import { AwaitSpaceList } from '../../../space/AwaitSpaceList';
+import { currentSpaceProvider } from '../../../space/space_providers';
+import styles from '../shared/Checklist.module.css';
+import { ChecklistBody } from '../shared/ChecklistFrame';
+import { type ChecklistItemVM, checklistProvider } from '../shared/checklist_controller';
 import { type StopState, stopStates, visitDescription, weekLabel } from './checkup_texts';
-import styles from './shared/Checklist.module.css';
-import { ChecklistBody } from './shared/ChecklistFrame';
-import { type ChecklistItemVM, checklistProvider } from './shared/checklist_controller';
 
 const FOOTER =
   '时间表依据国家孕产期保健常规整理，具体项目与孕周以就诊医院医嘱为准；本记录仅供个人留存，不作为医疗诊断依据。';

@@ -3,23 +3,35 @@
  * with its summary and saves it, lists the past runs and deletes one after a long press.
  */
 import { useAtomValue } from 'jotai';
-import { useIsTopPage, useStillShown } from '../../../app/page_context';
-import { useController } from '../../../core/controller';
-import { today } from '../../../core/local_date';
-import type { ToolRecord } from '../../../data/models/growth';
-import { AppIcon } from '../../../ui/icons/AppIcon';
-import { Cell } from '../../../ui/kit/Cell';
-import { CellGroup } from '../../../ui/kit/CellGroup';
-import { KvrCard } from '../../../ui/kit/KvrCard';
-import { useLongPress } from '../../../ui/kit/long_press';
-import { type OverlayClose, showKvrSheet } from '../../../ui/kit/overlays';
-import { Pill } from '../../../ui/kit/Pill';
-import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
-import { SectionHead } from '../../../ui/kit/SectionHead';
-import { TopBar, TopBarAction } from '../../../ui/kit/TopBar';
-import { AwaitSpaceList } from '../../space/AwaitSpaceList';
-import { currentPregnancyProvider } from '../../space/space_providers';
-import { gestationOn, pregnancyStart } from '../nurture_stage';
+import { useIsTopPage, useStillShown } from '../../../../app/page_context';
+import { useController } from '../../../../core/controller';
+import { today } from '../../../../core/local_date';
+import type { ToolRecord } from '../../../../data/models/growth';
+import { AppIcon } from '../../../../ui/icons/AppIcon';
+import { Cell } from '../../../../ui/kit/Cell';
+import { CellGroup } from '../../../../ui/kit/CellGroup';
+import { KvrCard } from '../../../../ui/kit/KvrCard';
+import { useLongPress } from '../../../../ui/kit/long_press';
+import { type OverlayClose, showKvrSheet } from '../../../../ui/kit/overlays';
+import { Pill } from '../../../../ui/kit/Pill';
+import { PrimaryButton } from '../../../../ui/kit/PrimaryButton';
+import { SectionHead } from '../../../../ui/kit/SectionHead';
+import { TopBar, TopBarAction } from '../../../../ui/kit/TopBar';
+import { AwaitSpaceList } from '../../../space/AwaitSpaceList';
+import { currentPregnancyProvider } from '../../../space/space_providers';
+import { gestationOn, pregnancyStart } from '../../nurture_stage';
+import shared from '../shared/RecordTool.module.css';
+import {
+  BigTapButton,
+  confirmRecordDeletion,
+  RecordHistory,
+  reportSaveFailure,
+  showInfoSheet,
+  snack,
+  ToolFooter,
+} from '../shared/RecordToolParts';
+import { hhmm, mmss } from '../shared/record_texts';
+import { toolRecordListProvider } from '../shared/tool_record_list';
 import styles from './FetalMovePage.module.css';
 import {
   effectiveCountOf,
@@ -30,18 +42,6 @@ import {
   summaryOf,
 } from './fetal_move';
 import { fetalMoveControllerProvider } from './fetal_move_controller';
-import shared from './shared/RecordTool.module.css';
-import {
-  BigTapButton,
-  confirmRecordDeletion,
-  RecordHistory,
-  reportSaveFailure,
-  showInfoSheet,
-  snack,
-  ToolFooter,
-} from './shared/RecordToolParts';
-import { hhmm, mmss } from './shared/record_texts';
-import { toolRecordListProvider } from './shared/tool_record_list';
 
 const RING_MS = 2200;
 const CLEARED_SNACK_MS = 1400;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../../../core/json';
+import { parseJson } from '../../../../core/json';
+import type { ChecklistItemVM } from '../shared/checklist_controller';
 import { isEssential, stopStates, visitDescription, weekLabel } from './checkup_texts';
-import type { ChecklistItemVM } from './shared/checklist_controller';
 
 const item = (fields: Partial<ChecklistItemVM> & { extraJson?: string }): ChecklistItemVM => ({
   code: 'c',
