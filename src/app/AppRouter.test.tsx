@@ -5,7 +5,7 @@ import { PostType } from '../data/gen/enums';
 import { Post, Topic } from '../data/models/community';
 import { AudioTrack } from '../data/models/content';
 import { Moment } from '../data/models/timeline';
-import { nav, setupApp, topLayer } from './test_support';
+import { nav, setupApp, topLayer } from '../test/app/test_support';
 
 /** Waits for the placeholder of the top page and reads which page it stands for. */
 async function shownPage(): Promise<string | null> {

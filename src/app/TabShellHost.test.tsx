@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { layerPaths, nav, setupApp } from './test_support';
+import { layerPaths, nav, setupApp } from '../test/app/test_support';
 
 function branch(index: number): HTMLElement | null {
   return document.querySelector<HTMLElement>(`[data-branch="${index}"]`);

@@ -6,6 +6,8 @@ import { PostType } from '../data/gen/enums';
 import { Post, Topic } from '../data/models/community';
 import { AudioTrack } from '../data/models/content';
 import { Moment } from '../data/models/timeline';
+import { shownChecks, testPages } from '../test/app/test_pages';
+import { layerPaths, nav, setupApp, topLayer } from '../test/app/test_support';
 import {
   dismissOverlays,
   overlayEntries,
@@ -15,8 +17,6 @@ import {
 } from '../ui/kit/overlays';
 import type { MemoryHistory } from './history';
 import type { Navigator } from './navigator';
-import { shownChecks, testPages } from './test_pages';
-import { layerPaths, nav, setupApp, topLayer } from './test_support';
 
 const pages = testPages;
 

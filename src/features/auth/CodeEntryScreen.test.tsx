@@ -4,12 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api_exception';
 import type { Store } from '../../core/controller';
 import { authDataSourceProvider, sessionStateProvider } from '../../providers';
-import { appStore, renderApp, shownLayer } from './auth_test_support';
+import { appStore, renderApp, shownLayer } from '../../test/auth/auth_test_support';
 import { pendingAfterLoginProvider } from './onboarding_flags';
 
 vi.mock('../../app/pages', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../app/pages')>()),
-  pageComponents: (await import('./auth_test_pages')).authTestPages,
+  pageComponents: (await import('../../test/auth/auth_test_pages')).authTestPages,
 }));
 
 const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

@@ -2,12 +2,12 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sessionProvider } from '../../providers';
+import { appStore, renderApp, shownLayer, snackText } from '../../test/auth/auth_test_support';
 import { clearSnackBars } from '../../ui/kit/snack_bar';
-import { appStore, renderApp, shownLayer, snackText } from './auth_test_support';
 
 vi.mock('../../app/pages', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../app/pages')>()),
-  pageComponents: (await import('./auth_test_pages')).authTestPages,
+  pageComponents: (await import('../../test/auth/auth_test_pages')).authTestPages,
 }));
 
 const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

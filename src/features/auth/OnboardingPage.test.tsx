@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Store } from '../../core/controller';
 import { parseJson } from '../../core/json';
 import { SpaceListItem } from '../../data/models/session';
+import { appStore, renderApp, shownLayer } from '../../test/auth/auth_test_support';
 import { currentSpaceControllerProvider } from '../space/space_providers';
-import { appStore, renderApp, shownLayer } from './auth_test_support';
 import { pendingAfterLoginProvider } from './onboarding_flags';
 
 vi.mock('../../app/pages', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../app/pages')>()),
-  pageComponents: (await import('./auth_test_pages')).authTestPages,
+  pageComponents: (await import('../../test/auth/auth_test_pages')).authTestPages,
 }));
 
 const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

@@ -4,14 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api_exception';
 import { parseJson } from '../../core/json';
 import { SpaceListItem } from '../../data/models/session';
+import { appStore, renderApp, shownLayer, snackText } from '../../test/auth/auth_test_support';
 import { wholeText } from '../../test/whole_text';
 import { clearSnackBars } from '../../ui/kit/snack_bar';
 import { currentSpaceControllerProvider, currentSpaceProvider } from '../space/space_providers';
-import { appStore, renderApp, shownLayer, snackText } from './auth_test_support';
 
 vi.mock('../../app/pages', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../app/pages')>()),
-  pageComponents: (await import('./auth_test_pages')).authTestPages,
+  pageComponents: (await import('../../test/auth/auth_test_pages')).authTestPages,
 }));
 
 // The demo space list, replaced by the spaces each test lists.

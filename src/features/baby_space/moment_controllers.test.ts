@@ -10,6 +10,7 @@ import { Comment, Moment } from '../../data/models/timeline';
 import type { CursorPage } from '../../data/paging';
 import type { MomentRepository } from '../../data/repositories/moment/moment_repository';
 import { SubjectRef } from '../../data/subject_ref';
+import { deferred } from '../../test/baby_space/fakes';
 import {
   CommentsController,
   canDeleteMomentComment,
@@ -18,7 +19,6 @@ import {
   withCommentDelta,
   withLike,
 } from './moment_controllers';
-import { deferred } from './testing/fakes';
 
 const baby = new SubjectRef(SpaceKind.baby, asId(12));
 const moment = (json: string) => Moment.fromJson(parseJson(json));

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../core/controller';
+import { deferred } from '../../test/baby_space/fakes';
 import { dispatchBack } from '../../ui/kit/back_handlers';
 import { KvrOverlayHost } from '../../ui/kit/KvrOverlayHost';
 import { overlayEntries } from '../../ui/kit/overlays';
 import { showRecordPopup } from './record_popup';
-import { deferred } from './testing/fakes';
 
 afterEach(() => {
   act(() => {

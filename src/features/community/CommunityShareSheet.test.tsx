@@ -4,12 +4,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api_exception';
 import { asId } from '../../data/codec';
 import type { CommunityRepository } from '../../data/repositories/community/community_repository';
+import { resetKit, snackText } from '../../test/baby_space/render_app';
 import { watchNotices } from '../../test/shown_notices';
 import { KvrOverlayHost } from '../../ui/kit/KvrOverlayHost';
 import { overlayEntries } from '../../ui/kit/overlays';
 import { SnackBarHost } from '../../ui/kit/SnackBarHost';
 import { hideCurrentSnackBar, showSnackBar } from '../../ui/kit/snack_bar';
-import { resetKit, snackText } from '../baby_space/testing/render_app';
 import { showProfileShareSheet, showShareSheet } from './CommunityShareSheet';
 
 function fakeRepository(createReport: () => Promise<void>) {

@@ -14,10 +14,10 @@ import { asId } from '../../data/codec';
 import { Post, PostComment } from '../../data/models/community';
 import type { CommunityRepository } from '../../data/repositories/community/community_repository';
 import { communityRepositoryProvider } from '../../providers';
+import { deferred } from '../../test/baby_space/fakes';
+import { resetKit, snackText, testStore } from '../../test/baby_space/render_app';
 import { KvrOverlayHost } from '../../ui/kit/KvrOverlayHost';
 import { SnackBarHost } from '../../ui/kit/SnackBarHost';
-import { deferred } from '../baby_space/testing/fakes';
-import { resetKit, snackText, testStore } from '../baby_space/testing/render_app';
 import { ReplyInputSheet } from './CommentViews';
 
 const pages: PageMap = {

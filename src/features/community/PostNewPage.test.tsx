@@ -8,10 +8,10 @@ import { PostType } from '../../data/gen/enums';
 import { Post, Topic } from '../../data/models/community';
 import type { CommunityRepository } from '../../data/repositories/community/community_repository';
 import { communityRepositoryProvider, imagePickerProvider } from '../../providers';
+import { deferred } from '../../test/baby_space/fakes';
+import { resetKit, snackText } from '../../test/baby_space/render_app';
 import { FakeImagePicker, JPEG_BYTES } from '../../test/fake_image_picker';
-import { deferred } from '../baby_space/testing/fakes';
-import { resetKit, snackText } from '../baby_space/testing/render_app';
-import { openContentPage } from '../nurture/tools/content_page_harness';
+import { openContentPage } from '../../test/nurture/content_page_harness';
 
 const pages: PageMap = { PostNewPage: lazyPage(() => import('./PostNewPage'), 'PostNewPage') };
 const TOPICS = [Topic.make({ id: asId(31), name: '出行' })];

@@ -4,15 +4,15 @@ import { lazy } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../../app/page_context';
 import type { PageMap } from '../../app/pages';
-import { topLayer } from '../../app/test_support';
 import { ApiException } from '../../core/api_exception';
 import { parseJson } from '../../core/json';
 import { Post, Topic } from '../../data/models/community';
 import type { CursorPage } from '../../data/paging';
 import { communityRepositoryProvider } from '../../providers';
+import { topLayer } from '../../test/app/test_support';
+import { deferred } from '../../test/baby_space/fakes';
+import { renderApp, resetKit, testStore } from '../../test/baby_space/render_app';
 import { watchNotices } from '../../test/shown_notices';
-import { deferred } from '../baby_space/testing/fakes';
-import { renderApp, resetKit, testStore } from '../baby_space/testing/render_app';
 
 /** Stands in for the post detail: closes with the result its button names. */
 function DetailStandIn() {

@@ -4,12 +4,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { asId } from '../../data/codec';
 import { Article } from '../../data/models/content';
 import { articleRepositoryProvider } from '../../providers';
+import { appStore, renderApp, shownLayer, snackText } from '../../test/auth/auth_test_support';
 import { clearSnackBars } from '../../ui/kit/snack_bar';
-import { appStore, renderApp, shownLayer, snackText } from '../auth/auth_test_support';
 
 vi.mock('../../app/pages', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../app/pages')>()),
-  pageComponents: (await import('./message_pages_test_pages')).messageTestPages,
+  pageComponents: (await import('../../test/messages/message_pages_test_pages')).messageTestPages,
 }));
 
 beforeAll(async () => {

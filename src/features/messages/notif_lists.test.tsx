@@ -5,13 +5,13 @@ import { ApiException } from '../../core/api_exception';
 import type { Store } from '../../core/controller';
 import { UnreadCount } from '../../data/models/community';
 import { notificationRepositoryProvider } from '../../providers';
+import { appStore, renderApp, shownLayer, snackText } from '../../test/auth/auth_test_support';
 import { clearSnackBars } from '../../ui/kit/snack_bar';
-import { appStore, renderApp, shownLayer, snackText } from '../auth/auth_test_support';
 import { unreadCountProvider } from './unread_count';
 
 vi.mock('../../app/pages', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../app/pages')>()),
-  pageComponents: (await import('./message_pages_test_pages')).messageTestPages,
+  pageComponents: (await import('../../test/messages/message_pages_test_pages')).messageTestPages,
 }));
 
 beforeAll(async () => {

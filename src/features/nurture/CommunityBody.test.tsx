@@ -13,9 +13,9 @@ import type {
   FeedOptions,
 } from '../../data/repositories/community/community_repository';
 import { communityRepositoryProvider } from '../../providers';
-import { deferred } from '../baby_space/testing/fakes';
-import { resetKit } from '../baby_space/testing/render_app';
-import { openContentPage } from './tools/content_page_harness';
+import { deferred } from '../../test/baby_space/fakes';
+import { resetKit } from '../../test/baby_space/render_app';
+import { openContentPage } from '../../test/nurture/content_page_harness';
 
 /** testLogin's id: the signed-in reader. */
 const ME = '{"user_id":51,"nickname":"小满妈妈"}';

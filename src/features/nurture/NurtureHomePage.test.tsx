@@ -6,17 +6,18 @@ import { parseJson } from '../../core/json';
 import { addDays, fmtDate, today } from '../../core/local_date';
 import { Bootstrap } from '../../data/models/content';
 import { activeTabProvider } from '../../providers';
+import { deferred, type Fakes, resetFakes, spaceItem } from '../../test/baby_space/fakes';
+import { renderApp, resetKit, snackText } from '../../test/baby_space/render_app';
 import { dispatchBack } from '../../ui/kit/back_handlers';
-import { deferred, type Fakes, resetFakes, spaceItem } from '../baby_space/testing/fakes';
-import { renderApp, resetKit, snackText } from '../baby_space/testing/render_app';
 import { bootstrapProvider } from '../shell/bootstrap_provider';
 import { currentSpaceControllerProvider } from '../space/space_providers';
 
 vi.mock('../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../baby_space/testing/fakes')).StandInSpaceRepository,
+  ApiSpaceRepository: (await import('../../test/baby_space/fakes')).StandInSpaceRepository,
 }));
 vi.mock('../../data/repositories/tool_record/api_tool_record_repository', async () => ({
-  ApiToolRecordRepository: (await import('./tools/record_tools_test_support')).StandInToolRecordRepository,
+  ApiToolRecordRepository: (await import('../../test/nurture/record_tools_test_support'))
+    .StandInToolRecordRepository,
 }));
 
 let fakes: Fakes;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fmtDate, parseLocalDate } from '../../core/local_date';
-import { spaceItem } from '../baby_space/testing/fakes';
+import { spaceItem } from '../../test/baby_space/fakes';
 import { CurrentSpace } from '../space/space_controllers';
 import {
   babyAgeText,

@@ -5,9 +5,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { parseJson } from '../../core/json';
 import { Bootstrap } from '../../data/models/content';
 import { bootstrapRepositoryProvider } from '../../providers';
+import { appStore, renderApp, shownLayer } from '../../test/auth/auth_test_support';
 import { dismissOverlays } from '../../ui/kit/overlays';
 import { clearSnackBars } from '../../ui/kit/snack_bar';
-import { appStore, renderApp, shownLayer } from '../auth/auth_test_support';
 import { bootstrapProvider } from '../shell/bootstrap_provider';
 import type { SharedSdk } from './shared_sdks';
 

@@ -6,15 +6,15 @@ import { asId } from '../../data/codec';
 import { Gender } from '../../data/gen/enums';
 import { ProfileUser } from '../../data/models/session';
 import { imagePickerProvider, mediaRepositoryProvider, profileRepositoryProvider } from '../../providers';
+import { appStore, renderApp, shownLayer, snackText } from '../../test/auth/auth_test_support';
 import { FakeClipboard } from '../../test/fake_clipboard';
 import { FakeImagePicker, HEIC_BYTES, JPEG_BYTES, PNG_BYTES } from '../../test/fake_image_picker';
 import { clearSnackBars } from '../../ui/kit/snack_bar';
-import { appStore, renderApp, shownLayer, snackText } from '../auth/auth_test_support';
 import { profileControllerProvider } from './profile_controller';
 
 vi.mock('../../app/pages', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../app/pages')>()),
-  pageComponents: (await import('../auth/auth_test_pages')).authTestPages,
+  pageComponents: (await import('../../test/auth/auth_test_pages')).authTestPages,
 }));
 
 // The pages are lazy chunks: load them once up front, so the first test's waits are not spent on them.

@@ -3,14 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { lazy } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageMap } from '../../app/pages';
-import { topLayer } from '../../app/test_support';
 import { ApiException } from '../../core/api_exception';
 import { parseJson } from '../../core/json';
 import { Post } from '../../data/models/community';
 import type { CursorPage } from '../../data/paging';
 import { communityRepositoryProvider } from '../../providers';
-import { deferred } from '../baby_space/testing/fakes';
-import { renderApp, resetKit, testStore } from '../baby_space/testing/render_app';
+import { topLayer } from '../../test/app/test_support';
+import { deferred } from '../../test/baby_space/fakes';
+import { renderApp, resetKit, testStore } from '../../test/baby_space/render_app';
 
 const pages: PageMap = {
   FavoritesPage: lazy(async () => ({ default: (await import('./FavoritesPage')).FavoritesPage })),

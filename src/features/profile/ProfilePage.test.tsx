@@ -4,11 +4,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { asId } from '../../data/codec';
 import { ProfileUser } from '../../data/models/session';
 import { profileRepositoryProvider } from '../../providers';
-import { appStore, renderApp, shownLayer } from '../auth/auth_test_support';
+import { appStore, renderApp, shownLayer } from '../../test/auth/auth_test_support';
 
 vi.mock('../../app/pages', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../app/pages')>()),
-  pageComponents: (await import('../auth/auth_test_pages')).authTestPages,
+  pageComponents: (await import('../../test/auth/auth_test_pages')).authTestPages,
 }));
 
 // The pages are lazy chunks: load them once up front, so the first test's waits are not spent on them.

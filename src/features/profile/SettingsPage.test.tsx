@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api_exception';
 import { sessionProvider, sessionStateProvider } from '../../providers';
+import { appStore, renderApp, shownLayer, snackText } from '../../test/auth/auth_test_support';
 import { clearSnackBars } from '../../ui/kit/snack_bar';
-import { appStore, renderApp, shownLayer, snackText } from '../auth/auth_test_support';
 import {
   currentSpaceControllerProvider,
   currentSpaceProvider,
@@ -13,7 +13,7 @@ import {
 
 vi.mock('../../app/pages', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../app/pages')>()),
-  pageComponents: (await import('../auth/auth_test_pages')).authTestPages,
+  pageComponents: (await import('../../test/auth/auth_test_pages')).authTestPages,
 }));
 
 // The pages are lazy chunks: load them once up front, so the first test's waits are not spent on them.

@@ -2,10 +2,10 @@ import { delay, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/api_client';
 import { ApiException } from '../../../core/api_exception';
+import { itSendsEachRequest } from '../../../test/data/request_cases';
 import { apiUrl, FAKE_API_BASE_URL, ok, startFakeApi } from '../../../test/fake_api';
 import { AiChatRole } from '../../gen/enums';
 import { AiChatMessage } from '../../models/content';
-import { itSendsEachRequest } from '../request_cases';
 import { ApiAiRepository } from './api_ai_repository';
 
 const api = startFakeApi();

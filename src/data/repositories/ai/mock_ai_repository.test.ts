@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectWait, settle } from '../../../test/data/demo_test_kit';
 import { AiChatRole } from '../../gen/enums';
 import { AiChatMessage } from '../../models/content';
-import { expectWait, settle } from '../demo/demo_test_kit';
 import { MockAiRepository } from './mock_ai_repository';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
 import { asId } from '../../codec';
 import { ArticleStatus, ContentStage } from '../../gen/enums';
-import { expectApiFailure, expectWait, settle } from '../demo/demo_test_kit';
 import type { ArticleQuery } from './article_repository';
 import { MockArticleRepository } from './mock_article_repository';
 

@@ -1,9 +1,9 @@
 import { describe } from 'vitest';
 import { ApiClient } from '../../../core/api_client';
+import { itSendsEachRequest } from '../../../test/data/request_cases';
 import { FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
 import type { Id } from '../../codec';
 import { ContentStage } from '../../gen/enums';
-import { itSendsEachRequest } from '../request_cases';
 import { ApiAudioRepository } from './api_audio_repository';
 
 const api = startFakeApi();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../../test/data/demo_test_kit';
 import { asId } from '../../codec';
 import { ContentStage } from '../../gen/enums';
-import { settle } from '../demo/demo_test_kit';
 import { MockAudioRepository } from './mock_audio_repository';
 
 beforeEach(() => {

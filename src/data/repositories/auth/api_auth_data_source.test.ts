@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/api_client';
 import { ApiException } from '../../../core/api_exception';
+import { answerAll, itSendsEachRequest } from '../../../test/data/request_cases';
 import { apiError, FAKE_API_BASE_URL, raw, startFakeApi } from '../../../test/fake_api';
 import { DecodeError } from '../../codec';
-import { answerAll, itSendsEachRequest } from '../request_cases';
 import { ApiAuthDataSource } from './api_auth_data_source';
 
 const api = startFakeApi();

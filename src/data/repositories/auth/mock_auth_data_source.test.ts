@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { expectApiFailure, expectWait, settle } from '../demo/demo_test_kit';
+import { expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
 import { configuredDemoSmsCode, MockAuthDataSource } from './mock_auth_data_source';
 
 beforeEach(() => {

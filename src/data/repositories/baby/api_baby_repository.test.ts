@@ -1,10 +1,10 @@
 import { describe } from 'vitest';
 import { ApiClient } from '../../../core/api_client';
+import { itSendsEachRequest } from '../../../test/data/request_cases';
 import { FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
 import type { Id } from '../../codec';
 import { Gender } from '../../gen/enums';
 import { BabyInput } from '../../models/session';
-import { itSendsEachRequest } from '../request_cases';
 import { ApiBabyRepository } from './api_baby_repository';
 
 const api = startFakeApi();

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectWait, settle } from '../../../test/data/demo_test_kit';
 import { asId } from '../../codec';
 import { Gender } from '../../gen/enums';
 import { BabyInput } from '../../models/session';
-import { expectWait, settle } from '../demo/demo_test_kit';
 import { resetSharedBabyStore } from './demo_baby_store';
 import { MockBabyRepository } from './mock_baby_repository';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/api_client';
+import { answerAll, itSendsEachRequest } from '../../../test/data/request_cases';
 import { FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
 import { DecodeError } from '../../codec';
-import { answerAll, itSendsEachRequest } from '../request_cases';
 import { ApiBootstrapRepository } from './api_bootstrap_repository';
 
 const api = startFakeApi();

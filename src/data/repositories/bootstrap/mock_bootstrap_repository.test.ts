@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type JsonObject, toPlainJson } from '../../../core/json';
+import { expectWait, settle } from '../../../test/data/demo_test_kit';
 import type { Bootstrap } from '../../models/content';
-import { expectWait, settle } from '../demo/demo_test_kit';
 import { MockBootstrapRepository } from './mock_bootstrap_repository';
 
 beforeEach(() => {

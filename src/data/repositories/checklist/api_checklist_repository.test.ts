@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/api_client';
 import { parseJson } from '../../../core/json';
+import { answerAll, itSendsEachRequest } from '../../../test/data/request_cases';
 import { FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
 import type { Id } from '../../codec';
 import { ChecklistToolCode, SpaceKind, SubjectType } from '../../gen/enums';
 import { ChecklistItemInput, ChecklistTemplate } from '../../models/checklist';
 import { SubjectRef } from '../../subject_ref';
-import { answerAll, itSendsEachRequest } from '../request_cases';
 import { UnsafePathSegmentError } from '../rest';
 import { ApiChecklistRepository } from './api_checklist_repository';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
 import { asId } from '../../codec';
 import { ChecklistToolCode, SpaceKind, SubjectType } from '../../gen/enums';
 import { ChecklistItemInput } from '../../models/checklist';
 import { SubjectRef } from '../../subject_ref';
-import { expectApiFailure, expectWait, settle } from '../demo/demo_test_kit';
 import { MockChecklistRepository } from './mock_checklist_repository';
 
 const pregnancy = new SubjectRef(SpaceKind.pregnancy, asId(1001));

@@ -1,5 +1,6 @@
 import { describe } from 'vitest';
 import { ApiClient } from '../../../core/api_client';
+import { itSendsEachRequest } from '../../../test/data/request_cases';
 import { FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
 import type { Id } from '../../codec';
 import { PostStatus, PostType } from '../../gen/enums';
@@ -9,7 +10,6 @@ import {
   CreateReportInput,
   UpdatePostInput,
 } from '../../models/community';
-import { itSendsEachRequest } from '../request_cases';
 import { ApiCommunityRepository } from './api_community_repository';
 
 const api = startFakeApi();

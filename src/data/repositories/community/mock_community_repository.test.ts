@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
 import { asId, type Id } from '../../codec';
 import { PostType } from '../../gen/enums';
 import {
@@ -7,7 +8,6 @@ import {
   CreateReportInput,
   UpdatePostInput,
 } from '../../models/community';
-import { expectApiFailure, expectWait, settle } from '../demo/demo_test_kit';
 import type { FeedOptions } from './community_repository';
 import { MockCommunityRepository } from './mock_community_repository';
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api_exception';
 import type { JsonObject } from '../../../core/json';
+import { expectWait, settle } from '../../../test/data/demo_test_kit';
 import { asId } from '../../codec';
 import { SpaceKind } from '../../gen/enums';
 import { ToolRecord, toolRecordPayload } from '../../models/growth';
@@ -19,7 +20,6 @@ import {
   refused,
   subjectKeys,
 } from './demo_common';
-import { expectWait, settle } from './demo_test_kit';
 
 beforeEach(() => {
   vi.useFakeTimers();

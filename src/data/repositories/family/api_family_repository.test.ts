@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/api_client';
 import { ApiException } from '../../../core/api_exception';
+import { answerAll, itSendsEachRequest } from '../../../test/data/request_cases';
 import { FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
 import type { Id } from '../../codec';
 import { InvitePreviewStatus, MemberRole, SpaceKind, SubjectType } from '../../gen/enums';
@@ -12,7 +13,6 @@ import {
   PutConnectionGrantsInput,
 } from '../../models/session';
 import { SubjectRef } from '../../subject_ref';
-import { answerAll, itSendsEachRequest } from '../request_cases';
 import { ApiFamilyRepository } from './api_family_repository';
 
 const api = startFakeApi();

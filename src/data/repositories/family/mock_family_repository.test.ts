@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api_exception';
+import { expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
 import { asId } from '../../codec';
 import { GrantScopeType, InvitePreviewStatus, MemberRole, SpaceKind, SubjectType } from '../../gen/enums';
 import { parseInviteToken } from '../../invite_token';
@@ -11,7 +12,6 @@ import {
   PutConnectionGrantsInput,
 } from '../../models/session';
 import { SubjectRef } from '../../subject_ref';
-import { expectApiFailure, expectWait, settle } from '../demo/demo_test_kit';
 import { MockFamilyRepository } from './mock_family_repository';
 
 let family: MockFamilyRepository;

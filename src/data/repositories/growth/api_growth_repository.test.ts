@@ -1,11 +1,11 @@
 import { describe } from 'vitest';
 import { ApiClient } from '../../../core/api_client';
+import { itSendsEachRequest } from '../../../test/data/request_cases';
 import { FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
 import type { Id } from '../../codec';
 import { SpaceKind, SubjectType } from '../../gen/enums';
 import { GrowthRecordInput } from '../../models/growth';
 import { SubjectRef } from '../../subject_ref';
-import { itSendsEachRequest } from '../request_cases';
 import { ApiGrowthRepository } from './api_growth_repository';
 
 const api = startFakeApi();

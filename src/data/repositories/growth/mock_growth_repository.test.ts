@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
 import { asId } from '../../codec';
 import { SpaceKind, SubjectType } from '../../gen/enums';
 import { GrowthRecordInput } from '../../models/growth';
 import { SubjectRef } from '../../subject_ref';
-import { expectApiFailure, expectWait, settle } from '../demo/demo_test_kit';
 import { MockGrowthRepository } from './mock_growth_repository';
 
 let growth: MockGrowthRepository;

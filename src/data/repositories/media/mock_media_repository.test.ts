@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { expectWait, settle } from '../demo/demo_test_kit';
+import { expectWait, settle } from '../../../test/data/demo_test_kit';
 import type { MediaPurpose } from './media_repository';
 import { MockMediaRepository } from './mock_media_repository';
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
 import { asId } from '../../codec';
 import { SpaceKind, SubjectType } from '../../gen/enums';
 import { MilestoneInput } from '../../models/growth';
 import { SubjectLink } from '../../models/timeline';
 import { SubjectRef } from '../../subject_ref';
-import { expectApiFailure, expectWait, settle } from '../demo/demo_test_kit';
 import { MockMilestoneRepository } from './mock_milestone_repository';
 
 let milestones: MockMilestoneRepository;

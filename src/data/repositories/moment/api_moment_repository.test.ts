@@ -1,11 +1,11 @@
 import { describe } from 'vitest';
 import { ApiClient } from '../../../core/api_client';
+import { itSendsEachRequest } from '../../../test/data/request_cases';
 import { FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
 import type { Id } from '../../codec';
 import { MediaType, MomentType, SpaceKind, SubjectType, Visibility } from '../../gen/enums';
 import { MomentInput, MomentMediaInput } from '../../models/timeline';
 import { SubjectRef } from '../../subject_ref';
-import { itSendsEachRequest } from '../request_cases';
 import { ApiMomentRepository } from './api_moment_repository';
 
 const api = startFakeApi();

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
 import { asId } from '../../codec';
 import { MediaType, MomentType, SpaceKind, SubjectType, Visibility } from '../../gen/enums';
 import { MomentInput, MomentMediaInput, SubjectLink } from '../../models/timeline';
 import { SubjectRef } from '../../subject_ref';
-import { expectApiFailure, expectWait, settle } from '../demo/demo_test_kit';
 import { MockMomentRepository } from './mock_moment_repository';
 
 const baby = (id: number) => new SubjectRef(SpaceKind.baby, asId(id));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toPlainJson } from '../../../core/json';
+import { expectWait, settle } from '../../../test/data/demo_test_kit';
 import { asId } from '../../codec';
-import { expectWait, settle } from '../demo/demo_test_kit';
 import { MockNotificationRepository } from './mock_notification_repository';
 
 let repo: MockNotificationRepository;

@@ -1,8 +1,8 @@
 import { describe } from 'vitest';
 import { ApiClient } from '../../../core/api_client';
+import { itSendsEachRequest } from '../../../test/data/request_cases';
 import { FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
 import { OrderType } from '../../gen/enums';
-import { itSendsEachRequest } from '../request_cases';
 import { ApiPayDataSource } from './api_pay_data_source';
 
 const api = startFakeApi();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectWait } from '../../../test/data/demo_test_kit';
 import { OrderType } from '../../gen/enums';
-import { expectWait } from '../demo/demo_test_kit';
 import { MockPayDataSource } from './mock_pay_data_source';
 
 beforeEach(() => {

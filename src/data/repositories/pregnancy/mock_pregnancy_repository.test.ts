@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
 import { asId } from '../../codec';
 import { Gender, PregnancyStatus } from '../../gen/enums';
 import { BabyInput, NewbornDraft, PregnancyInput } from '../../models/session';
 import { resetSharedBabyStore } from '../baby/demo_baby_store';
 import { MockBabyRepository } from '../baby/mock_baby_repository';
-import { expectApiFailure, expectWait, settle } from '../demo/demo_test_kit';
 import { MockPregnancyRepository } from './mock_pregnancy_repository';
 
 let pregnancies: MockPregnancyRepository;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectWait, settle } from '../../../test/data/demo_test_kit';
 import { Gender } from '../../gen/enums';
-import { expectWait, settle } from '../demo/demo_test_kit';
 import { MockProfileRepository } from './mock_profile_repository';
 
 beforeEach(() => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../../core/api_client';
+import { answerAll, itSendsEachRequest } from '../../../test/data/request_cases';
 import { FAKE_API_BASE_URL, startFakeApi } from '../../../test/fake_api';
 import { DecodeError } from '../../codec';
 import { MemberRole, PregnancyStatus, SpaceKind } from '../../gen/enums';
-import { answerAll, itSendsEachRequest } from '../request_cases';
 import { ApiSpaceRepository } from './api_space_repository';
 
 const api = startFakeApi();

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectWait, settle } from '../../../test/data/demo_test_kit';
 import { Gender, MemberRole, SpaceKind } from '../../gen/enums';
 import { BabyInput } from '../../models/session';
 import { MockBabyRepository } from '../baby/mock_baby_repository';
-import { expectWait, settle } from '../demo/demo_test_kit';
 import { MockSpaceRepository } from './mock_space_repository';
 
 beforeEach(() => {

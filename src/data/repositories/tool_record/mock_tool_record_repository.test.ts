@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toPlainJson } from '../../../core/json';
+import { expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
 import { asId } from '../../codec';
 import { SpaceKind, SubjectType } from '../../gen/enums';
 import { ToolRecordInput } from '../../models/growth';
 import { SubjectRef } from '../../subject_ref';
-import { expectApiFailure, expectWait, settle } from '../demo/demo_test_kit';
 import { MockToolRecordRepository } from './mock_tool_record_repository';
 import type { ToolRecordListOptions } from './tool_record_repository';
 

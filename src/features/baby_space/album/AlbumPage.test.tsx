@@ -5,8 +5,8 @@ import { ApiException } from '../../../core/api_exception';
 import { parseJson } from '../../../core/json';
 import { AlbumMediaItem } from '../../../data/models/timeline';
 import type { CursorPage } from '../../../data/paging';
-import { type Fakes, member, resetFakes, spaceItem } from '../testing/fakes';
-import { renderApp, resetKit } from '../testing/render_app';
+import { type Fakes, member, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, resetKit } from '../../../test/baby_space/render_app';
 
 const album = vi.hoisted(() => ({
   /** The answers of the next album reads, first first; the last one repeats. */
@@ -15,10 +15,10 @@ const album = vi.hoisted(() => ({
 }));
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
+  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
 }));
 vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
-  ApiFamilyRepository: (await import('../testing/fakes')).StandInFamilyRepository,
+  ApiFamilyRepository: (await import('../../../test/baby_space/fakes')).StandInFamilyRepository,
 }));
 vi.mock('../../../data/repositories/moment/api_moment_repository', () => ({
   ApiMomentRepository: function StandIn() {

@@ -6,6 +6,8 @@ import { fmtDate, today } from '../../../core/local_date';
 import { type MomentInput, MomentInput as MomentInputCodec } from '../../../data/models/timeline';
 import type { SubjectRef } from '../../../data/subject_ref';
 import { imagePickerProvider } from '../../../providers';
+import { deferred, type Fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
+import { resetKit, testStore } from '../../../test/baby_space/render_app';
 import {
   FakeImagePicker,
   GIF_BYTES,
@@ -15,8 +17,6 @@ import {
 } from '../../../test/fake_image_picker';
 import { currentSnackBar, hideCurrentSnackBar, subscribeSnackBar } from '../../../ui/kit/snack_bar';
 import { currentSpaceControllerProvider, currentSpaceProvider } from '../../space/space_providers';
-import { deferred, type Fakes, resetFakes, spaceItem } from '../testing/fakes';
-import { resetKit, testStore } from '../testing/render_app';
 import { quickUploadToMoments } from './quick_upload';
 
 const created = vi.hoisted(() => ({
@@ -25,10 +25,10 @@ const created = vi.hoisted(() => ({
 }));
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
+  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
 }));
 vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
-  ApiMediaRepository: (await import('../testing/fakes')).StandInMediaRepository,
+  ApiMediaRepository: (await import('../../../test/baby_space/fakes')).StandInMediaRepository,
 }));
 vi.mock('../../../data/repositories/moment/api_moment_repository', () => ({
   ApiMomentRepository: function StandIn() {

@@ -5,25 +5,25 @@ import { ApiException } from '../../../core/api_exception';
 import { stringifyJson } from '../../../core/json';
 import { BabyInput, BatchGrantInput } from '../../../data/models/session';
 import { subjectPrefix } from '../../../data/repositories/rest';
+import { connection, deferred, type Fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, resetKit, snackText } from '../../../test/baby_space/render_app';
 import { hideCurrentSnackBar } from '../../../ui/kit/snack_bar';
 import { currentSpaceProvider } from '../../space/space_providers';
-import { connection, deferred, type Fakes, resetFakes, spaceItem } from '../testing/fakes';
-import { renderApp, resetKit, snackText } from '../testing/render_app';
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
+  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
 }));
 
 vi.mock('../../../data/repositories/pregnancy/api_pregnancy_repository', async () => ({
-  ApiPregnancyRepository: (await import('../testing/fakes')).StandInPregnancyRepository,
+  ApiPregnancyRepository: (await import('../../../test/baby_space/fakes')).StandInPregnancyRepository,
 }));
 
 vi.mock('../../../data/repositories/baby/api_baby_repository', async () => ({
-  ApiBabyRepository: (await import('../testing/fakes')).StandInBabyRepository,
+  ApiBabyRepository: (await import('../../../test/baby_space/fakes')).StandInBabyRepository,
 }));
 
 vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
-  ApiFamilyRepository: (await import('../testing/fakes')).StandInFamilyRepository,
+  ApiFamilyRepository: (await import('../../../test/baby_space/fakes')).StandInFamilyRepository,
 }));
 
 type U = ReturnType<typeof userEvent.setup>;

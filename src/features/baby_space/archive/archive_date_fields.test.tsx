@@ -1,22 +1,22 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFakes, spaceItem } from '../testing/fakes';
-import { renderApp, resetKit } from '../testing/render_app';
+import { resetFakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, resetKit } from '../../../test/baby_space/render_app';
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
+  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
 }));
 
 vi.mock('../../../data/repositories/pregnancy/api_pregnancy_repository', async () => ({
-  ApiPregnancyRepository: (await import('../testing/fakes')).StandInPregnancyRepository,
+  ApiPregnancyRepository: (await import('../../../test/baby_space/fakes')).StandInPregnancyRepository,
 }));
 
 vi.mock('../../../data/repositories/baby/api_baby_repository', async () => ({
-  ApiBabyRepository: (await import('../testing/fakes')).StandInBabyRepository,
+  ApiBabyRepository: (await import('../../../test/baby_space/fakes')).StandInBabyRepository,
 }));
 
 vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
-  ApiFamilyRepository: (await import('../testing/fakes')).StandInFamilyRepository,
+  ApiFamilyRepository: (await import('../../../test/baby_space/fakes')).StandInFamilyRepository,
 }));
 
 beforeEach(() => {

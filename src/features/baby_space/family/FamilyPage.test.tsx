@@ -4,14 +4,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ApiException } from '../../../core/api_exception';
 import { Invite } from '../../../data/models/invite';
 import { FamilyRelation, Member } from '../../../data/models/session';
-import { deferred, fakes, member, resetFakes, spaceItem } from '../testing/fakes';
-import { renderApp, resetKit, snackText } from '../testing/render_app';
+import { deferred, fakes, member, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, resetKit, snackText } from '../../../test/baby_space/render_app';
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
+  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
 }));
 vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
-  ApiFamilyRepository: (await import('../testing/fakes')).StandInFamilyRepository,
+  ApiFamilyRepository: (await import('../../../test/baby_space/fakes')).StandInFamilyRepository,
 }));
 
 const ME = member('{"user_id":1,"nickname":"小满","relation_name":"妈妈","role":1,"is_me":true}');

@@ -4,15 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api_exception';
 import { asId } from '../../../data/codec';
 import { MemberRole } from '../../../data/gen/enums';
+import { deferred, fakes, member, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, resetKit, snackText } from '../../../test/baby_space/render_app';
 import { familyControllerProvider } from '../../space/family_controller';
-import { deferred, fakes, member, resetFakes, spaceItem } from '../testing/fakes';
-import { renderApp, resetKit, snackText } from '../testing/render_app';
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
+  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
 }));
 vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
-  ApiFamilyRepository: (await import('../testing/fakes')).StandInFamilyRepository,
+  ApiFamilyRepository: (await import('../../../test/baby_space/fakes')).StandInFamilyRepository,
 }));
 
 const ME = member('{"user_id":1,"nickname":"小满","relation_name":"妈妈","role":1,"is_me":true}');

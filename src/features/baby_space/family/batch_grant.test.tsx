@@ -8,19 +8,19 @@ import { SpaceKind } from '../../../data/gen/enums';
 import { BatchGrantInput } from '../../../data/models/session';
 import { subjectPrefix } from '../../../data/repositories/rest';
 import { SubjectRef } from '../../../data/subject_ref';
+import { connection, deferred, type Fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
+import { resetKit, snackText, testStore } from '../../../test/baby_space/render_app';
 import { KvrOverlayHost } from '../../../ui/kit/KvrOverlayHost';
 import { SnackBarHost } from '../../../ui/kit/SnackBarHost';
 import { currentSpaceProvider } from '../../space/space_providers';
-import { connection, deferred, type Fakes, resetFakes, spaceItem } from '../testing/fakes';
-import { resetKit, snackText, testStore } from '../testing/render_app';
 import { connectionRelationOn, namesLabel, promptBatchGrant } from './batch_grant';
 
 vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
-  ApiFamilyRepository: (await import('../testing/fakes')).StandInFamilyRepository,
+  ApiFamilyRepository: (await import('../../../test/baby_space/fakes')).StandInFamilyRepository,
 }));
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
+  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
 }));
 
 const babyA = new SubjectRef(SpaceKind.baby, asId(71));

@@ -6,8 +6,8 @@ import { asId, type Id } from '../../../data/codec';
 import { GrowthRecord, type GrowthRecordInput } from '../../../data/models/growth';
 import type { PageResult } from '../../../data/paging';
 import type { GrowthRepository } from '../../../data/repositories/growth/growth_repository';
-import { deferred, resetFakes, spaceItem } from '../testing/fakes';
-import { renderApp, resetKit, snackText, testStore } from '../testing/render_app';
+import { deferred, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, resetKit, snackText, testStore } from '../../../test/baby_space/render_app';
 import { growthAssetReaderProvider } from './growth_standard_providers';
 
 /** The growth records of the running test, with the calls made. */
@@ -53,7 +53,7 @@ vi.mock('../../../data/repositories/growth/api_growth_repository', () => ({
 }));
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
+  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
 }));
 
 let fake: FakeGrowth;

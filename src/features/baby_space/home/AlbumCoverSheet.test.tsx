@@ -4,8 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { parseJson } from '../../../core/json';
 import { AlbumMediaItem } from '../../../data/models/timeline';
 import type { CursorPage } from '../../../data/paging';
-import { type Fakes, resetFakes, spaceItem } from '../testing/fakes';
-import { renderApp, resetKit, snackText } from '../testing/render_app';
+import { type Fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, resetKit, snackText } from '../../../test/baby_space/render_app';
 import { coverKeyOf } from './poster_actions';
 
 const album = vi.hoisted(() => ({
@@ -15,13 +15,13 @@ const album = vi.hoisted(() => ({
 }));
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
+  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
 }));
 vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
-  ApiFamilyRepository: (await import('../testing/fakes')).StandInFamilyRepository,
+  ApiFamilyRepository: (await import('../../../test/baby_space/fakes')).StandInFamilyRepository,
 }));
 vi.mock('../../../data/repositories/baby/api_baby_repository', async () => ({
-  ApiBabyRepository: (await import('../testing/fakes')).StandInBabyRepository,
+  ApiBabyRepository: (await import('../../../test/baby_space/fakes')).StandInBabyRepository,
 }));
 vi.mock('../../../data/repositories/moment/api_moment_repository', async () => {
   const { FakeMoments } = await import('../testing/fake_moments');

@@ -2,13 +2,13 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api_exception';
+import { deferred, type Fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, resetKit } from '../../../test/baby_space/render_app';
 import { onboardingSeenProvider } from '../../auth/onboarding_flags';
 import { spacesControllerProvider } from '../../space/space_providers';
-import { deferred, type Fakes, resetFakes, spaceItem } from '../testing/fakes';
-import { renderApp, resetKit } from '../testing/render_app';
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
+  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
 }));
 
 let fakes: Fakes;

@@ -8,25 +8,25 @@ import type { Clipboard } from '../../../platform/clipboard';
 import type { ShareFile, ShareOutcome, ShareSheet } from '../../../platform/share_sheet';
 import { imagePickerProvider } from '../../../providers';
 import { shareSheetProvider } from '../../../sharing_providers';
+import { deferred, fakes, member, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, resetKit, snackText, testStore } from '../../../test/baby_space/render_app';
 import { FakeImagePicker, JPEG_BYTES } from '../../../test/fake_image_picker';
 import { currentSpaceControllerProvider, currentSpaceProvider } from '../../space/space_providers';
-import { deferred, fakes, member, resetFakes, spaceItem } from '../testing/fakes';
-import { renderApp, resetKit, snackText, testStore } from '../testing/render_app';
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
+  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
 }));
 vi.mock('../../../data/repositories/pregnancy/api_pregnancy_repository', async () => ({
-  ApiPregnancyRepository: (await import('../testing/fakes')).StandInPregnancyRepository,
+  ApiPregnancyRepository: (await import('../../../test/baby_space/fakes')).StandInPregnancyRepository,
 }));
 vi.mock('../../../data/repositories/baby/api_baby_repository', async () => ({
-  ApiBabyRepository: (await import('../testing/fakes')).StandInBabyRepository,
+  ApiBabyRepository: (await import('../../../test/baby_space/fakes')).StandInBabyRepository,
 }));
 vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
-  ApiFamilyRepository: (await import('../testing/fakes')).StandInFamilyRepository,
+  ApiFamilyRepository: (await import('../../../test/baby_space/fakes')).StandInFamilyRepository,
 }));
 vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
-  ApiMediaRepository: (await import('../testing/fakes')).StandInMediaRepository,
+  ApiMediaRepository: (await import('../../../test/baby_space/fakes')).StandInMediaRepository,
 }));
 
 const BABY =

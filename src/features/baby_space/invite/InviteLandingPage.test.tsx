@@ -7,10 +7,10 @@ import { parseJson } from '../../../core/json';
 import { InvitePreview } from '../../../data/models/invite';
 import { AcceptResult, type LoginResult } from '../../../data/models/session';
 import { sessionProvider, sessionStateProvider } from '../../../providers';
+import { fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderAt } from '../../../test/baby_space/invite_test_support';
+import { resetKit, snackText, testLogin, testStore } from '../../../test/baby_space/render_app';
 import { currentSpaceProvider } from '../../space/space_providers';
-import { fakes, resetFakes, spaceItem } from '../testing/fakes';
-import { resetKit, snackText, testLogin, testStore } from '../testing/render_app';
-import { renderAt } from './invite_test_support';
 
 // The invite calls and the code request, answered by the running test.
 const h = vi.hoisted(() => ({
@@ -48,7 +48,7 @@ vi.mock('../../../data/repositories/auth/api_auth_data_source', () => ({
 }));
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
+  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
 }));
 
 const TOKEN = 'Abc_def-123';

@@ -5,10 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJson } from '../../../core/json';
 import { InvitePreview } from '../../../data/models/invite';
 import type { BarcodeDetection } from '../../../platform/barcode_scanner';
+import { renderAt } from '../../../test/baby_space/invite_test_support';
+import { resetKit, snackText, testStore } from '../../../test/baby_space/render_app';
+import { babySpaceTestPages } from '../../../test/baby_space/test_pages';
 import { hideCurrentSnackBar } from '../../../ui/kit/snack_bar';
-import { resetKit, snackText, testStore } from '../testing/render_app';
-import { babySpaceTestPages } from '../testing/test_pages';
-import { renderAt } from './invite_test_support';
 import { scannerViewBuilderProvider } from './scanner_view';
 
 // The camera, driven by the test: `detect` reports a detection, `failure` makes the start fail.

@@ -5,23 +5,28 @@ import { ApiException } from '../../../core/api_exception';
 import { parseJson } from '../../../core/json';
 import { Milestone } from '../../../data/models/growth';
 import { imagePickerProvider } from '../../../providers';
+import { deferred, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
+import {
+  type FakeMedia,
+  type FakeMilestones,
+  resetMilestoneFakes,
+} from '../../../test/baby_space/milestone_test_fakes';
+import { renderApp, resetKit, snackText, testStore } from '../../../test/baby_space/render_app';
 import { FakeImagePicker, JPEG_BYTES } from '../../../test/fake_image_picker';
-import { deferred, resetFakes, spaceItem } from '../testing/fakes';
-import { renderApp, resetKit, snackText, testStore } from '../testing/render_app';
 import { pickerStartOf } from './MilestoneFormSheet';
-import { type FakeMedia, type FakeMilestones, resetMilestoneFakes } from './milestone_test_fakes';
 
 /** The overlay layer loads lazily, which takes a while on a busy machine the first time. */
 const findDialog = (name?: string) => screen.findByRole('dialog', { name }, { timeout: 10_000 });
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
+  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
 }));
 vi.mock('../../../data/repositories/milestone/api_milestone_repository', async () => ({
-  ApiMilestoneRepository: (await import('./milestone_test_fakes')).StandInMilestoneRepository,
+  ApiMilestoneRepository: (await import('../../../test/baby_space/milestone_test_fakes'))
+    .StandInMilestoneRepository,
 }));
 vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
-  ApiMediaRepository: (await import('./milestone_test_fakes')).StandInMediaRepository,
+  ApiMediaRepository: (await import('../../../test/baby_space/milestone_test_fakes')).StandInMediaRepository,
 }));
 
 let milestones: FakeMilestones;

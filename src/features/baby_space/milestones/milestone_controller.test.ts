@@ -8,8 +8,8 @@ import { Milestone, MilestoneInput } from '../../../data/models/growth';
 import type { CursorPage } from '../../../data/paging';
 import type { MilestoneRepository } from '../../../data/repositories/milestone/milestone_repository';
 import { SubjectRef } from '../../../data/subject_ref';
+import { deferred } from '../../../test/baby_space/fakes';
 import { currentSpaceProvider } from '../../space/space_providers';
-import { deferred } from '../testing/fakes';
 import { MilestoneController, milestoneControllerProvider } from './milestone_controller';
 
 // The current space as a plain settable value, and a repository that records what it is asked.

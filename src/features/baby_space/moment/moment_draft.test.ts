@@ -4,6 +4,7 @@ import { asId } from '../../../data/codec';
 import { MediaType } from '../../../data/gen/enums';
 import { PendingMedia } from '../../../data/media_upload';
 import { Moment, MomentInput } from '../../../data/models/timeline';
+import { spaceItem } from '../../../test/baby_space/fakes';
 import {
   FakeImagePicker,
   GIF_BYTES,
@@ -13,7 +14,6 @@ import {
   SVG_BYTES,
 } from '../../../test/fake_image_picker';
 import { CurrentSpace } from '../../space/space_controllers';
-import { spaceItem } from '../testing/fakes';
 import {
   editorSetupOf,
   type MomentDraft,

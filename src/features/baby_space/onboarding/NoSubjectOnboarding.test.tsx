@@ -1,12 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetFakes } from '../../../test/baby_space/fakes';
+import { renderApp, resetKit, testStore } from '../../../test/baby_space/render_app';
 import { onboardingSeenProvider } from '../../auth/onboarding_flags';
-import { resetFakes } from '../testing/fakes';
-import { renderApp, resetKit, testStore } from '../testing/render_app';
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
+  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
 }));
 
 beforeEach(() => {

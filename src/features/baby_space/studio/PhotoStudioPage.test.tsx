@@ -6,26 +6,26 @@ import { MomentInput } from '../../../data/models/timeline';
 import type { GallerySaver } from '../../../platform/gallery_saver';
 import { imagePickerProvider } from '../../../providers';
 import { gallerySaverProvider } from '../../../sharing_providers';
+import { deferred, type Fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, resetKit, snackText } from '../../../test/baby_space/render_app';
 import { FakeImagePicker, JPEG_BYTES, SVG_BYTES } from '../../../test/fake_image_picker';
 import { type FakeMoments, resetMoments } from '../testing/fake_moments';
-import { deferred, type Fakes, resetFakes, spaceItem } from '../testing/fakes';
-import { renderApp, resetKit, snackText } from '../testing/render_app';
 import { renderCollagePng } from './collage_export';
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
+  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
 }));
 vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
-  ApiFamilyRepository: (await import('../testing/fakes')).StandInFamilyRepository,
+  ApiFamilyRepository: (await import('../../../test/baby_space/fakes')).StandInFamilyRepository,
 }));
 vi.mock('../../../data/repositories/pregnancy/api_pregnancy_repository', async () => ({
-  ApiPregnancyRepository: (await import('../testing/fakes')).StandInPregnancyRepository,
+  ApiPregnancyRepository: (await import('../../../test/baby_space/fakes')).StandInPregnancyRepository,
 }));
 vi.mock('../../../data/repositories/baby/api_baby_repository', async () => ({
-  ApiBabyRepository: (await import('../testing/fakes')).StandInBabyRepository,
+  ApiBabyRepository: (await import('../../../test/baby_space/fakes')).StandInBabyRepository,
 }));
 vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
-  ApiMediaRepository: (await import('../testing/fakes')).StandInMediaRepository,
+  ApiMediaRepository: (await import('../../../test/baby_space/fakes')).StandInMediaRepository,
 }));
 vi.mock('../../../data/repositories/moment/api_moment_repository', async () => ({
   ApiMomentRepository: (await import('../testing/fake_moments')).StandInMomentRepository,

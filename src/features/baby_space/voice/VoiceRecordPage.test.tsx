@@ -6,25 +6,26 @@ import { ApiException } from '../../../core/api_exception';
 import { parseJson, toPlainJson } from '../../../core/json';
 import { ToolRecord, ToolRecordInput } from '../../../data/models/growth';
 import { MemoryTempFiles } from '../../../platform/temp_files';
-import { resetFakes, spaceItem } from '../testing/fakes';
-import { renderApp, resetKit, snackText, testStore } from '../testing/render_app';
-import { voiceRecorderFactoryProvider } from './voice_providers';
+import { resetFakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, resetKit, snackText, testStore } from '../../../test/baby_space/render_app';
 import {
   FakePlatformPlayer,
   FakeVoiceRecorder,
   M4A_BYTES,
   resetVoiceFakes,
   voiceFakes,
-} from './voice_test_support';
+} from '../../../test/baby_space/voice_test_support';
+import { voiceRecorderFactoryProvider } from './voice_providers';
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../testing/fakes')).StandInSpaceRepository,
+  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
 }));
 vi.mock('../../../data/repositories/tool_record/api_tool_record_repository', async () => ({
-  ApiToolRecordRepository: (await import('./voice_test_support')).StandInToolRecordRepository,
+  ApiToolRecordRepository: (await import('../../../test/baby_space/voice_test_support'))
+    .StandInToolRecordRepository,
 }));
 vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
-  ApiMediaRepository: (await import('./voice_test_support')).StandInMediaRepository,
+  ApiMediaRepository: (await import('../../../test/baby_space/voice_test_support')).StandInMediaRepository,
 }));
 
 const BABY = '{"kind":"baby","baby":{"id":2001,"name":"禾禾"},"my_role":1}';

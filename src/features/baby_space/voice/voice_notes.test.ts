@@ -7,6 +7,7 @@ import { asId } from '../../../data/codec';
 import { SpaceKind } from '../../../data/gen/enums';
 import { ToolRecord, ToolRecordInput } from '../../../data/models/growth';
 import { SubjectRef } from '../../../data/subject_ref';
+import { FakeMedia, FakeToolRecords, M4A_BYTES } from '../../../test/baby_space/voice_test_support';
 import { ToolRecordListController } from '../../nurture/tools/shared/tool_record_list';
 import {
   clockText,
@@ -18,7 +19,6 @@ import {
   toVoiceVM,
   withSample,
 } from './voice_notes';
-import { FakeMedia, FakeToolRecords, M4A_BYTES } from './voice_test_support';
 
 describe('formatDuration', () => {
   it.each([

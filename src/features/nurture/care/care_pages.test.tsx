@@ -5,17 +5,22 @@ import { toPlainJson } from '../../../core/json';
 import { fmtDate } from '../../../core/local_date';
 import { asId } from '../../../data/codec';
 import { ToolRecord, ToolRecordInput } from '../../../data/models/growth';
-import { type Fakes, resetFakes, spaceItem } from '../../baby_space/testing/fakes';
-import { renderApp, resetKit, snackText } from '../../baby_space/testing/render_app';
+import { type Fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, resetKit, snackText } from '../../../test/baby_space/render_app';
+import {
+  type FakeRecordStore,
+  fakePageClock,
+  resetRecordFakes,
+} from '../../../test/nurture/record_tools_test_support';
 import { spacesControllerProvider } from '../../space/space_providers';
-import { type FakeRecordStore, fakePageClock, resetRecordFakes } from '../tools/record_tools_test_support';
 import { CareTimeline } from './CareStatsPage';
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../baby_space/testing/fakes')).StandInSpaceRepository,
+  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
 }));
 vi.mock('../../../data/repositories/tool_record/api_tool_record_repository', async () => ({
-  ApiToolRecordRepository: (await import('../tools/record_tools_test_support')).StandInToolRecordRepository,
+  ApiToolRecordRepository: (await import('../../../test/nurture/record_tools_test_support'))
+    .StandInToolRecordRepository,
 }));
 
 const BABY = '{"kind":"baby","baby":{"id":2001,"name":"禾禾","birthday":"2026-03-01"},"my_role":1}';

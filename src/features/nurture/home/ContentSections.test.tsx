@@ -8,9 +8,9 @@ import { Listeners, type VoicePlayer } from '../../../core/voice/voice_audio';
 import { ArticleListItem, AudioTrack, Bootstrap } from '../../../data/models/content';
 import type { ArticleQuery } from '../../../data/repositories/article/article_repository';
 import type { AudioTrackQuery } from '../../../data/repositories/audio/audio_repository';
+import { resetFakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, resetKit } from '../../../test/baby_space/render_app';
 import { type ShownNotices, watchNotices } from '../../../test/shown_notices';
-import { resetFakes, spaceItem } from '../../baby_space/testing/fakes';
-import { renderApp, resetKit } from '../../baby_space/testing/render_app';
 import { bootstrapProvider } from '../../shell/bootstrap_provider';
 
 /** What the sections asked the back end for, and what it answers. */
@@ -22,7 +22,7 @@ const content = vi.hoisted(() => ({
 }));
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../baby_space/testing/fakes')).StandInSpaceRepository,
+  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
 }));
 vi.mock('../../../data/repositories/article/api_article_repository', () => ({
   ApiArticleRepository: function StandInArticles() {

@@ -6,9 +6,9 @@ import type { PageMap } from '../../../../app/pages';
 import type { Store } from '../../../../core/controller';
 import { parseJson } from '../../../../core/json';
 import { AiChatResult, Bootstrap } from '../../../../data/models/content';
+import { openContentPage } from '../../../../test/nurture/content_page_harness';
 import { clearSnackBars, currentSnackBar } from '../../../../ui/kit/snack_bar';
 import { bootstrapProvider } from '../../../shell/bootstrap_provider';
-import { openContentPage } from '../content_page_harness';
 
 /** The assistant's back end: what each question sent, answered from the test's list. */
 const assistant = vi.hoisted(() => ({

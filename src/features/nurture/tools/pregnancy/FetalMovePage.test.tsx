@@ -3,15 +3,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../../core/api_exception';
 import { parseJson, toPlainJson } from '../../../../core/json';
 import { ToolRecord, ToolRecordInput } from '../../../../data/models/growth';
-import { type Fakes, resetFakes, spaceItem } from '../../../baby_space/testing/fakes';
-import { renderApp, resetKit, snackText } from '../../../baby_space/testing/render_app';
-import { type FakeRecordStore, fakePageClock, resetRecordFakes } from '../record_tools_test_support';
+import { type Fakes, resetFakes, spaceItem } from '../../../../test/baby_space/fakes';
+import { renderApp, resetKit, snackText } from '../../../../test/baby_space/render_app';
+import {
+  type FakeRecordStore,
+  fakePageClock,
+  resetRecordFakes,
+} from '../../../../test/nurture/record_tools_test_support';
 
 vi.mock('../../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../baby_space/testing/fakes')).StandInSpaceRepository,
+  ApiSpaceRepository: (await import('../../../../test/baby_space/fakes')).StandInSpaceRepository,
 }));
 vi.mock('../../../../data/repositories/tool_record/api_tool_record_repository', async () => ({
-  ApiToolRecordRepository: (await import('../record_tools_test_support')).StandInToolRecordRepository,
+  ApiToolRecordRepository: (await import('../../../../test/nurture/record_tools_test_support'))
+    .StandInToolRecordRepository,
 }));
 
 // 196 days after the last period on 2026-02-05: week 28.

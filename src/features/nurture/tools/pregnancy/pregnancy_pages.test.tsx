@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageMap } from '../../../../app/pages';
 import { lazyPage } from '../../../../app/pages';
 import { imagePickerProvider } from '../../../../providers';
+import { resetFakes, spaceItem } from '../../../../test/baby_space/fakes';
+import { renderApp, resetKit, testStore } from '../../../../test/baby_space/render_app';
 import { FakeImagePicker, JPEG_BYTES } from '../../../../test/fake_image_picker';
 import { type ShownNotices, watchNotices } from '../../../../test/shown_notices';
-import { resetFakes, spaceItem } from '../../../baby_space/testing/fakes';
-import { renderApp, resetKit, testStore } from '../../../baby_space/testing/render_app';
 
 vi.mock('../../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../baby_space/testing/fakes')).StandInSpaceRepository,
+  ApiSpaceRepository: (await import('../../../../test/baby_space/fakes')).StandInSpaceRepository,
 }));
 
 const PAGES: PageMap = {

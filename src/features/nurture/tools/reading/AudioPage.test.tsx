@@ -6,9 +6,9 @@ import type { PageMap } from '../../../../app/pages';
 import { platformVoicePlayerProvider } from '../../../../audio_providers';
 import { Listeners, type VoicePlayer } from '../../../../core/voice/voice_audio';
 import { AudioTrack } from '../../../../data/models/content';
+import { resetFakes } from '../../../../test/baby_space/fakes';
+import { openContentPage } from '../../../../test/nurture/content_page_harness';
 import { clearSnackBars, currentSnackBar } from '../../../../ui/kit/snack_bar';
-import { resetFakes } from '../../../baby_space/testing/fakes';
-import { openContentPage } from '../content_page_harness';
 
 /** The audio library's back end: a list of tracks, and failures the test switches on. */
 const library = vi.hoisted(() => ({
@@ -19,7 +19,7 @@ const library = vi.hoisted(() => ({
 }));
 
 vi.mock('../../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../baby_space/testing/fakes')).StandInSpaceRepository,
+  ApiSpaceRepository: (await import('../../../../test/baby_space/fakes')).StandInSpaceRepository,
 }));
 
 vi.mock('../../../../data/repositories/audio/api_audio_repository', () => ({

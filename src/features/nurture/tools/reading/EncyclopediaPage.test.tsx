@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageMap } from '../../../../app/pages';
 import { ApiException } from '../../../../core/api_exception';
 import { ArticleListItem, Category } from '../../../../data/models/content';
+import { openContentPage } from '../../../../test/nurture/content_page_harness';
 import { overlayEntries } from '../../../../ui/kit/overlays';
 import { clearSnackBars, currentSnackBar } from '../../../../ui/kit/snack_bar';
-import { openContentPage } from '../content_page_harness';
 
 /** The article back end: lists by stage, calls logged, failures switched on by the test. */
 const content = vi.hoisted(() => ({

@@ -5,8 +5,8 @@ import { lazyPage, type PageMap } from '../../../../app/pages';
 import { parseJson } from '../../../../core/json';
 import { Post } from '../../../../data/models/community';
 import { communityRepositoryProvider } from '../../../../providers';
-import { resetKit } from '../../../baby_space/testing/render_app';
-import { openContentPage } from '../content_page_harness';
+import { resetKit } from '../../../../test/baby_space/render_app';
+import { openContentPage } from '../../../../test/nurture/content_page_harness';
 import { QA_SEED_QUESTIONS } from './qa_seed';
 
 const pages: PageMap = {

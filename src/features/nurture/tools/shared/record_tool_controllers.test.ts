@@ -6,10 +6,10 @@ import { asId } from '../../../../data/codec';
 import { SpaceKind } from '../../../../data/gen/enums';
 import { ToolRecordInput } from '../../../../data/models/growth';
 import { SubjectRef } from '../../../../data/subject_ref';
+import { FakeRecordStore } from '../../../../test/nurture/record_tools_test_support';
 import { ContractionController } from '../pregnancy/contraction_controller';
 import { summaryOf } from '../pregnancy/fetal_move';
 import { FAST_HINT_MS, FetalMoveController } from '../pregnancy/fetal_move_controller';
-import { FakeRecordStore } from '../record_tools_test_support';
 import { ToolRecordListController } from './tool_record_list';
 
 const pregnancy = new SubjectRef(SpaceKind.pregnancy, asId(1001));

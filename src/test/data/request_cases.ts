@@ -4,7 +4,7 @@
  */
 import { http } from 'msw';
 import { expect, it } from 'vitest';
-import { FAKE_API_BASE_URL, type FakeApi, ok } from '../../test/fake_api';
+import { FAKE_API_BASE_URL, type FakeApi, ok } from '../fake_api';
 
 export interface RequestCase {
   readonly name: string;

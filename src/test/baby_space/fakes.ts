@@ -2,10 +2,10 @@
  * Small in-memory stand-ins for the repositories these screens use, one set per test. Test files
  * put them in place of the REST implementations with `vi.mock` (see the stand-ins at the end).
  */
-import { ApiException } from '../../../core/api_exception';
-import { parseJson } from '../../../core/json';
-import { asId, type Id } from '../../../data/codec';
-import { type CreateInviteInput, Invite } from '../../../data/models/invite';
+import { ApiException } from '../../core/api_exception';
+import { parseJson } from '../../core/json';
+import { asId, type Id } from '../../data/codec';
+import { type CreateInviteInput, Invite } from '../../data/models/invite';
 import {
   Baby,
   type BabyInput,
@@ -17,13 +17,13 @@ import {
   Pregnancy,
   type PregnancyInput,
   SpaceListItem,
-} from '../../../data/models/session';
-import type { BabyChanges, BabyRepository } from '../../../data/repositories/baby/baby_repository';
-import type { FamilyRepository, MemberChanges } from '../../../data/repositories/family/family_repository';
-import type { MediaPurpose, MediaRepository } from '../../../data/repositories/media/media_repository';
-import type { PregnancyRepository } from '../../../data/repositories/pregnancy/pregnancy_repository';
-import type { SpaceRepository } from '../../../data/repositories/space/space_repository';
-import type { SubjectRef } from '../../../data/subject_ref';
+} from '../../data/models/session';
+import type { BabyChanges, BabyRepository } from '../../data/repositories/baby/baby_repository';
+import type { FamilyRepository, MemberChanges } from '../../data/repositories/family/family_repository';
+import type { MediaPurpose, MediaRepository } from '../../data/repositories/media/media_repository';
+import type { PregnancyRepository } from '../../data/repositories/pregnancy/pregnancy_repository';
+import type { SpaceRepository } from '../../data/repositories/space/space_repository';
+import type { SubjectRef } from '../../data/subject_ref';
 
 /** A promise with its resolve and reject in hand. */
 export function deferred<T = void>() {

@@ -13,11 +13,11 @@ import { createAppStore, type Store } from '../../core/controller';
 import { ALL_DEMO } from '../../core/data_source';
 import { asId } from '../../data/codec';
 import { LoginResult, TokenPair, User } from '../../data/models/session';
+import { pendingAfterLoginOf } from '../../features/auth/onboarding_flags';
 import { dataSourceProvider, sessionProvider, sessionStateProvider } from '../../providers';
 import { loadSessionModule } from '../../session_module';
 import { KvrOverlayHost } from '../../ui/kit/KvrOverlayHost';
 import { SnackBarHost } from '../../ui/kit/SnackBarHost';
-import { pendingAfterLoginOf } from './onboarding_flags';
 
 export const demoLogin = LoginResult.make({
   user: User.make({ id: asId(1), phone: '13912345678', nickname: '宝爸宝妈5678', avatar: '' }),

@@ -5,15 +5,15 @@
  */
 import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { AppRouter } from '../../../app/AppRouter';
-import { MemoryHistory } from '../../../app/history';
-import { Navigator } from '../../../app/navigator';
-import type { PageMap } from '../../../app/pages';
-import { memoryPendingRoute } from '../../../app/redirect';
-import type { Store } from '../../../core/controller';
-import { KvrOverlayHost } from '../../../ui/kit/KvrOverlayHost';
-import { SnackBarHost } from '../../../ui/kit/SnackBarHost';
-import { testStore } from '../../baby_space/testing/render_app';
+import { AppRouter } from '../../app/AppRouter';
+import { MemoryHistory } from '../../app/history';
+import { Navigator } from '../../app/navigator';
+import type { PageMap } from '../../app/pages';
+import { memoryPendingRoute } from '../../app/redirect';
+import type { Store } from '../../core/controller';
+import { KvrOverlayHost } from '../../ui/kit/KvrOverlayHost';
+import { SnackBarHost } from '../../ui/kit/SnackBarHost';
+import { testStore } from '../baby_space/render_app';
 
 export function openContentPage(
   path: string,

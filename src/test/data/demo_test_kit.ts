@@ -3,7 +3,7 @@
  * the demo waits cost no real time.
  */
 import { expect, vi } from 'vitest';
-import { ApiException } from '../../../core/api_exception';
+import { ApiException } from '../../core/api_exception';
 
 export type Outcome<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };

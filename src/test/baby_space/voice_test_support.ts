@@ -7,15 +7,15 @@ import {
   type RecordingFormat,
   type VoicePlayer,
   type VoiceRecorder,
-} from '../../../core/voice/voice_audio';
-import { asId, type Id } from '../../../data/codec';
-import { SpaceKind, SubjectType } from '../../../data/gen/enums';
-import { ToolRecord, type ToolRecordInput } from '../../../data/models/growth';
-import type { CursorPage } from '../../../data/paging';
-import type { MediaPurpose, MediaRepository } from '../../../data/repositories/media/media_repository';
-import type { ToolRecordRepository } from '../../../data/repositories/tool_record/tool_record_repository';
-import type { SubjectRef } from '../../../data/subject_ref';
-import type { TempFiles } from '../../../platform/temp_files';
+} from '../../core/voice/voice_audio';
+import { asId, type Id } from '../../data/codec';
+import { SpaceKind, SubjectType } from '../../data/gen/enums';
+import { ToolRecord, type ToolRecordInput } from '../../data/models/growth';
+import type { CursorPage } from '../../data/paging';
+import type { MediaPurpose, MediaRepository } from '../../data/repositories/media/media_repository';
+import type { ToolRecordRepository } from '../../data/repositories/tool_record/tool_record_repository';
+import type { SubjectRef } from '../../data/subject_ref';
+import type { TempFiles } from '../../platform/temp_files';
 
 export class FakeToolRecords implements ToolRecordRepository {
   records: ToolRecord[] = [];

@@ -1,12 +1,12 @@
 /** In-memory stand-ins for the repositories of the milestone screens' component tests. */
-import { ApiException } from '../../../core/api_exception';
-import { stringifyJson } from '../../../core/json';
-import type { Id } from '../../../data/codec';
-import { Milestone, MilestoneInput } from '../../../data/models/growth';
-import type { CursorPage } from '../../../data/paging';
-import type { MediaRepository } from '../../../data/repositories/media/media_repository';
-import type { MilestoneRepository } from '../../../data/repositories/milestone/milestone_repository';
-import type { SubjectRef } from '../../../data/subject_ref';
+import { ApiException } from '../../core/api_exception';
+import { stringifyJson } from '../../core/json';
+import type { Id } from '../../data/codec';
+import { Milestone, MilestoneInput } from '../../data/models/growth';
+import type { CursorPage } from '../../data/paging';
+import type { MediaRepository } from '../../data/repositories/media/media_repository';
+import type { MilestoneRepository } from '../../data/repositories/milestone/milestone_repository';
+import type { SubjectRef } from '../../data/subject_ref';
 
 /** Milestones held in memory; every change is recorded as its JSON body. */
 export class FakeMilestones implements MilestoneRepository {

@@ -5,21 +5,21 @@
  */
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { AppRouter } from '../../../app/AppRouter';
-import { MemoryHistory } from '../../../app/history';
-import { Navigator } from '../../../app/navigator';
-import type { PageMap } from '../../../app/pages';
-import { memoryPendingRoute } from '../../../app/redirect';
-import { TAB_ROOTS } from '../../../app/route_table';
-import { createAppStore, type Store } from '../../../core/controller';
-import { ALL_API } from '../../../core/data_source';
-import { asId } from '../../../data/codec';
-import { LoginResult, TokenPair, User } from '../../../data/models/session';
-import { dataSourceProvider, sessionProvider } from '../../../providers';
-import { KvrOverlayHost } from '../../../ui/kit/KvrOverlayHost';
-import { overlayEntries } from '../../../ui/kit/overlays';
-import { SnackBarHost } from '../../../ui/kit/SnackBarHost';
-import { clearSnackBars, currentSnackBar } from '../../../ui/kit/snack_bar';
+import { AppRouter } from '../../app/AppRouter';
+import { MemoryHistory } from '../../app/history';
+import { Navigator } from '../../app/navigator';
+import type { PageMap } from '../../app/pages';
+import { memoryPendingRoute } from '../../app/redirect';
+import { TAB_ROOTS } from '../../app/route_table';
+import { createAppStore, type Store } from '../../core/controller';
+import { ALL_API } from '../../core/data_source';
+import { asId } from '../../data/codec';
+import { LoginResult, TokenPair, User } from '../../data/models/session';
+import { dataSourceProvider, sessionProvider } from '../../providers';
+import { KvrOverlayHost } from '../../ui/kit/KvrOverlayHost';
+import { overlayEntries } from '../../ui/kit/overlays';
+import { SnackBarHost } from '../../ui/kit/SnackBarHost';
+import { clearSnackBars, currentSnackBar } from '../../ui/kit/snack_bar';
 import { babySpaceTestPages } from './test_pages';
 
 export const testLogin = LoginResult.make({

@@ -1,7 +1,7 @@
 /** Live stand-ins for pages that do not exist yet; component tests mock the page map with them. */
 import { lazy, useState } from 'react';
-import { isText } from './extras';
-import { useExtra, useIsTopPage, useNavigator, useStillShown } from './page_context';
+import { isText } from '../../app/extras';
+import { useExtra, useIsTopPage, useNavigator, useStillShown } from '../../app/page_context';
 
 function CounterPage() {
   const [count, setCount] = useState(0);

@@ -1,10 +1,10 @@
 /** Test fixtures for the navigator's component tests: the app over a navigator in memory. */
 import { act, render } from '@testing-library/react';
-import { AppRouter } from './AppRouter';
-import { MemoryHistory, type SavedExtra } from './history';
-import { Navigator } from './navigator';
-import type { PageMap } from './pages';
-import { memoryPendingRoute } from './redirect';
+import { AppRouter } from '../../app/AppRouter';
+import { MemoryHistory, type SavedExtra } from '../../app/history';
+import { Navigator } from '../../app/navigator';
+import type { PageMap } from '../../app/pages';
+import { memoryPendingRoute } from '../../app/redirect';
 
 export function setupApp(
   path: string,

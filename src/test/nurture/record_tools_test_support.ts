@@ -3,12 +3,12 @@
  * fail one by one, and every write is logged.
  */
 import { vi } from 'vitest';
-import { asId, type Id } from '../../../data/codec';
-import { SpaceKind, SubjectType } from '../../../data/gen/enums';
-import { ToolRecord, type ToolRecordInput } from '../../../data/models/growth';
-import type { CursorPage } from '../../../data/paging';
-import type { ToolRecordRepository } from '../../../data/repositories/tool_record/tool_record_repository';
-import type { SubjectRef } from '../../../data/subject_ref';
+import { asId, type Id } from '../../data/codec';
+import { SpaceKind, SubjectType } from '../../data/gen/enums';
+import { ToolRecord, type ToolRecordInput } from '../../data/models/growth';
+import type { CursorPage } from '../../data/paging';
+import type { ToolRecordRepository } from '../../data/repositories/tool_record/tool_record_repository';
+import type { SubjectRef } from '../../data/subject_ref';
 
 export class FakeRecordStore implements ToolRecordRepository {
   records: ToolRecord[] = [];

@@ -4,16 +4,16 @@
  */
 import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { AppRouter } from '../../../app/AppRouter';
-import { MemoryHistory } from '../../../app/history';
-import { Navigator } from '../../../app/navigator';
-import type { PageMap } from '../../../app/pages';
-import { memoryPendingRoute } from '../../../app/redirect';
-import type { Store } from '../../../core/controller';
-import { sessionStateProvider } from '../../../providers';
-import { KvrOverlayHost } from '../../../ui/kit/KvrOverlayHost';
-import { SnackBarHost } from '../../../ui/kit/SnackBarHost';
-import { babySpaceTestPages } from '../testing/test_pages';
+import { AppRouter } from '../../app/AppRouter';
+import { MemoryHistory } from '../../app/history';
+import { Navigator } from '../../app/navigator';
+import type { PageMap } from '../../app/pages';
+import { memoryPendingRoute } from '../../app/redirect';
+import type { Store } from '../../core/controller';
+import { sessionStateProvider } from '../../providers';
+import { KvrOverlayHost } from '../../ui/kit/KvrOverlayHost';
+import { SnackBarHost } from '../../ui/kit/SnackBarHost';
+import { babySpaceTestPages } from './test_pages';
 
 /** The app opened on `path` as a link opens it, with the redirect following the session. */
 export function renderAt(path: string, store: Store, pages: PageMap = babySpaceTestPages) {

@@ -1,0 +1,28 @@
+/**
+ * The pages of sign-in, onboarding, the stage switch and "/me", for component tests that mock the
+ * page map with them. Plain lazy components: the page map's own helper would import the module
+ * being mocked.
+ */
+import { lazy } from 'react';
+
+export const authTestPages = {
+  OnboardingPage: lazy(async () => ({
+    default: (await import('../../features/auth/OnboardingPage')).OnboardingPage,
+  })),
+  LoginScreen: lazy(async () => ({ default: (await import('../../features/auth/LoginScreen')).LoginScreen })),
+  CodeEntryScreen: lazy(async () => ({
+    default: (await import('../../features/auth/CodeEntryScreen')).CodeEntryScreen,
+  })),
+  StageSwitchPage: lazy(async () => ({
+    default: (await import('../../features/auth/StageSwitchPage')).StageSwitchPage,
+  })),
+  ProfilePage: lazy(async () => ({
+    default: (await import('../../features/profile/ProfilePage')).ProfilePage,
+  })),
+  SettingsPage: lazy(async () => ({
+    default: (await import('../../features/profile/SettingsPage')).SettingsPage,
+  })),
+  EditProfilePage: lazy(async () => ({
+    default: (await import('../../features/profile/EditProfilePage')).EditProfilePage,
+  })),
+};

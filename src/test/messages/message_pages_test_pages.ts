@@ -1,0 +1,21 @@
+/**
+ * The message pages for component tests that mock the page map with them. Plain lazy components:
+ * the page map's own helper would import the module being mocked.
+ */
+import { lazy } from 'react';
+
+export const messageTestPages = {
+  MessagesPage: lazy(async () => ({
+    default: (await import('../../features/messages/MessagesPage')).MessagesPage,
+  })),
+  InteractionsPage: lazy(async () => ({
+    default: (await import('../../features/messages/InteractionsPage')).InteractionsPage,
+  })),
+  NoticePage: lazy(async () => ({
+    default: (await import('../../features/messages/NoticePage')).NoticePage,
+  })),
+  MessageSectionPage: lazy(async () => ({
+    default: (await import('../../features/messages/MessageSectionPage')).MessageSectionPage,
+  })),
+  NewsPage: lazy(async () => ({ default: (await import('../../features/messages/NewsPage')).NewsPage })),
+};
