@@ -279,7 +279,7 @@ function ExpertStrip() {
       <SectionHead
         title="达人推荐"
         trailing={
-          <button type="button" className={styles.more} onClick={() => snack('换一批即将上线')}>
+          <button type="button" className={shared.action} onClick={() => snack('换一批即将上线')}>
             <AppIcon name="refresh" size={14} />
             换一批
           </button>
