@@ -44,7 +44,8 @@ describe.each([
   async function open() {
     renderApp(path);
     await screen.findByRole('heading', { name: pageTitle }, { timeout: 10_000 });
-    return screen.getByLabelText(label) as HTMLInputElement;
+    // The top bar shows before the form, which waits for the space list.
+    return (await screen.findByLabelText(label, {}, { timeout: 10_000 })) as HTMLInputElement;
   }
   const cellOf = () => screen.getByRole('button', { name: new RegExp(`^${label}`) });
 
