@@ -125,7 +125,8 @@ describe('the space switch page', () => {
   it('leads from the scan sheet to the scan page', async () => {
     const app = await open([MINE]);
     const u = user();
-    await u.click(screen.getByRole('button', { name: '扫码关注' }));
+    // The top bar shows before the body, which waits for the space list.
+    await u.click(await screen.findByRole('button', { name: '扫码关注' }));
     const sheet = await screen.findByRole('dialog', { name: '扫码关注宝宝' });
     expect(sheet).toHaveTextContent('对准家人出示的邀请二维码，即可关注 TA 的宝宝空间');
     await u.click(within(sheet).getByRole('button', { name: '打开相机扫码' }));
