@@ -24,7 +24,7 @@ vi.mock('../../../data/repositories/baby/api_baby_repository', async () => ({
   ApiBabyRepository: (await import('../../../test/baby_space/fakes')).StandInBabyRepository,
 }));
 vi.mock('../../../data/repositories/moment/api_moment_repository', async () => {
-  const { FakeMoments } = await import('../testing/fake_moments');
+  const { FakeMoments } = await import('../../../test/baby_space/fake_moments');
   const listAlbum = async (): Promise<CursorPage<AlbumMediaItem>> => {
     album.reads += 1;
     if (album.gate) await album.gate;

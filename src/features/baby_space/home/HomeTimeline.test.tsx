@@ -5,10 +5,10 @@ import { ApiException } from '../../../core/api_exception';
 import { asId } from '../../../data/codec';
 import { LoginResult, TokenPair, User } from '../../../data/models/session';
 import { activeTabProvider, imagePickerProvider, sessionProvider } from '../../../providers';
+import { type FakeMoments, momentOf, resetMoments } from '../../../test/baby_space/fake_moments';
 import { type Fakes, member, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
 import { renderApp, resetKit, snackText, testStore } from '../../../test/baby_space/render_app';
 import { FakeImagePicker, JPEG_BYTES } from '../../../test/fake_image_picker';
-import { type FakeMoments, momentOf, resetMoments } from '../testing/fake_moments';
 import { saveCover } from './poster_actions';
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
@@ -27,7 +27,7 @@ vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
   ApiMediaRepository: (await import('../../../test/baby_space/fakes')).StandInMediaRepository,
 }));
 vi.mock('../../../data/repositories/moment/api_moment_repository', async () => ({
-  ApiMomentRepository: (await import('../testing/fake_moments')).StandInMomentRepository,
+  ApiMomentRepository: (await import('../../../test/baby_space/fake_moments')).StandInMomentRepository,
 }));
 
 const ME = LoginResult.make({

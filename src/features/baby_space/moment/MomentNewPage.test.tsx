@@ -5,12 +5,12 @@ import { ApiException } from '../../../core/api_exception';
 import { stringifyJson } from '../../../core/json';
 import { MomentInput } from '../../../data/models/timeline';
 import { imagePickerProvider } from '../../../providers';
+import { type FakeMoments, momentOf, resetMoments } from '../../../test/baby_space/fake_moments';
 import { deferred, type Fakes, member, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
 import { renderApp, resetKit, snackText } from '../../../test/baby_space/render_app';
 import { FakeImagePicker, JPEG_BYTES, PNG_BYTES, SVG_BYTES } from '../../../test/fake_image_picker';
 import { watchNotices } from '../../../test/shown_notices';
 import { currentSpaceControllerProvider } from '../../space/space_providers';
-import { type FakeMoments, momentOf, resetMoments } from '../testing/fake_moments';
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
   ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
@@ -28,7 +28,7 @@ vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
   ApiMediaRepository: (await import('../../../test/baby_space/fakes')).StandInMediaRepository,
 }));
 vi.mock('../../../data/repositories/moment/api_moment_repository', async () => ({
-  ApiMomentRepository: (await import('../testing/fake_moments')).StandInMomentRepository,
+  ApiMomentRepository: (await import('../../../test/baby_space/fake_moments')).StandInMomentRepository,
 }));
 
 const BABY = '{"kind":"baby","baby":{"id":2001,"name":"禾禾"},"my_role":1}';

@@ -6,10 +6,10 @@ import { MomentInput } from '../../../data/models/timeline';
 import type { GallerySaver } from '../../../platform/gallery_saver';
 import { imagePickerProvider } from '../../../providers';
 import { gallerySaverProvider } from '../../../sharing_providers';
+import { type FakeMoments, resetMoments } from '../../../test/baby_space/fake_moments';
 import { deferred, type Fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
 import { renderApp, resetKit, snackText } from '../../../test/baby_space/render_app';
 import { FakeImagePicker, JPEG_BYTES, SVG_BYTES } from '../../../test/fake_image_picker';
-import { type FakeMoments, resetMoments } from '../testing/fake_moments';
 import { renderCollagePng } from './collage_export';
 
 vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
@@ -28,7 +28,7 @@ vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
   ApiMediaRepository: (await import('../../../test/baby_space/fakes')).StandInMediaRepository,
 }));
 vi.mock('../../../data/repositories/moment/api_moment_repository', async () => ({
-  ApiMomentRepository: (await import('../testing/fake_moments')).StandInMomentRepository,
+  ApiMomentRepository: (await import('../../../test/baby_space/fake_moments')).StandInMomentRepository,
 }));
 // jsdom lays nothing out and draws nothing: the picture is a stand-in PNG.
 vi.mock('./collage_export', () => ({
