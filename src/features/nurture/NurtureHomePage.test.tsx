@@ -12,13 +12,10 @@ import { dispatchBack } from '../../ui/kit/back_handlers';
 import { bootstrapProvider } from '../shell/bootstrap_provider';
 import { currentSpaceControllerProvider } from '../space/space_providers';
 
-vi.mock('../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../data/repositories/tool_record/api_tool_record_repository', async () => ({
-  ApiToolRecordRepository: (await import('../../test/nurture/record_tools_test_support'))
-    .StandInToolRecordRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../test/baby_space/fakes'));
+const { recordStandIn } = await vi.hoisted(() => import('../../test/nurture/record_tools_test_support'));
+vi.mock('../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../data/repositories/tool_record/api_tool_record_repository', () => recordStandIn);
 
 let fakes: Fakes;
 

@@ -2,9 +2,10 @@
  * An in-memory stand-in for the moment repository in component tests: the feed of every space
  * is `moments`, and every call is recorded by name.
  *
- *   vi.mock('../../data/repositories/moment/api_moment_repository', async () => ({
- *     ApiMomentRepository: (await import('../../../test/baby_space/fake_moments')).StandInMomentRepository,
- *   }));
+ *   const { momentStandIn } = await vi.hoisted(() => import('../../../test/baby_space/fake_moments'));
+ *   vi.mock('../../../data/repositories/moment/api_moment_repository', () => momentStandIn);
+ *
+ * (`vi.mock` is hoisted above the imports, so the module comes through `vi.hoisted`.)
  */
 import { parseJson } from '../../core/json';
 import type { Id } from '../../data/codec';
@@ -105,3 +106,6 @@ export function resetMoments(): FakeMoments {
 export function StandInMomentRepository(): FakeMoments {
   return fakeMoments;
 }
+
+/** The REST module as the stand-in replaces it, for a `vi.mock` factory (see the header). */
+export const momentStandIn = { ApiMomentRepository: StandInMomentRepository };

@@ -14,12 +14,9 @@ const album = vi.hoisted(() => ({
   reads: 0,
 }));
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
-  ApiFamilyRepository: (await import('../../../test/baby_space/fakes')).StandInFamilyRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../data/repositories/family/api_family_repository', () => standIns.family);
 vi.mock('../../../data/repositories/moment/api_moment_repository', () => ({
   ApiMomentRepository: function StandIn() {
     return {

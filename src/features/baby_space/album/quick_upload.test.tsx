@@ -24,12 +24,9 @@ const created = vi.hoisted(() => ({
   failure: undefined as unknown,
 }));
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
-  ApiMediaRepository: (await import('../../../test/baby_space/fakes')).StandInMediaRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../data/repositories/media/api_media_repository', () => standIns.media);
 vi.mock('../../../data/repositories/moment/api_moment_repository', () => ({
   ApiMomentRepository: function StandIn() {
     return {

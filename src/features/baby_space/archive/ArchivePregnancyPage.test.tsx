@@ -8,21 +8,11 @@ import { deferred, type Fakes, resetFakes, spaceItem } from '../../../test/baby_
 import { renderApp, resetKit, snackText } from '../../../test/baby_space/render_app';
 import { currentSpaceProvider } from '../../space/space_providers';
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-
-vi.mock('../../../data/repositories/pregnancy/api_pregnancy_repository', async () => ({
-  ApiPregnancyRepository: (await import('../../../test/baby_space/fakes')).StandInPregnancyRepository,
-}));
-
-vi.mock('../../../data/repositories/baby/api_baby_repository', async () => ({
-  ApiBabyRepository: (await import('../../../test/baby_space/fakes')).StandInBabyRepository,
-}));
-
-vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
-  ApiFamilyRepository: (await import('../../../test/baby_space/fakes')).StandInFamilyRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../data/repositories/pregnancy/api_pregnancy_repository', () => standIns.pregnancy);
+vi.mock('../../../data/repositories/baby/api_baby_repository', () => standIns.baby);
+vi.mock('../../../data/repositories/family/api_family_repository', () => standIns.family);
 
 let fakes: Fakes;
 

@@ -7,12 +7,9 @@ import { FamilyRelation, Member } from '../../../data/models/session';
 import { deferred, fakes, member, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
 import { renderApp, resetKit, snackText } from '../../../test/baby_space/render_app';
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
-  ApiFamilyRepository: (await import('../../../test/baby_space/fakes')).StandInFamilyRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../data/repositories/family/api_family_repository', () => standIns.family);
 
 const ME = member('{"user_id":1,"nickname":"小满","relation_name":"妈妈","role":1,"is_me":true}');
 const GRANDMA = member('{"user_id":4,"nickname":"奶奶","relation_name":"奶奶","role":3}');

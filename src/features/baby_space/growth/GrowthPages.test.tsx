@@ -52,9 +52,8 @@ vi.mock('../../../data/repositories/growth/api_growth_repository', () => ({
   },
 }));
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
 
 let fake: FakeGrowth;
 let spaces: ReturnType<typeof resetFakes>['spaces'];

@@ -14,15 +14,10 @@ const album = vi.hoisted(() => ({
   reads: 0,
 }));
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
-  ApiFamilyRepository: (await import('../../../test/baby_space/fakes')).StandInFamilyRepository,
-}));
-vi.mock('../../../data/repositories/baby/api_baby_repository', async () => ({
-  ApiBabyRepository: (await import('../../../test/baby_space/fakes')).StandInBabyRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../data/repositories/family/api_family_repository', () => standIns.family);
+vi.mock('../../../data/repositories/baby/api_baby_repository', () => standIns.baby);
 vi.mock('../../../data/repositories/moment/api_moment_repository', async () => {
   const { FakeMoments } = await import('../../../test/baby_space/fake_moments');
   const listAlbum = async (): Promise<CursorPage<AlbumMediaItem>> => {

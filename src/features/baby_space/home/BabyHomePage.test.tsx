@@ -7,9 +7,8 @@ import { renderApp, resetKit } from '../../../test/baby_space/render_app';
 import { onboardingSeenProvider } from '../../auth/onboarding_flags';
 import { spacesControllerProvider } from '../../space/space_providers';
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
 
 let fakes: Fakes;
 

@@ -13,21 +13,12 @@ import { renderApp, resetKit, snackText, testStore } from '../../../test/baby_sp
 import { FakeImagePicker, JPEG_BYTES } from '../../../test/fake_image_picker';
 import { currentSpaceControllerProvider, currentSpaceProvider } from '../../space/space_providers';
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../data/repositories/pregnancy/api_pregnancy_repository', async () => ({
-  ApiPregnancyRepository: (await import('../../../test/baby_space/fakes')).StandInPregnancyRepository,
-}));
-vi.mock('../../../data/repositories/baby/api_baby_repository', async () => ({
-  ApiBabyRepository: (await import('../../../test/baby_space/fakes')).StandInBabyRepository,
-}));
-vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
-  ApiFamilyRepository: (await import('../../../test/baby_space/fakes')).StandInFamilyRepository,
-}));
-vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
-  ApiMediaRepository: (await import('../../../test/baby_space/fakes')).StandInMediaRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../data/repositories/pregnancy/api_pregnancy_repository', () => standIns.pregnancy);
+vi.mock('../../../data/repositories/baby/api_baby_repository', () => standIns.baby);
+vi.mock('../../../data/repositories/family/api_family_repository', () => standIns.family);
+vi.mock('../../../data/repositories/media/api_media_repository', () => standIns.media);
 
 const BABY =
   '{"kind":"baby","baby":{"id":2001,"name":"禾禾","gender":1,"birthday":"2023-05-20","pregnancy_id":1001},"my_role":1}';

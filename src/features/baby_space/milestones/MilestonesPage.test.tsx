@@ -11,16 +11,11 @@ import { renderApp, resetKit, snackText } from '../../../test/baby_space/render_
 /** The overlay layer loads lazily, which takes a while on a busy machine the first time. */
 const findDialog = (name?: string) => screen.findByRole('dialog', { name }, { timeout: 10_000 });
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../data/repositories/milestone/api_milestone_repository', async () => ({
-  ApiMilestoneRepository: (await import('../../../test/baby_space/milestone_test_fakes'))
-    .StandInMilestoneRepository,
-}));
-vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
-  ApiMediaRepository: (await import('../../../test/baby_space/milestone_test_fakes')).StandInMediaRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+const { milestoneStandIns } = await vi.hoisted(() => import('../../../test/baby_space/milestone_test_fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../data/repositories/milestone/api_milestone_repository', () => milestoneStandIns.milestone);
+vi.mock('../../../data/repositories/media/api_media_repository', () => milestoneStandIns.media);
 
 let milestones: FakeMilestones;
 

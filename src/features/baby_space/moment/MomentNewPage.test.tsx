@@ -12,24 +12,14 @@ import { FakeImagePicker, JPEG_BYTES, PNG_BYTES, SVG_BYTES } from '../../../test
 import { watchNotices } from '../../../test/shown_notices';
 import { currentSpaceControllerProvider } from '../../space/space_providers';
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
-  ApiFamilyRepository: (await import('../../../test/baby_space/fakes')).StandInFamilyRepository,
-}));
-vi.mock('../../../data/repositories/pregnancy/api_pregnancy_repository', async () => ({
-  ApiPregnancyRepository: (await import('../../../test/baby_space/fakes')).StandInPregnancyRepository,
-}));
-vi.mock('../../../data/repositories/baby/api_baby_repository', async () => ({
-  ApiBabyRepository: (await import('../../../test/baby_space/fakes')).StandInBabyRepository,
-}));
-vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
-  ApiMediaRepository: (await import('../../../test/baby_space/fakes')).StandInMediaRepository,
-}));
-vi.mock('../../../data/repositories/moment/api_moment_repository', async () => ({
-  ApiMomentRepository: (await import('../../../test/baby_space/fake_moments')).StandInMomentRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+const { momentStandIn } = await vi.hoisted(() => import('../../../test/baby_space/fake_moments'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../data/repositories/family/api_family_repository', () => standIns.family);
+vi.mock('../../../data/repositories/pregnancy/api_pregnancy_repository', () => standIns.pregnancy);
+vi.mock('../../../data/repositories/baby/api_baby_repository', () => standIns.baby);
+vi.mock('../../../data/repositories/media/api_media_repository', () => standIns.media);
+vi.mock('../../../data/repositories/moment/api_moment_repository', () => momentStandIn);
 
 const BABY = '{"kind":"baby","baby":{"id":2001,"name":"禾禾"},"my_role":1}';
 const PREGNANCY = '{"kind":"pregnancy","pregnancy":{"id":1001,"nickname":"小豆子","status":1},"my_role":2}';

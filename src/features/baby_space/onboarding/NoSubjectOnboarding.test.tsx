@@ -5,9 +5,8 @@ import { resetFakes } from '../../../test/baby_space/fakes';
 import { renderApp, resetKit, testStore } from '../../../test/baby_space/render_app';
 import { onboardingSeenProvider } from '../../auth/onboarding_flags';
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
 
 beforeEach(() => {
   localStorage.clear();

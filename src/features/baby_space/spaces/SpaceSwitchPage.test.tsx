@@ -6,9 +6,8 @@ import { fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
 import { renderApp, resetKit } from '../../../test/baby_space/render_app';
 import { currentSpaceProvider } from '../../space/space_providers';
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
 
 const PREGNANCY =
   '{"kind":"pregnancy","pregnancy":{"id":1001,"nickname":"豆豆","status":1},"my_role":1,"stage_label":"孕 20 周","moment_count":3}';

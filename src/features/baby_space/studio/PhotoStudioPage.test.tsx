@@ -12,24 +12,14 @@ import { renderApp, resetKit, snackText } from '../../../test/baby_space/render_
 import { FakeImagePicker, JPEG_BYTES, SVG_BYTES } from '../../../test/fake_image_picker';
 import { renderCollagePng } from './collage_export';
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
-  ApiFamilyRepository: (await import('../../../test/baby_space/fakes')).StandInFamilyRepository,
-}));
-vi.mock('../../../data/repositories/pregnancy/api_pregnancy_repository', async () => ({
-  ApiPregnancyRepository: (await import('../../../test/baby_space/fakes')).StandInPregnancyRepository,
-}));
-vi.mock('../../../data/repositories/baby/api_baby_repository', async () => ({
-  ApiBabyRepository: (await import('../../../test/baby_space/fakes')).StandInBabyRepository,
-}));
-vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
-  ApiMediaRepository: (await import('../../../test/baby_space/fakes')).StandInMediaRepository,
-}));
-vi.mock('../../../data/repositories/moment/api_moment_repository', async () => ({
-  ApiMomentRepository: (await import('../../../test/baby_space/fake_moments')).StandInMomentRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+const { momentStandIn } = await vi.hoisted(() => import('../../../test/baby_space/fake_moments'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../data/repositories/family/api_family_repository', () => standIns.family);
+vi.mock('../../../data/repositories/pregnancy/api_pregnancy_repository', () => standIns.pregnancy);
+vi.mock('../../../data/repositories/baby/api_baby_repository', () => standIns.baby);
+vi.mock('../../../data/repositories/media/api_media_repository', () => standIns.media);
+vi.mock('../../../data/repositories/moment/api_moment_repository', () => momentStandIn);
 // jsdom lays nothing out and draws nothing: the picture is a stand-in PNG.
 vi.mock('./collage_export', () => ({
   EXPORT_SKIP: { 'data-export-skip': '' },

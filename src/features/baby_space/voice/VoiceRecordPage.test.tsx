@@ -17,16 +17,11 @@ import {
 } from '../../../test/baby_space/voice_test_support';
 import { voiceRecorderFactoryProvider } from './voice_providers';
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../data/repositories/tool_record/api_tool_record_repository', async () => ({
-  ApiToolRecordRepository: (await import('../../../test/baby_space/voice_test_support'))
-    .StandInToolRecordRepository,
-}));
-vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
-  ApiMediaRepository: (await import('../../../test/baby_space/voice_test_support')).StandInMediaRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+const { voiceStandIns } = await vi.hoisted(() => import('../../../test/baby_space/voice_test_support'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../data/repositories/tool_record/api_tool_record_repository', () => voiceStandIns.toolRecord);
+vi.mock('../../../data/repositories/media/api_media_repository', () => voiceStandIns.media);
 
 const BABY = '{"kind":"baby","baby":{"id":2001,"name":"禾禾"},"my_role":1}';
 const PREGNANCY = '{"kind":"pregnancy","pregnancy":{"id":1001,"status":1},"my_role":1}';

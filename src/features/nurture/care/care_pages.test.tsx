@@ -15,13 +15,10 @@ import {
 import { spacesControllerProvider } from '../../space/space_providers';
 import { CareTimeline } from './CareStatsPage';
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../data/repositories/tool_record/api_tool_record_repository', async () => ({
-  ApiToolRecordRepository: (await import('../../../test/nurture/record_tools_test_support'))
-    .StandInToolRecordRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+const { recordStandIn } = await vi.hoisted(() => import('../../../test/nurture/record_tools_test_support'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../data/repositories/tool_record/api_tool_record_repository', () => recordStandIn);
 
 const BABY = '{"kind":"baby","baby":{"id":2001,"name":"禾禾","birthday":"2026-03-01"},"my_role":1}';
 // Wednesday 15 July 2026, 10:00 in Shanghai.

@@ -21,9 +21,8 @@ const content = vi.hoisted(() => ({
   tracks: [] as unknown[],
 }));
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
 vi.mock('../../../data/repositories/article/api_article_repository', () => ({
   ApiArticleRepository: function StandInArticles() {
     return {

@@ -11,13 +11,12 @@ import {
   resetRecordFakes,
 } from '../../../../test/nurture/record_tools_test_support';
 
-vi.mock('../../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../../data/repositories/tool_record/api_tool_record_repository', async () => ({
-  ApiToolRecordRepository: (await import('../../../../test/nurture/record_tools_test_support'))
-    .StandInToolRecordRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../../test/baby_space/fakes'));
+const { recordStandIn } = await vi.hoisted(
+  () => import('../../../../test/nurture/record_tools_test_support'),
+);
+vi.mock('../../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../../data/repositories/tool_record/api_tool_record_repository', () => recordStandIn);
 
 const PREGNANCY =
   '{"kind":"pregnancy","pregnancy":{"id":1001,"status":1,"lmp_date":"2026-02-05"},"my_role":1}';

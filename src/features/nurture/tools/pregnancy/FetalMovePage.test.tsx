@@ -11,13 +11,12 @@ import {
   resetRecordFakes,
 } from '../../../../test/nurture/record_tools_test_support';
 
-vi.mock('../../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../../data/repositories/tool_record/api_tool_record_repository', async () => ({
-  ApiToolRecordRepository: (await import('../../../../test/nurture/record_tools_test_support'))
-    .StandInToolRecordRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../../test/baby_space/fakes'));
+const { recordStandIn } = await vi.hoisted(
+  () => import('../../../../test/nurture/record_tools_test_support'),
+);
+vi.mock('../../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../../data/repositories/tool_record/api_tool_record_repository', () => recordStandIn);
 
 // 196 days after the last period on 2026-02-05: week 28.
 const PREGNANCY =

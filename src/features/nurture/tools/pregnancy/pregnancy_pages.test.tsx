@@ -9,9 +9,8 @@ import { renderApp, resetKit, testStore } from '../../../../test/baby_space/rend
 import { FakeImagePicker, JPEG_BYTES } from '../../../../test/fake_image_picker';
 import { type ShownNotices, watchNotices } from '../../../../test/shown_notices';
 
-vi.mock('../../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../../test/baby_space/fakes'));
+vi.mock('../../../../data/repositories/space/api_space_repository', () => standIns.space);
 
 const PAGES: PageMap = {
   FetalWeightPage: lazyPage(() => import('./FetalWeightPage'), 'FetalWeightPage'),
