@@ -27,7 +27,8 @@ describe.each([
   async function open() {
     renderApp(path);
     await screen.findByRole('heading', { name: pageTitle }, { timeout: 10_000 });
-    return screen.getByLabelText(label) as HTMLInputElement;
+    // The birth register draws its form once the space list is in; its top bar shows before that.
+    return (await screen.findByLabelText(label)) as HTMLInputElement;
   }
   const cellOf = () => screen.getByRole('button', { name: new RegExp(`^${label}`) });
 
