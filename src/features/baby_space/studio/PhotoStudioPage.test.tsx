@@ -1,14 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stringifyJson } from '../../../core/json';
 import { MomentInput } from '../../../data/models/timeline';
 import type { GallerySaver } from '../../../platform/gallery_saver';
 import { imagePickerProvider } from '../../../providers';
 import { gallerySaverProvider } from '../../../sharing_providers';
 import { type FakeMoments, resetMoments } from '../../../test/baby_space/fake_moments';
-import { deferred, type Fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
-import { renderApp, resetKit, snackText } from '../../../test/baby_space/render_app';
+import { deferred, fakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, setUpPageTests, snackText } from '../../../test/baby_space/render_app';
 import { FakeImagePicker, JPEG_BYTES, SVG_BYTES } from '../../../test/fake_image_picker';
 import { renderCollagePng } from './collage_export';
 
@@ -41,7 +41,6 @@ class FakeSaver implements GallerySaver {
   }
 }
 
-let fakes: Fakes;
 let moments: FakeMoments;
 let picker: FakeImagePicker;
 let saver: FakeSaver;
@@ -59,11 +58,9 @@ beforeAll(async () => {
   await import('./PhotoStudioPage');
 }, 60_000);
 
+setUpPageTests({ now: new Date(2026, 0, 5, 10, 0) });
+
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 0, 5, 10, 0));
-  localStorage.clear();
-  fakes = resetFakes();
   moments = resetMoments();
   fakes.spaces.spaces = [spaceItem(PREGNANCY)];
   localStorage.setItem('space.current_key', 'pregnancy:1001');
@@ -72,11 +69,6 @@ beforeEach(() => {
   vi.mocked(renderCollagePng)
     .mockReset()
     .mockResolvedValue(new Blob([PNG], { type: 'image/png' }));
-});
-
-afterEach(() => {
-  resetKit();
-  vi.useRealTimers();
 });
 
 async function openStudio(path = '/baby/photo-studio') {
