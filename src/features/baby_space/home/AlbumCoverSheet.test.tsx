@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJson } from '../../../core/json';
 import { AlbumMediaItem } from '../../../data/models/timeline';
 import type { CursorPage } from '../../../data/paging';
-import { type Fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
-import { renderApp, resetKit, snackText } from '../../../test/baby_space/render_app';
+import { fakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, setUpPageTests, snackText } from '../../../test/baby_space/render_app';
 import { coverKeyOf } from './poster_actions';
 
 const album = vi.hoisted(() => ({
@@ -38,24 +38,20 @@ const video = AlbumMediaItem.fromJson(
   parseJson('{"media_type":2,"url":"https://h/v.mp4","record_date":"2024-03-01"}'),
 );
 
-let fakes: Fakes;
-
 beforeAll(async () => {
   await import('./BabyHomePage');
   // The sheets' layer is loaded with the first overlay; load it here too.
   await import('../../../ui/kit/KvrOverlayLayer');
 }, 60_000);
 
+setUpPageTests();
+
 beforeEach(() => {
-  localStorage.clear();
-  fakes = resetFakes();
   fakes.spaces.spaces = [spaceItem('{"kind":"baby","baby":{"id":2001,"name":"米粒"},"my_role":1}')];
   album.items = [];
   album.gate = undefined;
   album.reads = 0;
 });
-
-afterEach(() => resetKit());
 
 async function chooseFromAlbum() {
   renderApp('/home');

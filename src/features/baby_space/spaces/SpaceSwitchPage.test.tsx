@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api_exception';
-import { fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
-import { renderApp, resetKit } from '../../../test/baby_space/render_app';
+import { fakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, setUpPageTests } from '../../../test/baby_space/render_app';
 import { currentSpaceProvider } from '../../space/space_providers';
 
 const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
@@ -20,14 +20,7 @@ const VIEWED = '{"kind":"baby","baby":{"id":2002},"my_role":3,"my_relation_name"
 
 const user = () => userEvent.setup();
 
-beforeEach(() => {
-  localStorage.clear();
-  resetFakes();
-});
-
-afterEach(() => {
-  resetKit();
-});
+setUpPageTests();
 
 async function open(spaces: string[], currentKey?: string) {
   fakes.spaces.spaces = spaces.map(spaceItem);

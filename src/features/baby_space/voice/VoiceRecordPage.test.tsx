@@ -6,8 +6,8 @@ import { ApiException } from '../../../core/api_exception';
 import { parseJson, toPlainJson } from '../../../core/json';
 import { ToolRecord, ToolRecordInput } from '../../../data/models/growth';
 import { MemoryTempFiles } from '../../../platform/temp_files';
-import { resetFakes, spaceItem } from '../../../test/baby_space/fakes';
-import { renderApp, resetKit, snackText, testStore } from '../../../test/baby_space/render_app';
+import { fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, setUpPageTests, snackText, testStore } from '../../../test/baby_space/render_app';
 import {
   FakePlatformPlayer,
   FakeVoiceRecorder,
@@ -40,9 +40,10 @@ let recorder: FakeVoiceRecorder;
 let platform: FakePlatformPlayer;
 let log: string[];
 
+setUpPageTests();
+
 beforeEach(() => {
-  localStorage.clear();
-  resetFakes().spaces.spaces = [spaceItem(BABY)];
+  fakes.spaces.spaces = [spaceItem(BABY)];
   resetVoiceFakes().records.records = [PLAYABLE, WAITING];
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   // jsdom draws nothing; the waveform's geometry has tests of its own.
@@ -56,7 +57,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  resetKit();
 });
 
 async function openPage() {
