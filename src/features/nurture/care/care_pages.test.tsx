@@ -5,8 +5,8 @@ import { toPlainJson } from '../../../core/json';
 import { fmtDate } from '../../../core/local_date';
 import { asId } from '../../../data/codec';
 import { ToolRecord, ToolRecordInput } from '../../../data/models/growth';
-import { type Fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
-import { renderApp, resetKit, snackText } from '../../../test/baby_space/render_app';
+import { fakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, setUpPageTests, snackText } from '../../../test/baby_space/render_app';
 import {
   type FakeRecordStore,
   fakePageClock,
@@ -24,20 +24,18 @@ const BABY = '{"kind":"baby","baby":{"id":2001,"name":"禾禾","birthday":"2026-
 // Wednesday 15 July 2026, 10:00 in Shanghai.
 const NOW = new Date('2026-07-15T10:00:00+08:00');
 
-let fakes: Fakes;
 let records: FakeRecordStore;
 
+setUpPageTests();
+
 beforeEach(() => {
-  localStorage.clear();
   localStorage.setItem('space.current_key', 'baby:2001');
-  fakes = resetFakes();
   fakes.spaces.spaces = [spaceItem(BABY)];
   records = resetRecordFakes();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  resetKit();
 });
 
 const sent = () => records.created.map((input) => toPlainJson(ToolRecordInput.toJson(input)));

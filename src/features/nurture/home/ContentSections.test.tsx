@@ -8,8 +8,8 @@ import { Listeners, type VoicePlayer } from '../../../core/voice/voice_audio';
 import { ArticleListItem, AudioTrack, Bootstrap } from '../../../data/models/content';
 import type { ArticleQuery } from '../../../data/repositories/article/article_repository';
 import type { AudioTrackQuery } from '../../../data/repositories/audio/audio_repository';
-import { resetFakes, spaceItem } from '../../../test/baby_space/fakes';
-import { renderApp, resetKit } from '../../../test/baby_space/render_app';
+import { fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, setUpPageTests } from '../../../test/baby_space/render_app';
 import { type ShownNotices, watchNotices } from '../../../test/shown_notices';
 import { bootstrapProvider } from '../../shell/bootstrap_provider';
 
@@ -85,9 +85,9 @@ let notices: ShownNotices;
 /** Each test walks several dialogs or lazy pages; a loaded machine needs more than the default. */
 const SLOW_UI_MS = 30_000;
 
+setUpPageTests();
+
 beforeEach(() => {
-  localStorage.clear();
-  resetFakes();
   notices = watchNotices();
   content.articleQueries = [];
   content.trackQueries = [];
@@ -97,7 +97,6 @@ beforeEach(() => {
 
 afterEach(() => {
   notices.stop();
-  resetKit();
 });
 
 describe('the content sections of the nurture tab', { timeout: SLOW_UI_MS }, () => {
@@ -107,7 +106,6 @@ describe('the content sections of the nurture tab', { timeout: SLOW_UI_MS }, () 
   ])(
     'in the %s stage show nothing until enabled, then audio above early education',
     async (_, space, stage) => {
-      const fakes = resetFakes();
       fakes.spaces.spaces = [spaceItem(space)];
       const app = renderApp('/nurture');
       await heroShown();

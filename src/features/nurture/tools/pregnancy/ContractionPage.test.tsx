@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../../core/api_exception';
 import { parseJson } from '../../../../core/json';
 import { ToolRecord } from '../../../../data/models/growth';
-import { resetFakes, spaceItem } from '../../../../test/baby_space/fakes';
-import { renderApp, resetKit, snackText } from '../../../../test/baby_space/render_app';
+import { fakes, spaceItem } from '../../../../test/baby_space/fakes';
+import { renderApp, setUpPageTests, snackText } from '../../../../test/baby_space/render_app';
 import {
   type FakeRecordStore,
   fakePageClock,
@@ -32,16 +32,16 @@ const contraction = (id: number, date: string, time: string, duration: number, i
 
 let records: FakeRecordStore;
 
+setUpPageTests();
+
 beforeEach(() => {
-  localStorage.clear();
-  resetFakes().spaces.spaces = [spaceItem(PREGNANCY)];
+  fakes.spaces.spaces = [spaceItem(PREGNANCY)];
   records = resetRecordFakes();
   fakePageClock(NOW);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  resetKit();
 });
 
 async function openPage() {

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../../core/api_exception';
 import { parseJson, toPlainJson } from '../../../../core/json';
 import { ToolRecord, ToolRecordInput } from '../../../../data/models/growth';
-import { type Fakes, resetFakes, spaceItem } from '../../../../test/baby_space/fakes';
-import { renderApp, resetKit, snackText } from '../../../../test/baby_space/render_app';
+import { fakes, spaceItem } from '../../../../test/baby_space/fakes';
+import { renderApp, setUpPageTests, snackText } from '../../../../test/baby_space/render_app';
 import {
   type FakeRecordStore,
   fakePageClock,
@@ -29,12 +29,11 @@ const run = (id: number, json: string) =>
     parseJson(`{"id":${id},"tool_code":"fetal_movement","happened_at":1787118000000,${json}}`),
   )!;
 
-let fakes: Fakes;
 let records: FakeRecordStore;
 
+setUpPageTests();
+
 beforeEach(() => {
-  localStorage.clear();
-  fakes = resetFakes();
   fakes.spaces.spaces = [spaceItem(PREGNANCY)];
   records = resetRecordFakes();
   records.records = [
@@ -46,7 +45,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  resetKit();
 });
 
 async function openPage() {
