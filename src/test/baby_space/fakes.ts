@@ -25,16 +25,8 @@ import type { PregnancyRepository } from '../../data/repositories/pregnancy/preg
 import type { SpaceRepository } from '../../data/repositories/space/space_repository';
 import type { SubjectRef } from '../../data/subject_ref';
 
-/** A promise with its resolve and reject in hand. */
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+// The page tests have long taken it from here.
+export { deferred } from '../deferred';
 
 export function spaceItem(json: string): SpaceListItem {
   return SpaceListItem.fromJson(parseJson(json));
