@@ -27,8 +27,8 @@ describe.each([
   async function open() {
     renderApp(path);
     await screen.findByRole('heading', { name: pageTitle }, { timeout: 10_000 });
-    // The birth register draws its form once the space list is in; its top bar shows before that.
-    return (await screen.findByLabelText(label)) as HTMLInputElement;
+    // The top bar shows before the form, which waits for the space list.
+    return (await screen.findByLabelText(label, {}, { timeout: 10_000 })) as HTMLInputElement;
   }
   const cellOf = () => screen.getByRole('button', { name: new RegExp(`^${label}`) });
 
