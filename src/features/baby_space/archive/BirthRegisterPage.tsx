@@ -36,8 +36,8 @@ interface NewbornEntry {
 }
 
 const SEX_PILLS = [
-  { gender: Gender.male, label: '男孩', icon: 'gender-male', color: 'var(--kvr-color-accent)' },
-  { gender: Gender.female, label: '女孩', icon: 'gender-female', color: 'var(--kvr-color-danger)' },
+  { gender: Gender.male, label: '男孩', icon: 'gender-male', hue: 'accent' },
+  { gender: Gender.female, label: '女孩', icon: 'gender-female', hue: 'danger' },
 ] as const;
 
 export function BirthRegisterPage() {
@@ -258,7 +258,12 @@ function NewbornCard({
                   key={pill.label}
                   type="button"
                   className={chosen ? `${styles.pill} ${styles.pillChosen}` : styles.pill}
-                  style={{ '--pill-color': pill.color } as CSSProperties}
+                  style={
+                    {
+                      '--pill-color': `var(--kvr-color-${pill.hue})`,
+                      '--pill-text': `var(--kvr-color-${pill.hue}-strong)`,
+                    } as CSSProperties
+                  }
                   aria-pressed={chosen}
                   onClick={() => onGender(pill.gender)}
                 >
