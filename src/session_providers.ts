@@ -15,6 +15,7 @@ import {
   type DataSourceSetting,
   usesApiIn,
 } from './core/data_source';
+import type { KeyValueStore } from './core/key_value_store';
 import { ApiAuthDataSource } from './data/repositories/auth/api_auth_data_source';
 import type { AuthDataSource } from './data/repositories/auth/auth_data_source';
 import { MockAuthDataSource } from './data/repositories/auth/mock_auth_data_source';
@@ -24,7 +25,6 @@ import { MockBootstrapRepository } from './data/repositories/bootstrap/mock_boot
 import { AuthStore } from './features/auth/auth_store';
 import { SessionController } from './features/auth/session_controller';
 import { resetSearchHistory } from './features/search/search_history';
-import type { KeyValueStore } from './platform/key_value_store';
 import { createPreferences } from './platform/preferences';
 import { createSecureStorage } from './platform/secure_storage';
 import { publishSession } from './session_state';

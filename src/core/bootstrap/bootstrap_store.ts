@@ -4,9 +4,9 @@
  * the decoded payload only.
  */
 import { Bootstrap } from '../../data/models/content';
-import type { KeyValueStore } from '../../platform/key_value_store';
 import { createPreferences } from '../../platform/preferences';
 import { isJsonObject, parseJson, stringifyJson } from '../json';
+import type { KeyValueStore } from '../key_value_store';
 
 export const BOOTSTRAP_VERSION_KEY = 'bootstrap.version';
 export const BOOTSTRAP_PAYLOAD_KEY = 'bootstrap.payload';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '../../core/key_value_store';
 import { asId } from '../../data/codec';
 import { User } from '../../data/models/session';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { AuthStore } from './auth_store';
 
 function stores(secure: Record<string, string> = {}, preferences: Record<string, string> = {}) {
