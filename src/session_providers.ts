@@ -1,12 +1,13 @@
 /**
  * The part of the root container that a start needs before any feature: the data-source
  * selection, the plain and protected stores, the REST client, the session and the server
- * configuration's repository. It is the session chunk's core (src/session_start.ts), kept apart
- * from the feature repositories (src/providers.ts re-exports all of it) so that a signed-out
- * first screen's later load brings only these.
+ * configuration's repository and cache. It is the session chunk's core (src/session_start.ts),
+ * kept apart from the feature repositories (src/providers.ts re-exports all of it) so that a
+ * signed-out first screen's later load brings only these.
  */
 import { type Atom, atom, type WritableAtom } from 'jotai';
 import { ApiClient } from './core/api_client';
+import { BootstrapStore } from './core/bootstrap/bootstrap_store';
 import { controllerProvider, getStore, type Store } from './core/controller';
 import {
   configuredDataSource,
@@ -140,3 +141,6 @@ export const bootstrapRepositoryProvider: Atom<BootstrapRepository> = moduleProv
     demo: DEMO_DATA_BUILT ? () => new MockBootstrapRepository() : undefined,
   },
 );
+
+/** The cache of the configuration; it holds no state, so one per container is plenty. */
+export const bootstrapStoreProvider: Atom<BootstrapStore> = atom(() => new BootstrapStore(createPreferences));

@@ -4,7 +4,6 @@
  * the decoded payload only.
  */
 import { Bootstrap } from '../../data/models/content';
-import { createPreferences } from '../../platform/preferences';
 import { isJsonObject, parseJson, stringifyJson } from '../json';
 import type { KeyValueStore } from '../key_value_store';
 
@@ -15,7 +14,8 @@ export class BootstrapStore {
   /** Opened on every call, so the store never holds a handle of its own. */
   readonly #openPreferences: () => KeyValueStore;
 
-  constructor(openPreferences: () => KeyValueStore = createPreferences) {
+  /** `openPreferences` gives the platform's preference store (wired in src/session_providers.ts). */
+  constructor(openPreferences: () => KeyValueStore) {
     this.#openPreferences = openPreferences;
   }
 

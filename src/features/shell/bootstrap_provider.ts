@@ -4,9 +4,9 @@
  */
 import { createBootstrapProvider } from '../../core/bootstrap/bootstrap_controller';
 import { controllerStateProvider } from '../../core/controller';
-import { bootstrapRepositoryProvider } from '../../session_providers';
+import { bootstrapRepositoryProvider, bootstrapStoreProvider } from '../../session_providers';
 
-export const bootstrapProvider = createBootstrapProvider(bootstrapRepositoryProvider);
+export const bootstrapProvider = createBootstrapProvider(bootstrapRepositoryProvider, bootstrapStoreProvider);
 
 /** The configuration's published state as a provider: a new value on every change of it. */
 export const bootstrapStateProvider = controllerStateProvider(bootstrapProvider);
