@@ -62,6 +62,7 @@ import { ApiToolRecordRepository } from './data/repositories/tool_record/api_too
 import { MockToolRecordRepository } from './data/repositories/tool_record/mock_tool_record_repository';
 import type { ToolRecordRepository } from './data/repositories/tool_record/tool_record_repository';
 import { createImagePicker, type ImagePicker } from './platform/image_picker';
+import { putObject } from './platform/object_storage';
 import {
   apiClientProvider,
   authDataSourceProvider,
@@ -177,7 +178,7 @@ export const communityRepositoryProvider: Atom<CommunityRepository> = moduleProv
 
 /** The uploads to pre-signed URLs go through a plain client of their own, not the REST client. */
 export const mediaRepositoryProvider: Atom<MediaRepository> = moduleProvider<MediaRepository>('media', {
-  api: (client) => new ApiMediaRepository(client),
+  api: (client) => new ApiMediaRepository(client, putObject),
   demo: DEMO_DATA_BUILT ? () => new MockMediaRepository() : undefined,
 });
 
