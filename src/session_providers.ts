@@ -6,6 +6,7 @@
  * signed-out first screen's later load brings only these.
  */
 import { type Atom, atom, type WritableAtom } from 'jotai';
+import { AuthStore } from './auth_store';
 import { ApiClient } from './core/api_client';
 import { BootstrapStore } from './core/bootstrap/bootstrap_store';
 import { controllerProvider, getStore, type Store } from './core/controller';
@@ -23,11 +24,10 @@ import { MockAuthDataSource } from './data/repositories/auth/mock_auth_data_sour
 import { ApiBootstrapRepository } from './data/repositories/bootstrap/api_bootstrap_repository';
 import type { BootstrapRepository } from './data/repositories/bootstrap/bootstrap_repository';
 import { MockBootstrapRepository } from './data/repositories/bootstrap/mock_bootstrap_repository';
-import { AuthStore } from './features/auth/auth_store';
-import { SessionController } from './features/auth/session_controller';
 import { resetSearchHistory } from './features/search/search_history';
 import { createPreferences } from './platform/preferences';
 import { createSecureStorage } from './platform/secure_storage';
+import { SessionController } from './session_controller';
 import { publishSession } from './session_state';
 
 // ---------------------------------------------------------------------------------------------
