@@ -2,9 +2,9 @@
  * The configuration controller of the container, over the configuration repository that the
  * data-source setting chooses. Start-up reads it to call `init`; screens watch its state.
  */
-import { createBootstrapProvider } from '../../core/bootstrap/bootstrap_controller';
-import { controllerStateProvider } from '../../core/controller';
-import { bootstrapRepositoryProvider, bootstrapStoreProvider } from '../../session_providers';
+import { createBootstrapProvider } from './core/bootstrap/bootstrap_controller';
+import { controllerStateProvider } from './core/controller';
+import { bootstrapRepositoryProvider, bootstrapStoreProvider } from './session_providers';
 
 export const bootstrapProvider = createBootstrapProvider(bootstrapRepositoryProvider, bootstrapStoreProvider);
 
