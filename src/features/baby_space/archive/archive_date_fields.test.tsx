@@ -44,7 +44,8 @@ describe.each([
   async function open() {
     renderApp(path);
     await screen.findByRole('heading', { name: pageTitle }, { timeout: 10_000 });
-    return screen.getByLabelText(label) as HTMLInputElement;
+    // The heading shows while the space list still loads; the form follows once it is known.
+    return (await screen.findByLabelText(label, {}, { timeout: 10_000 })) as HTMLInputElement;
   }
   const cellOf = () => screen.getByRole('button', { name: new RegExp(`^${label}`) });
 
