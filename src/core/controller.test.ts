@@ -207,3 +207,112 @@ describe('controller lifecycle', () => {
     expect(c.state.count).toBe(1);
   });
 });
+
+/** A controller whose loads wait for answers the test hands out by name. */
+class Loads extends Controller<{ readonly loading: boolean }> {
+  readonly applied: string[] = [];
+  readonly failed: string[] = [];
+  readonly #answers = new Map<string, { resolve: (v: string) => void; reject: (e: Error) => void }>();
+  readonly #done: Promise<void>[] = [];
+
+  constructor(store: Store) {
+    super(store, { loading: false });
+  }
+
+  /** A load that marks the state as loading, then applies or fails with what `run` gives. */
+  start(run: (isLatest: () => boolean) => Promise<string>): Promise<void> {
+    const done = this.latestLoad({
+      run: (isLatest) => {
+        this.patch({ loading: true });
+        return run(isLatest);
+      },
+      apply: (value) => {
+        if (value === 'unreadable') throw new Error('bad answer');
+        this.applied.push(value);
+      },
+      fail: (e) => this.failed.push(e instanceof Error ? e.message : String(e)),
+    });
+    this.#done.push(done);
+    return done;
+  }
+
+  /** A load answered by `answer(name, …)`. */
+  load(name: string): void {
+    const answer = new Promise<string>((resolve, reject) => this.#answers.set(name, { resolve, reject }));
+    void this.start(() => answer);
+  }
+
+  answer(name: string, outcome: 'ok' | 'fail'): void {
+    const answer = this.#answers.get(name);
+    if (outcome === 'ok') answer?.resolve(name);
+    else answer?.reject(new Error(name));
+  }
+
+  reset(): void {
+    this.nextGeneration();
+  }
+
+  /** Every load begun has applied, failed or been dropped. */
+  async settled(): Promise<void> {
+    await Promise.all(this.#done);
+  }
+}
+
+type Step = `load ${string}` | `ok ${string}` | `fail ${string}` | 'dispose' | 'reset';
+
+describe('latest load', () => {
+  it.each<[string, Step[], string[], string[]]>([
+    ['applies loads that do not overlap, each in turn', ['load a', 'ok a', 'load b', 'ok b'], ['a', 'b'], []],
+    ['drops an older load finishing after a newer one', ['load a', 'load b', 'ok b', 'ok a'], ['b'], []],
+    ['drops an older load finishing before a newer one', ['load a', 'load b', 'ok a', 'ok b'], ['b'], []],
+    ['drops the error of a stale load', ['load a', 'load b', 'fail a', 'ok b'], ['b'], []],
+    ['reports the error of the latest load', ['load a', 'load b', 'ok a', 'fail b'], [], ['b']],
+    ['drops a load finishing after dispose', ['load a', 'dispose', 'ok a'], [], []],
+    ['drops a failure arriving after dispose', ['load a', 'dispose', 'fail a'], [], []],
+    ['drops a load begun before a reset', ['load a', 'reset', 'ok a'], [], []],
+  ])('%s', async (_name, steps, applied, failed) => {
+    const loads = new Loads(createAppStore());
+    for (const step of steps) {
+      const [verb, name = ''] = step.split(' ');
+      if (verb === 'load') loads.load(name);
+      else if (verb === 'ok' || verb === 'fail') loads.answer(name, verb);
+      else if (verb === 'dispose') loads.dispose();
+      else loads.reset();
+      // Lets an answer just given reach its load before the next step.
+      await nextTask();
+    }
+    await loads.settled();
+    expect(loads.applied).toEqual(applied);
+    expect(loads.failed).toEqual(failed);
+  });
+
+  it('runs the start of a load before returning and lets it stop once a newer load began', async () => {
+    const loads = new Loads(createAppStore());
+    const asked: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const first = loads.start(async (isLatest) => {
+      asked.push('first page');
+      await gate;
+      if (!isLatest()) return 'stopped';
+      asked.push('second page');
+      return 'all';
+    });
+    expect(loads.state.loading).toBe(true);
+    expect(asked).toEqual(['first page']);
+    loads.load('b');
+    release();
+    await first;
+    expect(asked).toEqual(['first page']);
+    expect(loads.applied).toEqual([]);
+  });
+
+  it('reports a failure while applying the latest answer as the load failing, and never rejects', async () => {
+    const loads = new Loads(createAppStore());
+    await expect(loads.start(() => Promise.resolve('unreadable'))).resolves.toBeUndefined();
+    expect(loads.applied).toEqual([]);
+    expect(loads.failed).toEqual(['bad answer']);
+  });
+});

@@ -5,7 +5,8 @@
  * built inside an atom's read from the providers it watches (a change of one of them builds a new
  * controller and disposes the old one), listens to other providers through `store.sub` until it
  * is disposed, drops state writes that arrive after disposal, and can count generations so that
- * answers to calls begun before a reset are dropped.
+ * answers to calls begun before a reset are dropped; `latestLoad` runs a load of which only the
+ * one begun last applies.
  */
 import { type Atom, atom, type Getter, type WritableAtom } from 'jotai';
 import { useAtomValue } from 'jotai/react';
@@ -104,6 +105,28 @@ export abstract class Controller<S> implements Disposable {
   /** True while the controller is alive and no reset happened since `generation` was taken. */
   protected isCurrent(generation: number): boolean {
     return !this._disposed && generation === this.generation;
+  }
+
+  /**
+   * Runs one load of which only the latest counts: `apply` gets its result and `fail` its error
+   * (also one thrown while applying) only while no newer load or reset has begun and the
+   * controller is alive; anything else is dropped. `run` starts at once, so what it does before
+   * its first await (marking the state as loading) happens before this returns; between its own
+   * awaits it may ask `isLatest` and stop early, its result being dropped anyway.
+   */
+  protected async latestLoad<T>(load: {
+    readonly run: (isLatest: () => boolean) => Promise<T>;
+    readonly apply: (result: T) => void;
+    readonly fail: (error: unknown) => void;
+  }): Promise<void> {
+    const generation = this.nextGeneration();
+    const isLatest = () => this.isCurrent(generation);
+    try {
+      const result = await load.run(isLatest);
+      if (isLatest()) load.apply(result);
+    } catch (error) {
+      if (isLatest()) load.fail(error);
+    }
   }
 
   dispose(): void {

@@ -5,6 +5,7 @@ import {
   defineEnum,
   defineRecord,
   type EnumOf,
+  encodeOnly,
   f,
   type RecordType,
   truncateNumberText,
@@ -105,6 +106,24 @@ describe('record encoding', () => {
   it('make fills defaults', () => {
     const role: Role = Role.viewer;
     expect(Sample.make({ role }).count).toBe(0);
+  });
+});
+
+describe('encodeOnly', () => {
+  const Input = defineRecord('EncodeOnlySample', { name: f.given(f.str('name')), tags: f.strList('tags') });
+  const input = encodeOnly(Input);
+
+  it('makes and writes exactly as the record does', () => {
+    const made = input.make({ name: '小禾' });
+    expect(made).toEqual(Input.make({ name: '小禾' }));
+    expect(stringifyJson(input.toJson(made))).toBe('{"name":"小禾","tags":[]}');
+    expect(input.name).toBe('EncodeOnlySample');
+    expect(input.fields).toBe(Input.fields);
+  });
+
+  it('offers no decoder and cannot be given one', () => {
+    expect(Object.keys(input).sort()).toEqual(['fields', 'make', 'name', 'toJson']);
+    expect(Object.isFrozen(input)).toBe(true);
   });
 });
 

@@ -495,5 +495,15 @@ export function defineRecord<F extends Fields>(name: string, fields: F): RecordC
   return codec;
 }
 
+/**
+ * A request body's codec: it is only ever encoded, and leaving out the decoder keeps half-filled
+ * inputs from being read back.
+ */
+export function encodeOnly<F extends Fields>(
+  codec: RecordCodec<F>,
+): Pick<RecordCodec<F>, 'name' | 'fields' | 'toJson' | 'make'> {
+  return Object.freeze({ name: codec.name, fields: codec.fields, toJson: codec.toJson, make: codec.make });
+}
+
 /** The record type of a codec: `type Moment = RecordType<typeof Moment>`. */
 export type RecordType<C> = C extends RecordCodec<any, infer R> ? R : never;

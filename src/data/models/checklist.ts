@@ -3,7 +3,7 @@
  * value), the stored state of one item of a subject's checklist, and the body that changes it.
  */
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json';
-import { DecodeError, defineRecord, f, type RecordCodec, type RecordType } from '../codec';
+import { DecodeError, defineRecord, encodeOnly, f, type RecordType } from '../codec';
 import { ChecklistToolCode, SubjectType } from '../gen/enums';
 
 // Reused for the three typed keys of a template item or group, so that null counts as absent
@@ -143,15 +143,6 @@ export const ChecklistState = defineRecord('ChecklistState', {
   updatedAt: f.int('updated_at'),
 });
 export type ChecklistState = RecordType<typeof ChecklistState>;
-
-type Fields = Parameters<typeof defineRecord>[1];
-
-/** A request body is only ever encoded; leaving out the decoder keeps half-filled inputs from being read back. */
-function encodeOnly<F extends Fields>(
-  codec: RecordCodec<F>,
-): Pick<RecordCodec<F>, 'name' | 'fields' | 'toJson' | 'make'> {
-  return Object.freeze({ name: codec.name, fields: codec.fields, toJson: codec.toJson, make: codec.make });
-}
 
 const ChecklistItemInputCodec = defineRecord('ChecklistItemInput', {
   checked: f.bool('checked'),

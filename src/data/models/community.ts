@@ -2,7 +2,7 @@
  * Community and message-centre records: posts, their comments, authors and topics, the bodies that
  * create, edit and report a post, notifications and the unread counts.
  */
-import { defineEnum, defineRecord, type EnumOf, f, type RecordCodec, type RecordType } from '../codec';
+import { defineEnum, defineRecord, type EnumOf, encodeOnly, f, type RecordType } from '../codec';
 import { PostStatus, PostType, ReportTargetType } from '../gen/enums';
 
 /** The feed tabs, in tab order. The repository sends a member's `name` as the "tab" query. */
@@ -80,15 +80,6 @@ export const UnreadCount = defineRecord('UnreadCount', {
   notice: f.int('notice', 0),
 });
 export type UnreadCount = RecordType<typeof UnreadCount>;
-
-type Fields = Parameters<typeof defineRecord>[1];
-
-/** A request body is only ever encoded; leaving out the decoder keeps half-filled inputs from being read back. */
-function encodeOnly<F extends Fields>(
-  codec: RecordCodec<F>,
-): Pick<RecordCodec<F>, 'name' | 'fields' | 'toJson' | 'make'> {
-  return Object.freeze({ name: codec.name, fields: codec.fields, toJson: codec.toJson, make: codec.make });
-}
 
 const CreatePostInputCodec = defineRecord('CreatePostInput', {
   postType: f.given(f.enumOf(PostType, 'post_type')),

@@ -4,7 +4,16 @@
  * configuration (`Bootstrap`), whose encoding is the form the configuration cache stores.
  */
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json';
-import { DecodeError, defineRecord, type Field, f, type RecordCodec, type RecordType } from '../codec';
+import {
+  DecodeError,
+  defineRecord,
+  encodeOnly,
+  type Field,
+  type Fields,
+  f,
+  type RecordCodec,
+  type RecordType,
+} from '../codec';
 import { AiChatRole, ArticleStatus, ContentStage, OrderType } from '../gen/enums';
 
 /** One article with its HTML body (sanitised where it is shown, not here). */
@@ -74,15 +83,6 @@ export const AudioCategory = defineRecord('AudioCategory', {
   sortNo: f.int('sort_no', 0),
 });
 export type AudioCategory = RecordType<typeof AudioCategory>;
-
-type Fields = Parameters<typeof defineRecord>[1];
-
-/** A request body is only ever encoded; leaving out the decoder keeps half-filled inputs from being read back. */
-function encodeOnly<F extends Fields>(
-  codec: RecordCodec<F>,
-): Pick<RecordCodec<F>, 'name' | 'fields' | 'toJson' | 'make'> {
-  return Object.freeze({ name: codec.name, fields: codec.fields, toJson: codec.toJson, make: codec.make });
-}
 
 const AiChatMessageCodec = defineRecord('AiChatMessage', {
   role: f.given(f.enumOf(AiChatRole, 'role')),

@@ -34,23 +34,23 @@ export class ArticleDetailController extends Controller<ArticleDetailState> {
 
   /** Loads or reloads; an article already shown stays in the state meanwhile. */
   async load(): Promise<void> {
-    const generation = this.nextGeneration();
-    this.patch({ error: undefined, loading: true, notFound: false });
-    try {
-      const id = this.#articleId ?? (await this.#latestId());
-      if (!this.isCurrent(generation)) return;
-      if (id === undefined) {
-        this.patch({ loading: false, notFound: true });
-        return;
-      }
-      const article = await this.#repository.articleDetail(id);
-      if (this.isCurrent(generation))
-        this.setState({ loading: false, article, notFound: false, error: undefined });
-    } catch (e) {
-      if (!this.isCurrent(generation)) return;
-      if (e instanceof ApiException && e.code === 404) this.patch({ loading: false, notFound: true });
-      else this.patch({ loading: false, error: failureText(e) });
-    }
+    await this.latestLoad({
+      run: async (isLatest) => {
+        this.patch({ error: undefined, loading: true, notFound: false });
+        const id = this.#articleId ?? (await this.#latestId());
+        // Without an id there is nothing to find; once a newer load began, that one asks instead.
+        if (id === undefined || !isLatest()) return undefined;
+        return this.#repository.articleDetail(id);
+      },
+      apply: (article) => {
+        if (article === undefined) this.patch({ loading: false, notFound: true });
+        else this.setState({ loading: false, article, notFound: false, error: undefined });
+      },
+      fail: (e) => {
+        if (e instanceof ApiException && e.code === 404) this.patch({ loading: false, notFound: true });
+        else this.patch({ loading: false, error: failureText(e) });
+      },
+    });
   }
 
   async #latestId(): Promise<Id | undefined> {

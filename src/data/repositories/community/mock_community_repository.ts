@@ -18,7 +18,6 @@ import {
 import type { CursorPage } from '../../paging';
 import {
   copyJson,
-  cursorPageOf,
   DEMO_USER_ID,
   DemoCounter,
   decodeAll,
@@ -32,6 +31,7 @@ import {
   putOrClear,
   refused,
   removeWhere,
+  slicedCursorPageOf,
 } from '../demo/demo_common';
 import type { CommunityRepository, FeedOptions } from './community_repository';
 import { demoCommunityUser, seedPostComments, seedPosts, seedTopics } from './demo_community_seed';
@@ -182,10 +182,7 @@ export class MockCommunityRepository implements CommunityRepository {
       let list = this.#comments.get(postId) ?? [];
       const after = numericCursor(cursor);
       if (after !== undefined) list = list.filter((map) => BigInt(idTextOf(map.id) ?? '0') > after);
-      const page = list.slice(0, PAGE_SIZE);
-      const last = page[page.length - 1];
-      const next = list.length > PAGE_SIZE && last ? idTextOf(last.id) : undefined;
-      return cursorPageOf(page, PostComment.fromJson, next);
+      return slicedCursorPageOf(list, 0, PAGE_SIZE, PostComment.fromJson, (last) => idTextOf(last.id));
     });
   }
 
@@ -302,13 +299,12 @@ export class MockCommunityRepository implements CommunityRepository {
       const after = cursorId === undefined ? -1 : selection.findIndex((map) => isId(map.id, cursorId));
       start = after >= 0 ? after + 1 : selection.length;
     }
-    const page = selection.slice(start, start + PAGE_SIZE);
-    const last = page[page.length - 1];
-    const next = start + PAGE_SIZE < selection.length && last ? idTextOf(last.id) : undefined;
-    return cursorPageOf(
-      page.map((map) => this._withLikedMap(map)),
-      Post.fromJson,
-      next,
+    return slicedCursorPageOf(
+      selection,
+      start,
+      PAGE_SIZE,
+      (map) => this._withLiked(map),
+      (last) => idTextOf(last.id),
     );
   }
 }

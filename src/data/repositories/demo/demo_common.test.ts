@@ -18,6 +18,7 @@ import {
   onePage,
   pageResultOf,
   refused,
+  slicedCursorPageOf,
   subjectKeys,
 } from './demo_common';
 
@@ -107,6 +108,34 @@ describe('pages', () => {
 
   it('gives everything as one numbered page', () => {
     expect(pageResultOf(maps, ToolRecord.fromJson).list.map((r) => r.id)).toEqual(['1', '2']);
+  });
+});
+
+describe('slicedCursorPageOf', () => {
+  const five: JsonObject[] = [1, 2, 3, 4, 5].map((id) => ({ id }));
+  // Names the last item and the index after it, so both arguments show in the cursor.
+  const cursorAfter = (last: JsonObject, end: number) => `${String(last.id)}@${end}`;
+
+  it.each([
+    ['the first page', five, 0, 2, ['1', '2'], '2@2'],
+    ['a middle page', five, 2, 2, ['3', '4'], '4@4'],
+    ['the last partial page', five, 4, 2, ['5'], undefined],
+    ['a page ending exactly at the end', five, 3, 2, ['4', '5'], undefined],
+    ['everything in one page', five, 0, 5, ['1', '2', '3', '4', '5'], undefined],
+    ['an empty selection', [], 0, 2, [], undefined],
+    ['a start past the end', five, 7, 2, [], undefined],
+  ] as const)('gives %s', (_case, selected, start, size, ids, next) => {
+    const page = slicedCursorPageOf(selected, start, size, ToolRecord.fromJson, cursorAfter);
+    expect(page.list.map((r) => r.id)).toEqual(ids);
+    expect(page.nextCursor).toBe(next);
+    expect(page.hasMore).toBe(next !== undefined);
+  });
+
+  it('has no more pages when no cursor can be made for the next one', () => {
+    const page = slicedCursorPageOf(five, 0, 2, ToolRecord.fromJson, () => undefined);
+    expect(page.hasMore).toBe(false);
+    expect('nextCursor' in page).toBe(false);
+    expect(page.list).toHaveLength(2);
   });
 });
 

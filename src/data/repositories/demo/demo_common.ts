@@ -11,7 +11,8 @@
  * - Server-like failures: `ApiException` with an HTTP-like code and a fixed Chinese message
  *   (`refused`, `forbidden`, `notFound`).
  * - One page: list operations answer everything that matches as a single page (`onePage`,
- *   `pageResultOf`) unless their repository pages on its own.
+ *   `pageResultOf`) unless their repository pages on its own (`slicedCursorPageOf`,
+ *   `numberedPageOf`).
  */
 import { ApiException } from '../../../core/api_exception';
 import {
@@ -214,6 +215,24 @@ export function cursorPageOf<T>(
   const page: JsonObject = { list: copyAll(maps), has_more: nextCursor !== undefined };
   if (nextCursor !== undefined) page.next_cursor = nextCursor;
   return CursorPage.fromJson(page, decode);
+}
+
+/**
+ * The cursor page of `size` items from `start` of everything selected. Only when items follow it
+ * does it have a next cursor: `cursorAfter` of its last item and the index after that item.
+ */
+export function slicedCursorPageOf<T>(
+  selected: readonly JsonObject[],
+  start: number,
+  size: number,
+  decode: ElementDecoder<T>,
+  cursorAfter: (last: JsonObject, end: number) => string | undefined,
+): CursorPage<T> {
+  const end = start + size;
+  const page = selected.slice(start, end);
+  const last = page[page.length - 1];
+  const next = end < selected.length && last ? cursorAfter(last, end) : undefined;
+  return cursorPageOf(page, decode, next);
 }
 
 /** Everything as one cursor page: no more pages, no next cursor. */

@@ -5,7 +5,6 @@ import { AlbumMediaItem, Comment, Moment, type MomentInput, SubjectLink } from '
 import type { CursorPage } from '../../paging';
 import type { SubjectRef } from '../../subject_ref';
 import {
-  cursorPageOf,
   DEMO_USER_ID,
   DemoCounter,
   decodeCopy,
@@ -19,6 +18,7 @@ import {
   onePage,
   putOrClear,
   removeWhere,
+  slicedCursorPageOf,
   subjectKeys,
 } from '../demo/demo_common';
 import { demoCommentUser, demoMomentAuthor, seedMomentComments, seedMoments } from './demo_moment_seed';
@@ -176,10 +176,13 @@ export class MockMomentRepository implements MomentRepository {
       }
       // Newest date first; the sort is stable, so one day's items keep their timeline order.
       items.sort((a, b) => compareText(textOf(b.record_date), textOf(a.record_date)));
-      const start = albumStart(cursor);
-      const end = start + ALBUM_PAGE_SIZE;
-      const page = items.slice(start, end);
-      return cursorPageOf(page, AlbumMediaItem.fromJson, end < items.length ? String(end) : undefined);
+      return slicedCursorPageOf(
+        items,
+        albumStart(cursor),
+        ALBUM_PAGE_SIZE,
+        AlbumMediaItem.fromJson,
+        (_last, end) => String(end),
+      );
     });
   }
 

@@ -137,27 +137,27 @@ export class AlbumController extends Controller<AlbumState> {
       this.setState(ALBUM_NOTHING);
       return;
     }
-    const generation = this.nextGeneration();
-    this.setState(ALBUM_LOADING);
-    const entries: AlbumEntry[] = [];
-    try {
-      let cursor: string | undefined;
-      for (let read = 0; read < ALBUM_MAX_PAGES; read++) {
-        const page = await this.#repository.listAlbum(subject, cursor, ALBUM_PAGE_SIZE);
-        if (!this.isCurrent(generation)) return;
-        for (const item of page.list) entries.push(albumEntryOf(item));
-        if (!page.hasMore || !page.nextCursor) break;
-        cursor = page.nextCursor;
-      }
-    } catch (e) {
-      if (!this.isCurrent(generation)) return;
-      this.setState({
-        ...ALBUM_NOTHING,
-        errorText: e instanceof ApiException ? friendlyMessage(e) : '加载失败，请稍后重试',
-      });
-      return;
-    }
-    this.setState(albumStateOf(entries, this.#todayMonth()));
+    await this.latestLoad({
+      run: async (isLatest) => {
+        this.setState(ALBUM_LOADING);
+        const entries: AlbumEntry[] = [];
+        let cursor: string | undefined;
+        for (let read = 0; read < ALBUM_MAX_PAGES; read++) {
+          const page = await this.#repository.listAlbum(subject, cursor, ALBUM_PAGE_SIZE);
+          if (!isLatest()) break;
+          for (const item of page.list) entries.push(albumEntryOf(item));
+          if (!page.hasMore || !page.nextCursor) break;
+          cursor = page.nextCursor;
+        }
+        return entries;
+      },
+      apply: (entries) => this.setState(albumStateOf(entries, this.#todayMonth())),
+      fail: (e) =>
+        this.setState({
+          ...ALBUM_NOTHING,
+          errorText: e instanceof ApiException ? friendlyMessage(e) : '加载失败，请稍后重试',
+        }),
+    });
   }
 }
 

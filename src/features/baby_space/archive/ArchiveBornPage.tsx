@@ -13,25 +13,21 @@ import { BabyInput } from '../../../data/models/session';
 import { SubjectRef } from '../../../data/subject_ref';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { Cell } from '../../../ui/kit/Cell';
-import { CellGroup } from '../../../ui/kit/CellGroup';
-import { showKvrInputDialog, showKvrSheet } from '../../../ui/kit/overlays';
-import { SectionHead } from '../../../ui/kit/SectionHead';
+import { showKvrSheet } from '../../../ui/kit/overlays';
 import { showSnackBar } from '../../../ui/kit/snack_bar';
-import { babyControllerProvider, spacesControllerProvider } from '../../space/space_providers';
+import { babyControllerProvider } from '../../space/space_providers';
 import { promptBatchGrant } from '../family/batch_grant';
 import styles from './ArchiveBornPage.module.css';
-import { findBaby, selectNewSpace } from './archive_flow';
+import { findBaby, saveNewArchive } from './archive_flow';
 import {
-  Block,
+  CellSection,
   CellValue,
   DateCell,
-  Footnote,
-  FormPage,
-  LeadCard,
-  RELATION_LABELS,
+  NameCell,
+  NewArchiveForm,
+  RelationCell,
   type RelationLabel,
   relationCodeOf,
-  showOptionSheet,
   snack,
 } from './archive_form';
 
@@ -90,22 +86,9 @@ export function ArchiveBornPage() {
   const [relation, setRelation] = useState<RelationLabel>('妈妈');
   const [range] = useState(() => birthdayRange());
 
-  const nameSheet = async () => {
-    const text = await showKvrInputDialog('宝宝姓名', {
-      initialText: name ?? '',
-      hint: '请输入宝宝姓名或小名',
-    });
-    if (text !== undefined && stillShown()) setName(text);
-  };
-
   const genderSheet = async () => {
     const picked = await showGenderSheet(gender);
     if (picked !== undefined && stillShown()) setGender(picked);
-  };
-
-  const relationSheet = async () => {
-    const picked = await showOptionSheet('你是宝宝的', RELATION_LABELS, relation);
-    if (picked !== undefined && stillShown()) setRelation(picked);
   };
 
   const submit = async () => {
@@ -125,19 +108,15 @@ export function ArchiveBornPage() {
       relationCode: relationCodeOf(relation),
       relationName: relation,
     });
-    const created = await controller.create(input);
-    if (!created) {
-      if (stillShown()) snack(controller.state.errorText ?? '登记失败，请稍后重试');
-      return;
-    }
-    // The archive exists now: the list shows it even when the user left the form meanwhile, so
-    // nobody is led to create it again. The offer to share it, the snack bar and the navigation
-    // need the page.
-    const spaces = store.get(spacesControllerProvider);
-    await spaces.load();
-    const space = findBaby(spaces.state.spaces, created.id);
-    if (space) await selectNewSpace(store, space);
-    if (!stillShown()) return;
+    const created = await saveNewArchive({
+      store,
+      stillShown,
+      controller,
+      create: () => controller.create(input),
+      failureText: '登记失败，请稍后重试',
+      spaceOf: (spaces, baby) => findBaby(spaces, baby.id),
+    });
+    if (!created) return;
     await promptBatchGrant(
       stillShown,
       store,
@@ -151,69 +130,62 @@ export function ArchiveBornPage() {
   };
 
   return (
-    <FormPage
+    <NewArchiveForm
       title="出生登记"
-      submitLabel={formState.saving ? '正在登记…' : '完成登记'}
-      onSubmit={formState.saving ? undefined : () => void submit()}
+      submitLabel="完成登记"
+      savingLabel="正在登记…"
+      saving={formState.saving}
+      onSubmit={() => void submit()}
+      lead={{
+        icon: 'newborn',
+        title: '欢迎小宝贝的到来',
+        text: '登记出生信息后，我们会为宝宝建立成长档案，自动生成成长曲线、疫苗与喂养提醒。',
+      }}
+      footnote="登记信息用于生成宝宝成长档案，默认私密仅你可见；授权家人后 TA 才能查看。身高体重仅作成长记录参考，不作为医疗诊断依据。"
     >
-      <LeadCard
-        icon="newborn"
-        title="欢迎小宝贝的到来"
-        text="登记出生信息后，我们会为宝宝建立成长档案，自动生成成长曲线、疫苗与喂养提醒。"
-      />
-      <SectionHead title="宝宝信息" note="带 * 为必填" />
-      <Block>
-        <CellGroup>
-          <Cell
-            icon="baby-face"
-            title="宝宝姓名 *"
-            subtitle="可先填小名，之后再补全"
-            trailing={<CellValue text={name} hint="请输入" />}
-            onTap={() => void nameSheet()}
-          />
-          <Cell
-            icon="gender-unknown"
-            title="性别 *"
-            trailing={<CellValue text={genderLabelOf(gender)} hint="请选择" />}
-            onTap={() => void genderSheet()}
-          />
-          <DateCell
-            icon="calendar"
-            title="出生日期 *"
-            label="出生日期"
-            value={birthday}
-            range={range}
-            onPicked={setBirthday}
-          />
-          <Cell
-            icon="family"
-            title="你是宝宝的"
-            subtitle="你将成为该宝宝档案的所有者"
-            trailing={<CellValue text={relation} hint="" />}
-            onTap={() => void relationSheet()}
-          />
-        </CellGroup>
-      </Block>
-      <SectionHead title="出生体征" note="登记后可在成长记录中补充" />
-      <Block>
-        <CellGroup>
-          <Cell
-            icon="height"
-            title="出生身高"
-            trailing={<CellValue text={undefined} hint="成长记录中补充" />}
-          />
-          <Cell
-            icon="weight"
-            title="出生体重"
-            trailing={<CellValue text={undefined} hint="成长记录中补充" />}
-          />
-        </CellGroup>
-      </Block>
-      <Footnote>
-        {
-          '登记信息用于生成宝宝成长档案，默认私密仅你可见；授权家人后 TA 才能查看。身高体重仅作成长记录参考，不作为医疗诊断依据。'
-        }
-      </Footnote>
-    </FormPage>
+      <CellSection title="宝宝信息" note="带 * 为必填">
+        <NameCell
+          title="宝宝姓名 *"
+          subtitle="可先填小名，之后再补全"
+          hint="请输入"
+          dialogTitle="宝宝姓名"
+          dialogHint="请输入宝宝姓名或小名"
+          value={name}
+          onChanged={setName}
+        />
+        <Cell
+          icon="gender-unknown"
+          title="性别 *"
+          trailing={<CellValue text={genderLabelOf(gender)} hint="请选择" />}
+          onTap={() => void genderSheet()}
+        />
+        <DateCell
+          icon="calendar"
+          title="出生日期 *"
+          label="出生日期"
+          value={birthday}
+          range={range}
+          onPicked={setBirthday}
+        />
+        <RelationCell
+          title="你是宝宝的"
+          subtitle="你将成为该宝宝档案的所有者"
+          value={relation}
+          onPicked={setRelation}
+        />
+      </CellSection>
+      <CellSection title="出生体征" note="登记后可在成长记录中补充">
+        <Cell
+          icon="height"
+          title="出生身高"
+          trailing={<CellValue text={undefined} hint="成长记录中补充" />}
+        />
+        <Cell
+          icon="weight"
+          title="出生体重"
+          trailing={<CellValue text={undefined} hint="成长记录中补充" />}
+        />
+      </CellSection>
+    </NewArchiveForm>
   );
 }

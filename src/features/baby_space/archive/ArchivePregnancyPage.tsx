@@ -9,19 +9,15 @@ import { useController } from '../../../core/controller';
 import { pregnancyDateRange } from '../../../core/local_date';
 import { PregnancyInput } from '../../../data/models/session';
 import { Cell } from '../../../ui/kit/Cell';
-import { CellGroup } from '../../../ui/kit/CellGroup';
-import { showKvrInputDialog } from '../../../ui/kit/overlays';
-import { SectionHead } from '../../../ui/kit/SectionHead';
-import { pregnancyControllerProvider, spacesControllerProvider } from '../../space/space_providers';
-import { findPregnancy, selectNewSpace } from './archive_flow';
+import { pregnancyControllerProvider } from '../../space/space_providers';
+import { findPregnancy, saveNewArchive } from './archive_flow';
 import {
-  Block,
+  CellSection,
   CellValue,
   DateCell,
-  Footnote,
-  FormPage,
-  LeadCard,
-  RELATION_LABELS,
+  NameCell,
+  NewArchiveForm,
+  RelationCell,
   type RelationLabel,
   relationCodeOf,
   showOptionSheet,
@@ -55,19 +51,6 @@ export function ArchivePregnancyPage() {
   // One range for the life of the page, so a page left open over midnight keeps its bounds.
   const [range] = useState(() => pregnancyDateRange());
 
-  const nameSheet = async () => {
-    const text = await showKvrInputDialog('宝宝小名', {
-      initialText: nickname ?? '',
-      hint: '如：小葡萄 / 小年糕',
-    });
-    if (text !== undefined && stillShown()) setNickname(text);
-  };
-
-  const relationSheet = async () => {
-    const picked = await showOptionSheet('你与宝宝的关系', RELATION_LABELS, relation);
-    if (picked !== undefined && stillShown()) setRelation(picked);
-  };
-
   const fetusSheet = async () => {
     const picked = await showOptionSheet('胎数', FETUS_LABELS, fetusLabelOf(fetusCount));
     if (picked !== undefined && stillShown()) setFetusCount(fetusCountOf(picked));
@@ -83,87 +66,77 @@ export function ArchivePregnancyPage() {
       relationCode: relationCodeOf(relation),
       relationName: relation,
     });
-    const created = await controller.create(input);
-    if (!created) {
-      if (stillShown()) snack(controller.state.errorText ?? '建档失败，请稍后重试');
-      return;
-    }
-    // The archive exists now: the list shows it even when the user left the form meanwhile, so
-    // nobody is led to create it again. Only the snack bar and the navigation need the page.
-    const spaces = store.get(spacesControllerProvider);
-    await spaces.load();
-    const space = findPregnancy(spaces.state.spaces, created.id);
-    if (space) await selectNewSpace(store, space);
-    if (!stillShown()) return;
+    const created = await saveNewArchive({
+      store,
+      stillShown,
+      controller,
+      create: () => controller.create(input),
+      failureText: '建档失败，请稍后重试',
+      spaceOf: (spaces, pregnancy) => findPregnancy(spaces, pregnancy.id),
+    });
+    if (!created) return;
     snack('建档成功');
     go('/home');
   };
 
   return (
-    <FormPage
+    <NewArchiveForm
       title="孕期建档"
-      submitLabel={formState.saving ? '正在建档…' : '完成建档'}
-      onSubmit={formState.saving ? undefined : () => void submit()}
+      submitLabel="完成建档"
+      savingLabel="正在建档…"
+      saving={formState.saving}
+      onSubmit={() => void submit()}
+      lead={{
+        icon: 'belly-baby',
+        title: '欢迎开启孕育之旅',
+        text: '填一填基础信息，我们会为你生成专属孕周日历、产检提醒和每周变化。信息可随时补充修改。',
+      }}
+      footnote="建档信息仅用于生成你的专属孕期日历与提醒，默认私密，仅你可见；授权家人后 TA 才能查看。以上不作为医疗诊断依据。"
     >
-      <LeadCard
-        icon="belly-baby"
-        title="欢迎开启孕育之旅"
-        text="填一填基础信息，我们会为你生成专属孕周日历、产检提醒和每周变化。信息可随时补充修改。"
-      />
-      <SectionHead title="基本信息" note="带 * 为建议填写" />
-      <Block>
-        <CellGroup>
-          <Cell
-            icon="baby-face"
-            title="宝宝小名"
-            subtitle="出生后可随时修改"
-            trailing={<CellValue text={nickname} hint="取个小名" />}
-            onTap={() => void nameSheet()}
-          />
-          <DateCell
-            icon="calendar"
-            title="预产期 *"
-            label="预产期"
-            subtitle="据此推算孕周与产检节奏"
-            value={dueDate}
-            range={range}
-            onPicked={setDueDate}
-          />
-          <DateCell
-            icon="drop"
-            title="末次月经"
-            label="末次月经"
-            subtitle="若不确定预产期，可由此推算"
-            value={lmpDate}
-            range={range}
-            onPicked={setLmpDate}
-          />
-          <Cell
-            icon="family"
-            title="你与宝宝的关系"
-            subtitle="你将成为该孕程档案的所有者"
-            trailing={<CellValue text={relation} hint="" />}
-            onTap={() => void relationSheet()}
-          />
-        </CellGroup>
-      </Block>
-      <SectionHead title="孕育情况" />
-      <Block>
-        <CellGroup>
-          <Cell
-            icon="baby"
-            title="是否双胎 / 多胎"
-            subtitle="多胎会影响孕周提醒与体重曲线；宝宝在出生登记时创建"
-            trailing={<CellValue text={fetusLabelOf(fetusCount)} hint="" />}
-            onTap={() => void fetusSheet()}
-          />
-        </CellGroup>
-      </Block>
-      <Footnote>
-        {
-          '建档信息仅用于生成你的专属孕期日历与提醒，默认私密，仅你可见；授权家人后 TA 才能查看。以上不作为医疗诊断依据。'
-        }
-      </Footnote>
-    </FormPage>
+      <CellSection title="基本信息" note="带 * 为建议填写">
+        <NameCell
+          title="宝宝小名"
+          subtitle="出生后可随时修改"
+          hint="取个小名"
+          dialogTitle="宝宝小名"
+          dialogHint="如：小葡萄 / 小年糕"
+          value={nickname}
+          onChanged={setNickname}
+        />
+        <DateCell
+          icon="calendar"
+          title="预产期 *"
+          label="预产期"
+          subtitle="据此推算孕周与产检节奏"
+          value={dueDate}
+          range={range}
+          onPicked={setDueDate}
+        />
+        <DateCell
+          icon="drop"
+          title="末次月经"
+          label="末次月经"
+          subtitle="若不确定预产期，可由此推算"
+          value={lmpDate}
+          range={range}
+          onPicked={setLmpDate}
+        />
+        <RelationCell
+          title="你与宝宝的关系"
+          subtitle="你将成为该孕程档案的所有者"
+          value={relation}
+          onPicked={setRelation}
+        />
+      </CellSection>
+      <CellSection title="孕育情况">
+        <Cell
+          icon="baby"
+          title="是否双胎 / 多胎"
+          subtitle="多胎会影响孕周提醒与体重曲线；宝宝在出生登记时创建"
+          trailing={<CellValue text={fetusLabelOf(fetusCount)} hint="" />}
+          onTap={() => void fetusSheet()}
+        />
+      </CellSection>
+    </NewArchiveForm>
   );
 }

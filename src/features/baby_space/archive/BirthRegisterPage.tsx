@@ -20,14 +20,10 @@ import { SectionHead } from '../../../ui/kit/SectionHead';
 import { showSnackBar } from '../../../ui/kit/snack_bar';
 import { NameLine } from '../../../ui/kit/UserText';
 import { AwaitSpaceList } from '../../space/AwaitSpaceList';
-import {
-  currentPregnancyProvider,
-  pregnancyControllerProvider,
-  spacesControllerProvider,
-} from '../../space/space_providers';
+import { currentPregnancyProvider, pregnancyControllerProvider } from '../../space/space_providers';
 import { promptBatchGrant } from '../family/batch_grant';
-import { findBaby, selectNewSpace } from './archive_flow';
-import { Block, DateCell, FormPage, snack } from './archive_form';
+import { findBaby, saveNewArchive } from './archive_flow';
+import { Block, CellSection, DateCell, FormPage, snack } from './archive_form';
 import styles from './BirthRegisterPage.module.css';
 
 type ChosenGender = typeof Gender.male | typeof Gender.female;
@@ -103,20 +99,21 @@ function BirthRegister() {
         birthday,
       }),
     );
-    const babies = await controller.registerBirth(pregnancy.id, drafts);
-    const first = babies?.[0];
-    if (!babies || !first) {
-      if (stillShown()) snack(controller.state.errorText ?? '登记失败，请稍后重试');
-      return;
-    }
-    // The birth is registered now: the list shows the new babies (and the pregnancy as born)
-    // even when the user left the page meanwhile. The offer to share them, the snack bar and the
-    // navigation need the page.
-    const spaces = store.get(spacesControllerProvider);
-    await spaces.load();
-    const space = findBaby(spaces.state.spaces, first.id);
-    if (space) await selectNewSpace(store, space);
-    if (!stillShown()) return;
+    const registered = await saveNewArchive({
+      store,
+      stillShown,
+      controller,
+      // An answer without babies counts as a failure; the first baby's space becomes current.
+      create: async () => {
+        const babies = await controller.registerBirth(pregnancy.id, drafts);
+        const first = babies?.[0];
+        return babies && first ? { babies, first } : undefined;
+      },
+      failureText: '登记失败，请稍后重试',
+      spaceOf: (spaces, { first }) => findBaby(spaces, first.id),
+    });
+    if (!registered) return;
+    const { babies } = registered;
     await promptBatchGrant(
       stillShown,
       store,
@@ -150,19 +147,16 @@ function BirthRegister() {
           </div>
         </div>
       </KvrCard>
-      <SectionHead title="出生日期" note="多胞胎共用" />
-      <Block>
-        <CellGroup>
-          <DateCell
-            icon="calendar"
-            title="出生日期"
-            label="出生日期"
-            value={birthday}
-            range={range}
-            onPicked={setBirthday}
-          />
-        </CellGroup>
-      </Block>
+      <CellSection title="出生日期" note="多胞胎共用">
+        <DateCell
+          icon="calendar"
+          title="出生日期"
+          label="出生日期"
+          value={birthday}
+          range={range}
+          onPicked={setBirthday}
+        />
+      </CellSection>
       <SectionHead title="宝宝" note={`共 ${entries.length} 个`} />
       <ol className={styles.babies}>
         {entries.map((entry, index) => (

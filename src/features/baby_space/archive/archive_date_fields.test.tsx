@@ -44,7 +44,7 @@ describe.each([
   async function open() {
     renderApp(path);
     await screen.findByRole('heading', { name: pageTitle }, { timeout: 10_000 });
-    // The heading shows while the space list still loads; the form follows once it is known.
+    // The top bar shows before the form, which waits for the space list.
     return (await screen.findByLabelText(label, {}, { timeout: 10_000 })) as HTMLInputElement;
   }
   const cellOf = () => screen.getByRole('button', { name: new RegExp(`^${label}`) });

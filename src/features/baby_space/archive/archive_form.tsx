@@ -1,16 +1,19 @@
 /**
  * What the three archive forms share: the page frame with its bottom button, the lead
- * card, cell values and hints, the date cell over the platform's date picker, the option sheet
- * and the one-second snack bar.
+ * card, sections of cells, cell values and hints, the name, relation and date cells, the option
+ * sheet and the one-second snack bar.
  */
 import type { ReactNode } from 'react';
+import { useStillShown } from '../../../app/page_context';
 import { acceptsDate, type DateRange } from '../../../core/local_date';
 import { AppIcon } from '../../../ui/icons/AppIcon';
 import { Cell } from '../../../ui/kit/Cell';
+import { CellGroup } from '../../../ui/kit/CellGroup';
 import { KvrCard } from '../../../ui/kit/KvrCard';
-import { showKvrSheet } from '../../../ui/kit/overlays';
+import { showKvrInputDialog, showKvrSheet } from '../../../ui/kit/overlays';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { usePlatformPicker } from '../../../ui/kit/platform_picker';
+import { SectionHead } from '../../../ui/kit/SectionHead';
 import { hideCurrentSnackBar, showSnackBar } from '../../../ui/kit/snack_bar';
 import { TopBar } from '../../../ui/kit/TopBar';
 import styles from './ArchiveForm.module.css';
@@ -92,6 +95,125 @@ export function Block({ children }: { children: ReactNode }) {
 
 export function Footnote({ children }: { children: ReactNode }) {
   return <p className={styles.footnote}>{children}</p>;
+}
+
+/** A section head over one group of cells. */
+export function CellSection({
+  title,
+  note,
+  children,
+}: {
+  title: string;
+  note?: string;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <SectionHead title={title} note={note} />
+      <Block>
+        <CellGroup>{children}</CellGroup>
+      </Block>
+    </>
+  );
+}
+
+/**
+ * The form that creates an archive: the page with its lead card, the sections given as children
+ * and the footnote under them. The button says `savingLabel` and is disabled while saving.
+ */
+export function NewArchiveForm({
+  title,
+  submitLabel,
+  savingLabel,
+  saving,
+  onSubmit,
+  lead,
+  footnote,
+  children,
+}: {
+  title: string;
+  submitLabel: string;
+  savingLabel: string;
+  saving: boolean;
+  onSubmit: () => void;
+  lead: { icon: string; title: string; text: string };
+  footnote: string;
+  children: ReactNode;
+}) {
+  return (
+    <FormPage
+      title={title}
+      submitLabel={saving ? savingLabel : submitLabel}
+      onSubmit={saving ? undefined : onSubmit}
+    >
+      <LeadCard icon={lead.icon} title={lead.title} text={lead.text} />
+      {children}
+      <Footnote>{footnote}</Footnote>
+    </FormPage>
+  );
+}
+
+/** The baby's name: a tap opens a text dialog under `dialogTitle`, and saving it changes the value. */
+export function NameCell({
+  title,
+  subtitle,
+  hint,
+  dialogTitle,
+  dialogHint,
+  value,
+  onChanged,
+}: {
+  title: string;
+  subtitle: string;
+  /** Shown in grey while there is no name. */
+  hint: string;
+  dialogTitle: string;
+  dialogHint: string;
+  value: string | undefined;
+  onChanged: (text: string) => void;
+}) {
+  const stillShown = useStillShown();
+  const edit = async () => {
+    const text = await showKvrInputDialog(dialogTitle, { initialText: value ?? '', hint: dialogHint });
+    if (text !== undefined && stillShown()) onChanged(text);
+  };
+  return (
+    <Cell
+      icon="baby-face"
+      title={title}
+      subtitle={subtitle}
+      trailing={<CellValue text={value} hint={hint} />}
+      onTap={() => void edit()}
+    />
+  );
+}
+
+/** The user's relation to the baby: a tap opens the relations under the cell's title. */
+export function RelationCell({
+  title,
+  subtitle,
+  value,
+  onPicked,
+}: {
+  title: string;
+  subtitle: string;
+  value: RelationLabel;
+  onPicked: (relation: RelationLabel) => void;
+}) {
+  const stillShown = useStillShown();
+  const pick = async () => {
+    const picked = await showOptionSheet(title, RELATION_LABELS, value);
+    if (picked !== undefined && stillShown()) onPicked(picked);
+  };
+  return (
+    <Cell
+      icon="family"
+      title={title}
+      subtitle={subtitle}
+      trailing={<CellValue text={value} hint="" />}
+      onTap={() => void pick()}
+    />
+  );
 }
 
 /**

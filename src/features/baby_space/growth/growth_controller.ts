@@ -49,16 +49,14 @@ export class GrowthController extends Controller<GrowthViewState> {
       this.setState({ loading: false, saving: false, records: [] });
       return;
     }
-    const generation = this.nextGeneration();
-    this.patch({ loading: true, errorText: undefined });
-    try {
-      const page = await this.#repository.list(subject);
-      if (!this.isCurrent(generation)) return;
-      this.setState({ loading: false, saving: false, records: page.list });
-    } catch (e) {
-      if (!this.isCurrent(generation)) return;
-      this.patch({ loading: false, errorText: textOf(e, '加载失败，请稍后重试') });
-    }
+    await this.latestLoad({
+      run: () => {
+        this.patch({ loading: true, errorText: undefined });
+        return this.#repository.list(subject);
+      },
+      apply: (page) => this.setState({ loading: false, saving: false, records: page.list }),
+      fail: (e) => this.patch({ loading: false, errorText: textOf(e, '加载失败，请稍后重试') }),
+    });
   }
 
   /** Creates a record in the current space; true when created. */

@@ -62,24 +62,23 @@ export class MilestoneController extends Controller<MilestoneViewState> {
       return;
     }
     // When loads overlap, the one started last wins: an older answer never replaces a newer list.
-    const generation = this.nextGeneration();
-    this.patch({ loading: true, errorText: undefined });
-    try {
-      const page = await this.#repository.list(subject);
-      if (!this.isCurrent(generation)) return;
-      this.setState({
-        loading: false,
-        loadingMore: false,
-        // A change in flight clears its own flag; a reload must not let a second change in.
-        saving: this.state.saving,
-        milestones: page.list,
-        hasMore: page.hasMore,
-        nextCursor: page.nextCursor,
-      });
-    } catch (e) {
-      if (!this.isCurrent(generation)) return;
-      this.patch({ loading: false, errorText: textOf(e, '加载失败，请稍后重试') });
-    }
+    await this.latestLoad({
+      run: () => {
+        this.patch({ loading: true, errorText: undefined });
+        return this.#repository.list(subject);
+      },
+      apply: (page) =>
+        this.setState({
+          loading: false,
+          loadingMore: false,
+          // A change in flight clears its own flag; a reload must not let a second change in.
+          saving: this.state.saving,
+          milestones: page.list,
+          hasMore: page.hasMore,
+          nextCursor: page.nextCursor,
+        }),
+      fail: (e) => this.patch({ loading: false, errorText: textOf(e, '加载失败，请稍后重试') }),
+    });
   }
 
   /** Fetches the page after the cursor when one is due; a failure keeps the cursor for a retry. */

@@ -101,28 +101,30 @@ export class CareLogController extends Controller<CareLogState> {
       this.setState({ loading: false, entries: [] });
       return;
     }
-    const generation = this.nextGeneration();
-    this.patch({ loading: true, errorText: undefined, loadFailed: false });
-    try {
-      const paging: CodePaging[] = CARE_TOOL_CODES.map((code) => ({
-        code,
-        cursor: undefined,
-        oldest: undefined,
-      }));
-      const gathered: CareLogEntry[] = [];
-      for (const code of paging) {
-        for (let pages = 0; pages < MAX_PAGES_PER_CODE && !this.#codeDone(code, pages); pages++) {
-          gathered.push(...(await this.#readPage(subject, code)));
+    await this.latestLoad({
+      run: async () => {
+        this.patch({ loading: true, errorText: undefined, loadFailed: false });
+        const paging: CodePaging[] = CARE_TOOL_CODES.map((code) => ({
+          code,
+          cursor: undefined,
+          oldest: undefined,
+        }));
+        const gathered: CareLogEntry[] = [];
+        for (const code of paging) {
+          for (let pages = 0; pages < MAX_PAGES_PER_CODE && !this.#codeDone(code, pages); pages++) {
+            gathered.push(...(await this.#readPage(subject, code)));
+          }
         }
-      }
-      if (!this.isCurrent(generation)) return;
-      this.#paging = paging.filter((code) => code.cursor !== undefined);
-      this.#gathered = gathered;
-      this.setState({ loading: false, ...this.#shown() });
-    } catch (e) {
-      if (!this.isCurrent(generation)) return;
-      this.patch({ loading: false, errorText: textOf(e, '加载失败，请稍后重试'), loadFailed: true });
-    }
+        return { paging, gathered };
+      },
+      apply: ({ paging, gathered }) => {
+        this.#paging = paging.filter((code) => code.cursor !== undefined);
+        this.#gathered = gathered;
+        this.setState({ loading: false, ...this.#shown() });
+      },
+      fail: (e) =>
+        this.patch({ loading: false, errorText: textOf(e, '加载失败，请稍后重试'), loadFailed: true }),
+    });
   }
 
   /**
@@ -280,33 +282,36 @@ export class CareStatsController extends Controller<CareStatsState> {
       this.setState({ loading: false, days: keys.map(emptyDay) });
       return;
     }
-    const generation = this.nextGeneration();
-    this.patch({ loading: true, error: undefined });
-    const byDay = new Map<string, MinuteLists>(
-      keys.map((key) => [key, { feedingMinutes: [], solidMinutes: [], diaperMinutes: [], sleepMinutes: [] }]),
-    );
-    const range = { dateFrom: keys[0], dateTo: keys[keys.length - 1] };
-    try {
-      for (const code of CARE_TOOL_CODES) {
-        let cursor: string | undefined;
-        for (let pages = 0; pages < MAX_PAGES_PER_CODE; pages++) {
-          const page = await this.#repository.list(subject, code, { ...range, cursor });
-          for (const record of page.list) {
-            byDay.get(record.recordDate)?.[MINUTES_KEY[code]].push(minuteOfDay(record.happenedAt));
+    await this.latestLoad({
+      run: async () => {
+        this.patch({ loading: true, error: undefined });
+        const byDay = new Map<string, MinuteLists>(
+          keys.map((key) => [
+            key,
+            { feedingMinutes: [], solidMinutes: [], diaperMinutes: [], sleepMinutes: [] },
+          ]),
+        );
+        const range = { dateFrom: keys[0], dateTo: keys[keys.length - 1] };
+        for (const code of CARE_TOOL_CODES) {
+          let cursor: string | undefined;
+          for (let pages = 0; pages < MAX_PAGES_PER_CODE; pages++) {
+            const page = await this.#repository.list(subject, code, { ...range, cursor });
+            for (const record of page.list) {
+              byDay.get(record.recordDate)?.[MINUTES_KEY[code]].push(minuteOfDay(record.happenedAt));
+            }
+            cursor = nextCursorOf(page);
+            if (cursor === undefined) break;
           }
-          cursor = nextCursorOf(page);
-          if (cursor === undefined) break;
         }
-      }
-      if (!this.isCurrent(generation)) return;
-      this.setState({
-        loading: false,
-        days: keys.map((dateKey) => ({ dateKey, ...(byDay.get(dateKey) as MinuteLists) })),
-      });
-    } catch (e) {
-      if (!this.isCurrent(generation)) return;
-      this.patch({ loading: false, error: textOf(e, '统计加载失败，请稍后重试') });
-    }
+        return byDay;
+      },
+      apply: (byDay) =>
+        this.setState({
+          loading: false,
+          days: keys.map((dateKey) => ({ dateKey, ...(byDay.get(dateKey) as MinuteLists) })),
+        }),
+      fail: (e) => this.patch({ loading: false, error: textOf(e, '统计加载失败，请稍后重试') }),
+    });
   }
 }
 

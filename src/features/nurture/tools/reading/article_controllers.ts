@@ -44,27 +44,25 @@ export class ArticleListController extends Controller<ArticleListState> {
 
   /** Never fails: a failure keeps the items held and becomes the error text. */
   async load(): Promise<void> {
-    const generation = this.nextGeneration();
-    this.patch({ loading: true, errorText: undefined });
-    try {
-      const [categories, page] = await bothOrFirstFailure<
-        readonly Category[],
-        { list: readonly ArticleListItem[] }
-      >(
-        this.#repository.categories(this.stage),
-        this.#repository.articles(this.stage === undefined ? {} : { stage: this.stage }),
-      );
-      if (!this.isCurrent(generation)) return;
-      const names = new Map<string, string>();
-      for (const category of categories) names.set(String(category.id), category.name);
-      this.setState({ loading: false, items: page.list, categoryNames: names });
-    } catch (e) {
-      if (!this.isCurrent(generation)) return;
-      this.patch({
-        loading: false,
-        errorText: e instanceof ApiException ? friendlyMessage(e) : '加载失败，请稍后重试',
-      });
-    }
+    await this.latestLoad({
+      run: () => {
+        this.patch({ loading: true, errorText: undefined });
+        return bothOrFirstFailure<readonly Category[], { list: readonly ArticleListItem[] }>(
+          this.#repository.categories(this.stage),
+          this.#repository.articles(this.stage === undefined ? {} : { stage: this.stage }),
+        );
+      },
+      apply: ([categories, page]) => {
+        const names = new Map<string, string>();
+        for (const category of categories) names.set(String(category.id), category.name);
+        this.setState({ loading: false, items: page.list, categoryNames: names });
+      },
+      fail: (e) =>
+        this.patch({
+          loading: false,
+          errorText: e instanceof ApiException ? friendlyMessage(e) : '加载失败，请稍后重试',
+        }),
+    });
   }
 }
 

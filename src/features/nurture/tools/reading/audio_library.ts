@@ -31,15 +31,15 @@ export class LoadedValueController<T> extends Controller<Loaded<T>> {
     void this.reload();
   }
 
-  async reload(): Promise<void> {
-    const generation = this.nextGeneration();
-    this.setState({ status: 'loading' });
-    try {
-      const value = await this.#fetch();
-      if (this.isCurrent(generation)) this.setState({ status: 'done', value });
-    } catch {
-      if (this.isCurrent(generation)) this.setState({ status: 'failed' });
-    }
+  reload(): Promise<void> {
+    return this.latestLoad({
+      run: () => {
+        this.setState({ status: 'loading' });
+        return this.#fetch();
+      },
+      apply: (value) => this.setState({ status: 'done', value }),
+      fail: () => this.setState({ status: 'failed' }),
+    });
   }
 }
 

@@ -196,19 +196,19 @@ export class ChecklistController extends Controller<ChecklistViewState> {
    * last wins, so an answer from before a write never replaces the list that follows it.
    */
   async load(): Promise<void> {
-    const generation = this.nextGeneration();
-    this.patch({ loading: true, errorText: undefined });
-    try {
-      const template = await this.#repository.fetchTemplate(toolOf(this.tool).configKey);
-      const states = this.subject ? await this.#repository.getStates(this.subject, this.tool) : [];
-      if (!this.isCurrent(generation)) return;
-      this.setState(
-        checklistViewState({ loading: false, mutating: false, ...mergeChecklist(template, states) }),
-      );
-    } catch (e) {
-      if (!this.isCurrent(generation)) return;
-      this.patch({ loading: false, errorText: textOf(e, '加载失败，请稍后重试') });
-    }
+    await this.latestLoad({
+      run: async () => {
+        this.patch({ loading: true, errorText: undefined });
+        const template = await this.#repository.fetchTemplate(toolOf(this.tool).configKey);
+        const states = this.subject ? await this.#repository.getStates(this.subject, this.tool) : [];
+        return { template, states };
+      },
+      apply: ({ template, states }) =>
+        this.setState(
+          checklistViewState({ loading: false, mutating: false, ...mergeChecklist(template, states) }),
+        ),
+      fail: (e) => this.patch({ loading: false, errorText: textOf(e, '加载失败，请稍后重试') }),
+    });
   }
 
   /** Ticks an item with today as its done date, or unticks it. */

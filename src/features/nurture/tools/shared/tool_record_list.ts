@@ -74,26 +74,25 @@ export class ToolRecordListController extends Controller<ToolRecordListState> {
       this.setState({ loading: false, saving: false, records: [] });
       return;
     }
-    const generation = this.nextGeneration();
-    this.patch({ loading: true, errorText: undefined });
-    try {
-      let page = await this.#repository.list(subject, this.toolCode);
-      let records = page.list;
-      const today = fmtDate(new Date());
-      // Newest first: today's records are complete once a page ends before today.
-      for (let more = 0; this.completesToday && more < MAX_MORE_PAGES; more++) {
-        const cursor = page.nextCursor;
-        if (!page.hasMore || cursor === undefined || (records.at(-1)?.recordDate ?? '') < today) break;
-        if (!this.isCurrent(generation)) return;
-        page = await this.#repository.list(subject, this.toolCode, { cursor });
-        records = [...records, ...page.list];
-      }
-      if (!this.isCurrent(generation)) return;
-      this.setState({ loading: false, saving: false, records });
-    } catch (e) {
-      if (!this.isCurrent(generation)) return;
-      this.patch({ loading: false, errorText: textOf(e, '加载失败，请稍后重试') });
-    }
+    await this.latestLoad({
+      run: async (isLatest) => {
+        this.patch({ loading: true, errorText: undefined });
+        let page = await this.#repository.list(subject, this.toolCode);
+        let records = page.list;
+        const today = fmtDate(new Date());
+        // Newest first: today's records are complete once a page ends before today.
+        for (let more = 0; this.completesToday && more < MAX_MORE_PAGES; more++) {
+          const cursor = page.nextCursor;
+          if (!page.hasMore || cursor === undefined || (records.at(-1)?.recordDate ?? '') < today) break;
+          if (!isLatest()) break;
+          page = await this.#repository.list(subject, this.toolCode, { cursor });
+          records = [...records, ...page.list];
+        }
+        return records;
+      },
+      apply: (records) => this.setState({ loading: false, saving: false, records }),
+      fail: (e) => this.patch({ loading: false, errorText: textOf(e, '加载失败，请稍后重试') }),
+    });
   }
 
   /** Creates an entry at `happenedAt` (epoch milliseconds) on `recordDate`; true when created. */
