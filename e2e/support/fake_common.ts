@@ -3,6 +3,7 @@
  * answer from (each route module's part included), and the small answer and body helpers. Both
  * sides import this module, so neither imports the other's importer.
  */
+
 /** A JSON value as the fake writes it; a bigint is written as a JSON integer, digit for digit. */
 export type Json = null | boolean | number | bigint | string | Json[] | { [key: string]: Json | undefined };
 export type JsonObject = { [key: string]: Json | undefined };
