@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone, TEST_ZONES } from '../test/time_zone';
 import {
   acceptsDate,
   addDays,
@@ -17,15 +18,8 @@ function parts(date: Date | undefined): [number, number, number, number] | undef
 }
 
 // The suite runs once in the configured zone and once where daylight saving moves the clock.
-describe.each(['Asia/Shanghai', 'America/New_York'])('in %s', (zone) => {
-  let before: string | undefined;
-  beforeAll(() => {
-    before = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = before;
-  });
+describe.each(TEST_ZONES)('in %s', (zone) => {
+  inTimeZone(zone);
 
   describe('parseLocalDate', () => {
     it.each([

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { Bootstrap } from '../../data/models/content';
+import { deferred } from '../../test/deferred';
 import { ApiException } from '../api_exception';
 import { createAppStore } from '../controller';
 import { parseJson, stringifyJson } from '../json';
@@ -19,16 +20,6 @@ import { BOOTSTRAP_PAYLOAD_KEY, BootstrapStore } from './bootstrap_store';
 
 function config(json: object): Bootstrap {
   return Bootstrap.fromJson(parseJson(JSON.stringify(json)));
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 interface Setup {

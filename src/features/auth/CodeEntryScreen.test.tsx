@@ -1,16 +1,14 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api_exception';
 import type { Store } from '../../core/controller';
 import { authDataSourceProvider, sessionStateProvider } from '../../providers';
-import { appStore, renderApp, shownLayer } from '../../test/auth/auth_test_support';
+import { appStore, renderApp, setUpAppTests, shownLayer } from '../../test/auth/auth_test_support';
 import { pendingAfterLoginProvider } from './onboarding_flags';
 
-vi.mock('../../app/pages', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/pages')>()),
-  pageComponents: (await import('../../test/auth/auth_test_pages')).authTestPages,
-}));
+const { authPagesModule } = await vi.hoisted(() => import('../../test/auth/auth_test_pages'));
+vi.mock('../../app/pages', authPagesModule);
 
 const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
@@ -32,16 +30,7 @@ async function openCode(store: Store, phone: string | undefined) {
   };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  localStorage.clear();
-});
-
-afterEach(() => {
-  app?.dispose();
-  app = undefined;
-  vi.useRealTimers();
-});
+setUpAppTests();
 
 describe('signing in', () => {
   it('hands the session over and leaves the move to the redirect, which opens the remembered route', async () => {

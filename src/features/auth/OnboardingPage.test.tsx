@@ -1,17 +1,15 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Store } from '../../core/controller';
 import { parseJson } from '../../core/json';
 import { SpaceListItem } from '../../data/models/session';
-import { appStore, renderApp, shownLayer } from '../../test/auth/auth_test_support';
+import { appStore, renderApp, setUpAppTests, shownLayer } from '../../test/auth/auth_test_support';
 import { currentSpaceControllerProvider } from '../space/space_providers';
 import { pendingAfterLoginProvider } from './onboarding_flags';
 
-vi.mock('../../app/pages', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/pages')>()),
-  pageComponents: (await import('../../test/auth/auth_test_pages')).authTestPages,
-}));
+const { authPagesModule } = await vi.hoisted(() => import('../../test/auth/auth_test_pages'));
+vi.mock('../../app/pages', authPagesModule);
 
 const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const baby = SpaceListItem.fromJson(parseJson('{"kind":"baby","baby":{"id":31,"name":"小米"},"my_role":1}'));
@@ -42,16 +40,7 @@ async function openOnboarding() {
   return { store, user, closed: () => closed, selectSpace };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  localStorage.clear();
-});
-
-afterEach(() => {
-  app?.dispose();
-  app = undefined;
-  vi.useRealTimers();
-});
+setUpAppTests();
 
 describe('the welcome page, signed out', () => {
   it.each([

@@ -1,18 +1,15 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api_exception';
 import { parseJson } from '../../core/json';
 import { SpaceListItem } from '../../data/models/session';
-import { appStore, renderApp, shownLayer, snackText } from '../../test/auth/auth_test_support';
+import { appStore, renderApp, setUpAppTests, shownLayer, snackText } from '../../test/auth/auth_test_support';
 import { wholeText } from '../../test/whole_text';
-import { clearSnackBars } from '../../ui/kit/snack_bar';
 import { currentSpaceControllerProvider, currentSpaceProvider } from '../space/space_providers';
 
-vi.mock('../../app/pages', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/pages')>()),
-  pageComponents: (await import('../../test/auth/auth_test_pages')).authTestPages,
-}));
+const { authPagesModule } = await vi.hoisted(() => import('../../test/auth/auth_test_pages'));
+vi.mock('../../app/pages', authPagesModule);
 
 // The demo space list, replaced by the spaces each test lists.
 const h = vi.hoisted(() => ({ spaces: [] as unknown[], failures: [] as unknown[] }));
@@ -49,17 +46,10 @@ async function openStageSwitch(spaces: SpaceListItem[]) {
   return { store, user, page: within(shownLayer()) };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  localStorage.clear();
-  h.failures = [];
-});
+setUpAppTests();
 
-afterEach(() => {
-  app?.dispose();
-  app = undefined;
-  clearSnackBars();
-  vi.useRealTimers();
+beforeEach(() => {
+  h.failures = [];
 });
 
 describe('the entries', () => {

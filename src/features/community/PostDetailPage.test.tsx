@@ -1,13 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
 import { lazy } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '../../app/AppRouter';
-import { MemoryHistory } from '../../app/history';
-import { Navigator } from '../../app/navigator';
+import { afterEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import type { PageMap } from '../../app/pages';
-import { memoryPendingRoute } from '../../app/redirect';
 import { ApiException } from '../../core/api_exception';
 import { parseJson } from '../../core/json';
 import { asId } from '../../data/codec';
@@ -15,9 +10,8 @@ import { Post, PostComment } from '../../data/models/community';
 import type { CommunityRepository } from '../../data/repositories/community/community_repository';
 import { communityRepositoryProvider } from '../../providers';
 import { deferred } from '../../test/baby_space/fakes';
-import { resetKit, snackText, testStore } from '../../test/baby_space/render_app';
-import { KvrOverlayHost } from '../../ui/kit/KvrOverlayHost';
-import { SnackBarHost } from '../../ui/kit/SnackBarHost';
+import { resetKit, snackText } from '../../test/baby_space/render_app';
+import { openContentPage } from '../../test/nurture/content_page_harness';
 import { ReplyInputSheet } from './CommentViews';
 
 const pages: PageMap = {
@@ -42,8 +36,6 @@ const COMMENTS = [
 function openPost(
   answers: Partial<Record<keyof CommunityRepository, (...args: never[]) => Promise<unknown>>> = {},
 ) {
-  const store = testStore();
-  const repo = store.get(communityRepositoryProvider);
   const defaults: typeof answers = {
     postDetail: () => Promise.resolve(POST),
     comments: () => Promise.resolve({ list: COMMENTS, hasMore: false }),
@@ -51,25 +43,19 @@ function openPost(
       Promise.resolve(PostComment.make({ id: asId(99), content })),
     ...answers,
   };
-  const spies = Object.fromEntries(
-    Object.entries(defaults).map(([name, answer]) => [
-      name,
-      vi.spyOn(repo, name as keyof CommunityRepository).mockImplementation(answer as never),
-    ]),
-  );
-  const navigator = new Navigator({
-    history: new MemoryHistory('/home'),
-    isSignedIn: () => true,
-    pendingRoute: memoryPendingRoute(null),
+  let spies: Record<string, MockInstance> = {};
+  openContentPage('/post/detail', pages, {
+    extra: 9107,
+    prepare: (store) => {
+      const repo = store.get(communityRepositoryProvider);
+      spies = Object.fromEntries(
+        Object.entries(defaults).map(([name, answer]) => [
+          name,
+          vi.spyOn(repo, name as keyof CommunityRepository).mockImplementation(answer as never),
+        ]),
+      );
+    },
   });
-  void navigator.push('/post/detail', 9107);
-  render(
-    <Provider store={store}>
-      <AppRouter navigator={navigator} pages={pages} />
-      <SnackBarHost />
-      <KvrOverlayHost />
-    </Provider>,
-  );
   return { spies };
 }
 

@@ -1,16 +1,13 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { asId } from '../../data/codec';
 import { Article } from '../../data/models/content';
 import { articleRepositoryProvider } from '../../providers';
-import { appStore, renderApp, shownLayer, snackText } from '../../test/auth/auth_test_support';
-import { clearSnackBars } from '../../ui/kit/snack_bar';
+import { appStore, renderApp, setUpAppTests, shownLayer, snackText } from '../../test/auth/auth_test_support';
 
-vi.mock('../../app/pages', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/pages')>()),
-  pageComponents: (await import('../../test/messages/message_pages_test_pages')).messageTestPages,
-}));
+const { messagePagesModule } = await vi.hoisted(() => import('../../test/messages/message_pages_test_pages'));
+vi.mock('../../app/pages', messagePagesModule);
 
 beforeAll(async () => {
   await import('./NewsPage');
@@ -18,16 +15,7 @@ beforeAll(async () => {
 
 let app: ReturnType<typeof renderApp> | undefined;
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-});
-
-afterEach(() => {
-  app?.dispose();
-  app = undefined;
-  act(() => clearSnackBars());
-  vi.useRealTimers();
-});
+setUpAppTests();
 
 /** The latest demo article, with the repository's calls watched. */
 async function openLatest() {

@@ -1,18 +1,15 @@
 import { act, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api_exception';
 import type { Store } from '../../core/controller';
 import { UnreadCount } from '../../data/models/community';
 import { notificationRepositoryProvider } from '../../providers';
-import { appStore, renderApp, shownLayer, snackText } from '../../test/auth/auth_test_support';
-import { clearSnackBars } from '../../ui/kit/snack_bar';
+import { appStore, renderApp, setUpAppTests, shownLayer, snackText } from '../../test/auth/auth_test_support';
 import { unreadCountProvider } from './unread_count';
 
-vi.mock('../../app/pages', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/pages')>()),
-  pageComponents: (await import('../../test/messages/message_pages_test_pages')).messageTestPages,
-}));
+const { messagePagesModule } = await vi.hoisted(() => import('../../test/messages/message_pages_test_pages'));
+vi.mock('../../app/pages', messagePagesModule);
 
 beforeAll(async () => {
   await Promise.all([import('./MessagesPage'), import('./InteractionsPage'), import('./NoticePage')]);
@@ -20,17 +17,7 @@ beforeAll(async () => {
 
 let app: ReturnType<typeof renderApp> | undefined;
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  localStorage.clear();
-});
-
-afterEach(() => {
-  app?.dispose();
-  app = undefined;
-  act(() => clearSnackBars());
-  vi.useRealTimers();
-});
+setUpAppTests();
 
 /** The demo message centre (three unread of four) at `path`, with the repository's calls watched. */
 async function open(path: string, prepare?: (store: Store) => void) {

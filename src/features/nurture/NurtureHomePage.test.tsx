@@ -1,31 +1,23 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootstrapProvider } from '../../bootstrap_provider';
 import { ApiException } from '../../core/api_exception';
 import { parseJson } from '../../core/json';
 import { addDays, fmtDate, today } from '../../core/local_date';
 import { Bootstrap } from '../../data/models/content';
 import { activeTabProvider } from '../../providers';
-import { deferred, type Fakes, resetFakes, spaceItem } from '../../test/baby_space/fakes';
-import { renderApp, resetKit, snackText } from '../../test/baby_space/render_app';
+import { deferred, fakes, spaceItem } from '../../test/baby_space/fakes';
+import { renderApp, setUpPageTests, snackText } from '../../test/baby_space/render_app';
 import { dispatchBack } from '../../ui/kit/back_handlers';
 import { currentSpaceControllerProvider } from '../space/space_providers';
 
-vi.mock('../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../data/repositories/tool_record/api_tool_record_repository', async () => ({
-  ApiToolRecordRepository: (await import('../../test/nurture/record_tools_test_support'))
-    .StandInToolRecordRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../test/baby_space/fakes'));
+const { recordStandIn } = await vi.hoisted(() => import('../../test/nurture/record_tools_test_support'));
+vi.mock('../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../data/repositories/tool_record/api_tool_record_repository', () => recordStandIn);
 
-let fakes: Fakes;
-
-beforeEach(() => {
-  localStorage.clear();
-  fakes = resetFakes();
-});
+setUpPageTests();
 
 /** Element.animate as the bubbles use it, counting the animations made and those playing. */
 function fakeAnimations() {
@@ -50,7 +42,6 @@ function fakeAnimations() {
 
 afterEach(() => {
   delete (Element.prototype as { animate?: unknown }).animate;
-  resetKit();
   vi.restoreAllMocks();
 });
 

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fmtDate, parseLocalDate } from '../../core/local_date';
 import { spaceItem } from '../../test/baby_space/fakes';
+import { inTimeZone, TEST_ZONES } from '../../test/time_zone';
 import { CurrentSpace } from '../space/space_controllers';
 import {
   babyAgeText,
@@ -26,15 +27,8 @@ const pregnancy = (fields: string) =>
 const baby = (fields: string) => new CurrentSpace(spaceItem(`{"kind":"baby","baby":{"id":9${fields}}}`));
 
 // Every count runs once in the pinned zone and once where 9 March 2025 has 23 hours.
-describe.each(['Asia/Shanghai', 'America/New_York'])('in %s', (zone) => {
-  let before: string | undefined;
-  beforeAll(() => {
-    before = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = before;
-  });
+describe.each(TEST_ZONES)('in %s', (zone) => {
+  inTimeZone(zone);
 
   it.each([
     ['the last period', ',"lmp_date":"2025-02-20","due_date":"2025-12-01"', '2025-02-20'],

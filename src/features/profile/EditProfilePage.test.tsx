@@ -1,21 +1,18 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { clipboardProvider } from '../../clipboard_provider';
 import { asId } from '../../data/codec';
 import { Gender } from '../../data/gen/enums';
 import { ProfileUser } from '../../data/models/session';
 import { imagePickerProvider, mediaRepositoryProvider, profileRepositoryProvider } from '../../providers';
-import { appStore, renderApp, shownLayer, snackText } from '../../test/auth/auth_test_support';
+import { appStore, renderApp, setUpAppTests, shownLayer, snackText } from '../../test/auth/auth_test_support';
 import { FakeClipboard } from '../../test/fake_clipboard';
 import { FakeImagePicker, HEIC_BYTES, JPEG_BYTES, PNG_BYTES } from '../../test/fake_image_picker';
-import { clearSnackBars } from '../../ui/kit/snack_bar';
 import { profileControllerProvider } from './profile_controller';
 
-vi.mock('../../app/pages', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/pages')>()),
-  pageComponents: (await import('../../test/auth/auth_test_pages')).authTestPages,
-}));
+const { authPagesModule } = await vi.hoisted(() => import('../../test/auth/auth_test_pages'));
+vi.mock('../../app/pages', authPagesModule);
 
 // The pages are lazy chunks: load them once up front, so the first test's waits are not spent on them.
 beforeAll(async () => {
@@ -25,17 +22,7 @@ beforeAll(async () => {
 
 let app: ReturnType<typeof renderApp> | undefined;
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  localStorage.clear();
-});
-
-afterEach(() => {
-  app?.dispose();
-  app = undefined;
-  clearSnackBars();
-  vi.useRealTimers();
-});
+setUpAppTests();
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 

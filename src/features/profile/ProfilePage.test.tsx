@@ -1,15 +1,13 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { asId } from '../../data/codec';
 import { ProfileUser } from '../../data/models/session';
 import { profileRepositoryProvider } from '../../providers';
-import { appStore, renderApp, shownLayer } from '../../test/auth/auth_test_support';
+import { appStore, renderApp, setUpAppTests, shownLayer } from '../../test/auth/auth_test_support';
 
-vi.mock('../../app/pages', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/pages')>()),
-  pageComponents: (await import('../../test/auth/auth_test_pages')).authTestPages,
-}));
+const { authPagesModule } = await vi.hoisted(() => import('../../test/auth/auth_test_pages'));
+vi.mock('../../app/pages', authPagesModule);
 
 // The pages are lazy chunks: load them once up front, so the first test's waits are not spent on them.
 beforeAll(async () => {
@@ -18,16 +16,7 @@ beforeAll(async () => {
 
 let app: ReturnType<typeof renderApp> | undefined;
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  localStorage.clear();
-});
-
-afterEach(() => {
-  app?.dispose();
-  app = undefined;
-  vi.useRealTimers();
-});
+setUpAppTests();
 
 async function openTab() {
   const store = await appStore({ signedIn: true });

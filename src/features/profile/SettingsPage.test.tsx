@@ -1,20 +1,17 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api_exception';
 import { sessionProvider, sessionStateProvider } from '../../providers';
-import { appStore, renderApp, shownLayer, snackText } from '../../test/auth/auth_test_support';
-import { clearSnackBars } from '../../ui/kit/snack_bar';
+import { appStore, renderApp, setUpAppTests, shownLayer, snackText } from '../../test/auth/auth_test_support';
 import {
   currentSpaceControllerProvider,
   currentSpaceProvider,
   spacesControllerProvider,
 } from '../space/space_providers';
 
-vi.mock('../../app/pages', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/pages')>()),
-  pageComponents: (await import('../../test/auth/auth_test_pages')).authTestPages,
-}));
+const { authPagesModule } = await vi.hoisted(() => import('../../test/auth/auth_test_pages'));
+vi.mock('../../app/pages', authPagesModule);
 
 // The pages are lazy chunks: load them once up front, so the first test's waits are not spent on them.
 beforeAll(async () => {
@@ -25,17 +22,7 @@ beforeAll(async () => {
 
 let app: ReturnType<typeof renderApp> | undefined;
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  localStorage.clear();
-});
-
-afterEach(() => {
-  app?.dispose();
-  app = undefined;
-  clearSnackBars();
-  vi.useRealTimers();
-});
+setUpAppTests();
 
 async function openSettings() {
   const store = await appStore({ signedIn: true });

@@ -6,6 +6,7 @@ import { parseJson } from '../../core/json';
 import { asId } from '../../data/codec';
 import { LoginResult, SpaceListItem, TokenPair, User } from '../../data/models/session';
 import type { SpaceRepository } from '../../data/repositories/space/space_repository';
+import { type Deferred, deferred } from '../../test/deferred';
 import {
   CurrentSpace,
   CurrentSpaceController,
@@ -27,21 +28,6 @@ const roled = (id: number, role: number, rest = '') =>
 
 const session = (userId: number): LoginResult =>
   LoginResult.make({ user: User.make({ id: asId(userId) }), token: TokenPair.make({}) });
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

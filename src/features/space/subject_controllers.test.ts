@@ -6,17 +6,8 @@ import { Gender } from '../../data/gen/enums';
 import { Baby, BabyInput, NewbornDraft, Pregnancy, PregnancyInput } from '../../data/models/session';
 import type { BabyChanges, BabyRepository } from '../../data/repositories/baby/baby_repository';
 import type { PregnancyRepository } from '../../data/repositories/pregnancy/pregnancy_repository';
+import { deferred } from '../../test/deferred';
 import { BabyController, PregnancyController, type SubjectFormState } from './subject_controllers';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const aBaby = Baby.make({ id: asId(12), name: '小满' });
 const aPregnancy = Pregnancy.make({ id: asId(7) });

@@ -1,9 +1,14 @@
 /**
  * The pages of sign-in, onboarding, the stage switch and "/me", for component tests that mock the
- * page map with them. Plain lazy components: the page map's own helper would import the module
- * being mocked.
+ * page map with them:
+ *
+ *   const { authPagesModule } = await vi.hoisted(() => import('../../test/auth/auth_test_pages'));
+ *   vi.mock('../../app/pages', authPagesModule);
+ *
+ * Plain lazy components: the page map's own helper would import the module being mocked.
  */
 import { lazy } from 'react';
+import { pagesModuleWith } from '../app/pages_module';
 
 export const authTestPages = {
   OnboardingPage: lazy(async () => ({
@@ -26,3 +31,6 @@ export const authTestPages = {
     default: (await import('../../features/profile/EditProfilePage')).EditProfilePage,
   })),
 };
+
+/** The `vi.mock` factory of the page map module with these pages. */
+export const authPagesModule = pagesModuleWith(authTestPages);

@@ -3,8 +3,9 @@
  * navigator over a history in memory with the session's redirect wired in as at start-up, and the
  * snack-bar and overlay hosts. Test files mock the page map with `authTestPages`.
  */
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { AppRouter } from '../../app/AppRouter';
 import { MemoryHistory } from '../../app/history';
 import { Navigator } from '../../app/navigator';
@@ -18,6 +19,7 @@ import { dataSourceProvider, sessionProvider, sessionStateProvider } from '../..
 import { loadSessionModule } from '../../session_module';
 import { KvrOverlayHost } from '../../ui/kit/KvrOverlayHost';
 import { SnackBarHost } from '../../ui/kit/SnackBarHost';
+import { clearSnackBars } from '../../ui/kit/snack_bar';
 
 export const demoLogin = LoginResult.make({
   user: User.make({ id: asId(1), phone: '13912345678', nickname: '宝爸宝妈5678', avatar: '' }),
@@ -49,7 +51,7 @@ export function renderApp(store: Store, path: string) {
       <KvrOverlayHost />
     </Provider>,
   );
-  return {
+  const app = {
     navigator,
     view,
     /** The path of the page on top. */
@@ -59,6 +61,29 @@ export function renderApp(store: Store, path: string) {
       navigator.dispose();
     },
   };
+  rendered.push(app);
+  return app;
+}
+
+/** The apps rendered in the running test, disposed after it by `setUpAppTests`. */
+const rendered: { dispose(): void }[] = [];
+
+/**
+ * The hooks of a test file over `renderApp`: before each test the timers are fake (time still
+ * moves on by itself, so the library's waits end) and nothing is stored; after each, every app the
+ * test rendered is disposed, the snack bars are cleared and the clock is real again. A file's own
+ * hooks run after these before a test, and before them after it.
+ */
+export function setUpAppTests(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    localStorage.clear();
+  });
+  afterEach(() => {
+    for (const app of rendered.splice(0)) app.dispose();
+    act(() => clearSnackBars());
+    vi.useRealTimers();
+  });
 }
 
 /** The visible layer (the pages beneath it are inert). */

@@ -1,6 +1,6 @@
 /**
  * Small in-memory stand-ins for the repositories these screens use, one set per test. Test files
- * put them in place of the REST implementations with `vi.mock` (see the stand-ins at the end).
+ * put them in place of the REST implementations with `vi.mock` (see `standIns` at the end).
  */
 import { ApiException } from '../../core/api_exception';
 import { parseJson } from '../../core/json';
@@ -25,16 +25,8 @@ import type { PregnancyRepository } from '../../data/repositories/pregnancy/preg
 import type { SpaceRepository } from '../../data/repositories/space/space_repository';
 import type { SubjectRef } from '../../data/subject_ref';
 
-/** A promise with its resolve and reject in hand. */
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+// The page tests have long taken it from here.
+export { deferred } from '../deferred';
 
 export function spaceItem(json: string): SpaceListItem {
   return SpaceListItem.fromJson(parseJson(json));
@@ -340,3 +332,18 @@ export function StandInFamilyRepository(): FakeFamily {
 export function StandInMediaRepository(): FakeMedia {
   return fakes.media;
 }
+
+/**
+ * The REST modules as the stand-ins replace them. `vi.mock` is hoisted above the imports, so a test
+ * file takes these through `vi.hoisted`, one line a module:
+ *
+ *   const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+ *   vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+ */
+export const standIns = {
+  space: { ApiSpaceRepository: StandInSpaceRepository },
+  pregnancy: { ApiPregnancyRepository: StandInPregnancyRepository },
+  baby: { ApiBabyRepository: StandInBabyRepository },
+  family: { ApiFamilyRepository: StandInFamilyRepository },
+  media: { ApiMediaRepository: StandInMediaRepository },
+};

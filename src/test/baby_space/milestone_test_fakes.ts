@@ -75,3 +75,12 @@ export function StandInMilestoneRepository(): FakeMilestones {
 export function StandInMediaRepository(): FakeMedia {
   return milestoneFakes.media;
 }
+
+/**
+ * The REST modules as the stand-ins replace them, for `vi.mock` factories (taken through
+ * `vi.hoisted`, as the mocks are hoisted above the imports).
+ */
+export const milestoneStandIns = {
+  milestone: { ApiMilestoneRepository: StandInMilestoneRepository },
+  media: { ApiMediaRepository: StandInMediaRepository },
+};

@@ -5,6 +5,7 @@
  */
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { AppRouter } from '../../app/AppRouter';
 import { MemoryHistory } from '../../app/history';
 import { Navigator } from '../../app/navigator';
@@ -20,6 +21,7 @@ import { KvrOverlayHost } from '../../ui/kit/KvrOverlayHost';
 import { overlayEntries } from '../../ui/kit/overlays';
 import { SnackBarHost } from '../../ui/kit/SnackBarHost';
 import { clearSnackBars, currentSnackBar } from '../../ui/kit/snack_bar';
+import { resetFakes } from './fakes';
 import { babySpaceTestPages } from './test_pages';
 
 export const testLogin = LoginResult.make({
@@ -85,4 +87,25 @@ export function snackText(): string | undefined {
 export function resetKit(): void {
   clearSnackBars();
   for (const entry of overlayEntries()) entry.dismiss();
+}
+
+/**
+ * The hooks every page test over the fakes starts from: before each test nothing is stored and the
+ * fakes are new, with the date standing still at `now` when given; after each, the kit is cleared
+ * and the clock is real again. Call it before the file's own hooks: they run after these, so they
+ * seed the fresh fakes, and their clean-up runs before the kit is cleared.
+ */
+export function setUpPageTests({ now }: { now?: Date } = {}): void {
+  beforeEach(() => {
+    if (now) {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(now);
+    }
+    localStorage.clear();
+    resetFakes();
+  });
+  afterEach(() => {
+    resetKit();
+    if (now) vi.useRealTimers();
+  });
 }

@@ -144,3 +144,12 @@ export function StandInToolRecordRepository(): FakeToolRecords {
 export function StandInMediaRepository(): FakeMedia {
   return voiceFakes.media;
 }
+
+/**
+ * The REST modules as the stand-ins replace them, for `vi.mock` factories (taken through
+ * `vi.hoisted`, as the mocks are hoisted above the imports).
+ */
+export const voiceStandIns = {
+  toolRecord: { ApiToolRecordRepository: StandInToolRecordRepository },
+  media: { ApiMediaRepository: StandInMediaRepository },
+};

@@ -1,9 +1,22 @@
 /**
- * Helpers for the tests of demo repositories, under fake timers (`vi.useFakeTimers()`), so that
+ * Helpers for the tests of demo repositories, under fake timers (`demoTimersEachTest()`), so that
  * the demo waits cost no real time.
  */
-import { expect, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { ApiException } from '../../core/api_exception';
+
+/**
+ * Every test of the file runs under fake timers, real again after it. A file's own `beforeEach`
+ * runs after the switch, so a demo repository built there waits on the fake clock.
+ */
+export function demoTimersEachTest(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
 
 export type Outcome<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };

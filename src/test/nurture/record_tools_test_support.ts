@@ -82,3 +82,9 @@ export function fakePageClock(now: Date): void {
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
   });
 }
+
+/**
+ * The REST module as the stand-in replaces it, for a `vi.mock` factory (taken through `vi.hoisted`,
+ * as the mocks are hoisted above the imports).
+ */
+export const recordStandIn = { ApiToolRecordRepository: StandInToolRecordRepository };

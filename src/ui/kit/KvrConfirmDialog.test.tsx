@@ -1,25 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { dismissOverlaysAfterEach, renderOverlayHost } from '../../test/kit/overlay_test_support';
 import { dispatchBack, openBackHandlerCount } from './back_handlers';
-import { KvrOverlayHost } from './KvrOverlayHost';
-import { overlayEntries, showKvrConfirmDialog } from './overlays';
+import { showKvrConfirmDialog } from './overlays';
 
-afterEach(() => {
-  act(() => {
-    for (const entry of overlayEntries()) entry.dismiss();
-  });
-});
+dismissOverlaysAfterEach();
 
 async function openConfirm(tone?: 'danger' | 'neutral') {
-  const user = userEvent.setup();
-  render(
-    <>
-      <button type="button">打开</button>
-      <KvrOverlayHost />
-    </>,
-  );
-  screen.getByRole('button', { name: '打开' }).focus();
+  const { user } = renderOverlayHost();
   let result!: Promise<boolean>;
   await act(async () => {
     result = showKvrConfirmDialog({

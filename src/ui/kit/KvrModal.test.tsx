@@ -1,22 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import {
+  dismissOverlaysAfterEach,
+  renderOverlayHost as setup,
+  pressScrim as tapBarrier,
+} from '../../test/kit/overlay_test_support';
 import { dispatchBack } from './back_handlers';
-import { KvrOverlayHost } from './KvrOverlayHost';
 import { type KvrModalOptions, overlayEntries, showKvrModal } from './overlays';
-
-function setup() {
-  const user = userEvent.setup();
-  render(
-    <>
-      <button type="button">打开</button>
-      <KvrOverlayHost />
-    </>,
-  );
-  const opener = screen.getByRole('button', { name: '打开' });
-  opener.focus();
-  return { user, opener };
-}
 
 /** Opens a layer with a card holding "选这个", which closes it with "picked". */
 async function openModal(options: Partial<KvrModalOptions> = {}) {
@@ -40,20 +30,7 @@ async function openModal(options: Partial<KvrModalOptions> = {}) {
   return { result };
 }
 
-async function tapBarrier() {
-  const barrier = document.querySelector('[data-kvr-scrim]') as HTMLElement;
-  await act(async () => {
-    fireEvent.pointerDown(barrier);
-    fireEvent.pointerUp(barrier);
-    fireEvent.click(barrier);
-  });
-}
-
-afterEach(() => {
-  act(() => {
-    for (const entry of overlayEntries()) entry.dismiss();
-  });
-});
+dismissOverlaysAfterEach();
 
 describe('showKvrModal', () => {
   it('takes the focus, closes with its content’s result, and gives the focus back', async () => {

@@ -1,29 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { dispatchBack, openBackHandlerCount } from './back_handlers';
-import { KvrOverlayHost, useKvrSheetClose } from './KvrOverlayHost';
+import { describe, expect, it } from 'vitest';
 import {
-  dismissOverlays,
-  overlayEntries,
-  setOverlayOwnerSource,
-  showKvrInputDialog,
-  showKvrSheet,
-} from './overlays';
-
-function setup() {
-  const user = userEvent.setup();
-  render(
-    <>
-      <button type="button">打开</button>
-      <KvrOverlayHost />
-    </>,
-  );
-  const opener = screen.getByRole('button', { name: '打开' });
-  opener.focus();
-  return { user, opener };
-}
+  dismissOverlaysAfterEach,
+  pressScrim,
+  renderOverlayHost as setup,
+} from '../../test/kit/overlay_test_support';
+import { dispatchBack, openBackHandlerCount } from './back_handlers';
+import { useKvrSheetClose } from './KvrOverlayHost';
+import { dismissOverlays, setOverlayOwnerSource, showKvrInputDialog, showKvrSheet } from './overlays';
 
 /**
  * Opens an overlay inside act and waits until it is drawn (the renderer loads with the first
@@ -41,20 +27,10 @@ async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> 
 /** A press on the scrim; the dialog starts listening for outside presses one tick after it opens. */
 async function tapOutside() {
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  const target = document.querySelector('[data-kvr-scrim]') as HTMLElement;
-  await act(async () => {
-    fireEvent.pointerDown(target);
-    fireEvent.pointerUp(target);
-    fireEvent.click(target);
-  });
+  await pressScrim();
 }
 
-afterEach(() => {
-  // Close anything a failing case left open.
-  act(() => {
-    for (const entry of overlayEntries()) entry.dismiss();
-  });
-});
+dismissOverlaysAfterEach();
 
 describe('showKvrInputDialog', () => {
   it('confirms the trimmed text, announces its title and returns focus to the opener', async () => {

@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { expectWait, settle } from '../../../test/data/demo_test_kit';
+import { describe, expect, it } from 'vitest';
+import { demoTimersEachTest, expectWait, settle } from '../../../test/data/demo_test_kit';
 import { AiChatRole } from '../../gen/enums';
 import { AiChatMessage } from '../../models/content';
 import { MockAiRepository } from './mock_ai_repository';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+demoTimersEachTest();
 
 const FALLBACK =
   '这是一个很好的问题。请结合宝宝或自身的实际月龄与身体状况判断；拿不准时建议咨询专业医生。（模拟回复）';

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demoTimersEachTest, expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
 import { asId } from '../../codec';
 import { ArticleStatus, ContentStage } from '../../gen/enums';
 import type { ArticleQuery } from './article_repository';
@@ -7,12 +7,10 @@ import { MockArticleRepository } from './mock_article_repository';
 
 let repo: MockArticleRepository;
 
+demoTimersEachTest();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   repo = new MockArticleRepository();
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('MockArticleRepository', () => {

@@ -1,13 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../test/data/demo_test_kit';
+import { describe, expect, it } from 'vitest';
+import { demoTimersEachTest, settle } from '../../../test/data/demo_test_kit';
 import { asId } from '../../codec';
 import { ContentStage } from '../../gen/enums';
 import { MockAudioRepository } from './mock_audio_repository';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  return () => vi.useRealTimers();
-});
+demoTimersEachTest();
 
 describe('MockAudioRepository', () => {
   it.each([

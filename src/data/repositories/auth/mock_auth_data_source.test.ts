@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { demoTimersEachTest, expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
 import { configuredDemoSmsCode, MockAuthDataSource } from './mock_auth_data_source';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
+demoTimersEachTest();
 afterEach(() => {
-  vi.useRealTimers();
   vi.unstubAllEnvs();
 });
 

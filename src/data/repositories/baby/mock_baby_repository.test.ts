@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { expectWait, settle } from '../../../test/data/demo_test_kit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demoTimersEachTest, expectWait, settle } from '../../../test/data/demo_test_kit';
 import { asId } from '../../codec';
 import { Gender } from '../../gen/enums';
 import { BabyInput } from '../../models/session';
@@ -8,13 +8,11 @@ import { MockBabyRepository } from './mock_baby_repository';
 
 let babies: MockBabyRepository;
 
+demoTimersEachTest();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   resetSharedBabyStore();
   babies = new MockBabyRepository();
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const input = (name?: string) =>

@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type JsonObject, toPlainJson } from '../../../core/json';
-import { expectWait, settle } from '../../../test/data/demo_test_kit';
+import { demoTimersEachTest, expectWait, settle } from '../../../test/data/demo_test_kit';
 import type { Bootstrap } from '../../models/content';
 import { MockBootstrapRepository } from './mock_bootstrap_repository';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+demoTimersEachTest();
 
 const codes = (config: Bootstrap, dict: string) => config.dicts?.get(dict)?.map((item) => item.code);
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoTimersEachTest, expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
 import { asId } from '../../codec';
 import { ChecklistToolCode, SpaceKind, SubjectType } from '../../gen/enums';
 import { ChecklistItemInput } from '../../models/checklist';
@@ -13,12 +13,10 @@ const { checkup, vaccine, waitingBag } = ChecklistToolCode;
 
 let repo: MockChecklistRepository;
 
+demoTimersEachTest();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   repo = new MockChecklistRepository();
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const stateIds = async (ref: SubjectRef, tool: ChecklistToolCode) =>

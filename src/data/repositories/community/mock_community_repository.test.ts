@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demoTimersEachTest, expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
 import { asId, type Id } from '../../codec';
 import { PostType } from '../../gen/enums';
 import {
@@ -20,12 +20,10 @@ const report = (targetId: number) => CreateReportInput.make({ targetId: id(targe
 
 let repo: MockCommunityRepository;
 
+demoTimersEachTest();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   repo = new MockCommunityRepository();
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const feedIds = async (tab: CommunityFeedTab = CommunityFeedTab.recommend, options: FeedOptions = {}) =>

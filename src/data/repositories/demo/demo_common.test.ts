@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api_exception';
 import type { JsonObject } from '../../../core/json';
-import { expectWait, settle } from '../../../test/data/demo_test_kit';
+import { demoTimersEachTest, expectWait, settle } from '../../../test/data/demo_test_kit';
 import { asId } from '../../codec';
 import { SpaceKind } from '../../gen/enums';
 import { ToolRecord, toolRecordPayload } from '../../models/growth';
@@ -22,12 +22,7 @@ import {
   subjectKeys,
 } from './demo_common';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+demoTimersEachTest();
 
 describe('demoCall', () => {
   it('waits before it looks at anything, and a failure arrives after the wait too', async () => {

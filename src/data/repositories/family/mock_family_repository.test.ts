@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api_exception';
-import { expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
+import { demoTimersEachTest, expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
 import { asId } from '../../codec';
 import { GrantScopeType, InvitePreviewStatus, MemberRole, SpaceKind, SubjectType } from '../../gen/enums';
 import { parseInviteToken } from '../../invite_token';
@@ -16,12 +16,10 @@ import { MockFamilyRepository } from './mock_family_repository';
 
 let family: MockFamilyRepository;
 
+demoTimersEachTest();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   family = new MockFamilyRepository();
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const baby = new SubjectRef(SpaceKind.baby, asId(2001));

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoTimersEachTest, expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
 import { asId } from '../../codec';
 import { SpaceKind, SubjectType } from '../../gen/enums';
 import { GrowthRecordInput } from '../../models/growth';
@@ -8,12 +8,10 @@ import { MockGrowthRepository } from './mock_growth_repository';
 
 let growth: MockGrowthRepository;
 
+demoTimersEachTest();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   growth = new MockGrowthRepository();
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const baby = new SubjectRef(SpaceKind.baby, asId(2001));

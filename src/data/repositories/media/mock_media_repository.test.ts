@@ -1,14 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { expectWait, settle } from '../../../test/data/demo_test_kit';
+import { describe, expect, it } from 'vitest';
+import { demoTimersEachTest, expectWait, settle } from '../../../test/data/demo_test_kit';
 import type { MediaPurpose } from './media_repository';
 import { MockMediaRepository } from './mock_media_repository';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+demoTimersEachTest();
 
 describe('MockMediaRepository', () => {
   it('numbers its keys per call and picks the extension from the content type', async () => {

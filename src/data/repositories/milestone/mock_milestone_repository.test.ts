@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demoTimersEachTest, expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
 import { asId } from '../../codec';
 import { SpaceKind, SubjectType } from '../../gen/enums';
 import { MilestoneInput } from '../../models/growth';
@@ -9,12 +9,10 @@ import { MockMilestoneRepository } from './mock_milestone_repository';
 
 let milestones: MockMilestoneRepository;
 
+demoTimersEachTest();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   milestones = new MockMilestoneRepository();
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const baby = new SubjectRef(SpaceKind.baby, asId(2001));

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demoTimersEachTest, expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
 import { asId } from '../../codec';
 import { MediaType, MomentType, SpaceKind, SubjectType, Visibility } from '../../gen/enums';
 import { MomentInput, MomentMediaInput, SubjectLink } from '../../models/timeline';
@@ -25,12 +25,10 @@ const input = (overrides: Partial<Parameters<typeof MomentInput.make>[0]> = {}) 
 
 let repo: MockMomentRepository;
 
+demoTimersEachTest();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   repo = new MockMomentRepository();
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const momentIds = async (ref: SubjectRef) => (await settle(repo.list(ref))).list.map((m) => m.id);

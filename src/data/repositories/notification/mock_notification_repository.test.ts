@@ -1,17 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { toPlainJson } from '../../../core/json';
-import { expectWait, settle } from '../../../test/data/demo_test_kit';
+import { demoTimersEachTest, expectWait, settle } from '../../../test/data/demo_test_kit';
 import { asId } from '../../codec';
 import { MockNotificationRepository } from './mock_notification_repository';
 
 let repo: MockNotificationRepository;
 
+demoTimersEachTest();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   repo = new MockNotificationRepository();
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const ids = async (group?: string) => (await settle(repo.list(group))).list.map((n) => n.id);

@@ -1,14 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { expectWait } from '../../../test/data/demo_test_kit';
+import { describe, expect, it } from 'vitest';
+import { demoTimersEachTest, expectWait } from '../../../test/data/demo_test_kit';
 import { OrderType } from '../../gen/enums';
 import { MockPayDataSource } from './mock_pay_data_source';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+demoTimersEachTest();
 
 describe('MockPayDataSource', () => {
   it('lists the month card, then the year card', async () => {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demoTimersEachTest, expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
 import { asId } from '../../codec';
 import { Gender, PregnancyStatus } from '../../gen/enums';
 import { BabyInput, NewbornDraft, PregnancyInput } from '../../models/session';
@@ -10,14 +10,12 @@ import { MockPregnancyRepository } from './mock_pregnancy_repository';
 let pregnancies: MockPregnancyRepository;
 let babies: MockBabyRepository;
 
+demoTimersEachTest();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   resetSharedBabyStore();
   pregnancies = new MockPregnancyRepository();
   babies = new MockBabyRepository();
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const newborn = (name: string | undefined, gender: Gender = Gender.female) =>

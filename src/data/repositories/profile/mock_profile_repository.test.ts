@@ -1,14 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { expectWait, settle } from '../../../test/data/demo_test_kit';
+import { describe, expect, it } from 'vitest';
+import { demoTimersEachTest, expectWait, settle } from '../../../test/data/demo_test_kit';
 import { Gender } from '../../gen/enums';
 import { MockProfileRepository } from './mock_profile_repository';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+demoTimersEachTest();
 
 describe('MockProfileRepository', () => {
   it('starts with the demo user: female, empty avatar, nothing else known', async () => {

@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { expectWait, settle } from '../../../test/data/demo_test_kit';
+import { describe, expect, it } from 'vitest';
+import { demoTimersEachTest, expectWait, settle } from '../../../test/data/demo_test_kit';
 import { Gender, MemberRole, SpaceKind } from '../../gen/enums';
 import { BabyInput } from '../../models/session';
 import { MockBabyRepository } from '../baby/mock_baby_repository';
 import { MockSpaceRepository } from './mock_space_repository';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+demoTimersEachTest();
 
 describe('MockSpaceRepository', () => {
   it('lists the pregnancy, then the two babies, with the user role and relation in each', async () => {

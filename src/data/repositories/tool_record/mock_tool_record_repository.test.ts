@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { toPlainJson } from '../../../core/json';
-import { expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
+import { demoTimersEachTest, expectApiFailure, expectWait, settle } from '../../../test/data/demo_test_kit';
 import { asId } from '../../codec';
 import { SpaceKind, SubjectType } from '../../gen/enums';
 import { ToolRecordInput } from '../../models/growth';
@@ -21,12 +21,10 @@ const input = (overrides: Partial<Parameters<typeof ToolRecordInput.make>[0]> = 
 
 let repo: MockToolRecordRepository;
 
+demoTimersEachTest();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   repo = new MockToolRecordRepository();
-});
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const listIds = async (ref: SubjectRef, code: string, options?: ToolRecordListOptions) =>

@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api_exception';
 import { parseJson } from '../../../core/json';
 import { AlbumMediaItem } from '../../../data/models/timeline';
 import type { CursorPage } from '../../../data/paging';
-import { type Fakes, member, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
-import { renderApp, resetKit } from '../../../test/baby_space/render_app';
+import { fakes, member, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, resetKit, setUpPageTests } from '../../../test/baby_space/render_app';
 
 const album = vi.hoisted(() => ({
   /** The answers of the next album reads, first first; the last one repeats. */
@@ -14,12 +14,9 @@ const album = vi.hoisted(() => ({
   reads: 0,
 }));
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
-  ApiFamilyRepository: (await import('../../../test/baby_space/fakes')).StandInFamilyRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../data/repositories/family/api_family_repository', () => standIns.family);
 vi.mock('../../../data/repositories/moment/api_moment_repository', () => ({
   ApiMomentRepository: function StandIn() {
     return {
@@ -41,23 +38,19 @@ const VIDEO = item(
   '{"media_type":2,"url":"https://h/v.mp4","thumb_url":"https://h/v.jpg","duration":75,"record_date":"2024-03-06"}',
 );
 
-let fakes: Fakes;
-
 beforeAll(async () => {
   await import('./AlbumPage');
   // The sheets' layer is loaded with the first overlay; load it here too.
   await import('../../../ui/kit/KvrOverlayLayer');
 }, 60_000);
 
+setUpPageTests();
+
 beforeEach(() => {
-  localStorage.clear();
-  fakes = resetFakes();
   fakes.spaces.spaces = [spaceItem('{"kind":"baby","baby":{"id":2001,"name":"米粒"},"my_role":1}')];
   album.answers = [onePage([PHOTO, VIDEO])];
   album.reads = 0;
 });
-
-afterEach(() => resetKit());
 
 describe('the album page', () => {
   it('shows the months with their tiles and a video badge, and previews a tile', async () => {

@@ -6,8 +6,8 @@ import { fmtDate, today } from '../../../core/local_date';
 import { type MomentInput, MomentInput as MomentInputCodec } from '../../../data/models/timeline';
 import type { SubjectRef } from '../../../data/subject_ref';
 import { imagePickerProvider } from '../../../providers';
-import { deferred, type Fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
-import { resetKit, testStore } from '../../../test/baby_space/render_app';
+import { deferred, fakes, spaceItem } from '../../../test/baby_space/fakes';
+import { setUpPageTests, testStore } from '../../../test/baby_space/render_app';
 import {
   FakeImagePicker,
   GIF_BYTES,
@@ -24,12 +24,9 @@ const created = vi.hoisted(() => ({
   failure: undefined as unknown,
 }));
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
-  ApiMediaRepository: (await import('../../../test/baby_space/fakes')).StandInMediaRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../data/repositories/media/api_media_repository', () => standIns.media);
 vi.mock('../../../data/repositories/moment/api_moment_repository', () => ({
   ApiMomentRepository: function StandIn() {
     return {
@@ -45,14 +42,13 @@ vi.mock('../../../data/repositories/moment/api_moment_repository', () => ({
 const BABY = '{"kind":"baby","baby":{"id":2001,"name":"米粒"},"my_role":1}';
 const OTHER = '{"kind":"baby","baby":{"id":2002,"name":"豆包"},"my_role":1}';
 
-let fakes: Fakes;
 let picker: FakeImagePicker;
 let messages: string[];
 let unsubscribe: () => void;
 
+setUpPageTests();
+
 beforeEach(() => {
-  localStorage.clear();
-  fakes = resetFakes();
   fakes.spaces.spaces = [spaceItem(BABY), spaceItem(OTHER)];
   created.list = [];
   created.failure = undefined;
@@ -70,7 +66,6 @@ beforeEach(() => {
 
 afterEach(() => {
   unsubscribe();
-  resetKit();
 });
 
 /** A signed-in container whose current space is the first baby, unless there is none. */

@@ -1,49 +1,31 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api_exception';
 import { stringifyJson } from '../../../core/json';
 import { BabyInput, BatchGrantInput } from '../../../data/models/session';
 import { subjectPrefix } from '../../../data/repositories/rest';
-import { connection, deferred, type Fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
-import { renderApp, resetKit, snackText } from '../../../test/baby_space/render_app';
+import { connection, deferred, fakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, setUpPageTests, snackText } from '../../../test/baby_space/render_app';
 import { hideCurrentSnackBar } from '../../../ui/kit/snack_bar';
 import { currentSpaceProvider } from '../../space/space_providers';
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-
-vi.mock('../../../data/repositories/pregnancy/api_pregnancy_repository', async () => ({
-  ApiPregnancyRepository: (await import('../../../test/baby_space/fakes')).StandInPregnancyRepository,
-}));
-
-vi.mock('../../../data/repositories/baby/api_baby_repository', async () => ({
-  ApiBabyRepository: (await import('../../../test/baby_space/fakes')).StandInBabyRepository,
-}));
-
-vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
-  ApiFamilyRepository: (await import('../../../test/baby_space/fakes')).StandInFamilyRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../data/repositories/pregnancy/api_pregnancy_repository', () => standIns.pregnancy);
+vi.mock('../../../data/repositories/baby/api_baby_repository', () => standIns.baby);
+vi.mock('../../../data/repositories/family/api_family_repository', () => standIns.family);
 
 type U = ReturnType<typeof userEvent.setup>;
-let fakes: Fakes;
+
+setUpPageTests({ now: new Date(2025, 5, 15, 10, 0) });
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2025, 5, 15, 10, 0));
-  localStorage.clear();
-  fakes = resetFakes();
   fakes.spaces.spaces = [spaceItem('{"kind":"pregnancy","pregnancy":{"id":9,"status":1},"my_role":1}')];
   fakes.babies.onCreated = (baby) =>
     fakes.spaces.spaces.push(
       spaceItem(`{"kind":"baby","baby":{"id":${baby.id},"name":"${baby.name ?? ''}"}}`),
     );
-});
-
-afterEach(() => {
-  resetKit();
-  vi.useRealTimers();
 });
 
 async function openForm() {

@@ -1,18 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api_exception';
 import { Invite } from '../../../data/models/invite';
 import { FamilyRelation, Member } from '../../../data/models/session';
-import { deferred, fakes, member, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
-import { renderApp, resetKit, snackText } from '../../../test/baby_space/render_app';
+import { deferred, fakes, member, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, setUpPageTests, snackText } from '../../../test/baby_space/render_app';
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
-  ApiFamilyRepository: (await import('../../../test/baby_space/fakes')).StandInFamilyRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../data/repositories/family/api_family_repository', () => standIns.family);
 
 const ME = member('{"user_id":1,"nickname":"小满","relation_name":"妈妈","role":1,"is_me":true}');
 const GRANDMA = member('{"user_id":4,"nickname":"奶奶","relation_name":"奶奶","role":3}');
@@ -22,16 +19,12 @@ beforeAll(async () => {
   await import('./FamilyPage');
 }, 60_000);
 
-beforeEach(() => {
-  localStorage.clear();
-  const f = resetFakes();
-  f.spaces.spaces = [spaceItem('{"kind":"baby","baby":{"id":2001,"name":"禾禾"},"my_role":1}')];
-  f.family.members = [ME, GRANDMA];
-  f.family.relations = [FamilyRelation.make({ code: 'nainai', name: '奶奶' })];
-});
+setUpPageTests();
 
-afterEach(() => {
-  resetKit();
+beforeEach(() => {
+  fakes.spaces.spaces = [spaceItem('{"kind":"baby","baby":{"id":2001,"name":"禾禾"},"my_role":1}')];
+  fakes.family.members = [ME, GRANDMA];
+  fakes.family.relations = [FamilyRelation.make({ code: 'nainai', name: '奶奶' })];
 });
 
 async function open() {

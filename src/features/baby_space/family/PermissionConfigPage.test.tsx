@@ -1,19 +1,16 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api_exception';
 import { asId } from '../../../data/codec';
 import { MemberRole } from '../../../data/gen/enums';
-import { deferred, fakes, member, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
-import { renderApp, resetKit, snackText } from '../../../test/baby_space/render_app';
+import { deferred, fakes, member, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, setUpPageTests, snackText } from '../../../test/baby_space/render_app';
 import { familyControllerProvider } from '../../space/family_controller';
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
-  ApiFamilyRepository: (await import('../../../test/baby_space/fakes')).StandInFamilyRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../data/repositories/family/api_family_repository', () => standIns.family);
 
 const ME = member('{"user_id":1,"nickname":"小满","relation_name":"妈妈","role":1,"is_me":true}');
 const OWNER = member('{"user_id":2,"nickname":"老王","relation_name":"爸爸","role":1}');
@@ -26,15 +23,11 @@ const NOTICES = {
   owner: 'TA 也是这个空间的家长。家长之间不能互相降级或移除，需要离开请让 TA 自行退出空间。',
 };
 
-beforeEach(() => {
-  localStorage.clear();
-  const f = resetFakes();
-  f.spaces.spaces = [spaceItem('{"kind":"baby","baby":{"id":2001,"name":"禾禾"},"my_role":1}')];
-  f.family.members = [ME, OWNER, FROM_PREGNANCY, DIRECT];
-});
+setUpPageTests();
 
-afterEach(() => {
-  resetKit();
+beforeEach(() => {
+  fakes.spaces.spaces = [spaceItem('{"kind":"baby","baby":{"id":2001,"name":"禾禾"},"my_role":1}')];
+  fakes.family.members = [ME, OWNER, FROM_PREGNANCY, DIRECT];
 });
 
 async function open(firstShown = '妈妈') {

@@ -15,13 +15,9 @@ import { SnackBarHost } from '../../../ui/kit/SnackBarHost';
 import { currentSpaceProvider } from '../../space/space_providers';
 import { connectionRelationOn, namesLabel, promptBatchGrant } from './batch_grant';
 
-vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
-  ApiFamilyRepository: (await import('../../../test/baby_space/fakes')).StandInFamilyRepository,
-}));
-
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+vi.mock('../../../data/repositories/family/api_family_repository', () => standIns.family);
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
 
 const babyA = new SubjectRef(SpaceKind.baby, asId(71));
 const babyB = new SubjectRef(SpaceKind.baby, asId(72));

@@ -1,13 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api_exception';
 import { asId, type Id } from '../../../data/codec';
 import { GrowthRecord, type GrowthRecordInput } from '../../../data/models/growth';
 import type { PageResult } from '../../../data/paging';
 import type { GrowthRepository } from '../../../data/repositories/growth/growth_repository';
-import { deferred, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
-import { renderApp, resetKit, snackText, testStore } from '../../../test/baby_space/render_app';
+import { deferred, type Fakes, fakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, setUpPageTests, snackText, testStore } from '../../../test/baby_space/render_app';
 import { growthAssetReaderProvider } from './growth_standard_providers';
 
 /** The growth records of the running test, with the calls made. */
@@ -52,28 +52,24 @@ vi.mock('../../../data/repositories/growth/api_growth_repository', () => ({
   },
 }));
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
 
 let fake: FakeGrowth;
-let spaces: ReturnType<typeof resetFakes>['spaces'];
+let spaces: Fakes['spaces'];
 
 const record = (id: number, recordDate: string, fields: Partial<GrowthRecord> = {}) =>
   GrowthRecord.make({ id: asId(id), recordDate, ...fields });
 
+setUpPageTests();
+
 beforeEach(() => {
-  localStorage.clear();
-  spaces = resetFakes().spaces;
+  spaces = fakes.spaces;
   spaces.spaces = [
     spaceItem('{"kind":"baby","baby":{"id":2001,"name":"小满","gender":1,"birthday":"2026-01-10"}}'),
   ];
   fake = new FakeGrowth();
   growth.current = fake;
-});
-
-afterEach(() => {
-  resetKit();
 });
 
 /** Opens a growth page, by default with the tables unreadable (no bands), once its records are listed. */

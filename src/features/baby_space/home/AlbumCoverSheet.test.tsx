@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJson } from '../../../core/json';
 import { AlbumMediaItem } from '../../../data/models/timeline';
 import type { CursorPage } from '../../../data/paging';
-import { type Fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
-import { renderApp, resetKit, snackText } from '../../../test/baby_space/render_app';
+import { fakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, setUpPageTests, snackText } from '../../../test/baby_space/render_app';
 import { coverKeyOf } from './poster_actions';
 
 const album = vi.hoisted(() => ({
@@ -14,17 +14,12 @@ const album = vi.hoisted(() => ({
   reads: 0,
 }));
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
-  ApiFamilyRepository: (await import('../../../test/baby_space/fakes')).StandInFamilyRepository,
-}));
-vi.mock('../../../data/repositories/baby/api_baby_repository', async () => ({
-  ApiBabyRepository: (await import('../../../test/baby_space/fakes')).StandInBabyRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../data/repositories/family/api_family_repository', () => standIns.family);
+vi.mock('../../../data/repositories/baby/api_baby_repository', () => standIns.baby);
 vi.mock('../../../data/repositories/moment/api_moment_repository', async () => {
-  const { FakeMoments } = await import('../testing/fake_moments');
+  const { FakeMoments } = await import('../../../test/baby_space/fake_moments');
   const listAlbum = async (): Promise<CursorPage<AlbumMediaItem>> => {
     album.reads += 1;
     if (album.gate) await album.gate;
@@ -43,24 +38,20 @@ const video = AlbumMediaItem.fromJson(
   parseJson('{"media_type":2,"url":"https://h/v.mp4","record_date":"2024-03-01"}'),
 );
 
-let fakes: Fakes;
-
 beforeAll(async () => {
   await import('./BabyHomePage');
   // The sheets' layer is loaded with the first overlay; load it here too.
   await import('../../../ui/kit/KvrOverlayLayer');
 }, 60_000);
 
+setUpPageTests();
+
 beforeEach(() => {
-  localStorage.clear();
-  fakes = resetFakes();
   fakes.spaces.spaces = [spaceItem('{"kind":"baby","baby":{"id":2001,"name":"米粒"},"my_role":1}')];
   album.items = [];
   album.gate = undefined;
   album.reads = 0;
 });
-
-afterEach(() => resetKit());
 
 async function chooseFromAlbum() {
   renderApp('/home');

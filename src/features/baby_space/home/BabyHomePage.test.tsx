@@ -1,24 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api_exception';
-import { deferred, type Fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
-import { renderApp, resetKit } from '../../../test/baby_space/render_app';
+import { deferred, fakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, setUpPageTests } from '../../../test/baby_space/render_app';
 import { onboardingSeenProvider } from '../../auth/onboarding_flags';
 import { spacesControllerProvider } from '../../space/space_providers';
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
 
-let fakes: Fakes;
-
-beforeEach(() => {
-  localStorage.clear();
-  fakes = resetFakes();
-});
-
-afterEach(() => resetKit());
+setUpPageTests();
 
 const emptyStateHeading = () => screen.queryByRole('heading', { name: '欢迎来到禾暖屋' });
 

@@ -1,34 +1,24 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api_exception';
 import { asId } from '../../../data/codec';
 import { LoginResult, TokenPair, User } from '../../../data/models/session';
 import { activeTabProvider, imagePickerProvider, sessionProvider } from '../../../providers';
-import { type Fakes, member, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
-import { renderApp, resetKit, snackText, testStore } from '../../../test/baby_space/render_app';
+import { type FakeMoments, momentOf, resetMoments } from '../../../test/baby_space/fake_moments';
+import { fakes, member, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, setUpPageTests, snackText, testStore } from '../../../test/baby_space/render_app';
 import { FakeImagePicker, JPEG_BYTES } from '../../../test/fake_image_picker';
-import { type FakeMoments, momentOf, resetMoments } from '../testing/fake_moments';
 import { saveCover } from './poster_actions';
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
-  ApiFamilyRepository: (await import('../../../test/baby_space/fakes')).StandInFamilyRepository,
-}));
-vi.mock('../../../data/repositories/pregnancy/api_pregnancy_repository', async () => ({
-  ApiPregnancyRepository: (await import('../../../test/baby_space/fakes')).StandInPregnancyRepository,
-}));
-vi.mock('../../../data/repositories/baby/api_baby_repository', async () => ({
-  ApiBabyRepository: (await import('../../../test/baby_space/fakes')).StandInBabyRepository,
-}));
-vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
-  ApiMediaRepository: (await import('../../../test/baby_space/fakes')).StandInMediaRepository,
-}));
-vi.mock('../../../data/repositories/moment/api_moment_repository', async () => ({
-  ApiMomentRepository: (await import('../testing/fake_moments')).StandInMomentRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+const { momentStandIn } = await vi.hoisted(() => import('../../../test/baby_space/fake_moments'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../data/repositories/family/api_family_repository', () => standIns.family);
+vi.mock('../../../data/repositories/pregnancy/api_pregnancy_repository', () => standIns.pregnancy);
+vi.mock('../../../data/repositories/baby/api_baby_repository', () => standIns.baby);
+vi.mock('../../../data/repositories/media/api_media_repository', () => standIns.media);
+vi.mock('../../../data/repositories/moment/api_moment_repository', () => momentStandIn);
 
 const ME = LoginResult.make({
   user: User.make({ id: asId(1), nickname: '小满' }),
@@ -41,7 +31,6 @@ const PREGNANCY =
 const PREGNANCY_WITH_COVER =
   '{"kind":"pregnancy","pregnancy":{"id":1001,"nickname":"豆豆","cover":"https://oss.example/cover/old.jpg","lmp_date":"2024-03-01","due_date":"2024-12-06","fetus_count":2},"my_role":1}';
 
-let fakes: Fakes;
 let moments: FakeMoments;
 
 // The page is a lazy chunk: load it once up front, so the first test's waits are not spent on it.
@@ -49,9 +38,9 @@ beforeAll(async () => {
   await import('./BabyHomePage');
 }, 60_000);
 
+setUpPageTests();
+
 beforeEach(() => {
-  localStorage.clear();
-  fakes = resetFakes();
   moments = resetMoments();
   fakes.spaces.spaces = [spaceItem(BABY)];
   fakes.family.members = [member('{"user_id":1,"nickname":"小满","role":1,"is_me":true}')];
@@ -64,8 +53,6 @@ beforeEach(() => {
     ),
   ];
 });
-
-afterEach(() => resetKit());
 
 async function openHome(currentKey = 'baby:2001') {
   localStorage.setItem('space.current_key', currentKey);

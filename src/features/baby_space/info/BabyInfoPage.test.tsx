@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { clipboardProvider } from '../../../clipboard_provider';
 import { asId } from '../../../data/codec';
 import { Baby, Pregnancy } from '../../../data/models/session';
@@ -8,43 +8,32 @@ import type { Clipboard } from '../../../platform/clipboard';
 import type { ShareFile, ShareOutcome, ShareSheet } from '../../../platform/share_sheet';
 import { imagePickerProvider } from '../../../providers';
 import { shareSheetProvider } from '../../../sharing_providers';
-import { deferred, fakes, member, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
-import { renderApp, resetKit, snackText, testStore } from '../../../test/baby_space/render_app';
+import { deferred, fakes, member, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, setUpPageTests, snackText, testStore } from '../../../test/baby_space/render_app';
 import { FakeImagePicker, JPEG_BYTES } from '../../../test/fake_image_picker';
 import { currentSpaceControllerProvider, currentSpaceProvider } from '../../space/space_providers';
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../data/repositories/pregnancy/api_pregnancy_repository', async () => ({
-  ApiPregnancyRepository: (await import('../../../test/baby_space/fakes')).StandInPregnancyRepository,
-}));
-vi.mock('../../../data/repositories/baby/api_baby_repository', async () => ({
-  ApiBabyRepository: (await import('../../../test/baby_space/fakes')).StandInBabyRepository,
-}));
-vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
-  ApiFamilyRepository: (await import('../../../test/baby_space/fakes')).StandInFamilyRepository,
-}));
-vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
-  ApiMediaRepository: (await import('../../../test/baby_space/fakes')).StandInMediaRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../data/repositories/pregnancy/api_pregnancy_repository', () => standIns.pregnancy);
+vi.mock('../../../data/repositories/baby/api_baby_repository', () => standIns.baby);
+vi.mock('../../../data/repositories/family/api_family_repository', () => standIns.family);
+vi.mock('../../../data/repositories/media/api_media_repository', () => standIns.media);
 
 const BABY =
   '{"kind":"baby","baby":{"id":2001,"name":"禾禾","gender":1,"birthday":"2023-05-20","pregnancy_id":1001},"my_role":1}';
 const PREGNANCY =
   '{"kind":"pregnancy","pregnancy":{"id":1001,"nickname":"宝宝","due_date":"2025-01-08","lmp_date":"2024-04-03","fetus_count":1,"status":1},"my_role":1}';
 
+setUpPageTests({ now: new Date(2024, 5, 1, 10, 0) });
+
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2024, 5, 1, 10, 0));
-  localStorage.clear();
-  const f = resetFakes();
-  f.spaces.spaces = [BABY, PREGNANCY].map(spaceItem);
-  f.babies.records.set(
+  fakes.spaces.spaces = [BABY, PREGNANCY].map(spaceItem);
+  fakes.babies.records.set(
     asId(2001),
     Baby.make({ id: asId(2001), name: '禾禾', gender: undefined, birthday: '2023-05-20' }),
   );
-  f.pregnancies.records.set(
+  fakes.pregnancies.records.set(
     asId(1001),
     Pregnancy.make({
       id: asId(1001),
@@ -55,15 +44,10 @@ beforeEach(() => {
       fetusCount: 1,
     }),
   );
-  f.family.members = [
+  fakes.family.members = [
     member('{"user_id":1,"nickname":"小满","relation_name":"妈妈","role":1,"is_me":true}'),
     member('{"user_id":2,"nickname":"老王","role":2}'),
   ];
-});
-
-afterEach(() => {
-  resetKit();
-  vi.useRealTimers();
 });
 
 async function open(path: string, currentKey = 'baby:2001') {

@@ -47,9 +47,8 @@ vi.mock('../../../data/repositories/auth/api_auth_data_source', () => ({
   },
 }));
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
 
 const TOKEN = 'Abc_def-123';
 const preview = (json: string) => InvitePreview.fromJson(parseJson(json));

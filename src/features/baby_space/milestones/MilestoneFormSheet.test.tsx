@@ -1,33 +1,28 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api_exception';
 import { parseJson } from '../../../core/json';
 import { Milestone } from '../../../data/models/growth';
 import { imagePickerProvider } from '../../../providers';
-import { deferred, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
+import { deferred, fakes, spaceItem } from '../../../test/baby_space/fakes';
 import {
   type FakeMedia,
   type FakeMilestones,
   resetMilestoneFakes,
 } from '../../../test/baby_space/milestone_test_fakes';
-import { renderApp, resetKit, snackText, testStore } from '../../../test/baby_space/render_app';
+import { renderApp, setUpPageTests, snackText, testStore } from '../../../test/baby_space/render_app';
 import { FakeImagePicker, JPEG_BYTES } from '../../../test/fake_image_picker';
 import { pickerStartOf } from './MilestoneFormSheet';
 
 /** The overlay layer loads lazily, which takes a while on a busy machine the first time. */
 const findDialog = (name?: string) => screen.findByRole('dialog', { name }, { timeout: 10_000 });
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../data/repositories/milestone/api_milestone_repository', async () => ({
-  ApiMilestoneRepository: (await import('../../../test/baby_space/milestone_test_fakes'))
-    .StandInMilestoneRepository,
-}));
-vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
-  ApiMediaRepository: (await import('../../../test/baby_space/milestone_test_fakes')).StandInMediaRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+const { milestoneStandIns } = await vi.hoisted(() => import('../../../test/baby_space/milestone_test_fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../data/repositories/milestone/api_milestone_repository', () => milestoneStandIns.milestone);
+vi.mock('../../../data/repositories/media/api_media_repository', () => milestoneStandIns.media);
 
 let milestones: FakeMilestones;
 let media: FakeMedia;
@@ -39,18 +34,12 @@ beforeAll(async () => {
   await Promise.all([import('./MilestonesPage'), import('../../../ui/kit/KvrOverlayLayer')]);
 }, 30_000);
 
+setUpPageTests({ now: new Date(2026, 5, 15, 10, 0) });
+
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 5, 15, 10, 0));
-  localStorage.clear();
-  resetFakes().spaces.spaces = [spaceItem('{"kind":"baby","baby":{"id":2001,"name":"小米粒"},"my_role":1}')];
+  fakes.spaces.spaces = [spaceItem('{"kind":"baby","baby":{"id":2001,"name":"小米粒"},"my_role":1}')];
   ({ milestones, media } = resetMilestoneFakes());
   picker = new FakeImagePicker();
-});
-
-afterEach(() => {
-  resetKit();
-  vi.useRealTimers();
 });
 
 function milestone(json: string): Milestone {

@@ -1,26 +1,21 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api_exception';
 import { asId } from '../../../data/codec';
 import { Milestone } from '../../../data/models/growth';
-import { resetFakes, spaceItem } from '../../../test/baby_space/fakes';
+import { fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
 import { type FakeMilestones, resetMilestoneFakes } from '../../../test/baby_space/milestone_test_fakes';
-import { renderApp, resetKit, snackText } from '../../../test/baby_space/render_app';
+import { renderApp, setUpPageTests, snackText } from '../../../test/baby_space/render_app';
 
 /** The overlay layer loads lazily, which takes a while on a busy machine the first time. */
 const findDialog = (name?: string) => screen.findByRole('dialog', { name }, { timeout: 10_000 });
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../data/repositories/milestone/api_milestone_repository', async () => ({
-  ApiMilestoneRepository: (await import('../../../test/baby_space/milestone_test_fakes'))
-    .StandInMilestoneRepository,
-}));
-vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
-  ApiMediaRepository: (await import('../../../test/baby_space/milestone_test_fakes')).StandInMediaRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+const { milestoneStandIns } = await vi.hoisted(() => import('../../../test/baby_space/milestone_test_fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../data/repositories/milestone/api_milestone_repository', () => milestoneStandIns.milestone);
+vi.mock('../../../data/repositories/media/api_media_repository', () => milestoneStandIns.media);
 
 let milestones: FakeMilestones;
 
@@ -30,14 +25,11 @@ beforeAll(async () => {
   await Promise.all([import('./MilestonesPage'), import('../../../ui/kit/KvrOverlayLayer')]);
 }, 30_000);
 
-beforeEach(() => {
-  localStorage.clear();
-  resetFakes().spaces.spaces = [spaceItem('{"kind":"baby","baby":{"id":2001,"name":"小米粒"},"my_role":1}')];
-  milestones = resetMilestoneFakes().milestones;
-});
+setUpPageTests();
 
-afterEach(() => {
-  resetKit();
+beforeEach(() => {
+  fakes.spaces.spaces = [spaceItem('{"kind":"baby","baby":{"id":2001,"name":"小米粒"},"my_role":1}')];
+  milestones = resetMilestoneFakes().milestones;
 });
 
 async function openPage() {

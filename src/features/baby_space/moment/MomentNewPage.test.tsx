@@ -1,41 +1,30 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api_exception';
 import { stringifyJson } from '../../../core/json';
 import { MomentInput } from '../../../data/models/timeline';
 import { imagePickerProvider } from '../../../providers';
-import { deferred, type Fakes, member, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
-import { renderApp, resetKit, snackText } from '../../../test/baby_space/render_app';
+import { type FakeMoments, momentOf, resetMoments } from '../../../test/baby_space/fake_moments';
+import { deferred, fakes, member, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, setUpPageTests, snackText } from '../../../test/baby_space/render_app';
 import { FakeImagePicker, JPEG_BYTES, PNG_BYTES, SVG_BYTES } from '../../../test/fake_image_picker';
 import { watchNotices } from '../../../test/shown_notices';
 import { currentSpaceControllerProvider } from '../../space/space_providers';
-import { type FakeMoments, momentOf, resetMoments } from '../testing/fake_moments';
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
-  ApiFamilyRepository: (await import('../../../test/baby_space/fakes')).StandInFamilyRepository,
-}));
-vi.mock('../../../data/repositories/pregnancy/api_pregnancy_repository', async () => ({
-  ApiPregnancyRepository: (await import('../../../test/baby_space/fakes')).StandInPregnancyRepository,
-}));
-vi.mock('../../../data/repositories/baby/api_baby_repository', async () => ({
-  ApiBabyRepository: (await import('../../../test/baby_space/fakes')).StandInBabyRepository,
-}));
-vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
-  ApiMediaRepository: (await import('../../../test/baby_space/fakes')).StandInMediaRepository,
-}));
-vi.mock('../../../data/repositories/moment/api_moment_repository', async () => ({
-  ApiMomentRepository: (await import('../testing/fake_moments')).StandInMomentRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+const { momentStandIn } = await vi.hoisted(() => import('../../../test/baby_space/fake_moments'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../data/repositories/family/api_family_repository', () => standIns.family);
+vi.mock('../../../data/repositories/pregnancy/api_pregnancy_repository', () => standIns.pregnancy);
+vi.mock('../../../data/repositories/baby/api_baby_repository', () => standIns.baby);
+vi.mock('../../../data/repositories/media/api_media_repository', () => standIns.media);
+vi.mock('../../../data/repositories/moment/api_moment_repository', () => momentStandIn);
 
 const BABY = '{"kind":"baby","baby":{"id":2001,"name":"禾禾"},"my_role":1}';
 const PREGNANCY = '{"kind":"pregnancy","pregnancy":{"id":1001,"nickname":"小豆子","status":1},"my_role":2}';
 const VIEWED = '{"kind":"baby","baby":{"id":2002,"name":"表妹"},"my_role":3}';
 
-let fakes: Fakes;
 let moments: FakeMoments;
 let picker: FakeImagePicker;
 
@@ -44,20 +33,13 @@ beforeAll(async () => {
   await import('../home/BabyHomePage');
 }, 60_000);
 
+setUpPageTests({ now: new Date(2024, 5, 1, 10, 0) });
+
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2024, 5, 1, 10, 0));
-  localStorage.clear();
-  fakes = resetFakes();
   moments = resetMoments();
   fakes.spaces.spaces = [spaceItem(BABY), spaceItem(VIEWED)];
   fakes.family.members = [member('{"user_id":1,"nickname":"小满","role":1,"is_me":true}')];
   picker = new FakeImagePicker();
-});
-
-afterEach(() => {
-  resetKit();
-  vi.useRealTimers();
 });
 
 async function openEditor(path = '/baby/moment/new', extra?: unknown) {

@@ -1,23 +1,21 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFakes, spaceItem } from '../../../test/baby_space/fakes';
-import { renderApp, resetKit } from '../../../test/baby_space/render_app';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, setUpPageTests } from '../../../test/baby_space/render_app';
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+
+setUpPageTests();
 
 beforeEach(() => {
-  localStorage.clear();
   // The page offers both stages even to a user who has both kinds of space already.
-  resetFakes().spaces.spaces = [
+  fakes.spaces.spaces = [
     spaceItem('{"kind":"pregnancy","pregnancy":{"id":9},"my_role":1}'),
     spaceItem('{"kind":"baby","baby":{"id":31,"name":"小米"},"my_role":1}'),
   ];
 });
-
-afterEach(() => resetKit());
 
 describe('the add-baby page', () => {
   it.each([

@@ -1,20 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetFakes } from '../../../test/baby_space/fakes';
-import { renderApp, resetKit, testStore } from '../../../test/baby_space/render_app';
+import { describe, expect, it, vi } from 'vitest';
+import { renderApp, setUpPageTests, testStore } from '../../../test/baby_space/render_app';
 import { onboardingSeenProvider } from '../../auth/onboarding_flags';
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
 
-beforeEach(() => {
-  localStorage.clear();
-  resetFakes();
-});
-
-afterEach(() => resetKit());
+setUpPageTests();
 
 /** The home tab of a user without any space who has already met the onboarding page. */
 async function openEmptyHome() {

@@ -1,14 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/api_exception';
-import { fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
-import { renderApp, resetKit } from '../../../test/baby_space/render_app';
+import { fakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, setUpPageTests } from '../../../test/baby_space/render_app';
 import { currentSpaceProvider } from '../../space/space_providers';
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
 
 const PREGNANCY =
   '{"kind":"pregnancy","pregnancy":{"id":1001,"nickname":"豆豆","status":1},"my_role":1,"stage_label":"孕 20 周","moment_count":3}';
@@ -21,14 +20,7 @@ const VIEWED = '{"kind":"baby","baby":{"id":2002},"my_role":3,"my_relation_name"
 
 const user = () => userEvent.setup();
 
-beforeEach(() => {
-  localStorage.clear();
-  resetFakes();
-});
-
-afterEach(() => {
-  resetKit();
-});
+setUpPageTests();
 
 async function open(spaces: string[], currentKey?: string) {
   fakes.spaces.spaces = spaces.map(spaceItem);
@@ -125,7 +117,8 @@ describe('the space switch page', () => {
   it('leads from the scan sheet to the scan page', async () => {
     const app = await open([MINE]);
     const u = user();
-    await u.click(screen.getByRole('button', { name: '扫码关注' }));
+    // The top bar shows before the body, which waits for the space list.
+    await u.click(await screen.findByRole('button', { name: '扫码关注' }));
     const sheet = await screen.findByRole('dialog', { name: '扫码关注宝宝' });
     expect(sheet).toHaveTextContent('对准家人出示的邀请二维码，即可关注 TA 的宝宝空间');
     await u.click(within(sheet).getByRole('button', { name: '打开相机扫码' }));

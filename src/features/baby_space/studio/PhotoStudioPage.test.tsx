@@ -1,35 +1,25 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stringifyJson } from '../../../core/json';
 import { MomentInput } from '../../../data/models/timeline';
 import type { GallerySaver } from '../../../platform/gallery_saver';
 import { imagePickerProvider } from '../../../providers';
 import { gallerySaverProvider } from '../../../sharing_providers';
-import { deferred, type Fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
-import { renderApp, resetKit, snackText } from '../../../test/baby_space/render_app';
+import { type FakeMoments, resetMoments } from '../../../test/baby_space/fake_moments';
+import { deferred, fakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, setUpPageTests, snackText } from '../../../test/baby_space/render_app';
 import { FakeImagePicker, JPEG_BYTES, SVG_BYTES } from '../../../test/fake_image_picker';
-import { type FakeMoments, resetMoments } from '../testing/fake_moments';
 import { renderCollagePng } from './collage_export';
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../data/repositories/family/api_family_repository', async () => ({
-  ApiFamilyRepository: (await import('../../../test/baby_space/fakes')).StandInFamilyRepository,
-}));
-vi.mock('../../../data/repositories/pregnancy/api_pregnancy_repository', async () => ({
-  ApiPregnancyRepository: (await import('../../../test/baby_space/fakes')).StandInPregnancyRepository,
-}));
-vi.mock('../../../data/repositories/baby/api_baby_repository', async () => ({
-  ApiBabyRepository: (await import('../../../test/baby_space/fakes')).StandInBabyRepository,
-}));
-vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
-  ApiMediaRepository: (await import('../../../test/baby_space/fakes')).StandInMediaRepository,
-}));
-vi.mock('../../../data/repositories/moment/api_moment_repository', async () => ({
-  ApiMomentRepository: (await import('../testing/fake_moments')).StandInMomentRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+const { momentStandIn } = await vi.hoisted(() => import('../../../test/baby_space/fake_moments'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../data/repositories/family/api_family_repository', () => standIns.family);
+vi.mock('../../../data/repositories/pregnancy/api_pregnancy_repository', () => standIns.pregnancy);
+vi.mock('../../../data/repositories/baby/api_baby_repository', () => standIns.baby);
+vi.mock('../../../data/repositories/media/api_media_repository', () => standIns.media);
+vi.mock('../../../data/repositories/moment/api_moment_repository', () => momentStandIn);
 // jsdom lays nothing out and draws nothing: the picture is a stand-in PNG.
 vi.mock('./collage_export', () => ({
   EXPORT_SKIP: { 'data-export-skip': '' },
@@ -51,7 +41,6 @@ class FakeSaver implements GallerySaver {
   }
 }
 
-let fakes: Fakes;
 let moments: FakeMoments;
 let picker: FakeImagePicker;
 let saver: FakeSaver;
@@ -69,11 +58,9 @@ beforeAll(async () => {
   await import('./PhotoStudioPage');
 }, 60_000);
 
+setUpPageTests({ now: new Date(2026, 0, 5, 10, 0) });
+
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 0, 5, 10, 0));
-  localStorage.clear();
-  fakes = resetFakes();
   moments = resetMoments();
   fakes.spaces.spaces = [spaceItem(PREGNANCY)];
   localStorage.setItem('space.current_key', 'pregnancy:1001');
@@ -82,11 +69,6 @@ beforeEach(() => {
   vi.mocked(renderCollagePng)
     .mockReset()
     .mockResolvedValue(new Blob([PNG], { type: 'image/png' }));
-});
-
-afterEach(() => {
-  resetKit();
-  vi.useRealTimers();
 });
 
 async function openStudio(path = '/baby/photo-studio') {

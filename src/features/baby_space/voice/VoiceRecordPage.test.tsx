@@ -6,8 +6,8 @@ import { ApiException } from '../../../core/api_exception';
 import { parseJson, toPlainJson } from '../../../core/json';
 import { ToolRecord, ToolRecordInput } from '../../../data/models/growth';
 import { MemoryTempFiles } from '../../../platform/temp_files';
-import { resetFakes, spaceItem } from '../../../test/baby_space/fakes';
-import { renderApp, resetKit, snackText, testStore } from '../../../test/baby_space/render_app';
+import { fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, setUpPageTests, snackText, testStore } from '../../../test/baby_space/render_app';
 import {
   FakePlatformPlayer,
   FakeVoiceRecorder,
@@ -17,16 +17,11 @@ import {
 } from '../../../test/baby_space/voice_test_support';
 import { voiceRecorderFactoryProvider } from './voice_providers';
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../data/repositories/tool_record/api_tool_record_repository', async () => ({
-  ApiToolRecordRepository: (await import('../../../test/baby_space/voice_test_support'))
-    .StandInToolRecordRepository,
-}));
-vi.mock('../../../data/repositories/media/api_media_repository', async () => ({
-  ApiMediaRepository: (await import('../../../test/baby_space/voice_test_support')).StandInMediaRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+const { voiceStandIns } = await vi.hoisted(() => import('../../../test/baby_space/voice_test_support'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../data/repositories/tool_record/api_tool_record_repository', () => voiceStandIns.toolRecord);
+vi.mock('../../../data/repositories/media/api_media_repository', () => voiceStandIns.media);
 
 const BABY = '{"kind":"baby","baby":{"id":2001,"name":"禾禾"},"my_role":1}';
 const PREGNANCY = '{"kind":"pregnancy","pregnancy":{"id":1001,"status":1},"my_role":1}';
@@ -45,9 +40,10 @@ let recorder: FakeVoiceRecorder;
 let platform: FakePlatformPlayer;
 let log: string[];
 
+setUpPageTests();
+
 beforeEach(() => {
-  localStorage.clear();
-  resetFakes().spaces.spaces = [spaceItem(BABY)];
+  fakes.spaces.spaces = [spaceItem(BABY)];
   resetVoiceFakes().records.records = [PLAYABLE, WAITING];
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   // jsdom draws nothing; the waveform's geometry has tests of its own.
@@ -61,7 +57,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  resetKit();
 });
 
 async function openPage() {

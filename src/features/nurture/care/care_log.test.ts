@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { toPlainJson } from '../../../core/json';
 import { fmtDate } from '../../../core/local_date';
 import { asId } from '../../../data/codec';
 import { ToolRecord, ToolRecordInput } from '../../../data/models/growth';
+import { inTimeZone, TEST_ZONES } from '../../../test/time_zone';
 import { careDayLabel } from './CareStatsPage';
 import { editedInput, inputFor, nursingClock, nursingMinutes, parseDuration, parseMl } from './care_input';
 import { careStatDateKeys, FeedKind, happenedAtWithin, sleepHoursOf, toCareEntry } from './care_log';
@@ -13,15 +14,8 @@ const record = (fields: Partial<ToolRecord> & { toolCode: string }) =>
 const json = (input: ToolRecordInput) => toPlainJson(ToolRecordInput.toJson(input));
 
 // The suite runs once in the configured zone and once where daylight saving moves the clock.
-describe.each(['Asia/Shanghai', 'America/New_York'])('in %s', (zone) => {
-  let before: string | undefined;
-  beforeAll(() => {
-    before = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = before;
-  });
+describe.each(TEST_ZONES)('in %s', (zone) => {
+  inTimeZone(zone);
   /** Local epoch milliseconds of a wall-clock time in the zone under test. */
   const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
     new Date(y, mo - 1, d, h, mi, s).getTime();

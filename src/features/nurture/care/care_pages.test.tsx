@@ -5,8 +5,8 @@ import { toPlainJson } from '../../../core/json';
 import { fmtDate } from '../../../core/local_date';
 import { asId } from '../../../data/codec';
 import { ToolRecord, ToolRecordInput } from '../../../data/models/growth';
-import { type Fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
-import { renderApp, resetKit, snackText } from '../../../test/baby_space/render_app';
+import { fakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, setUpPageTests, snackText } from '../../../test/baby_space/render_app';
 import {
   type FakeRecordStore,
   fakePageClock,
@@ -15,32 +15,27 @@ import {
 import { spacesControllerProvider } from '../../space/space_providers';
 import { CareTimeline } from './CareStatsPage';
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../data/repositories/tool_record/api_tool_record_repository', async () => ({
-  ApiToolRecordRepository: (await import('../../../test/nurture/record_tools_test_support'))
-    .StandInToolRecordRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+const { recordStandIn } = await vi.hoisted(() => import('../../../test/nurture/record_tools_test_support'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../data/repositories/tool_record/api_tool_record_repository', () => recordStandIn);
 
 const BABY = '{"kind":"baby","baby":{"id":2001,"name":"禾禾","birthday":"2026-03-01"},"my_role":1}';
 // Wednesday 15 July 2026, 10:00 in Shanghai.
 const NOW = new Date('2026-07-15T10:00:00+08:00');
 
-let fakes: Fakes;
 let records: FakeRecordStore;
 
+setUpPageTests();
+
 beforeEach(() => {
-  localStorage.clear();
   localStorage.setItem('space.current_key', 'baby:2001');
-  fakes = resetFakes();
   fakes.spaces.spaces = [spaceItem(BABY)];
   records = resetRecordFakes();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  resetKit();
 });
 
 const sent = () => records.created.map((input) => toPlainJson(ToolRecordInput.toJson(input)));

@@ -9,8 +9,8 @@ import { Listeners, type VoicePlayer } from '../../../core/voice/voice_audio';
 import { ArticleListItem, AudioTrack, Bootstrap } from '../../../data/models/content';
 import type { ArticleQuery } from '../../../data/repositories/article/article_repository';
 import type { AudioTrackQuery } from '../../../data/repositories/audio/audio_repository';
-import { resetFakes, spaceItem } from '../../../test/baby_space/fakes';
-import { renderApp, resetKit } from '../../../test/baby_space/render_app';
+import { fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
+import { renderApp, setUpPageTests } from '../../../test/baby_space/render_app';
 import { type ShownNotices, watchNotices } from '../../../test/shown_notices';
 
 /** What the sections asked the back end for, and what it answers. */
@@ -21,9 +21,8 @@ const content = vi.hoisted(() => ({
   tracks: [] as unknown[],
 }));
 
-vi.mock('../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../test/baby_space/fakes'));
+vi.mock('../../../data/repositories/space/api_space_repository', () => standIns.space);
 vi.mock('../../../data/repositories/article/api_article_repository', () => ({
   ApiArticleRepository: function StandInArticles() {
     return {
@@ -86,9 +85,9 @@ let notices: ShownNotices;
 /** Each test walks several dialogs or lazy pages; a loaded machine needs more than the default. */
 const SLOW_UI_MS = 30_000;
 
+setUpPageTests();
+
 beforeEach(() => {
-  localStorage.clear();
-  resetFakes();
   notices = watchNotices();
   content.articleQueries = [];
   content.trackQueries = [];
@@ -98,7 +97,6 @@ beforeEach(() => {
 
 afterEach(() => {
   notices.stop();
-  resetKit();
 });
 
 describe('the content sections of the nurture tab', { timeout: SLOW_UI_MS }, () => {
@@ -108,7 +106,6 @@ describe('the content sections of the nurture tab', { timeout: SLOW_UI_MS }, () 
   ])(
     'in the %s stage show nothing until enabled, then audio above early education',
     async (_, space, stage) => {
-      const fakes = resetFakes();
       fakes.spaces.spaces = [spaceItem(space)];
       const app = renderApp('/nurture');
       await heroShown();

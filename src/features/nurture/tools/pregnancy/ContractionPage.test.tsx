@@ -3,21 +3,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../../core/api_exception';
 import { parseJson } from '../../../../core/json';
 import { ToolRecord } from '../../../../data/models/growth';
-import { resetFakes, spaceItem } from '../../../../test/baby_space/fakes';
-import { renderApp, resetKit, snackText } from '../../../../test/baby_space/render_app';
+import { fakes, spaceItem } from '../../../../test/baby_space/fakes';
+import { renderApp, setUpPageTests, snackText } from '../../../../test/baby_space/render_app';
 import {
   type FakeRecordStore,
   fakePageClock,
   resetRecordFakes,
 } from '../../../../test/nurture/record_tools_test_support';
 
-vi.mock('../../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../../data/repositories/tool_record/api_tool_record_repository', async () => ({
-  ApiToolRecordRepository: (await import('../../../../test/nurture/record_tools_test_support'))
-    .StandInToolRecordRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../../test/baby_space/fakes'));
+const { recordStandIn } = await vi.hoisted(
+  () => import('../../../../test/nurture/record_tools_test_support'),
+);
+vi.mock('../../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../../data/repositories/tool_record/api_tool_record_repository', () => recordStandIn);
 
 const PREGNANCY =
   '{"kind":"pregnancy","pregnancy":{"id":1001,"status":1,"lmp_date":"2026-02-05"},"my_role":1}';
@@ -33,16 +32,16 @@ const contraction = (id: number, date: string, time: string, duration: number, i
 
 let records: FakeRecordStore;
 
+setUpPageTests();
+
 beforeEach(() => {
-  localStorage.clear();
-  resetFakes().spaces.spaces = [spaceItem(PREGNANCY)];
+  fakes.spaces.spaces = [spaceItem(PREGNANCY)];
   records = resetRecordFakes();
   fakePageClock(NOW);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  resetKit();
 });
 
 async function openPage() {

@@ -3,21 +3,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../../core/api_exception';
 import { parseJson, toPlainJson } from '../../../../core/json';
 import { ToolRecord, ToolRecordInput } from '../../../../data/models/growth';
-import { type Fakes, resetFakes, spaceItem } from '../../../../test/baby_space/fakes';
-import { renderApp, resetKit, snackText } from '../../../../test/baby_space/render_app';
+import { fakes, spaceItem } from '../../../../test/baby_space/fakes';
+import { renderApp, setUpPageTests, snackText } from '../../../../test/baby_space/render_app';
 import {
   type FakeRecordStore,
   fakePageClock,
   resetRecordFakes,
 } from '../../../../test/nurture/record_tools_test_support';
 
-vi.mock('../../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
-vi.mock('../../../../data/repositories/tool_record/api_tool_record_repository', async () => ({
-  ApiToolRecordRepository: (await import('../../../../test/nurture/record_tools_test_support'))
-    .StandInToolRecordRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../../test/baby_space/fakes'));
+const { recordStandIn } = await vi.hoisted(
+  () => import('../../../../test/nurture/record_tools_test_support'),
+);
+vi.mock('../../../../data/repositories/space/api_space_repository', () => standIns.space);
+vi.mock('../../../../data/repositories/tool_record/api_tool_record_repository', () => recordStandIn);
 
 // 196 days after the last period on 2026-02-05: week 28.
 const PREGNANCY =
@@ -30,12 +29,11 @@ const run = (id: number, json: string) =>
     parseJson(`{"id":${id},"tool_code":"fetal_movement","happened_at":1787118000000,${json}}`),
   )!;
 
-let fakes: Fakes;
 let records: FakeRecordStore;
 
+setUpPageTests();
+
 beforeEach(() => {
-  localStorage.clear();
-  fakes = resetFakes();
   fakes.spaces.spaces = [spaceItem(PREGNANCY)];
   records = resetRecordFakes();
   records.records = [
@@ -47,7 +45,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  resetKit();
 });
 
 async function openPage() {

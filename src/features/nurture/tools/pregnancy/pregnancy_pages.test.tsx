@@ -5,13 +5,12 @@ import type { PageMap } from '../../../../app/pages';
 import { lazyPage } from '../../../../app/pages';
 import { imagePickerProvider } from '../../../../providers';
 import { resetFakes, spaceItem } from '../../../../test/baby_space/fakes';
-import { renderApp, resetKit, testStore } from '../../../../test/baby_space/render_app';
+import { renderApp, setUpPageTests, testStore } from '../../../../test/baby_space/render_app';
 import { FakeImagePicker, JPEG_BYTES } from '../../../../test/fake_image_picker';
 import { type ShownNotices, watchNotices } from '../../../../test/shown_notices';
 
-vi.mock('../../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../../test/baby_space/fakes'));
+vi.mock('../../../../data/repositories/space/api_space_repository', () => standIns.space);
 
 const PAGES: PageMap = {
   FetalWeightPage: lazyPage(() => import('./FetalWeightPage'), 'FetalWeightPage'),
@@ -49,15 +48,14 @@ const rowText = (row: string) => screen.getByRole('button', { name: new RegExp(`
 /** Each test walks several dialogs or lazy pages; a loaded machine needs more than the default. */
 const SLOW_UI_MS = 30_000;
 
+setUpPageTests();
+
 beforeEach(() => {
-  localStorage.clear();
-  resetFakes();
   notices = watchNotices();
 });
 
 afterEach(() => {
   notices.stop();
-  resetKit();
 });
 
 describe('the fetal weight page', { timeout: SLOW_UI_MS }, () => {

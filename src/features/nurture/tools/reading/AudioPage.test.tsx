@@ -18,9 +18,8 @@ const library = vi.hoisted(() => ({
   calls: [] as string[],
 }));
 
-vi.mock('../../../../data/repositories/space/api_space_repository', async () => ({
-  ApiSpaceRepository: (await import('../../../../test/baby_space/fakes')).StandInSpaceRepository,
-}));
+const { standIns } = await vi.hoisted(() => import('../../../../test/baby_space/fakes'));
+vi.mock('../../../../data/repositories/space/api_space_repository', () => standIns.space);
 
 vi.mock('../../../../data/repositories/audio/api_audio_repository', () => ({
   ApiAudioRepository: class {

@@ -7,18 +7,8 @@ import type {
   ArticleQuery,
   ArticleRepository,
 } from '../../../../data/repositories/article/article_repository';
+import { deferred as gate } from '../../../../test/deferred';
 import { ArticleListController } from './article_controllers';
-
-/** A promise settled from outside. */
-function gate<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const article = (id: number, categoryId: number) =>
   ArticleListItem.fromJson({ id, category_id: categoryId, title: `文章 ${id}` });

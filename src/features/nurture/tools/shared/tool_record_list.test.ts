@@ -9,6 +9,7 @@ import type { CursorPage } from '../../../../data/paging';
 import type { ToolRecordRepository } from '../../../../data/repositories/tool_record/tool_record_repository';
 import { SubjectRef } from '../../../../data/subject_ref';
 import { toolRecordRepositoryProvider } from '../../../../providers';
+import { deferred } from '../../../../test/deferred';
 import { subjectForScopeProvider } from '../../../space/subject_scope';
 import { ToolRecordListController, toolRecordListProvider } from './tool_record_list';
 
@@ -33,16 +34,6 @@ vi.mock('../../../../providers', async () => {
     })),
   };
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

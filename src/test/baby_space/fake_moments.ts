@@ -2,16 +2,17 @@
  * An in-memory stand-in for the moment repository in component tests: the feed of every space
  * is `moments`, and every call is recorded by name.
  *
- *   vi.mock('../../../data/repositories/moment/api_moment_repository', async () => ({
- *     ApiMomentRepository: (await import('../testing/fake_moments')).StandInMomentRepository,
- *   }));
+ *   const { momentStandIn } = await vi.hoisted(() => import('../../../test/baby_space/fake_moments'));
+ *   vi.mock('../../../data/repositories/moment/api_moment_repository', () => momentStandIn);
+ *
+ * (`vi.mock` is hoisted above the imports, so the module comes through `vi.hoisted`.)
  */
-import { parseJson } from '../../../core/json';
-import type { Id } from '../../../data/codec';
-import { Comment, Moment, type MomentInput } from '../../../data/models/timeline';
-import type { CursorPage } from '../../../data/paging';
-import type { MomentRepository } from '../../../data/repositories/moment/moment_repository';
-import type { SubjectRef } from '../../../data/subject_ref';
+import { parseJson } from '../../core/json';
+import type { Id } from '../../data/codec';
+import { Comment, Moment, type MomentInput } from '../../data/models/timeline';
+import type { CursorPage } from '../../data/paging';
+import type { MomentRepository } from '../../data/repositories/moment/moment_repository';
+import type { SubjectRef } from '../../data/subject_ref';
 
 export function momentOf(json: string): Moment {
   return Moment.fromJson(parseJson(json));
@@ -105,3 +106,6 @@ export function resetMoments(): FakeMoments {
 export function StandInMomentRepository(): FakeMoments {
   return fakeMoments;
 }
+
+/** The REST module as the stand-in replaces it, for a `vi.mock` factory (see the header). */
+export const momentStandIn = { ApiMomentRepository: StandInMomentRepository };
