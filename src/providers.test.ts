@@ -15,6 +15,7 @@ import {
   spacesControllerProvider,
   spacesStateProvider,
 } from './features/space/space_providers';
+import { SubjectScope, scopeOfToolCode, subjectForScopeProvider } from './features/space/subject_scope';
 import {
   activeTabProvider,
   apiClientProvider,
@@ -23,12 +24,9 @@ import {
   dataSourceProvider,
   momentRepositoryProvider,
   preferencesProvider,
-  SubjectScope,
-  scopeOfToolCode,
   secureStorageProvider,
   sessionProvider,
   sessionStateProvider,
-  subjectForScopeProvider,
 } from './providers';
 import { apiError, envelope, FAKE_API_BASE_URL, ok, startFakeApi } from './test/fake_api';
 

@@ -1,7 +1,8 @@
 /**
  * The long-lived objects of the app, wired together in the one root container: the REST client,
  * the credential store, the session, one implementation per repository (back end or demo data,
- * chosen per module), the selected tab and the subject each tool writes to.
+ * chosen per module) and the selected tab. The subject each tool writes to needs the current space,
+ * so it lives in the space feature (src/features/space/subject_scope.ts).
  *
  * Nothing here is rebuilt on sign-out: the client simply holds no tokens then, and whatever
  * depends on who is signed in resets itself through its own session listener.
@@ -9,7 +10,6 @@
 import { type Atom, atom, type WritableAtom } from 'jotai';
 import { controllerProvider, getStore } from './core/controller';
 import { usesApiIn } from './core/data_source';
-import { SpaceKind } from './data/gen/enums';
 import type { AiRepository } from './data/repositories/ai/ai_repository';
 import { ApiAiRepository } from './data/repositories/ai/api_ai_repository';
 import { MockAiRepository } from './data/repositories/ai/mock_ai_repository';
@@ -61,9 +61,8 @@ import type { SpaceRepository } from './data/repositories/space/space_repository
 import { ApiToolRecordRepository } from './data/repositories/tool_record/api_tool_record_repository';
 import { MockToolRecordRepository } from './data/repositories/tool_record/mock_tool_record_repository';
 import type { ToolRecordRepository } from './data/repositories/tool_record/tool_record_repository';
-import { SubjectRef } from './data/subject_ref';
-import { currentPregnancyProvider, currentSpaceProvider } from './features/space/space_providers';
 import { createImagePicker, type ImagePicker } from './platform/image_picker';
+import { putObject } from './platform/object_storage';
 import {
   apiClientProvider,
   authDataSourceProvider,
@@ -130,45 +129,6 @@ export const activeTabProvider: WritableAtom<number, [number], void> = atom(
 );
 
 // ---------------------------------------------------------------------------------------------
-// Tool subjects
-
-/** The subject a tool's records belong to. */
-export const SubjectScope = Object.freeze({ pregnancy: 'pregnancy', baby: 'baby' } as const);
-export type SubjectScope = (typeof SubjectScope)[keyof typeof SubjectScope];
-
-const PREGNANCY_TOOLS: ReadonlySet<string> = new Set([
-  'fetal_movement',
-  'contraction',
-  'weight',
-  'checkup_report',
-]);
-
-/** The scope of a tool code; every code that is not a pregnancy tool is a baby tool. */
-export function scopeOfToolCode(toolCode: string): SubjectScope {
-  return PREGNANCY_TOOLS.has(toolCode) ? SubjectScope.pregnancy : SubjectScope.baby;
-}
-
-const subjectOfScope: Readonly<Record<SubjectScope, Atom<SubjectRef | undefined>>> = {
-  pregnancy: atom((get) => {
-    const pregnancy = get(currentPregnancyProvider);
-    return pregnancy ? new SubjectRef(pregnancy.kind, pregnancy.id) : undefined;
-  }),
-  baby: atom((get) => {
-    const space = get(currentSpaceProvider);
-    // A pregnancy space is never a baby subject.
-    return space && space.kind !== SpaceKind.pregnancy ? new SubjectRef(space.kind, space.id) : undefined;
-  }),
-};
-
-/**
- * The subject of a scope: the current pregnancy for pregnancy tools, the current space for baby
- * tools when it is a baby space. A new reference on every change, so that its watchers rebuild.
- */
-export function subjectForScopeProvider(scope: SubjectScope): Atom<SubjectRef | undefined> {
-  return subjectOfScope[scope];
-}
-
-// ---------------------------------------------------------------------------------------------
 // Repositories: each reads the client once and never changes afterwards.
 
 export const babyRepositoryProvider: Atom<BabyRepository> = moduleProvider<BabyRepository>('baby', {
@@ -218,7 +178,7 @@ export const communityRepositoryProvider: Atom<CommunityRepository> = moduleProv
 
 /** The uploads to pre-signed URLs go through a plain client of their own, not the REST client. */
 export const mediaRepositoryProvider: Atom<MediaRepository> = moduleProvider<MediaRepository>('media', {
-  api: (client) => new ApiMediaRepository(client),
+  api: (client) => new ApiMediaRepository(client, putObject),
   demo: DEMO_DATA_BUILT ? () => new MockMediaRepository() : undefined,
 });
 

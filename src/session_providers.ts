@@ -1,12 +1,14 @@
 /**
  * The part of the root container that a start needs before any feature: the data-source
  * selection, the plain and protected stores, the REST client, the session and the server
- * configuration's repository. It is the session chunk's core (src/session_start.ts), kept apart
- * from the feature repositories (src/providers.ts re-exports all of it) so that a signed-out
- * first screen's later load brings only these.
+ * configuration's repository and cache. It is the session chunk's core (src/session_start.ts),
+ * kept apart from the feature repositories (src/providers.ts re-exports all of it) so that a
+ * signed-out first screen's later load brings only these.
  */
 import { type Atom, atom, type WritableAtom } from 'jotai';
+import { AuthStore } from './auth_store';
 import { ApiClient } from './core/api_client';
+import { BootstrapStore } from './core/bootstrap/bootstrap_store';
 import { controllerProvider, getStore, type Store } from './core/controller';
 import {
   configuredDataSource,
@@ -15,18 +17,17 @@ import {
   type DataSourceSetting,
   usesApiIn,
 } from './core/data_source';
+import type { KeyValueStore } from './core/key_value_store';
 import { ApiAuthDataSource } from './data/repositories/auth/api_auth_data_source';
 import type { AuthDataSource } from './data/repositories/auth/auth_data_source';
 import { MockAuthDataSource } from './data/repositories/auth/mock_auth_data_source';
 import { ApiBootstrapRepository } from './data/repositories/bootstrap/api_bootstrap_repository';
 import type { BootstrapRepository } from './data/repositories/bootstrap/bootstrap_repository';
 import { MockBootstrapRepository } from './data/repositories/bootstrap/mock_bootstrap_repository';
-import { AuthStore } from './features/auth/auth_store';
-import { SessionController } from './features/auth/session_controller';
 import { resetSearchHistory } from './features/search/search_history';
-import type { KeyValueStore } from './platform/key_value_store';
 import { createPreferences } from './platform/preferences';
 import { createSecureStorage } from './platform/secure_storage';
+import { SessionController } from './session_controller';
 import { publishSession } from './session_state';
 
 // ---------------------------------------------------------------------------------------------
@@ -140,3 +141,6 @@ export const bootstrapRepositoryProvider: Atom<BootstrapRepository> = moduleProv
     demo: DEMO_DATA_BUILT ? () => new MockBootstrapRepository() : undefined,
   },
 );
+
+/** The cache of the configuration; it holds no state, so one per container is plenty. */
+export const bootstrapStoreProvider: Atom<BootstrapStore> = atom(() => new BootstrapStore(createPreferences));

@@ -4,8 +4,9 @@
  * through `loadSessionModule` (src/session_module.ts) once the first page is committed, or before
  * it when a stored sign-in has to be restored first.
  */
+
+import { bootstrapProvider } from './bootstrap_provider';
 import type { Store } from './core/controller';
-import { bootstrapProvider } from './features/shell/bootstrap_provider';
 import { sessionProvider } from './session_providers';
 import { sessionStateProvider } from './session_state';
 

@@ -8,14 +8,7 @@
  * next page), the media of the space's moments in feed order, then the items seeded in `album`.
  * A moment created through the fake therefore shows in the album, as on the real back end.
  */
-import type { Answer, BuiltIn, FakeState, JsonObject } from './fake_backend';
-
-export interface FakeAlbumState {
-  /** Album items by space ("babies/2001") beyond the media of its moments, in page order. */
-  album: Record<string, JsonObject[]>;
-  /** How many items one page holds; the "size" asked for when unset. */
-  albumPageSize: number | undefined;
-}
+import type { Answer, BuiltIn, FakeAlbumState, FakeState, JsonObject } from './fake_common';
 
 export function defaultAlbumState(): FakeAlbumState {
   return { album: {}, albumPageSize: undefined };

@@ -8,23 +8,19 @@
  * Feeds and comment lists answer in cursor pages (the cursor is the offset of the next page).
  * Only the signed-in user's own posts and comments may be changed or deleted.
  */
-import type { Answer, FakeState, Id, Json, JsonObject, RecordedRequest } from './fake_backend';
-
-export interface FakeCommunity {
-  /** Every post, newest first, as GET answers them (the feed filters them by tab). */
-  posts: JsonObject[];
-  /** Comments by post id, in the order GET answers them; new ones go to the end. */
-  comments: Record<string, JsonObject[]>;
-  topics: JsonObject[];
-  /** The user ids the signed-in user follows. */
-  follows: Id[];
-  /** Collected post ids, latest first. */
-  collections: Id[];
-  /** Every report body received. */
-  reports: JsonObject[];
-  postPageSize: number;
-  commentPageSize: number;
-}
+import {
+  type Answer,
+  bodyOf,
+  type FakeCommunity,
+  type FakeState,
+  fail,
+  type Id,
+  type Json,
+  type JsonObject,
+  ok,
+  queryOf,
+  type RecordedRequest,
+} from './fake_common';
 
 export function defaultCommunity(): FakeCommunity {
   return {
@@ -74,22 +70,6 @@ interface Route {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   pattern: string;
   answer(request: RecordedRequest, params: Record<string, string>, state: FakeState): Answer;
-}
-
-const ok = (data: Json = null): Answer => ({ data });
-const fail = (code: number, msg: string, status = 200): Answer => ({ status, code, msg });
-
-function bodyOf(request: RecordedRequest): JsonObject {
-  try {
-    const value = request.json();
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : {};
-  } catch {
-    return {};
-  }
-}
-
-function queryOf(request: RecordedRequest, key: string): string | undefined {
-  return request.query.find(([k]) => k === key)?.[1];
 }
 
 const same = (a: Json | undefined, b: Id | string) =>

@@ -7,22 +7,14 @@
  *   backend.state.content.aiAnswer = { reply: '适量即可', remaining: 18, daily_remaining: 18 };
  *   backend.state.content.products = [{ id: 1, name: '月卡', price_cents: 990, duration_days: 30 }];
  */
-import type { Answer, Id, JsonObject, RecordedRequest } from './fake_backend';
-
-export interface FakeContentState {
-  /** What POST "/ai/chat" answers (its "model" is the request's unless given). */
-  aiAnswer: JsonObject;
-  /** GET "/audio/categories", filtered by "stage" when a category has one. */
-  audioCategories: JsonObject[];
-  /** GET "/audio/tracks", filtered by "category_id" and "stage" when given. */
-  audioTracks: JsonObject[];
-  /** GET "/articles", filtered by "stage" and "category_id" when given. */
-  articles: JsonObject[];
-  /** GET "/categories", filtered by "stage" when given. */
-  categories: JsonObject[];
-  /** GET "/products", filtered by "order_type" when given. */
-  products: JsonObject[];
-}
+import {
+  type Answer,
+  type FakeContentState,
+  type Id,
+  type JsonObject,
+  queryOf,
+  type RecordedRequest,
+} from './fake_common';
 
 export function defaultContentState(): FakeContentState {
   return {
@@ -49,8 +41,6 @@ interface ContentRoute {
     state: { content: FakeContentState; messages?: { articles: JsonObject[] } },
   ): Answer;
 }
-
-const queryOf = (request: RecordedRequest, key: string) => request.query.find(([name]) => name === key)?.[1];
 
 /** Keeps the rows whose `key` equals the query's value; all of them when the query lacks it. */
 function matching(rows: JsonObject[], request: RecordedRequest, query: string, key: string): JsonObject[] {

@@ -3,7 +3,7 @@
  * "/{pregnancies|babies}/{id}/invites" (one space). Each answer is a new token with its share
  * link, valid for 24 hours; the request log is the witness of what was asked.
  */
-import type { Answer, FakeState, JsonObject, RecordedRequest } from './fake_backend';
+import { type Answer, bodyOf, type FakeState, type JsonObject, type RecordedRequest } from './fake_common';
 
 /** Where the fake's share links point. */
 export const FAKE_SHARE_BASE_URL = 'https://kivorani.example/invite/';
@@ -23,15 +23,6 @@ function inviteAnswer(state: FakeState, body: JsonObject): Answer {
       expires_at: Date.now() + LIFETIME_MS,
     },
   };
-}
-
-function bodyOf(request: RecordedRequest): JsonObject {
-  try {
-    const json = request.json();
-    return json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as JsonObject) : {};
-  } catch {
-    return {};
-  }
 }
 
 export interface FamilyRoute {

@@ -3,14 +3,14 @@
  * and reading all, and the article list with its details. Spliced into the fake's state as
  * `messages` and into its routes as `MESSAGE_ROUTES`.
  */
-import type { Answer, FakeState, Json, JsonObject, RecordedRequest } from './fake_backend';
-
-export interface FakeMessages {
-  /** GET /notifications?group=..., in the order answered; read marks set "read_at". */
-  notifications: Record<string, JsonObject[]>;
-  /** Whole articles, newest first; the list answers them without "content". */
-  articles: JsonObject[];
-}
+import {
+  type Answer,
+  type FakeMessages,
+  type FakeState,
+  type JsonObject,
+  queryOf,
+  type RecordedRequest,
+} from './fake_common';
 
 export function defaultMessages(): FakeMessages {
   return { notifications: { interact: [], notice: [] }, articles: [] };
@@ -43,8 +43,6 @@ interface MessageRoute {
   pattern: string;
   answer(request: RecordedRequest, params: Record<string, string>, state: FakeState): Answer;
 }
-
-const queryOf = (request: RecordedRequest, name: string) => request.query.find(([key]) => key === name)?.[1];
 
 function idsOf(request: RecordedRequest): string[] {
   // The ids as sent, digit for digit.

@@ -4,22 +4,18 @@
  * moment. Media keys that were uploaded to the fake are answered with their addresses, so the
  * feed shows the photos.
  */
-import type { Answer, BuiltIn, FakeState, Json, JsonObject, RecordedRequest } from './fake_backend';
+import {
+  type BuiltIn,
+  bodyOf,
+  type FakeState,
+  type Json,
+  type JsonObject,
+  notFound,
+  ok,
+} from './fake_common';
 
 /** Where the fake's storage serves what was PUT to an upload URL. */
 const UPLOAD_PATH = '/upload/';
-
-const ok = (data: Json): Answer => ({ data });
-const notFound = (what: string): Answer => ({ status: 404, code: 404, msg: `${what}不存在` });
-
-function bodyOf(request: RecordedRequest): JsonObject {
-  try {
-    const value = request.json();
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : {};
-  } catch {
-    return {};
-  }
-}
 
 function listOf(value: Json | undefined): Json[] {
   return Array.isArray(value) ? value : [];

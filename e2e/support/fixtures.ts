@@ -19,7 +19,8 @@
  */
 import { test as base, type Page } from '@playwright/test';
 import { API_BUILD, DEMO_BUILD, originOf, ROUTED_API_BASE_URL } from './builds.mjs';
-import { type FakeBackend, type FakeState, startFakeBackend } from './fake_backend';
+import { type FakeBackend, startFakeBackend } from './fake_backend';
+import type { FakeState } from './fake_common';
 import { watchContext } from './page_checks';
 
 export { expect } from '@playwright/test';

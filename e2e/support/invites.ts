@@ -1,5 +1,6 @@
 /** The invite that the invite roads share. */
-import { babySpace, type FakeState } from './fake_backend';
+import { babySpace } from './fake_backend';
+import type { FakeState } from './fake_common';
 
 export const TOKEN = 'Fam-invite_2001';
 

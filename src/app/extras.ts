@@ -2,7 +2,7 @@
  * Kinds of navigation extras. Extras are plain objects handed from page to page in memory; a page
  * asks for the kind it expects and gets nothing when the extra is of another kind.
  */
-import type { Field, Id, RecordCodec } from '../data/codec';
+import type { EnumType, Field, Fields, Id, RecordCodec } from '../data/codec';
 import type { PostType } from '../data/gen/enums';
 import { asId } from '../data/id';
 import type { Post, Topic } from '../data/models/community';
@@ -38,7 +38,7 @@ function namedRecordGuard<R>(name: string): ExtraGuard<R> {
   let guard: ExtraGuard<R> | undefined;
   return (value: unknown): value is R => {
     if (!guard) {
-      const codec = recordCodecNamed(name);
+      const codec = recordCodecNamed<RecordCodec<Fields>>(name);
       // No such record was made in this run, so the value is none.
       if (!codec) return false;
       guard = recordGuard(codec) as ExtraGuard<R>;
@@ -54,7 +54,7 @@ export const isAudioTrack: ExtraGuard<AudioTrack> = namedRecordGuard('AudioTrack
 
 /** A member of `PostType`; like a record, such an extra exists only once its module is loaded. */
 export function isPostType(value: unknown): value is PostType {
-  return enumNamed('PostType')?.members.some((member) => member === value) ?? false;
+  return enumNamed<EnumType<PostType>>('PostType')?.members.some((member) => member === value) ?? false;
 }
 
 export function isText(value: unknown): value is string {
@@ -99,7 +99,7 @@ export const keepsCode: KeptExtra = {
  */
 export const keepsPostType: KeptExtra = {
   save: (extra) => (isPostType(extra) ? extra.value : undefined),
-  restore: (saved) => enumNamed('PostType')?.fromValue(saved),
+  restore: (saved) => enumNamed<EnumType<PostType>>('PostType')?.fromValue(saved),
 };
 
 /** A built-in entry with a small integer id (or the id itself), kept as that number. */

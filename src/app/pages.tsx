@@ -6,8 +6,9 @@
  * line, e.g.
  *   AlbumPage: lazyPage(() => import('../features/baby_space/AlbumPage'), 'AlbumPage'),
  */
+
+import { startPages } from './entry_pages';
 import { lazyPage, type PageMap } from './page_map';
-import { startPages } from './start_pages';
 
 /**
  * Loads a page together with the parts it always starts on its first render, so that a first load

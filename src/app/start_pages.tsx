@@ -3,14 +3,9 @@
  * the router's page map: every other page is reached through the table of all pages, a chunk of
  * its own loaded when such a page is first shown.
  */
+import { startPages } from './entry_pages';
 import { type LazyPage, lazyPage, loadLazy, NotFoundPage, type PageMap } from './page_map';
 import { type PageClass, type RouteRow, routeTable } from './route_table';
-
-export const startPages = {
-  OnboardingPage: lazyPage(() => import('../features/auth/OnboardingPage'), 'OnboardingPage'),
-  LoginScreen: lazyPage(() => import('../features/auth/LoginScreen'), 'LoginScreen'),
-  CodeEntryScreen: lazyPage(() => import('../features/auth/CodeEntryScreen'), 'CodeEntryScreen'),
-} as const satisfies PageMap;
 
 function UnbuiltPage() {
   return <NotFoundPage />;

@@ -16,13 +16,11 @@ import {
   jsonNumberText,
   LosslessNumber,
 } from '../core/json';
-import { asId, normaliseInteger } from './id';
+import { asId, type Id, normaliseInteger } from './id';
 import { registerEnum, registerRecord } from './record_registry';
 
+export type { Id };
 export { asId };
-
-/** A 64-bit id, carried as its decimal text so that values above 2^53 survive unchanged. */
-export type Id = string & { readonly __brand: 'Id' };
 
 /** The failure of a decoding: a value of the wrong JSON type somewhere in the record. */
 export class DecodeError extends TypeError {

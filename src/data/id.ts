@@ -2,7 +2,8 @@
  * Ids as decimal texts. Apart from the codec, so that code which only names ids (the route
  * table's extras) does not bring the codecs and the JSON parser with it.
  */
-import type { Id } from './codec';
+/** A 64-bit id, carried as its decimal text so that values above 2^53 survive unchanged. */
+export type Id = string & { readonly __brand: 'Id' };
 
 /** Makes an `Id` from its decimal text or a safe integer. */
 export function asId(value: string | number | bigint): Id {

@@ -2,29 +2,29 @@
  * Every record codec and enumeration made in this run, by its name. A check that meets records only once some
  * page has made them (the navigator's extras) finds the table here instead of importing the
  * record's module, which would bring the codecs into the first screen's chunk.
+ *
+ * The codec module fills the table, so the table names no codec type (the two would import each
+ * other); a lookup says which type it expects, as the caller knows the record it names.
  */
-import type { EnumMember, EnumType, Fields, RecordCodec } from './codec';
 
-// biome-ignore lint/suspicious/noExplicitAny: codecs of every field table.
-const codecs = new Map<string, RecordCodec<any>>();
+const codecs = new Map<string, unknown>();
 
-export function registerRecord<F extends Fields>(codec: RecordCodec<F>): void {
+export function registerRecord(codec: { readonly name: string }): void {
   codecs.set(codec.name, codec);
 }
 
-/** The codec named so, once its module has been loaded; none before. */
-// biome-ignore lint/suspicious/noExplicitAny: the caller knows the record it names.
-export function recordCodecNamed(name: string): RecordCodec<any> | undefined {
-  return codecs.get(name);
+/** The codec named so (a `RecordCodec` of codec.ts), once its module has been loaded; none before. */
+export function recordCodecNamed<Codec>(name: string): Codec | undefined {
+  return codecs.get(name) as Codec | undefined;
 }
 
-const enums = new Map<string, EnumType<EnumMember>>();
+const enums = new Map<string, unknown>();
 
-export function registerEnum(name: string, type: EnumType<EnumMember>): void {
+export function registerEnum(name: string, type: unknown): void {
   enums.set(name, type);
 }
 
-/** The enumeration named so, once its module has been loaded; none before. */
-export function enumNamed(name: string): EnumType<EnumMember> | undefined {
-  return enums.get(name);
+/** The enumeration named so (an `EnumType` of codec.ts), once its module has been loaded; none before. */
+export function enumNamed<Enum>(name: string): Enum | undefined {
+  return enums.get(name) as Enum | undefined;
 }

@@ -18,12 +18,6 @@ export class ObjectStorageError extends Error {
   }
 }
 
-export type PutObject = (
-  url: string,
-  bytes: Uint8Array,
-  headers: Readonly<Record<string, string>>,
-) => Promise<void>;
-
 function isOk(status: number): boolean {
   return status >= 200 && status < 300;
 }
@@ -52,5 +46,9 @@ async function putNative(url: string, bytes: Uint8Array, headers: Readonly<Recor
 }
 
 /** PUTs the bytes to the URL as they are, with exactly the given headers. */
-export const putObject: PutObject = (url, bytes, headers) =>
+export const putObject = (
+  url: string,
+  bytes: Uint8Array,
+  headers: Readonly<Record<string, string>>,
+): Promise<void> =>
   Capacitor.isNativePlatform() ? putNative(url, bytes, headers) : putWithFetch(url, bytes, headers);

@@ -4,7 +4,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { type KeyValueStore, MemoryKeyValueStore } from './key_value_store';
+import { type KeyValueStore, MemoryKeyValueStore } from '../core/key_value_store';
 
 class WebPreferences implements KeyValueStore {
   constructor(private readonly storage: Storage) {}

@@ -7,7 +7,7 @@
  */
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
-import { type KeyValueStore, MemoryKeyValueStore } from './key_value_store';
+import { type KeyValueStore, MemoryKeyValueStore } from '../core/key_value_store';
 
 const DB_NAME = 'kivorani.secure';
 const KEYS = 'keys';

@@ -1,11 +1,11 @@
 import { atom } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { Bootstrap } from '../../data/models/content';
-import { type KeyValueStore, MemoryKeyValueStore } from '../../platform/key_value_store';
 import { deferred } from '../../test/deferred';
 import { ApiException } from '../api_exception';
 import { createAppStore } from '../controller';
 import { parseJson, stringifyJson } from '../json';
+import { type KeyValueStore, MemoryKeyValueStore } from '../key_value_store';
 import {
   BootstrapController,
   type BootstrapFetcher,

@@ -2,10 +2,10 @@
  * Loads the server configuration once per start: the cached copy first, then one fetch from the
  * back end, publishing whichever is usable to the whole app.
  */
-import { type Atom, atom } from 'jotai';
+import type { Atom } from 'jotai';
 import { Bootstrap } from '../../data/models/content';
 import { Controller, controllerProvider, type Store } from '../controller';
-import { BootstrapStore } from './bootstrap_store';
+import type { BootstrapStore } from './bootstrap_store';
 
 /** Where the published configuration came from. */
 export const BootstrapSource = {
@@ -118,16 +118,13 @@ export class BootstrapController extends Controller<BootstrapState> {
   }
 }
 
-/** The cache of the configuration; it holds no state, so one per container is plenty. */
-export const bootstrapStoreProvider: Atom<BootstrapStore> = atom(() => new BootstrapStore());
-
 /**
  * Builds the provider of the configuration controller over a repository provider. The repository
  * and the store are read, not watched: the controller lives as long as the container.
  */
 export function createBootstrapProvider(
   repositoryProvider: Atom<BootstrapFetcher>,
-  storeProvider: Atom<BootstrapStore> = bootstrapStoreProvider,
+  storeProvider: Atom<BootstrapStore>,
 ): Atom<BootstrapController> {
   return controllerProvider(
     (_get, store) => new BootstrapController(store, store.get(repositoryProvider), store.get(storeProvider)),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Bootstrap } from '../../data/models/content';
-import { type KeyValueStore, MemoryKeyValueStore } from '../../platform/key_value_store';
 import { parseJson, stringifyJson } from '../json';
+import { type KeyValueStore, MemoryKeyValueStore } from '../key_value_store';
 import { BOOTSTRAP_PAYLOAD_KEY, BOOTSTRAP_VERSION_KEY, BootstrapStore } from './bootstrap_store';
 
 const payload =

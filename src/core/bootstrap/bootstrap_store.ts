@@ -4,9 +4,8 @@
  * the decoded payload only.
  */
 import { Bootstrap } from '../../data/models/content';
-import type { KeyValueStore } from '../../platform/key_value_store';
-import { createPreferences } from '../../platform/preferences';
 import { isJsonObject, parseJson, stringifyJson } from '../json';
+import type { KeyValueStore } from '../key_value_store';
 
 export const BOOTSTRAP_VERSION_KEY = 'bootstrap.version';
 export const BOOTSTRAP_PAYLOAD_KEY = 'bootstrap.payload';
@@ -15,7 +14,8 @@ export class BootstrapStore {
   /** Opened on every call, so the store never holds a handle of its own. */
   readonly #openPreferences: () => KeyValueStore;
 
-  constructor(openPreferences: () => KeyValueStore = createPreferences) {
+  /** `openPreferences` gives the platform's preference store (wired in src/session_providers.ts). */
+  constructor(openPreferences: () => KeyValueStore) {
     this.#openPreferences = openPreferences;
   }
 

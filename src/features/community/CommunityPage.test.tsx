@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { lazy } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PageMap } from '../../app/pages';
+import { bootstrapProvider } from '../../bootstrap_provider';
 import type { Store } from '../../core/controller';
 import { parseJson } from '../../core/json';
 import { Bootstrap } from '../../data/models/content';
 import { topLayer } from '../../test/app/test_support';
 import { renderApp, resetKit, snackText } from '../../test/baby_space/render_app';
 import { hideCurrentSnackBar } from '../../ui/kit/snack_bar';
-import { bootstrapProvider } from '../shell/bootstrap_provider';
 
 const pages: PageMap = {
   CommunityPage: lazy(async () => ({ default: (await import('./CommunityPage')).CommunityPage })),

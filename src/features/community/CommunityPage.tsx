@@ -6,6 +6,7 @@
  */
 import { useState } from 'react';
 import { useNavigator } from '../../app/page_context';
+import { bootstrapProvider } from '../../bootstrap_provider';
 import { BootstrapConfigX } from '../../core/bootstrap/bootstrap_config';
 import { useController } from '../../core/controller';
 import { AppIcon } from '../../ui/icons/AppIcon';
@@ -19,7 +20,6 @@ import { SectionHead } from '../../ui/kit/SectionHead';
 import { replaceSnackBar, showSnackBar } from '../../ui/kit/snack_bar';
 import { TopBar, TopBarAction } from '../../ui/kit/TopBar';
 import { KvrSearchBar } from '../search/KvrSearchBar';
-import { bootstrapProvider } from '../shell/bootstrap_provider';
 import styles from './CommunityPage.module.css';
 import { showShareSheet } from './CommunityShareSheet';
 import shared from './community_pages.module.css';

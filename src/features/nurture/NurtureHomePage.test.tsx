@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bootstrapProvider } from '../../bootstrap_provider';
 import { ApiException } from '../../core/api_exception';
 import { parseJson } from '../../core/json';
 import { addDays, fmtDate, today } from '../../core/local_date';
@@ -9,7 +10,6 @@ import { activeTabProvider } from '../../providers';
 import { deferred, fakes, spaceItem } from '../../test/baby_space/fakes';
 import { renderApp, setUpPageTests, snackText } from '../../test/baby_space/render_app';
 import { dispatchBack } from '../../ui/kit/back_handlers';
-import { bootstrapProvider } from '../shell/bootstrap_provider';
 import { currentSpaceControllerProvider } from '../space/space_providers';
 
 const { standIns } = await vi.hoisted(() => import('../../test/baby_space/fakes'));

@@ -12,6 +12,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { useIsTopPage, useNavigator, useStillShown } from '../../app/page_context';
+import { bootstrapProvider } from '../../bootstrap_provider';
 import { BootstrapConfigX } from '../../core/bootstrap/bootstrap_config';
 import { useController } from '../../core/controller';
 import { fmtDate, sameDay, today } from '../../core/local_date';
@@ -39,7 +40,6 @@ import { NoSubjectOnboarding } from '../baby_space/onboarding/NoSubjectOnboardin
 import { communityFeedProvider } from '../community/community_controllers';
 import { profileControllerProvider } from '../profile/profile_controller';
 import { KvrSearchBar } from '../search/KvrSearchBar';
-import { bootstrapProvider } from '../shell/bootstrap_provider';
 import { SpaceListFailed } from '../space/SpaceListFailed';
 import {
   currentPregnancyProvider,

@@ -6,6 +6,7 @@
  * that loads again. Overlapping loads are not guarded: the answer that arrives last is shown.
  */
 import { type Atom, atom } from 'jotai';
+import { bootstrapProvider } from '../../bootstrap_provider';
 import { ApiException } from '../../core/api_exception';
 import { BootstrapConfigX, type NurtureSection } from '../../core/bootstrap/bootstrap_config';
 import { autoDisposeFamily, Controller, controllerStateProvider, type Store } from '../../core/controller';
@@ -16,7 +17,6 @@ import type { ArticleListItem, AudioTrack } from '../../data/models/content';
 import type { ArticleRepository } from '../../data/repositories/article/article_repository';
 import type { AudioRepository } from '../../data/repositories/audio/audio_repository';
 import { articleRepositoryProvider, audioRepositoryProvider } from '../../providers';
-import { bootstrapProvider } from '../shell/bootstrap_provider';
 
 export const EARLY_EDU_KEY = 'early_edu';
 export const TODAY_AUDIO_KEY = 'today_audio';

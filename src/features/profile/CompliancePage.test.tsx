@@ -2,13 +2,13 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lazy } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bootstrapProvider } from '../../bootstrap_provider';
 import { parseJson } from '../../core/json';
 import { Bootstrap } from '../../data/models/content';
 import { bootstrapRepositoryProvider } from '../../providers';
 import { appStore, renderApp, shownLayer } from '../../test/auth/auth_test_support';
 import { dismissOverlays } from '../../ui/kit/overlays';
 import { clearSnackBars } from '../../ui/kit/snack_bar';
-import { bootstrapProvider } from '../shell/bootstrap_provider';
 import type { SharedSdk } from './shared_sdks';
 
 const launcher = vi.hoisted(() => ({ open: vi.fn(async (_url: string) => true) }));

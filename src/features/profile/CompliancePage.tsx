@@ -4,6 +4,7 @@
  * the permissions the app declares and the app's own details.
  */
 import { useNavigator, useStillShown } from '../../app/page_context';
+import { bootstrapProvider } from '../../bootstrap_provider';
 import { useController } from '../../core/controller';
 import { readAppId, readAppVersion } from '../../platform/app_info';
 import { AppIcon } from '../../ui/icons/AppIcon';
@@ -11,7 +12,6 @@ import { Cell } from '../../ui/kit/Cell';
 import { CellGroup } from '../../ui/kit/CellGroup';
 import { SectionHead } from '../../ui/kit/SectionHead';
 import { TopBar } from '../../ui/kit/TopBar';
-import { bootstrapProvider } from '../shell/bootstrap_provider';
 import styles from './CompliancePage.module.css';
 import { DEVELOPER_LINE, type LegalDocument, openLegalDocument, showInfoSheet } from './legal_documents';
 import frame from './page_frame.module.css';

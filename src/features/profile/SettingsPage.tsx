@@ -6,6 +6,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useStillShown } from '../../app/page_context';
+import { bootstrapProvider } from '../../bootstrap_provider';
 import { ApiException } from '../../core/api_exception';
 import { BootstrapConfigX } from '../../core/bootstrap/bootstrap_config';
 import { useController } from '../../core/controller';
@@ -21,7 +22,6 @@ import { type OverlayClose, showKvrConfirmDialog, showKvrSheet } from '../../ui/
 import { SectionHead } from '../../ui/kit/SectionHead';
 import { replaceSnackBar } from '../../ui/kit/snack_bar';
 import { TopBar } from '../../ui/kit/TopBar';
-import { bootstrapProvider } from '../shell/bootstrap_provider';
 import { decideUpdate, UpdateKind } from '../shell/update_decision';
 import { currentSpaceControllerProvider, spacesControllerProvider } from '../space/space_providers';
 import { endSignIn } from './end_sign_in';

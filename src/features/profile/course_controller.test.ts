@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { bootstrapProvider } from '../../bootstrap_provider';
 import { ApiClient } from '../../core/api_client';
 import { BootstrapConfigX } from '../../core/bootstrap/bootstrap_config';
 import { createAppStore } from '../../core/controller';
@@ -8,7 +9,6 @@ import { Bootstrap } from '../../data/models/content';
 import { ApiArticleRepository } from '../../data/repositories/article/api_article_repository';
 import { dataSourceProvider } from '../../providers';
 import { apiError, FAKE_API_BASE_URL, ok, startFakeApi } from '../../test/fake_api';
-import { bootstrapProvider } from '../shell/bootstrap_provider';
 import { CourseListController, courseListProvider } from './course_controller';
 
 const api = startFakeApi();

@@ -9,6 +9,7 @@
  * initial state, so no stale list outlives a reload.
  */
 import { atom } from 'jotai';
+import { bootstrapStateProvider } from '../../bootstrap_provider';
 import { ApiException } from '../../core/api_exception';
 import { BootstrapConfigX, type NurtureSection } from '../../core/bootstrap/bootstrap_config';
 import { autoDisposeProvider, Controller, type Store } from '../../core/controller';
@@ -17,7 +18,6 @@ import { asId, type Id } from '../../data/codec';
 import type { ArticleListItem } from '../../data/models/content';
 import type { ArticleRepository } from '../../data/repositories/article/article_repository';
 import { articleRepositoryProvider } from '../../providers';
-import { bootstrapStateProvider } from '../shell/bootstrap_provider';
 
 export interface CourseListState {
   readonly loading: boolean;

@@ -2,13 +2,13 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bootstrapProvider } from '../../bootstrap_provider';
 import { BOOTSTRAP_PAYLOAD_KEY } from '../../core/bootstrap/bootstrap_store';
 import { createAppStore } from '../../core/controller';
+import { MemoryKeyValueStore } from '../../core/key_value_store';
 import { Bootstrap } from '../../data/models/content';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { dispatchBack } from '../../ui/kit/back_handlers';
 import { clearSnackBars, currentSnackBar } from '../../ui/kit/snack_bar';
-import { bootstrapProvider } from './bootstrap_provider';
 import { UpdateGate } from './UpdateGate';
 
 const h = vi.hoisted(() => ({
@@ -28,7 +28,7 @@ vi.mock('../../platform/external_url', async (importOriginal) => ({
   openExternalUrl: (url: string) => h.open(url),
 }));
 // The real controller over a repository and a preference store the tests control.
-vi.mock('./bootstrap_provider', async () => {
+vi.mock('../../bootstrap_provider', async () => {
   const { atom } = await import('jotai');
   const { createBootstrapProvider } = await import('../../core/bootstrap/bootstrap_controller');
   const { BootstrapStore } = await import('../../core/bootstrap/bootstrap_store');

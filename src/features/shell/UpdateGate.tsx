@@ -5,6 +5,7 @@
  * updates by being reloaded, and must not lock browsers behind a link to a package.
  */
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { bootstrapProvider } from '../../bootstrap_provider';
 import { BootstrapConfigX, type KvrVersionControl } from '../../core/bootstrap/bootstrap_config';
 import { useController } from '../../core/controller';
 import { readAppVersion, runsOnAndroid } from '../../platform/app_info';
@@ -12,7 +13,6 @@ import { openExternalUrl } from '../../platform/external_url';
 import { registerBackHandler } from '../../ui/kit/back_handlers';
 import { lazyPart, useLazyPart } from '../../ui/kit/lazy_part';
 import { snackBar } from '../../ui/kit/snack_bar';
-import { bootstrapProvider } from './bootstrap_provider';
 import { _sigOf, decideUpdate, isUpdateUrlUsable, UpdateKind } from './update_decision';
 
 // The dialog library is too large for the first load; it comes when an update must be offered.

@@ -2,14 +2,14 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/api_client';
 import { ApiException } from '../../../core/api_exception';
-import { ObjectStorageError } from '../../../platform/object_storage';
+import { ObjectStorageError, putObject } from '../../../platform/object_storage';
 import { apiUrl, FAKE_API_BASE_URL, ok, raw, startFakeApi } from '../../../test/fake_api';
 import { DecodeError } from '../../codec';
 import { ApiMediaRepository, transferHeaders } from './api_media_repository';
 
 const api = startFakeApi();
 const client = new ApiClient({ baseUrl: FAKE_API_BASE_URL });
-const repo = new ApiMediaRepository(client);
+const repo = new ApiMediaRepository(client, putObject);
 const STORAGE = 'https://storage.test/bucket/media/avatar/a1.jpg';
 const SIGNED = `${STORAGE}?X-Signature=ab%2Fcd&Expires=1785542400`;
 const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x7f]);

@@ -8,7 +8,6 @@ import {
   type JsonValue,
   jsonNumberText,
 } from '../../../core/json';
-import { type PutObject, putObject } from '../../../platform/object_storage';
 import { DecodeError, defineRecord, type Field, f } from '../../codec';
 import type { MediaPurpose, MediaRepository } from './media_repository';
 
@@ -81,6 +80,16 @@ export function transferHeaders(
 }
 
 /**
+ * The plain PUT of bytes to a pre-signed URL, exactly as given; the platform's adapter
+ * (src/platform/object_storage.ts) is handed in by the root wiring.
+ */
+export type PutObject = (
+  url: string,
+  bytes: Uint8Array,
+  headers: Readonly<Record<string, string>>,
+) => Promise<void>;
+
+/**
  * Uploads in two legs: the ticket through the REST client, then the bytes straight to the storage
  * through a plain client, whose own errors reach the caller unchanged. The bytes go over https
  * only; plain http is taken for a loopback address when `allowLoopbackHttp` says so (the test
@@ -91,7 +100,7 @@ export class ApiMediaRepository implements MediaRepository {
   readonly #put: PutObject;
   readonly #allowLoopbackHttp: boolean;
 
-  constructor(api: ApiClient, put: PutObject = putObject, allowLoopbackHttp = loopbackUploadsAllowed()) {
+  constructor(api: ApiClient, put: PutObject, allowLoopbackHttp = loopbackUploadsAllowed()) {
     this.#api = api;
     this.#put = put;
     this.#allowLoopbackHttp = allowLoopbackHttp;

@@ -5,6 +5,7 @@
  */
 import { useAtomValue, useStore } from 'jotai';
 import { useStillShown } from '../../../app/page_context';
+import { bootstrapProvider } from '../../../bootstrap_provider';
 import { useController } from '../../../core/controller';
 import type { Milestone } from '../../../data/models/growth';
 import { AppIcon } from '../../../ui/icons/AppIcon';
@@ -15,7 +16,6 @@ import { showKvrSheet } from '../../../ui/kit/overlays';
 import { Pill } from '../../../ui/kit/Pill';
 import { PrimaryButton } from '../../../ui/kit/PrimaryButton';
 import { TopBar } from '../../../ui/kit/TopBar';
-import { bootstrapProvider } from '../../shell/bootstrap_provider';
 import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { currentSpaceProvider } from '../../space/space_providers';
 import { type FormOpening, milestoneSnack, openMilestoneForm } from './MilestoneFormSheet';

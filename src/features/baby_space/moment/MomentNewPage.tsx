@@ -9,6 +9,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useNavigator, useSettleWhenLeft, useStillShown } from '../../../app/page_context';
 import type { PageProps } from '../../../app/route_table';
+import { bootstrapProvider } from '../../../bootstrap_provider';
 import { ApiException } from '../../../core/api_exception';
 import { BootstrapConfigX } from '../../../core/bootstrap/bootstrap_config';
 import { useController } from '../../../core/controller';
@@ -32,7 +33,6 @@ import { stableKeyOf, usePickedThumbnailUrl } from '../../../ui/kit/picked_thumb
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { replaceSnackBar } from '../../../ui/kit/snack_bar';
 import { TopBar, TopBarTextAction } from '../../../ui/kit/TopBar';
-import { bootstrapProvider } from '../../shell/bootstrap_provider';
 import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { familyControllerProvider } from '../../space/family_controller';
 import { type CurrentSpace, spaceKeyOf } from '../../space/space_controllers';

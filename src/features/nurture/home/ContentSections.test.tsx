@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platformVoicePlayerProvider } from '../../../audio_providers';
+import { bootstrapProvider } from '../../../bootstrap_provider';
 import { parseJson } from '../../../core/json';
 import { addDays, fmtDate, today } from '../../../core/local_date';
 import { Listeners, type VoicePlayer } from '../../../core/voice/voice_audio';
@@ -11,7 +12,6 @@ import type { AudioTrackQuery } from '../../../data/repositories/audio/audio_rep
 import { fakes, resetFakes, spaceItem } from '../../../test/baby_space/fakes';
 import { renderApp, setUpPageTests } from '../../../test/baby_space/render_app';
 import { type ShownNotices, watchNotices } from '../../../test/shown_notices';
-import { bootstrapProvider } from '../../shell/bootstrap_provider';
 
 /** What the sections asked the back end for, and what it answers. */
 const content = vi.hoisted(() => ({

@@ -3,12 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { lazy } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageMap } from '../../../../app/pages';
+import { bootstrapProvider } from '../../../../bootstrap_provider';
 import type { Store } from '../../../../core/controller';
 import { parseJson } from '../../../../core/json';
 import { AiChatResult, Bootstrap } from '../../../../data/models/content';
 import { openContentPage } from '../../../../test/nurture/content_page_harness';
 import { clearSnackBars, currentSnackBar } from '../../../../ui/kit/snack_bar';
-import { bootstrapProvider } from '../../../shell/bootstrap_provider';
 
 /** The assistant's back end: what each question sent, answered from the test's list. */
 const assistant = vi.hoisted(() => ({

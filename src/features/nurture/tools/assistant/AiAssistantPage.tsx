@@ -5,6 +5,7 @@
  */
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../../app/page_context';
+import { bootstrapProvider } from '../../../../bootstrap_provider';
 import { BootstrapConfigX } from '../../../../core/bootstrap/bootstrap_config';
 import { useController } from '../../../../core/controller';
 import { AppIcon } from '../../../../ui/icons/AppIcon';
@@ -15,7 +16,6 @@ import { KvrSpinner } from '../../../../ui/kit/KvrSpinner';
 import { isSendKey } from '../../../../ui/kit/send_key';
 import { hideCurrentSnackBar, showSnackBar } from '../../../../ui/kit/snack_bar';
 import { TopBar } from '../../../../ui/kit/TopBar';
-import { bootstrapProvider } from '../../../shell/bootstrap_provider';
 import styles from './AiAssistantPage.module.css';
 import { type AiBubble, type AskRefusal, aiChatProvider, QUOTA_USED_UP, quotaHint } from './ai_chat';
 

@@ -5,6 +5,8 @@
  * answer failed stays in the conversation marked with the failure, apart from the assistant's
  * replies; it can be sent again with one tap, and is never sent as a turn of a later question.
  */
+
+import { bootstrapProvider } from '../../../../bootstrap_provider';
 import { ApiException } from '../../../../core/api_exception';
 import type { AiAssistantView } from '../../../../core/bootstrap/bootstrap_config';
 import { BootstrapConfigX } from '../../../../core/bootstrap/bootstrap_config';
@@ -14,7 +16,6 @@ import { AiChatRole } from '../../../../data/gen/enums';
 import { AiChatMessage, type AiChatResult } from '../../../../data/models/content';
 import type { AiRepository } from '../../../../data/repositories/ai/ai_repository';
 import { aiRepositoryProvider, sessionStateProvider } from '../../../../providers';
-import { bootstrapProvider } from '../../../shell/bootstrap_provider';
 
 export const AI_GREETING = '想了解孕期饮食、宝宝喂养或睡眠，都可以直接问我。';
 export const AI_THINKING = '正在思考…';

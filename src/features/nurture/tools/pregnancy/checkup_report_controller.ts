@@ -14,12 +14,8 @@ import { type ToolRecord, ToolRecordInput } from '../../../../data/models/growth
 import type { MediaRepository } from '../../../../data/repositories/media/media_repository';
 import type { ToolRecordRepository } from '../../../../data/repositories/tool_record/tool_record_repository';
 import type { SubjectRef } from '../../../../data/subject_ref';
-import {
-  mediaRepositoryProvider,
-  SubjectScope,
-  subjectForScopeProvider,
-  toolRecordRepositoryProvider,
-} from '../../../../providers';
+import { mediaRepositoryProvider, toolRecordRepositoryProvider } from '../../../../providers';
+import { SubjectScope, subjectForScopeProvider } from '../../../space/subject_scope';
 
 export const CHECKUP_REPORT_TOOL = 'checkup_report';
 

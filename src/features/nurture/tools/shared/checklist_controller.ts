@@ -17,7 +17,8 @@ import {
 } from '../../../../data/models/checklist';
 import type { ChecklistRepository } from '../../../../data/repositories/checklist/checklist_repository';
 import type { SubjectRef } from '../../../../data/subject_ref';
-import { checklistRepositoryProvider, SubjectScope, subjectForScopeProvider } from '../../../../providers';
+import { checklistRepositoryProvider } from '../../../../providers';
+import { SubjectScope, subjectForScopeProvider } from '../../../space/subject_scope';
 
 /** One item as shown: a template item with its stored state, or an item the family added. */
 export interface ChecklistItemVM {

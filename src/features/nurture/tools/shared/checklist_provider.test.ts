@@ -4,18 +4,23 @@ import { createAppStore } from '../../../../core/controller';
 import { asId } from '../../../../data/codec';
 import { ChecklistToolCode, SpaceKind } from '../../../../data/gen/enums';
 import { SubjectRef } from '../../../../data/subject_ref';
-import * as providers from '../../../../providers';
+import * as subjectScope from '../../../space/subject_scope';
 import { checklistProvider } from './checklist_controller';
 
 // The subjects of the two scopes as plain settable values; the repository answers every call at once.
-vi.mock('../../../../providers', async () => {
+vi.mock('../../../space/subject_scope', async () => {
   const { atom } = await import('jotai');
-  const { ChecklistTemplate } = await import('../../../../data/models/checklist');
   const subjects = { pregnancy: atom<unknown>(undefined), baby: atom<unknown>(undefined) };
   return {
     SubjectScope: { pregnancy: 'pregnancy', baby: 'baby' },
     subjectForScopeProvider: (scope: 'pregnancy' | 'baby') => subjects[scope],
     testSubjects: subjects,
+  };
+});
+vi.mock('../../../../providers', async () => {
+  const { atom } = await import('jotai');
+  const { ChecklistTemplate } = await import('../../../../data/models/checklist');
+  return {
     checklistRepositoryProvider: atom(() => ({
       fetchTemplate: () => Promise.resolve(ChecklistTemplate.fromConfig({ items: [] })),
       getStates: () => Promise.resolve([]),
@@ -23,7 +28,7 @@ vi.mock('../../../../providers', async () => {
   };
 });
 
-const subjects = (providers as unknown as { testSubjects: Record<string, PrimitiveAtom<unknown>> })
+const subjects = (subjectScope as unknown as { testSubjects: Record<string, PrimitiveAtom<unknown>> })
   .testSubjects;
 const pregnancy = new SubjectRef(SpaceKind.pregnancy, asId(1001));
 const baby = new SubjectRef(SpaceKind.baby, asId(2001));

@@ -8,17 +8,23 @@ import { ToolRecord, ToolRecordInput } from '../../../../data/models/growth';
 import type { CursorPage } from '../../../../data/paging';
 import type { ToolRecordRepository } from '../../../../data/repositories/tool_record/tool_record_repository';
 import { SubjectRef } from '../../../../data/subject_ref';
-import { subjectForScopeProvider, toolRecordRepositoryProvider } from '../../../../providers';
+import { toolRecordRepositoryProvider } from '../../../../providers';
 import { deferred } from '../../../../test/deferred';
+import { subjectForScopeProvider } from '../../../space/subject_scope';
 import { ToolRecordListController, toolRecordListProvider } from './tool_record_list';
 
 // The subjects of the two scopes as plain settable values; the repository answers every list at once.
-vi.mock('../../../../providers', async () => {
+vi.mock('../../../space/subject_scope', async () => {
   const { atom } = await import('jotai');
   const subjects = { pregnancy: atom<unknown>(undefined), baby: atom<unknown>(undefined) };
   return {
     scopeOfToolCode: (code: string) => (code === 'weight' ? 'pregnancy' : 'baby'),
     subjectForScopeProvider: (scope: 'pregnancy' | 'baby') => subjects[scope],
+  };
+});
+vi.mock('../../../../providers', async () => {
+  const { atom } = await import('jotai');
+  return {
     toolRecordRepositoryProvider: atom(() => ({
       listed: [] as unknown[],
       list(ref: unknown) {

@@ -13,11 +13,8 @@ import type { Id } from '../../../../data/codec';
 import { type ToolRecord, ToolRecordInput } from '../../../../data/models/growth';
 import type { ToolRecordRepository } from '../../../../data/repositories/tool_record/tool_record_repository';
 import type { SubjectRef } from '../../../../data/subject_ref';
-import {
-  scopeOfToolCode,
-  subjectForScopeProvider,
-  toolRecordRepositoryProvider,
-} from '../../../../providers';
+import { toolRecordRepositoryProvider } from '../../../../providers';
+import { scopeOfToolCode, subjectForScopeProvider } from '../../../space/subject_scope';
 import { CONTRACTION_TOOL_CODE } from '../pregnancy/contraction';
 
 export interface ToolRecordListState {

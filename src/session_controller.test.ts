@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../../core/api_client';
-import { ApiException } from '../../core/api_exception';
-import { createAppStore } from '../../core/controller';
-import { asId } from '../../data/codec';
-import { LoginResult, TokenPair, User } from '../../data/models/session';
-import type { AuthDataSource } from '../../data/repositories/auth/auth_data_source';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
-import { signInMarker } from '../../platform/sign_in_marker';
-import { useStubbedLocalStorage } from '../../test/local_storage_stub';
 import { AuthStore } from './auth_store';
+import { ApiClient } from './core/api_client';
+import { ApiException } from './core/api_exception';
+import { createAppStore } from './core/controller';
+import { MemoryKeyValueStore } from './core/key_value_store';
+import { asId } from './data/codec';
+import { LoginResult, TokenPair, User } from './data/models/session';
+import type { AuthDataSource } from './data/repositories/auth/auth_data_source';
+import { signInMarker } from './platform/sign_in_marker';
 import { SessionController } from './session_controller';
+import { useStubbedLocalStorage } from './test/local_storage_stub';
 
 class FakeAuth implements AuthDataSource {
   logoutFails: 'throw' | 'reject' | undefined;

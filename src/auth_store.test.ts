@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { asId } from '../../data/codec';
-import { User } from '../../data/models/session';
-import { MemoryKeyValueStore } from '../../platform/key_value_store';
 import { AuthStore } from './auth_store';
+import { MemoryKeyValueStore } from './core/key_value_store';
+import { asId } from './data/codec';
+import { User } from './data/models/session';
 
 function stores(secure: Record<string, string> = {}, preferences: Record<string, string> = {}) {
   const s = new MemoryKeyValueStore();

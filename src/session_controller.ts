@@ -2,13 +2,14 @@
  * The sign-in state: the signed-in user's `LoginResult`, or none while signed out. This is the only
  * place that changes it; everything that depends on who is signed in watches or listens to it.
  */
-import type { ApiClient } from '../../core/api_client';
-import { Controller, type Store } from '../../core/controller';
-import { asId } from '../../data/codec';
-import { LoginResult, TokenPair, User } from '../../data/models/session';
-import type { AuthDataSource } from '../../data/repositories/auth/auth_data_source';
-import { signInMarker } from '../../platform/sign_in_marker';
+
 import type { AuthStore } from './auth_store';
+import type { ApiClient } from './core/api_client';
+import { Controller, type Store } from './core/controller';
+import { asId } from './data/codec';
+import { LoginResult, TokenPair, User } from './data/models/session';
+import type { AuthDataSource } from './data/repositories/auth/auth_data_source';
+import { signInMarker } from './platform/sign_in_marker';
 
 /** The user of a restored session whose stored user could not be read. */
 function emptyUser(): User {

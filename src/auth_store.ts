@@ -3,9 +3,9 @@
  * in the protected storage, only the current space's key in the plain preferences. Nothing
  * personal is written to the preferences, whose files keep a removed value until compacted.
  */
-import { type JsonValue, LosslessNumber, parseJson, stringifyJson } from '../../core/json';
-import { User } from '../../data/models/session';
-import type { KeyValueStore } from '../../platform/key_value_store';
+import { type JsonValue, LosslessNumber, parseJson, stringifyJson } from './core/json';
+import type { KeyValueStore } from './core/key_value_store';
+import { User } from './data/models/session';
 
 export const ACCESS_TOKEN_KEY = 'auth.access_token';
 export const REFRESH_TOKEN_KEY = 'auth.refresh_token';
