@@ -3,7 +3,7 @@
  * its replies, the hot/new switch, the reply sheet and the comment bar. They hold no data beyond
  * what is typed into them; the post detail page gives them the records and the actions.
  */
-import { type KeyboardEvent, type Ref, useEffect, useRef, useState } from 'react';
+import { type Ref, useEffect, useRef, useState } from 'react';
 import { firstGrapheme } from '../../core/graphemes';
 import type { Id } from '../../data/codec';
 import type { PostComment } from '../../data/models/community';

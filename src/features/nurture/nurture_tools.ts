@@ -57,7 +57,7 @@ export function visibleTools(tools: readonly GridTool[]): readonly GridTool[] {
  * matches a row of the route table. Anything else, or a failure while asking, is unknown.
  */
 export function routeRegistered(route: string | undefined): boolean {
-  if (!route || !route.startsWith('/') || route.startsWith('//')) return false;
+  if (!route?.startsWith('/') || route.startsWith('//')) return false;
   const path = route.split(/[?#]/, 1)[0] ?? '';
   try {
     return matchRoute(path) !== null;

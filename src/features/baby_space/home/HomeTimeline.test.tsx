@@ -25,9 +25,6 @@ const ME = LoginResult.make({
   token: TokenPair.make({ accessToken: 'a', refreshToken: 'r' }),
 });
 const BABY = '{"kind":"baby","baby":{"id":2001,"name":"米粒","cover":"oss/cover.jpg"},"my_role":1}';
-const PREGNANCY =
-  '{"kind":"pregnancy","pregnancy":{"id":1001,"nickname":"豆豆","lmp_date":"2024-03-01","due_date":"2024-12-06","fetus_count":2},"my_role":1}';
-
 const PREGNANCY_WITH_COVER =
   '{"kind":"pregnancy","pregnancy":{"id":1001,"nickname":"豆豆","cover":"https://oss.example/cover/old.jpg","lmp_date":"2024-03-01","due_date":"2024-12-06","fetus_count":2},"my_role":1}';
 
