@@ -195,6 +195,32 @@ test('the first render of /welcome evaluates only chunks the document names, wit
   );
 });
 
+test('on /welcome the session chunk is asked for only once the page’s largest paint is on screen', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const scope = globalThis as { __kvrPaints?: number[] };
+    scope.__kvrPaints = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) scope.__kvrPaints!.push(entry.startTime);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await page.goto('/welcome');
+  await expect(page.getByRole('button', { name: /^我在怀孕/ })).toBeVisible();
+  const asked = async () =>
+    page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .find((entry) => /\/session_start-[^/]+\.js$/.test(entry.name))?.startTime,
+    );
+  await expect.poll(asked, { message: 'the session chunk is asked for after the first page' }).toBeDefined();
+  const paints = await page.evaluate(() => (globalThis as { __kvrPaints?: number[] }).__kvrPaints ?? []);
+  // The document's brand mark paints first; the page's own largest paint comes with the first render.
+  expect(paints.length, `largest paints: ${paints.join(', ')}`).toBeGreaterThan(1);
+  expect(await asked()).toBeGreaterThanOrEqual(paints.at(-1)!);
+});
+
 test('the frame and the brand mark are drawn before any script runs', async ({ browser, baseURL }) => {
   const context = await browser.newContext({
     javaScriptEnabled: false,

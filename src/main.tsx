@@ -4,7 +4,7 @@ import { Provider } from 'jotai/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appNavigator } from './app/app_navigator';
-import { afterFirstPage } from './app/first_page';
+import { afterFirstPage, afterLargestPaint } from './app/first_page';
 import { preloadLazy, preloadPageOf } from './app/page_map';
 import { redirectFor, startPath } from './app/redirect';
 import { matchRoute } from './app/route_table';
@@ -71,6 +71,7 @@ async function main(): Promise<void> {
     ]),
     new Promise((resolve) => setTimeout(resolve, 4000)),
   ]);
+  const rendered = performance.now();
   createRoot(root).render(
     <StrictMode>
       <Provider store={store}>
@@ -88,9 +89,11 @@ async function main(): Promise<void> {
     .catch(() => undefined);
 
   if (!signedInStart) {
-    // Once the first page is on screen: a session stored without the marker (written by an older
-    // build) is still restored, and the configuration is published and fetched.
+    // Once the first page is on screen with its largest paint: a session stored without the marker
+    // (written by an older build) is still restored, and the configuration is published and
+    // fetched. The page's own calls (a code asked for) load the chunk at once when they need it.
     void shown
+      .then(() => afterLargestPaint(rendered))
       .then(loadSessionModule)
       .then(async (module) => {
         module.startConfiguration(store, Promise.resolve());

@@ -9,15 +9,33 @@ import type { AuthDataSource } from './data/repositories/auth/auth_data_source';
 export type SessionModule = typeof import('./session_start');
 
 let loading: Promise<SessionModule> | undefined;
+let markLoaded: ((module: SessionModule) => void) | undefined;
+const loaded = new Promise<SessionModule>((resolve) => {
+  markLoaded = resolve;
+});
 
 /** Loads the session chunk once; every caller shares the one load. */
 export function loadSessionModule(): Promise<SessionModule> {
-  loading ??= import('./session_start').catch((error: unknown) => {
-    // A failed load (offline) is tried again by the next caller.
-    loading = undefined;
-    throw error;
-  });
+  loading ??= import('./session_start').then(
+    (module) => {
+      markLoaded?.(module);
+      return module;
+    },
+    (error: unknown) => {
+      // A failed load (offline) is tried again by the next caller.
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
+}
+
+/**
+ * The session chunk once some caller has loaded it, without asking for it: for what only a
+ * session of this document can have left behind.
+ */
+export function sessionModuleOnceLoaded(): Promise<SessionModule> {
+  return loaded;
 }
 
 /** The sign-in calls of this container, made once the session chunk has loaded. */

@@ -30,3 +30,27 @@ export function afterFirstPage(capMs = 3000): Promise<void> {
     new Promise<void>((resolve) => setTimeout(resolve, capMs)),
   ]);
 }
+
+/**
+ * Resolves once a largest paint later than `since` has reached the screen, or after `capMs` in any
+ * case, and at once where the browser reports no such paints. What a signed-out first screen does
+ * not need waits for it: on a slow phone its download and compile would compete with drawing the
+ * page's largest element.
+ */
+export function afterLargestPaint(since: number, capMs = 1000): Promise<void> {
+  if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => entry.startTime >= since)) done();
+    });
+    const timer = setTimeout(done, capMs);
+    function done() {
+      clearTimeout(timer);
+      observer.disconnect();
+      resolve();
+    }
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
