@@ -198,6 +198,7 @@ test('the first render of /welcome evaluates only chunks the document names, wit
 test('on /welcome the session chunk is asked for only once the page’s largest paint is on screen', async ({
   page,
 }) => {
+  await noteFirstDraw(page);
   await page.addInitScript(() => {
     const scope = globalThis as { __kvrPaints?: number[] };
     scope.__kvrPaints = [];
@@ -215,10 +216,14 @@ test('on /welcome the session chunk is asked for only once the page’s largest 
           .find((entry) => /\/session_start-[^/]+\.js$/.test(entry.name))?.startTime,
     );
   await expect.poll(asked, { message: 'the session chunk is asked for after the first page' }).toBeDefined();
-  const paints = await page.evaluate(() => (globalThis as { __kvrPaints?: number[] }).__kvrPaints ?? []);
-  // The document's brand mark paints first; the page's own largest paint comes with the first render.
-  expect(paints.length, `largest paints: ${paints.join(', ')}`).toBeGreaterThan(1);
-  expect(await asked()).toBeGreaterThanOrEqual(paints.at(-1)!);
+  // The document's brand mark paints before the page is drawn; the page's own paints come after.
+  const { drawnAt, paints } = await page.evaluate(() => {
+    const scope = globalThis as { __kvrPaints?: number[]; __kvrDrawnAt?: number };
+    return { drawnAt: scope.__kvrDrawnAt ?? Infinity, paints: scope.__kvrPaints ?? [] };
+  });
+  const pagePaint = paints.find((time) => time >= drawnAt);
+  expect(pagePaint, `largest paints ${paints.join(', ')}, page drawn at ${drawnAt}`).toBeDefined();
+  expect(await asked()).toBeGreaterThanOrEqual(pagePaint!);
 });
 
 test('the frame and the brand mark are drawn before any script runs', async ({ browser, baseURL }) => {
