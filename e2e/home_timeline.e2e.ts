@@ -100,7 +100,8 @@ test.describe('the home timeline on the back end', () => {
     await expect(like).toContainText('3');
     await backend.waitForRequest('POST', '/moments/11/like');
 
-    backend.on('DELETE', '/moments/11/like', { status: 500, code: 500, msg: '服务器开小差了', delay: 300 });
+    // The refusal comes late enough that a busy machine still sees the count drop first.
+    backend.on('DELETE', '/moments/11/like', { status: 500, code: 500, msg: '服务器开小差了', delay: 1500 });
     await like.click();
     await expect(like).toContainText('2');
     await expect(like).toHaveAttribute('aria-pressed', 'true');

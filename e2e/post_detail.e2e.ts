@@ -114,11 +114,12 @@ test.describe('a post on the back end', () => {
     // Deleting never lowers the count.
     await expect(bar(page).getByRole('button', { name: '评论 4' })).toBeVisible();
 
-    // An unlike the server refuses: the heart and the count come back.
+    // An unlike the server refuses: the heart and the count come back. The refusal comes late
+    // enough that a busy machine still sees the count drop first.
     backend.on(
       'DELETE',
       '/community/posts/9107/like',
-      { status: 500, code: 500, msg: '服务器开小差了', delay: 300 },
+      { status: 500, code: 500, msg: '服务器开小差了', delay: 1500 },
       { times: 1 },
     );
     const heart = bar(page).getByRole('button', { name: '点赞' });
