@@ -159,13 +159,15 @@ test.describe('the HTTP cache', () => {
     await expect(shownPage(page).getByRole('heading', { name: '小豆子' })).toBeVisible();
     await backend.waitForRequest('GET', '/notifications/unread-count');
 
+    // Counted before the page's list is read: a request still on its way is then in neither, or
+    // in the page's list alone.
+    const received = backend.requests.filter((r) => r.method !== 'OPTIONS').length;
     const fetches = await page.evaluate(() => (window as unknown as { e2eFetches: string[] }).e2eFetches);
     expect(fetches).toEqual(
       expect.arrayContaining(['/api/v1/bootstrap no-store', '/api/v1/spaces no-store']),
     );
     expect(fetches.filter((f) => !f.endsWith(' no-store'))).toEqual([]);
     // Every request the fake received went through that fetch.
-    const received = backend.requests.filter((r) => r.method !== 'OPTIONS').length;
     expect(fetches.length).toBeGreaterThanOrEqual(received);
   });
 });
