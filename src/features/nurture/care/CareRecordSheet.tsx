@@ -87,8 +87,8 @@ function RecordSheet({
         onClick={timePicker.open}
       >
         <AppIcon name="clock" size={18} />
-        <span>时间</span>
-        <span className={styles.spacer} />
+        {/* The space keeps the visible words those of the name ("时间 08:10"). */}
+        <span>时间</span> <span className={styles.spacer} />
         <strong>{timeText(at)}</strong>
         <AppIcon name="chev-right" size={16} />
       </button>
