@@ -19,6 +19,7 @@ import { KvrCard } from '../../../ui/kit/KvrCard';
 import { SectionHead } from '../../../ui/kit/SectionHead';
 import { showSnackBar } from '../../../ui/kit/snack_bar';
 import { NameLine } from '../../../ui/kit/UserText';
+import { readableShadeOf } from '../../../ui/theme/readable_shade';
 import { AwaitSpaceList } from '../../space/AwaitSpaceList';
 import { currentPregnancyProvider, pregnancyControllerProvider } from '../../space/space_providers';
 import { promptBatchGrant } from '../family/batch_grant';
@@ -36,8 +37,8 @@ interface NewbornEntry {
 }
 
 const SEX_PILLS = [
-  { gender: Gender.male, label: '男孩', icon: 'gender-male', hue: 'accent' },
-  { gender: Gender.female, label: '女孩', icon: 'gender-female', hue: 'danger' },
+  { gender: Gender.male, label: '男孩', icon: 'gender-male', color: 'var(--kvr-color-accent)' },
+  { gender: Gender.female, label: '女孩', icon: 'gender-female', color: 'var(--kvr-color-danger)' },
 ] as const;
 
 export function BirthRegisterPage() {
@@ -260,8 +261,8 @@ function NewbornCard({
                   className={chosen ? `${styles.pill} ${styles.pillChosen}` : styles.pill}
                   style={
                     {
-                      '--pill-color': `var(--kvr-color-${pill.hue})`,
-                      '--pill-text': `var(--kvr-color-${pill.hue}-strong)`,
+                      '--pill-color': pill.color,
+                      '--pill-text': readableShadeOf(pill.color),
                     } as CSSProperties
                   }
                   aria-pressed={chosen}
