@@ -23,6 +23,8 @@ const EXTRA_RULES = ['label-content-name-mismatch', 'region'];
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 /** How long a check waits for running transitions to end before it reads the colours. */
 const ANIMATION_WAIT_MS = 1500;
+/** How often a contrast finding is read again while animations keep starting under it. */
+const RECHECK_ROUNDS = 3;
 /** How long one axe run may take before the check itself counts as failed. */
 const AXE_TIMEOUT_MS = 20_000;
 /** The timer functions a page's fake clock replaces; axe is handed the real ones to finish. */
@@ -81,6 +83,14 @@ function watchPage({ binding, timerNames }: { binding: string; timerNames: reado
     const fn = (window as unknown as Record<string, (k: string, d: unknown) => Promise<void>>)[binding];
     if (fn) void fn(kind, detail).catch(() => {});
   };
+  // Counted so that a contrast reading can tell whether something began to fade in under it.
+  let animationStarts = 0;
+  const counted = () => {
+    animationStarts += 1;
+  };
+  document.addEventListener('animationstart', counted, true);
+  document.addEventListener('transitionstart', counted, true);
+  Object.defineProperty(window, '__kvrAnimationStarts', { value: () => animationStarts });
   document.addEventListener('securitypolicyviolation', (e) => {
     call('csp', {
       directive: e.violatedDirective,
@@ -224,6 +234,13 @@ async function settleAnimations(page: Page): Promise<void> {
   }, ANIMATION_WAIT_MS);
 }
 
+/** How many animations and transitions have started on the page so far. */
+function animationStarts(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    (window as unknown as { __kvrAnimationStarts: () => number }).__kvrAnimationStarts(),
+  );
+}
+
 /** The page's path (and query), which is what tells two pages of one build apart. */
 function pageName(url: string): string {
   try {
@@ -280,15 +297,18 @@ export async function watchContext(context: BrowserContext) {
       try {
         results = await Promise.race([run, timeout]);
         // A snack bar that began to fade in during the run was read half transparent: a contrast
-        // finding counts only if the same element still fails once transitions have ended.
+        // finding counts only if the same element, with the same content, still fails once
+        // transitions have ended. A run during which another one began (the next snack bar, in the
+        // same place) proves nothing, so it is read again, a few times at most.
         const contrast = results.violations.find((v) => v.id === 'color-contrast');
-        if (contrast) {
+        const nodeKey = (n: { target: unknown; html: string }) => `${JSON.stringify(n.target)} ${n.html}`;
+        for (let round = 0; contrast && contrast.nodes.length > 0 && round < RECHECK_ROUNDS; round++) {
+          const startsBefore = await animationStarts(page);
           await settleAnimations(page);
           const again = await Promise.race([axeOn(page).withRules(['color-contrast']).analyze(), timeout]);
-          const still = new Set(
-            again.violations.flatMap((v) => v.nodes.map((n) => JSON.stringify(n.target))),
-          );
-          contrast.nodes = contrast.nodes.filter((n) => still.has(JSON.stringify(n.target)));
+          const still = new Set(again.violations.flatMap((v) => v.nodes.map(nodeKey)));
+          contrast.nodes = contrast.nodes.filter((n) => still.has(nodeKey(n)));
+          if ((await animationStarts(page)) === startsBefore) break;
         }
       } finally {
         clearTimeout(timer);
