@@ -99,7 +99,8 @@ describe('the audio library', () => {
     await vi.waitFor(() => expect(player.calls).toEqual(['play https://cdn.example/star.mp3']), {
       timeout: 10_000,
     });
-    expect(await isPlaying('小星星')).toBe(true);
+    // The mark follows once the player has answered, a render after the call.
+    await vi.waitFor(async () => expect(await isPlaying('小星星')).toBe(true), { timeout: 5000 });
     expect(await isPlaying('摇篮曲')).toBe(false);
 
     await user.click(await tile('小星星'));
