@@ -167,10 +167,11 @@ test.describe('against the back end', () => {
     await seedSession(page, { ...backend.storedSession(), currentSpaceKey: 'baby:2001' });
     await open(page, apiApp, '/nurture/care/bottle');
     await expect(shownPage(page).getByText('这一天还没有记录')).toBeVisible({ timeout: 10_000 });
-    // A slow answer, so the second tap lands while the first write runs.
+    // A slow answer, so the second tap lands while the first write runs, and the busy chip is
+    // still there to be read on a loaded machine.
     backend.on('POST', '/babies/2001/tool-records', async (_request, { next }) => ({
       ...(await next()),
-      delay: 400,
+      delay: 1500,
     }));
     const chip = shownPage(page).getByRole('button', { name: '奶粉 90ml', exact: true });
     await chip.dblclick();

@@ -14,6 +14,7 @@ import {
   shownPage,
   signInOnDemo,
   snackShown,
+  statusShown,
   test,
 } from './support/fixtures';
 
@@ -52,8 +53,9 @@ test('on demo data: check in the next visit, write its successor up and pack the
   await expect(shownPage(page).getByText('已完成 2 / 共 8 次')).toBeVisible();
   await expect(visit(page, '孕12周')).toHaveAccessibleName(/^孕12周，当前 · 下一次/);
 
+  const busy = statusShown(page, '加载中');
   await schedule(page).getByRole('button', { name: '孕12周 打卡' }).click();
-  await expect(shownPage(page).getByRole('status', { name: '加载中' })).toBeVisible();
+  await busy;
   await expect(shownPage(page).getByText('已完成 3 / 共 8 次')).toBeVisible();
   await expect(visit(page, '孕12周')).toHaveAccessibleName(/^孕12周，已完成/);
   await expect(visit(page, '孕16周')).toHaveAccessibleName(/^孕16周，当前 · 下一次/);

@@ -18,3 +18,18 @@ export function snackShown(page: Page, text: string): Promise<unknown> {
     { polling: 'raf' },
   );
 }
+
+/**
+ * Resolves once a status named `name` has been on the page on top, however briefly. Start it
+ * before the action: a short wait's spinner can come and go between two polls of an assertion.
+ */
+export function statusShown(page: Page, name: string): Promise<unknown> {
+  return page.waitForFunction(
+    (wanted: string) =>
+      [...document.querySelectorAll('section:not([inert]) [data-page]:not([inert] *) [role="status"]')].some(
+        (el) => el.getAttribute('aria-label') === wanted,
+      ),
+    name,
+    { polling: 'raf' },
+  );
+}
