@@ -297,11 +297,11 @@ export async function watchContext(context: BrowserContext) {
       try {
         results = await Promise.race([run, timeout]);
         // A snack bar that began to fade in during the run was read half transparent: a contrast
-        // finding counts only if the same element, with the same content, still fails once
-        // transitions have ended. A run during which another one began (the next snack bar, in the
-        // same place) proves nothing, so it is read again, a few times at most.
+        // finding counts only if the same element still fails once transitions have ended. A
+        // reading during which another one began (the next snack bar, in the same place) proves
+        // nothing, so it is read again, a few times at most.
         const contrast = results.violations.find((v) => v.id === 'color-contrast');
-        const nodeKey = (n: { target: unknown; html: string }) => `${JSON.stringify(n.target)} ${n.html}`;
+        const nodeKey = (n: { target: unknown }) => JSON.stringify(n.target);
         for (let round = 0; contrast && contrast.nodes.length > 0 && round < RECHECK_ROUNDS; round++) {
           const startsBefore = await animationStarts(page);
           await settleAnimations(page);
