@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { GALLERY_PORT } from './support/builds.mjs';
-import { expect, test } from './support/fixtures';
+import { expect, snackShown, test } from './support/fixtures';
 import { pickFiles, pngBytes, pngFile } from './support/pictures';
 
 const GALLERY = `http://127.0.0.1:${GALLERY_PORT}/gallery/index.html`;
@@ -152,8 +152,9 @@ test.describe('gallery', () => {
     await expect(confirm).toBeHidden();
     await expect(page.locator('[data-gallery-result="confirm"]')).toHaveText('确认结果：未确认');
 
+    const saved = snackShown(page, '已保存');
     await page.getByRole('button', { name: '显示提示条' }).click();
-    await expect(page.getByRole('status').filter({ hasText: '已保存' })).toBeVisible();
+    await saved;
     expect(errors).toEqual([]);
   });
 
@@ -217,9 +218,10 @@ test.describe('gallery', () => {
     await page.screenshot({ path: file });
     await testInfo.attach('search panel', { path: file, contentType: 'image/png' });
 
+    const went = snackShown(page, '前往 /nurture/fetal-move');
     await panel.getByRole('button', { name: /数胎动/ }).click();
     await expect(panel).toBeHidden();
-    await expect(page.getByRole('status').filter({ hasText: '前往 /nurture/fetal-move' })).toBeVisible();
+    await went;
 
     // Reopens on the results; a tap outside closes it and reaches nothing beneath.
     await field.click();

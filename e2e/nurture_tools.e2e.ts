@@ -2,7 +2,7 @@
 // food lookup by category, the preterm self-assessment and the medication log on demo data, and
 // the parenting card of the current space against the back end.
 import type { Page, TestInfo } from '@playwright/test';
-import { babySpace, expect, seedSession, test } from './support/fixtures';
+import { babySpace, expect, seedSession, snackShown, test } from './support/fixtures';
 
 const DEMO_SESSION = {
   accessToken: 'stub-passkq',
@@ -109,10 +109,11 @@ test.describe('on demo data', () => {
     await page.getByRole('button', { name: '添加用药' }).last().click();
     const sheet = page.getByRole('dialog', { name: '添加用药' });
     await sheet.getByRole('textbox', { name: '药品名称' }).fill('叶酸');
+    const addedSnack = snackShown(page, '已添加：叶酸');
     await sheet.getByRole('button', { name: '保存' }).click();
 
     await expect(sheet).toBeHidden();
-    await expect(page.getByRole('status').filter({ hasText: '已添加：叶酸' })).toBeVisible();
+    await addedSnack;
     await expect(page.getByText('0 / 4 已服')).toBeVisible();
     const added = page.getByRole('button', { name: /^叶酸/ });
     await expect(added).toContainText('待定 · 1 次');
